@@ -1,0 +1,122 @@
+// The page table: every route in its order, the file of its screen and its
+// window settings. A route whose screen file does not exist yet is
+// registered without a screen, so opening it fails like an unknown route.
+import type { Component } from 'vue'
+import type { PageOptions, RouteDef } from '../platform/router'
+
+export const APP_NAME = '澜屿共享代理商'
+export const LAUNCH_ROUTE = '/pages/index/index'
+
+const screens = import.meta.glob([
+  '../core/*.vue',
+  '../dashboards/*.vue',
+  '../devices/*.vue',
+  '../cabinet/*.vue',
+  '../orders/*.vue',
+  '../earnings/*.vue',
+  '../accounts/*.vue',
+  '../personal/*.vue',
+]) as Record<string, () => Promise<{ default: Component }>>
+
+const noKeyboardBar: PageOptions = { hideKeyboardBar: true }
+
+/** route path, screen file (relative to src/), window settings */
+export const pageTable: [string, string, PageOptions?][] = [
+  ['pages/index/index', 'core/MainScreen.vue'],
+  ['pages/home/admin/admin_index', 'dashboards/AdminHome.vue'],
+  ['pages/home/agent/agent_index', 'dashboards/AgentHome.vue'],
+  ['pages/user/about', 'personal/About.vue'],
+  ['pages/user/setting', 'personal/Setting.vue'],
+  ['pages/device/addDevice', 'devices/AddDevice.vue'],
+  ['pages/device/deviceBind', 'devices/DeviceBind.vue'],
+  ['pages/device/cargoUpdate', 'cabinet/CargoUpdate.vue'],
+  ['pages/device/offlineDevice', 'devices/OfflineDevice.vue'],
+  ['pages/business/unbindDevice', 'devices/UnbindDevice.vue'],
+  ['pages/sta/agentCargoSta', 'dashboards/AgentCargoSta.vue', noKeyboardBar],
+  ['pages/device/deviceAffiliation', 'devices/DeviceAffiliation.vue', noKeyboardBar],
+  ['pages/device/AffiliationDetails', 'devices/AffiliationDetails.vue'],
+  ['pages/sta/statistics', 'dashboards/AgentStatistics.vue', noKeyboardBar],
+  ['pages/order/cargoOrder', 'orders/CargoOrder.vue'],
+  ['pages/order/cargoTodayOrder', 'orders/CargoTodayOrder.vue'],
+  ['pages/order/orderDetails', 'orders/OrderDetails.vue'],
+  ['pages/order/agentDayChargeOrder', 'orders/AgentDayChargeOrder.vue'],
+  ['pages/device/unsoldCargoList', 'cabinet/UnsoldCargoList.vue'],
+  ['pages/device/deviceSelect', 'devices/DeviceSelect.vue'],
+  ['pages/device/agentChargeList', 'orders/AgentChargeList.vue'],
+  ['pages/user/businessShare', 'personal/BusinessShare.vue'],
+  ['pages/user/appDownload', 'personal/AppDownload.vue'],
+  ['pages/device/deviceList', 'devices/DeviceList.vue'],
+  ['pages/admin/setAdmin', 'accounts/SetAdmin.vue'],
+  ['pages/admin/adminDetails', 'accounts/AdminDetails.vue'],
+  ['pages/device/deviceManage', 'cabinet/DeviceManage.vue'],
+  ['pages/device/resetDevice', 'devices/ResetDevice.vue'],
+  ['pages/device/cargoManage', 'cabinet/CargoManage.vue'],
+  ['pages/device/cargoSelectList', 'cabinet/CargoSelectList.vue'],
+  ['pages/device/chargeManage', 'cabinet/ChargeManage.vue'],
+  ['pages/extract/extract', 'earnings/Extract.vue'],
+  ['pages/extract/extracts', 'earnings/Extracts.vue'],
+  ['pages/extract/extractValid', 'earnings/ExtractValid.vue'],
+  ['pages/extract/earningsDetails', 'earnings/EarningsDetails.vue', { pullDown: true }],
+  ['pages/admin/adminSetDevice', 'devices/AdminSetDevice.vue'],
+  ['pages/admin/adminResetDevice', 'devices/AdminResetDevice.vue'],
+  ['pages/extract/frozenHelp', 'earnings/FrozenHelp.vue'],
+  ['pages/extract/extractManage', 'earnings/ExtractManage.vue'],
+  ['pages/business/business', 'accounts/Business.vue'],
+  ['pages/business/businessManage', 'accounts/BusinessManage.vue'],
+  ['pages/business/businessDetail', 'accounts/BusinessDetail.vue'],
+  ['pages/login/login', 'core/LoginScreen.vue', noKeyboardBar],
+  ['pages/login/userProtocol', 'core/UserProtocol.vue', { navigationBar: 'platform', navigationTitle: '用户使用与隐私协议' }],
+  ['pages/public/login', 'core/PublicLogin.vue', { navigationBar: 'none', slideInBottom: true, hideKeyboardBar: true }],
+  ['pages/user/user', 'personal/UserTab.vue'],
+  ['pages/device/holdDevice', 'devices/HoldDevice.vue'],
+  ['pages/user/companyEmail', 'personal/CompanyEmail.vue'],
+  ['pages/user/companyLocation', 'personal/CompanyLocation.vue'],
+  ['pages/user/personal', 'personal/Personal.vue'],
+  ['pages/user/version', 'personal/Version.vue'],
+  ['pages/user/companyIntroduction', 'personal/CompanyIntroduction.vue'],
+  ['pages/order/order', 'orders/Order.vue'],
+  ['pages/agent/agent', 'accounts/AgentTab.vue'],
+  ['pages/agent/frozen', 'accounts/Frozen.vue'],
+  ['pages/agent/profit', 'earnings/Profit.vue', { pullDown: true }],
+  ['pages/agent/agentManage', 'accounts/AgentManage.vue'],
+  ['pages/agent/agentDetail', 'accounts/AgentDetail.vue'],
+  ['pages/admin/adminList', 'accounts/AdminList.vue'],
+  ['pages/device/setDevice', 'devices/SetDevice.vue'],
+  ['pages/device/cargoSalesStatistics', 'cabinet/CargoSalesStatistics.vue'],
+  ['pages/sta/staIndex', 'dashboards/StaIndex.vue', noKeyboardBar],
+  ['pages/user/commonHelp', 'personal/CommonHelp.vue'],
+  ['pages/order/agentChargeOrder', 'orders/AgentChargeOrder.vue'],
+  ['pages/device/deviceAlarm', 'cabinet/DeviceAlarm.vue'],
+  ['pages/device/deviceAlarmReport', 'cabinet/DeviceAlarmReport.vue'],
+  ['pages/device/deviceAlarmSelect', 'cabinet/DeviceAlarmSelect.vue'],
+  ['pages/agent/profitStatistic', 'dashboards/ProfitStatistic.vue'],
+  ['pages/agent/profitDayStatistic', 'dashboards/ProfitDayStatistic.vue'],
+  ['pages/filtrate/filtrate', 'orders/Filtrate.vue'],
+  ['pages/login/aliLogin', 'core/AliLogin.vue', { navigationBar: 'platform', navigationBg: '#fff', navigationTitle: '' }],
+  ['pages/pushInformation/pushInformation', 'personal/PushInformation.vue'],
+  ['pages/pushInformation/InformationDetail', 'personal/InformationDetail.vue'],
+  ['pages/earningsFiltrate/earningsFiltrate', 'earnings/EarningsFiltrate.vue'],
+  ['pages/earningsFiltrate/earningsFiltrateDetails', 'earnings/EarningsFiltrateDetails.vue'],
+]
+
+/** Routes only ever built as tab views inside the main screen. */
+export const TAB_VIEW_ROUTES = [
+  'pages/home/admin/admin_index',
+  'pages/home/agent/agent_index',
+  'pages/sta/statistics',
+  'pages/agent/agent',
+  'pages/user/user',
+]
+
+export function routeDefs(available = screens): RouteDef[] {
+  return pageTable.map(([path, file, options]) => ({
+    path,
+    load: available['../' + file],
+    options: options ?? {},
+  }))
+}
+
+/** The screen file behind a route, for diagnostics and tests. */
+export function screenFile(path: string): string | undefined {
+  return pageTable.find(([p]) => p === path.replace(/^\//, ''))?.[1]
+}

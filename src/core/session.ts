@@ -1,0 +1,73 @@
+// The session: the stored record "userInfo", the session store and the
+// global session data. Written together, read separately.
+import { defineStore } from 'pinia'
+import { getStorageSync, removeStorage, setStorage } from '../platform/storage'
+
+export type AgentType = 'AGENT' | 'ADMIN' | 'BUSINESS'
+
+export interface UserInfo {
+  id?: string | number
+  token?: string
+  agentType?: AgentType | string
+  name?: string
+  phone?: string
+  logo?: string
+  leaseProfitPercent?: number | string
+  cargoProfitPercent?: number | string
+  wxUserId?: string
+  aliUserId?: string
+  [field: string]: unknown
+}
+
+export const USER_INFO_KEY = 'userInfo'
+
+export interface GlobalData {
+  token: string | null
+  agentType: string
+  sn: string
+  allType: unknown[]
+  login?: boolean
+  agreeProtocol?: boolean
+}
+
+export const globalData: GlobalData = {
+  token: '',
+  agentType: '',
+  sn: '',
+  allType: [],
+}
+
+/** The stored session record, or an empty record. Never throws. */
+export function storedUser(): UserInfo {
+  const v = getStorageSync<unknown>(USER_INFO_KEY)
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as UserInfo) : {}
+}
+
+export const useSessionStore = defineStore('session', {
+  state: () => ({
+    hasLogin: false,
+    agentType: -1 as string | number,
+    userInfo: {} as UserInfo,
+  }),
+  actions: {
+    login(record: UserInfo) {
+      this.hasLogin = true
+      this.agentType = record.agentType ?? ''
+      this.userInfo = record
+      void setStorage(USER_INFO_KEY, record)
+      globalData.agentType = String(record.agentType ?? '')
+    },
+    autoLogin(record: UserInfo) {
+      this.hasLogin = true
+      this.agentType = record.agentType ?? ''
+      this.userInfo = record
+      void setStorage(USER_INFO_KEY, record)
+    },
+    logout() {
+      this.hasLogin = false
+      this.agentType = -1
+      this.userInfo = {}
+      void removeStorage(USER_INFO_KEY)
+    },
+  },
+})

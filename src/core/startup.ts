@@ -1,0 +1,76 @@
+// Start-up: the app's launch handler.
+import { getStorageSync } from '../platform/storage'
+import { getSystemInfo, systemInfo, APP_VERSION } from '../platform/system'
+import { request } from '../platform/http'
+import { lockPortrait, openURL, isWebAddress } from '../platform/shell'
+import { showModal } from '../platform/feedback'
+import { router } from '../platform/router'
+import { endpoints } from './endpoints'
+import { globalData, useSessionStore, USER_INFO_KEY, type UserInfo } from './session'
+import { shared } from './shared'
+import { LOGIN_ROUTE } from './request'
+import type { ResponseEnvelope } from './api'
+
+export interface UpdateInfo {
+  version?: string
+  note?: string
+  androidUrl?: string
+  iosUrl?: string
+}
+
+export function updateAppId(platform: string): string {
+  return platform === 'android' ? endpoints.appid : endpoints.iOSAppid
+}
+
+/** The download address to offer, or nothing. Versions are compared as text. */
+export function updateTarget(body: unknown, platform: string, installed: string): { url: string; note: string } | null {
+  const env = body as ResponseEnvelope<UpdateInfo> | null
+  if (!env || typeof env !== 'object' || env.success !== true || !env.result || typeof env.result !== 'object') return null
+  const info = env.result
+  if (String(installed) === String(info.version)) return null
+  const note = info.note == null ? '' : String(info.note)
+  if (info.androidUrl && platform === 'android') return { url: String(info.androidUrl), note }
+  if (info.iosUrl && platform === 'ios') return { url: String(info.iosUrl), note }
+  return null
+}
+
+async function offerUpdate(body: unknown, platform: string) {
+  const target = updateTarget(body, platform, APP_VERSION)
+  if (!target) return
+  const { confirm } = await showModal({ title: '更新提示', content: target.note })
+  if (!confirm) return
+  if (isWebAddress(target.url)) openURL(target.url)
+  else console.warn('[update] download address is not a web address')
+}
+
+export function applySystemInfo(info: { statusBarHeight: number; platform: string; windowBottom: number }) {
+  shared.StatusBar = info.statusBarHeight
+  shared.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
+  shared.windowBottom = info.windowBottom
+}
+
+/** Settles when the system information has been applied (or failed). */
+export let systemReady: Promise<void> = Promise.resolve()
+
+/** Runs once before the first screen. Returns whether it chose the login screen. */
+export function onLaunch(): boolean {
+  lockPortrait()
+  const platform = systemInfo.platform
+  const appid = updateAppId(platform)
+  request({ url: endpoints.appUpdateUrl, method: 'GET', data: { appid, version: APP_VERSION } }).then(
+    (res) => offerUpdate(res.data, platform),
+    () => undefined,
+  )
+  systemReady = getSystemInfo().then(applySystemInfo, () => undefined)
+
+  const record = getStorageSync<UserInfo>(USER_INFO_KEY)
+  if (record && typeof record === 'object' && record.token) {
+    useSessionStore().autoLogin(record)
+    globalData.login = true
+    globalData.token = record.token
+    globalData.agentType = String(record.agentType ?? '')
+    return false
+  }
+  void router.reLaunch(LOGIN_ROUTE)
+  return true
+}

@@ -1,0 +1,65 @@
+// The main screen's tab views and tab bar items per account kind.
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
+
+export type TabKey = 'adminHome' | 'agentHome' | 'agentStatistics' | 'agent' | 'user'
+
+export interface TabItem {
+  key: TabKey | 'middle'
+  text: string
+  stem: string
+}
+
+const ALL_ITEMS: (TabItem & { for: string[] | 'all' })[] = [
+  { key: 'adminHome', text: '首页', stem: '/static/tabbar/home', for: ['ADMIN'] },
+  { key: 'agentHome', text: '首页', stem: '/static/tabbar/home', for: ['AGENT'] },
+  { key: 'agentStatistics', text: '统计', stem: '/static/tabbar/sta', for: ['AGENT'] },
+  { key: 'middle', text: '铺货', stem: '/static/tabbar/location.png', for: 'all' },
+  { key: 'agent', text: '代理商', stem: '/static/tabbar/agent', for: ['AGENT'] },
+  { key: 'user', text: '我的', stem: '/static/tabbar/mine', for: 'all' },
+]
+
+export function tabItems(agentType: string): TabItem[] {
+  return ALL_ITEMS.filter((i) => i.for === 'all' || i.for.includes(agentType)).map(({ key, text, stem }) => ({ key, text, stem }))
+}
+
+export function firstTab(agentType: string): TabKey | '' {
+  if (agentType === 'AGENT') return 'agentHome'
+  if (agentType === 'ADMIN') return 'adminHome'
+  return ''
+}
+
+export function itemPicture(item: TabItem, curPage: string): string {
+  if (item.key === 'middle') return item.stem
+  return item.stem + (item.key === curPage ? 'Select' : '') + '.png'
+}
+
+export const SHOW_VIEWS: TabKey[] = ['adminHome', 'agentHome', 'agentStatistics', 'agent']
+
+const files: Record<TabKey, string> = {
+  adminHome: '../dashboards/AdminHome.vue',
+  agentHome: '../dashboards/AgentHome.vue',
+  agentStatistics: '../dashboards/AgentStatistics.vue',
+  agent: '../accounts/AgentTab.vue',
+  user: '../personal/UserTab.vue',
+}
+
+const modules = import.meta.glob(['../dashboards/AdminHome.vue', '../dashboards/AgentHome.vue', '../dashboards/AgentStatistics.vue', '../accounts/AgentTab.vue', '../personal/UserTab.vue']) as Record<
+  string,
+  () => Promise<{ default: Component }>
+>
+
+/** A view whose screen is not built yet: it loads nothing and says so. */
+function placeholder(key: TabKey): Component {
+  return defineComponent({
+    name: `Pending_${key}`,
+    setup(_, { expose }) {
+      expose({ show: () => console.info(`[main] view ${key} is not built yet`) })
+      return () => h('div', { class: 'pending-view', 'data-view': key })
+    },
+  })
+}
+
+export function viewComponent(key: TabKey, available = modules): Component {
+  const loader = available[files[key]]
+  return loader ? defineAsyncComponent(loader) : placeholder(key)
+}

@@ -1,0 +1,174 @@
+// How the service describes devices, the value sets of their states, and the
+// look-up calls that several device screens share.
+import { endpoints } from '../core/endpoints'
+import { requset } from '../core/request'
+import { get, headers, FORM, JSON_CT } from '../core/direct'
+
+export type Id = string | number
+
+/** An account as a device's holder. */
+export interface DeviceHolder {
+  id?: Id
+  name?: string
+  phone?: string
+  [field: string]: unknown
+}
+
+/** The merchant at which a device is placed. */
+export interface DeviceMerchant {
+  id?: Id
+  businessName?: string
+  address?: string
+  [field: string]: unknown
+}
+
+/** One cabinet (a device of any type but power banks). */
+export interface Device {
+  id: Id
+  sn: string
+  activeState?: number
+  runState?: number
+  /** set while the device is online */
+  networkState?: unknown
+  /** empty, absent or null while the device is not placed */
+  businessId?: Id | null
+  leaseCount?: number
+  agent?: DeviceHolder | null
+  agentBusinessDetail?: DeviceMerchant | null
+  /** client side: the tile is ticked in a multi-select grid */
+  checked?: boolean
+  [field: string]: unknown
+}
+
+/** One power bank (a device of type "charge"). */
+export interface PowerBank {
+  id: Id
+  sn: string
+  activeState?: number
+  runState?: number
+  leaseCount?: number
+  agent?: DeviceHolder | null
+  agentBusinessDetail?: DeviceMerchant | null
+  checked?: boolean
+  [field: string]: unknown
+}
+
+/** The type values; the service lists the cabinet type first and power banks last. */
+export const deviceTypeValue = {
+  cabinet: 'K75',
+  powerBank: 'charge',
+} as const
+
+export type DeviceTypeValue = string
+
+export interface DeviceType {
+  deviceTypeName: string
+  deviceTypeValue: DeviceTypeValue
+  /** client side: the number shown under the type's tab */
+  count?: number
+}
+
+/** Numbers per type; only the two known keys are read. */
+export interface DeviceCount {
+  K75?: number
+  charge?: number
+  [type: string]: number | undefined
+}
+
+/** One dictionary entry; `value` equals its position in the list. */
+export interface DictItem {
+  text: string
+  value: number | string
+}
+
+/** Placement state. Screens test for `unplaced` and treat every other value as placed. */
+export const activeState = {
+  unplaced: 1,
+  placed: 2,
+} as const
+
+export function isUnplaced(state: unknown): boolean {
+  return state === activeState.unplaced
+}
+
+export interface RunStateEntry {
+  text: string
+  color: string
+}
+
+/** Working state by position: 0 normal, 1 fault, 2 disabled. */
+export const runState: readonly RunStateEntry[] = Object.freeze([
+  { text: '正常', color: '#19be6b' },
+  { text: '故障', color: '#f0433a' },
+  { text: '停用', color: '#a0522d' },
+])
+
+/** The text and colour of a working state, or nothing for a value outside the set. */
+export function runStateOf(value: unknown): RunStateEntry | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? runState[value] : undefined
+}
+
+/** Online state: a set value means online. */
+export const networkState = {
+  isOnline(value: unknown): boolean {
+    return !!value
+  },
+  text(value: unknown): '在线' | '离线' {
+    return value ? '在线' : '离线'
+  },
+}
+
+/** Serial display rule: longer than 8 characters → its last 8; else whole. */
+export function serialDisplay(sn: unknown): string {
+  const s = sn === undefined || sn === null ? '' : String(sn)
+  return s.length > 8 ? s.slice(-8) : s
+}
+
+/** A page of devices with each serial in its display form (applied once, on arrival). */
+export function withSerialDisplay<T extends { sn?: unknown }>(records: T[]): T[] {
+  return records.map((r) => ({ ...r, sn: serialDisplay(r.sn) }))
+}
+
+/** The text of a dictionary entry by a stored number, or '' when the list has no such entry. */
+export function dictText(list: readonly DictItem[] | null | undefined, value: unknown): string {
+  if (!Array.isArray(list)) return ''
+  const i = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  if (!Number.isInteger(i) || i < 0) return ''
+  return list[i]?.text ?? ''
+}
+
+// ---------------------------------------------------------------------------
+// Shared look-up calls. Each resolves with the whole answer and rejects only
+// when no answer came; the caller words its own refusal.
+
+/** getDeviceBySn through the request layer (the scans of the home tabs and the placement entry). */
+export function getDeviceBySn(sn: string) {
+  return requset<Device>(endpoints.getDeviceBySn, 'GET', { sn })
+}
+
+/** getDeviceBySn as a direct call (the holder look-up and the fault report). */
+export function getDeviceBySnDirect(sn: string) {
+  return get<Device>(endpoints.getDeviceBySn, { sn }, headers(FORM))
+}
+
+/** The device types, in tab order. */
+export function getDevicesType() {
+  return get<DeviceType[]>(endpoints.getDevicesType, {}, headers(FORM))
+}
+
+export type DictCode = 'storeType' | 'activeState'
+
+/** The entries of one service dictionary, by its code. */
+export function getDictItems(code: DictCode | string) {
+  return get<DictItem[]>(endpoints.getDictItems + '/' + code, {}, headers(JSON_CT))
+}
+
+/** The same dictionary through the request layer (the staff details). */
+export function getDictItemsByRequest(code: DictCode | string) {
+  return requset<DictItem[]>(endpoints.getDictItems + '/' + code, 'GET', {})
+}
+
+/** The list in an answer's result, or an empty list when the result is not one. */
+export function resultList<T>(result: unknown): T[] {
+  return Array.isArray(result) ? (result as T[]) : []
+}

@@ -1,0 +1,24 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import PageStack from './platform/PageStack.vue'
+import { registerRoutes, router, attachBrowserHistory } from './platform/router'
+import { testHooks } from './platform/test-hooks'
+import { routeDefs, LAUNCH_ROUTE } from './core/pages'
+import { onLaunch, systemReady } from './core/startup'
+import { requset } from './core/request'
+import { endpoints } from './core/endpoints'
+import { globalData } from './core/session'
+import './core/theme.css'
+
+const app = createApp(PageStack)
+app.use(createPinia())
+registerRoutes(routeDefs())
+attachBrowserHistory()
+app.mount('#app')
+
+const toLogin = onLaunch()
+if (!toLogin) void systemReady.then(() => router.reLaunch(LAUNCH_ROUTE))
+
+// End-to-end tests reach the app's own layers through their hook object.
+const hooks = testHooks()
+if (hooks) hooks.app = { router, requset, endpoints, globalData }

@@ -1,0 +1,159 @@
+// Feedback layer above all pages: toasts, the loading indicator, modal
+// dialogs, action sheets and pickers. Toasts are mounted outside the page
+// stack, so they outlive the navigation that follows them.
+import { reactive } from 'vue'
+import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/toast/style/index.mjs'
+import 'vant/es/dialog/style/index.mjs'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'loading' | 'fail'
+  mask?: boolean
+  duration?: number
+}
+
+let showingLoading = false
+
+export function toast(opts: ToastOptions | string): void {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  if (o.title === undefined || o.title === null || o.title === '') return
+  showingLoading = false
+  const icon = o.icon ?? 'none'
+  if (icon === 'loading') {
+    showLoadingToast({ message: String(o.title), forbidClick: !!o.mask, duration: o.duration ?? 1500 })
+    return
+  }
+  showToast({
+    message: String(o.title),
+    type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
+    forbidClick: !!o.mask,
+    duration: o.duration ?? 1500,
+  })
+}
+
+/** One short line of text; callers go on at once. Empty text shows nothing. */
+export function msg(text: unknown): void {
+  if (text === undefined || text === null || text === '') return
+  toast({ title: String(text), icon: 'none' })
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  showingLoading = true
+  showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 })
+}
+
+/** Hides the loading indicator; a toast that replaced it stays. */
+export function hideLoading(): void {
+  if (!showingLoading) return
+  showingLoading = false
+  closeToast()
+}
+
+/** Hides whatever toast or indicator is showing. */
+export function hideToast(): void {
+  showingLoading = false
+  closeToast()
+}
+
+export function isLoading(): boolean {
+  return showingLoading
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export const modalState = reactive({ open: 0 })
+
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const showCancel = opts.showCancel !== false
+  const options = {
+    title: opts.title,
+    message: opts.content ?? '',
+    confirmButtonText: opts.confirmText ?? '确定',
+    cancelButtonText: opts.cancelText ?? '取消',
+    confirmButtonColor: '#ff8000',
+    className: 'lanyu-modal',
+  }
+  modalState.open++
+  try {
+    if (showCancel) await showConfirmDialog(options)
+    else await showDialog(options)
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  } finally {
+    modalState.open--
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Action sheet and pickers, drawn by FeedbackHost.vue.
+
+export type PickerKind = 'actionSheet' | 'list' | 'date' | 'time'
+
+export interface PickerRequest {
+  kind: PickerKind
+  title?: string
+  items?: string[]
+  value?: string
+  start?: string
+  end?: string
+  resolve: (value: PickerAnswer) => void
+}
+
+export type PickerAnswer = { cancel: true } | { cancel: false; index: number; value: string }
+
+export const pickerState = reactive<{ current: PickerRequest | null }>({ current: null })
+
+function ask(req: Omit<PickerRequest, 'resolve'>): Promise<PickerAnswer> {
+  pickerState.current?.resolve({ cancel: true })
+  return new Promise((resolve) => {
+    pickerState.current = {
+      ...req,
+      resolve: (v) => {
+        pickerState.current = null
+        resolve(v)
+      },
+    }
+  })
+}
+
+/** An action sheet: answers the tapped item's index, or a cancel. */
+export function showActionSheet(items: string[], title?: string) {
+  return ask({ kind: 'actionSheet', items, title })
+}
+
+/** One entry of a list. */
+export function pickFromList(items: string[], index = 0, title?: string) {
+  return ask({ kind: 'list', items, value: String(index), title })
+}
+
+/** A date as "YYYY-MM-DD". */
+export function pickDate(value?: string, start?: string, end?: string, title?: string) {
+  return ask({ kind: 'date', value, start, end, title })
+}
+
+/** A time as "HH:mm". */
+export function pickTime(value?: string, title?: string) {
+  return ask({ kind: 'time', value, title })
+}
+
+/** Closes whatever dialog-like layer is open; true when one was. */
+export function dismissTopLayer(): boolean {
+  if (pickerState.current) {
+    pickerState.current.resolve({ cancel: true })
+    return true
+  }
+  return false
+}

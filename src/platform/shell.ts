@@ -1,0 +1,66 @@
+// Calls into the phone's shell: the system browser, quitting, orientation,
+// status bar, dialer and clipboard. On the web each is a best effort.
+import { reactive } from 'vue'
+import { recordCall, testHooks } from './test-hooks'
+
+export const appState = reactive({ closed: false })
+
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false
+  try {
+    const u = new URL(url)
+    return u.protocol === 'https:' || u.protocol === 'http:'
+  } catch {
+    return false
+  }
+}
+
+/** Opens an absolute http(s) address in the system browser; anything else is refused. */
+export function openURL(url: unknown): boolean {
+  if (!isWebAddress(url)) {
+    console.warn('[shell] refused to open a non-web address')
+    return false
+  }
+  recordCall('openURL', url)
+  if (testHooks()) return true
+  globalThis.window?.open(url, '_blank', 'noopener,noreferrer')
+  return true
+}
+
+export function quitApp(): void {
+  appState.closed = true
+  const hooks = testHooks()
+  if (hooks) hooks.closed = true
+}
+
+export function lockPortrait(): void {
+  try {
+    const o = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
+    o?.lock?.('portrait-primary').catch(() => undefined)
+  } catch {
+    /* not every browser allows it */
+  }
+}
+
+export function setStatusBarStyle(style: 'dark' | 'light'): void {
+  const meta = globalThis.document?.querySelector('meta[name="theme-color"]')
+  if (meta) meta.setAttribute('content', style === 'light' ? '#000000' : '#ffffff')
+}
+
+export function makePhoneCall(phoneNumber: string): void {
+  const digits = String(phoneNumber).replace(/[^\d+\-]/g, '')
+  if (!digits) return
+  recordCall('dial', digits)
+  if (testHooks()) return
+  globalThis.window?.location.assign('tel:' + digits)
+}
+
+export async function setClipboard(text: string): Promise<boolean> {
+  recordCall('clipboard', text)
+  try {
+    await globalThis.navigator?.clipboard?.writeText(text)
+    return true
+  } catch {
+    return !!testHooks()
+  }
+}

@@ -1,0 +1,83 @@
+// Key-value store of the device. Values keep their JSON types; a read that
+// follows a write or a removal sees it at once, even while the write is
+// still being persisted in the background.
+
+const PREFIX = 'lanyu:'
+const REMOVED = Symbol('removed')
+type Cached = unknown | typeof REMOVED
+
+const cache = new Map<string, Cached>()
+let queue: Promise<void> = Promise.resolve()
+
+function backend(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null
+  } catch {
+    return null
+  }
+}
+
+function persist(key: string, value: Cached): Promise<void> {
+  queue = queue.then(() => {
+    const store = backend()
+    if (!store) return
+    try {
+      if (value === REMOVED) store.removeItem(PREFIX + key)
+      else store.setItem(PREFIX + key, JSON.stringify(value))
+    } catch {
+      // quota or privacy mode: the in-memory copy still serves this session
+    }
+  })
+  return queue
+}
+
+export function getStorageSync<T = unknown>(key: string): T | null {
+  if (cache.has(key)) {
+    const v = cache.get(key)
+    return v === REMOVED ? null : (v as T)
+  }
+  const store = backend()
+  const raw = store ? store.getItem(PREFIX + key) : null
+  if (raw === null) return null
+  try {
+    const v = JSON.parse(raw) as T
+    cache.set(key, v)
+    return v
+  } catch {
+    return null
+  }
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  cache.set(key, value)
+  const store = backend()
+  try {
+    store?.setItem(PREFIX + key, JSON.stringify(value))
+  } catch {
+    /* see persist */
+  }
+}
+
+export function removeStorageSync(key: string): void {
+  cache.set(key, REMOVED)
+  backend()?.removeItem(PREFIX + key)
+}
+
+export function setStorage(key: string, value: unknown): Promise<void> {
+  cache.set(key, value)
+  return persist(key, value)
+}
+
+export function removeStorage(key: string): Promise<void> {
+  cache.set(key, REMOVED)
+  return persist(key, REMOVED)
+}
+
+export function getStorage<T = unknown>(key: string): Promise<T | null> {
+  return Promise.resolve(getStorageSync<T>(key))
+}
+
+/** Forget the in-memory copies (tests; a fresh app start). */
+export function resetStorageCache(): void {
+  cache.clear()
+}

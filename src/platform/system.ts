@@ -1,0 +1,73 @@
+import { reactive } from 'vue'
+import { testHooks } from './test-hooks'
+
+export interface SystemInfo {
+  platform: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenHeight: number
+  windowBottom: number
+  appVersion: string
+  appVersionCode: number
+}
+
+export const APP_VERSION = '1.0.2'
+export const APP_VERSION_CODE = 102
+
+let forced: string | undefined
+
+/** Tests play each platform by forcing its name at run time. */
+export function forcePlatform(name: string | undefined): void {
+  forced = name
+  systemInfo.platform = platformName()
+}
+
+export function platformName(): string {
+  if (forced) return forced
+  const hook = testHooks()?.platform
+  if (hook) return hook
+  const built = import.meta.env.VITE_PLATFORM
+  if (built) return built
+  const ua = globalThis.navigator?.userAgent ?? ''
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+function read(): SystemInfo {
+  const w = globalThis.window
+  return {
+    platform: platformName(),
+    statusBarHeight: 0,
+    windowWidth: w?.innerWidth ?? 375,
+    windowHeight: w?.innerHeight ?? 667,
+    screenHeight: w?.screen?.height ?? w?.innerHeight ?? 667,
+    windowBottom: 0,
+    appVersion: APP_VERSION,
+    appVersionCode: APP_VERSION_CODE,
+  }
+}
+
+export const systemInfo = reactive<SystemInfo>(read())
+
+export function getSystemInfoSync(): SystemInfo {
+  Object.assign(systemInfo, read())
+  return { ...systemInfo }
+}
+
+export function getSystemInfo(): Promise<SystemInfo> {
+  return new Promise((resolve) => setTimeout(() => resolve(getSystemInfoSync()), 0))
+}
+
+/** Layout units (1/750 of the window width) to px. */
+export function upx(n: number): number {
+  return (n * (systemInfo.windowWidth || 375)) / 750
+}
+
+if (globalThis.window) {
+  globalThis.window.addEventListener('resize', () => {
+    systemInfo.windowWidth = globalThis.window.innerWidth
+    systemInfo.windowHeight = globalThis.window.innerHeight
+  })
+}
