@@ -124,7 +124,8 @@ export interface StoredFile {
   data: Buffer
 }
 
-export interface Db {
+/** The state that seed.ts builds; handler modules add their tables to `Db`. */
+export interface BaseDb {
   accounts: Account[]
   merchants: Merchant[]
   devices: Device[]
@@ -143,42 +144,46 @@ export interface Db {
   idSeq: number
 }
 
+// Handler modules augment this interface with their own tables, which their
+// seed steps fill on every reset.
+export interface Db extends BaseDb {}
+
 // ---------------------------------------------------------------- look-ups
 
-export function accountById(db: Db, id: unknown): Account | undefined {
+export function accountById(db: BaseDb, id: unknown): Account | undefined {
   if (id === undefined || id === null || id === '') return undefined
   const key = String(id)
   return db.accounts.find((a) => a.id === key)
 }
 
-export function accountByPhone(db: Db, phone: unknown, agentType?: AgentType): Account | undefined {
+export function accountByPhone(db: BaseDb, phone: unknown, agentType?: AgentType): Account | undefined {
   const key = String(phone ?? '')
   return db.accounts.find((a) => a.phone === key && (agentType === undefined || a.agentType === agentType))
 }
 
-export function merchantById(db: Db, id: unknown): Merchant | undefined {
+export function merchantById(db: BaseDb, id: unknown): Merchant | undefined {
   if (id === undefined || id === null || id === '') return undefined
   const key = String(id)
   return db.merchants.find((m) => m.id === key)
 }
 
-export function deviceById(db: Db, id: unknown): Device | undefined {
+export function deviceById(db: BaseDb, id: unknown): Device | undefined {
   const key = String(id ?? '')
   return db.devices.find((d) => d.id === key)
 }
 
-export function deviceBySn(db: Db, sn: unknown): Device | undefined {
+export function deviceBySn(db: BaseDb, sn: unknown): Device | undefined {
   const key = String(sn ?? '')
   return db.devices.find((d) => d.sn === key)
 }
 
-export function powerBankById(db: Db, id: unknown): PowerBank | undefined {
+export function powerBankById(db: BaseDb, id: unknown): PowerBank | undefined {
   const key = String(id ?? '')
   return db.powerBanks.find((p) => p.id === key)
 }
 
 /** A fresh identifier, unique within this state. */
-export function nextId(db: Db): Id {
+export function nextId(db: BaseDb): Id {
   db.idSeq += 1
   return String(db.idSeq)
 }
@@ -186,12 +191,12 @@ export function nextId(db: Db): Id {
 // ---------------------------------------------------------------- hierarchy
 
 /** Sub-agents directly under an agent. */
-export function subAgentsOf(db: Db, agentId: Id): Account[] {
+export function subAgentsOf(db: BaseDb, agentId: Id): Account[] {
   return db.accounts.filter((a) => a.agentType === 'AGENT' && a.parentId === agentId)
 }
 
 /** Every sub-agent below an agent, at any depth. */
-export function descendantsOf(db: Db, agentId: Id): Account[] {
+export function descendantsOf(db: BaseDb, agentId: Id): Account[] {
   const out: Account[] = []
   const queue = [agentId]
   while (queue.length > 0) {
@@ -206,7 +211,7 @@ export function descendantsOf(db: Db, agentId: Id): Account[] {
 }
 
 /** Staff accounts of an agent. */
-export function staffOf(db: Db, agentId: Id): Account[] {
+export function staffOf(db: BaseDb, agentId: Id): Account[] {
   return db.accounts.filter((a) => a.agentType === 'ADMIN' && a.parentId === agentId)
 }
 
@@ -215,7 +220,7 @@ export function staffOf(db: Db, agentId: Id): Account[] {
  * every sub-agent below it and the staff accounts of all of them; a staff
  * account and a merchant account see only themselves.
  */
-export function scopeOf(db: Db, user: Account): Set<Id> {
+export function scopeOf(db: BaseDb, user: Account): Set<Id> {
   const ids = new Set<Id>([user.id])
   if (user.agentType !== 'AGENT') return ids
   const agents = [user, ...descendantsOf(db, user.id)]
@@ -227,24 +232,24 @@ export function scopeOf(db: Db, user: Account): Set<Id> {
 }
 
 /** True when `targetId` is the user or an account the user manages. */
-export function inScope(db: Db, user: Account, targetId: unknown): boolean {
+export function inScope(db: BaseDb, user: Account, targetId: unknown): boolean {
   if (targetId === undefined || targetId === null || targetId === '') return false
   return scopeOf(db, user).has(String(targetId))
 }
 
 /** The agent that a staff account works for; an agent answers for itself. */
-export function agentOf(db: Db, user: Account): Account {
+export function agentOf(db: BaseDb, user: Account): Account {
   if (user.agentType === 'ADMIN' && user.parentId) return accountById(db, user.parentId) ?? user
   return user
 }
 
 /** A cabinet or power bank the user may see: held in the user's scope, or placed at the user's own merchant. */
-export function canSeeDevice(db: Db, user: Account, d: { agentId: Id; businessId: Id | null }): boolean {
+export function canSeeDevice(db: BaseDb, user: Account, d: { agentId: Id; businessId: Id | null }): boolean {
   if (user.agentType === 'BUSINESS') return d.businessId !== null && d.businessId === user.businessId
   return scopeOf(db, user).has(d.agentId)
 }
 
-export function devicesAt(db: Db, businessId: Id): Device[] {
+export function devicesAt(db: BaseDb, businessId: Id): Device[] {
   return db.devices.filter((d) => d.businessId === businessId)
 }
 
@@ -270,7 +275,7 @@ export function merchantBrief(m: Merchant): Merchant {
   return { ...m }
 }
 
-export function deviceView(db: Db, d: Device): Record<string, unknown> {
+export function deviceView(db: BaseDb, d: Device): Record<string, unknown> {
   const holder = accountById(db, d.agentId)
   const m = d.businessId ? merchantById(db, d.businessId) : undefined
   return {
@@ -280,7 +285,7 @@ export function deviceView(db: Db, d: Device): Record<string, unknown> {
   }
 }
 
-export function powerBankView(db: Db, p: PowerBank): Record<string, unknown> {
+export function powerBankView(db: BaseDb, p: PowerBank): Record<string, unknown> {
   const holder = accountById(db, p.agentId)
   const m = p.businessId ? merchantById(db, p.businessId) : undefined
   return {
@@ -291,7 +296,7 @@ export function powerBankView(db: Db, p: PowerBank): Record<string, unknown> {
 }
 
 /** A merchant with its account and the devices placed there. */
-export function merchantView(db: Db, m: Merchant): Record<string, unknown> {
+export function merchantView(db: BaseDb, m: Merchant): Record<string, unknown> {
   const account = accountById(db, m.accountId)
   return {
     ...m,
@@ -302,7 +307,7 @@ export function merchantView(db: Db, m: Merchant): Record<string, unknown> {
 
 // ---------------------------------------------------------------- sessions and SMS
 
-export function issueToken(db: Db, accountId: Id, random: () => string): string {
+export function issueToken(db: BaseDb, accountId: Id, random: () => string): string {
   let token = random()
   while (db.tokens.has(token)) token = random()
   db.tokens.set(token, { accountId, issuedAt: Date.now(), expired: false })
@@ -310,7 +315,7 @@ export function issueToken(db: Db, accountId: Id, random: () => string): string 
 }
 
 /** The account of a live token, or undefined for no, unknown or expired tokens. */
-export function userOfToken(db: Db, token: string | undefined): Account | undefined {
+export function userOfToken(db: BaseDb, token: string | undefined): Account | undefined {
   if (!token) return undefined
   const rec = db.tokens.get(token)
   if (!rec || rec.expired) return undefined
@@ -318,7 +323,7 @@ export function userOfToken(db: Db, token: string | undefined): Account | undefi
 }
 
 /** Expires every token, or only those of one account. Returns how many expired. */
-export function expireTokens(db: Db, accountId?: Id): number {
+export function expireTokens(db: BaseDb, accountId?: Id): number {
   let n = 0
   for (const rec of db.tokens.values()) {
     if (rec.expired) continue
@@ -330,14 +335,14 @@ export function expireTokens(db: Db, accountId?: Id): number {
 }
 
 /** Remembers a new six-digit code for a phone and returns it. */
-export function rememberSmsCode(db: Db, phone: string, code: string, now = Date.now()): SmsRecord {
+export function rememberSmsCode(db: BaseDb, phone: string, code: string, now = Date.now()): SmsRecord {
   const rec = { code, sentAt: now }
   db.sms.set(phone, rec)
   return rec
 }
 
 /** True when `code` is the last code sent to `phone`. */
-export function checkSmsCode(db: Db, phone: unknown, code: unknown): boolean {
+export function checkSmsCode(db: BaseDb, phone: unknown, code: unknown): boolean {
   const rec = db.sms.get(String(phone ?? ''))
   return rec !== undefined && String(code ?? '') === rec.code
 }

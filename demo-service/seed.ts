@@ -1,7 +1,7 @@
 // The seeded state of the stand-in service. `createSeed()` builds a fresh,
 // independent copy every time, so a reset undoes every change.
 
-import type { Account, AgentType, Db, Device, Merchant, PowerBank, UpdateInfo } from './db.ts'
+import type { Account, AgentType, BaseDb, Device, Merchant, PowerBank, UpdateInfo } from './db.ts'
 
 /** Stable ids and phones of the seeded accounts (for tests and the README). */
 export const SEED = {
@@ -231,6 +231,9 @@ function cabinets(): Device[] {
     // Held by the agent without sub-agents.
     cabinet(16, a.soloAgent.id, '6001', true, { leaseCount: 4 }),
     cabinet(17, a.soloAgent.id, null, false),
+    // --- home dashboards: an offline cabinet held by the staff account (its scan still opens it)
+    cabinet(18, a.admin.id, null, false),
+    // --- end home dashboards
   ]
 }
 
@@ -268,8 +271,11 @@ function powerBanks(): PowerBank[] {
   ]
 }
 
-/** A fresh copy of the seeded state. */
-export function createSeed(): Db {
+/**
+ * A fresh copy of the base seed. The tables of handler modules are added by
+ * their seed steps (the service runs them after this).
+ */
+export function createSeed(): BaseDb {
   return {
     accounts: accounts(),
     merchants: merchants(),

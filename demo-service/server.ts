@@ -170,7 +170,8 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   const requestsOnSocket = new WeakMap<Socket, number>()
 
   function freshDb(): Db {
-    const d = createSeed()
+    // The modules' seed steps add the tables that complete a `Db`.
+    const d = createSeed() as Db
     for (const m of mods) for (const step of m.seeds) step(d)
     return d
   }

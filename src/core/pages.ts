@@ -108,10 +108,21 @@ export const TAB_VIEW_ROUTES = [
   'pages/user/user',
 ]
 
+/** Screen loaders by their file below src/ ("core/LoginScreen.vue"). */
+function byFile(found: Record<string, () => Promise<{ default: Component }>>) {
+  const out: Record<string, () => Promise<{ default: Component }>> = {}
+  for (const [key, load] of Object.entries(found)) {
+    const file = key.startsWith('./') ? 'core/' + key.slice(2) : key.replace(/^\.\.\//, '')
+    out[file] = load
+  }
+  return out
+}
+
 export function routeDefs(available = screens): RouteDef[] {
+  const files = byFile(available)
   return pageTable.map(([path, file, options]) => ({
     path,
-    load: available['../' + file],
+    load: files[file],
     options: options ?? {},
   }))
 }

@@ -7,7 +7,16 @@ const REMOVED = Symbol('removed')
 type Cached = unknown | typeof REMOVED
 
 const cache = new Map<string, Cached>()
+// Bumped by every write or removal of a key, so a queued background write
+// never lands after a later one of the same key.
+const version = new Map<string, number>()
 let queue: Promise<void> = Promise.resolve()
+
+function bump(key: string): number {
+  const v = (version.get(key) ?? 0) + 1
+  version.set(key, v)
+  return v
+}
 
 function backend(): Storage | null {
   try {
@@ -18,7 +27,9 @@ function backend(): Storage | null {
 }
 
 function persist(key: string, value: Cached): Promise<void> {
+  const mine = bump(key)
   queue = queue.then(() => {
+    if (version.get(key) !== mine) return
     const store = backend()
     if (!store) return
     try {
@@ -50,6 +61,7 @@ export function getStorageSync<T = unknown>(key: string): T | null {
 
 export function setStorageSync(key: string, value: unknown): void {
   cache.set(key, value)
+  bump(key)
   const store = backend()
   try {
     store?.setItem(PREFIX + key, JSON.stringify(value))
@@ -60,6 +72,7 @@ export function setStorageSync(key: string, value: unknown): void {
 
 export function removeStorageSync(key: string): void {
   cache.set(key, REMOVED)
+  bump(key)
   backend()?.removeItem(PREFIX + key)
 }
 

@@ -1,0 +1,203 @@
+// @vitest-environment node
+import { createServer } from 'node:http'
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { SEED } from '../seed.ts'
+import { createDemoService } from '../server.ts'
+import type { DemoService } from '../server.ts'
+
+let service: DemoService
+let server: Server
+let base: string
+
+beforeAll(async () => {
+  service = createDemoService({ logger: { log: () => {}, error: () => {} } })
+  server = createServer((req, res) => service.handle(req, res, () => res.end('fell through')))
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+
+afterAll(async () => {
+  service.close()
+  server.closeAllConnections()
+  await new Promise((r) => server.close(r))
+})
+
+beforeEach(() => service.reset())
+
+const M = '/api//v1/wxm/manager/'
+const FORM = 'application/x-www-form-urlencoded'
+
+async function token(phone: string): Promise<string> {
+  const rec = (await (await fetch(`${base}/__demo/session?phone=${phone}`)).json()) as { token: string }
+  return rec.token
+}
+
+async function call(phone: string, key: string, init: { query?: Record<string, string>; form?: Record<string, string>; json?: unknown } = {}): Promise<any> {
+  const headers: Record<string, string> = { Authorization: await token(phone) }
+  let url = base + M + key
+  let body: string | undefined
+  if (init.query) url += '?' + new URLSearchParams(init.query)
+  if (init.form) {
+    headers['Content-Type'] = FORM
+    body = new URLSearchParams(init.form).toString()
+  }
+  if (init.json !== undefined) {
+    headers['Content-Type'] = 'application/json'
+    body = JSON.stringify(init.json)
+  }
+  const res = await fetch(url, { method: body === undefined ? 'GET' : 'POST', headers, body })
+  return res.json()
+}
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+async function upload(phone: string, blob: Blob, field = 'file'): Promise<{ text: string; type: string | null }> {
+  const form = new FormData()
+  form.append(field, blob, 'shop.png')
+  const res = await fetch(base + M + 'upload', { method: 'POST', headers: { Authorization: await token(phone) }, body: form })
+  return { text: await res.text(), type: res.headers.get('content-type') }
+}
+
+function newMerchant(phone: string, extra: Record<string, unknown> = {}) {
+  return {
+    storeLogo: JSON.stringify(['/api/files/x.png']),
+    businessName: '新店',
+    workHour: '08:30-22:00',
+    startTime: '08:30',
+    endTime: '22:00',
+    storeType: 2,
+    storeTypeIndex: 2,
+    lat: 30.2,
+    lng: 120.1,
+    address: '滨江路1号新店',
+    leaseUnitPrice: '2',
+    leaseMaxPrice: '40',
+    agent: {
+      name: '王小明', phone, leaseProfitPercent: '10', cargoProfitPercent: '5',
+      leaseProfitMode: 0, cargoProfitMode: 1, cargoIsProfit: 1, leaseIsProfit: false,
+    },
+    ...extra,
+  }
+}
+
+describe('getActiveDevice and getAllMyBusiness', () => {
+  it('lists only the cabinets the caller holds itself, placed ones included', async () => {
+    const body = await call(SEED.agent.phone, 'getActiveDevice')
+    expect(body.success).toBe(true)
+    const own = service.db.devices.filter((d) => d.agentId === SEED.agent.id).map((d) => d.sn)
+    expect(body.result.map((d: any) => d.sn)).toEqual(own)
+    expect(own).toEqual(expect.arrayContaining(['LY2026A0000001', 'LY2026A0000005']))
+    expect(own).not.toContain('LY2026A0000009')
+    expect(new Set(body.result.map((d: any) => d.activeState))).toEqual(new Set([1, 2]))
+  })
+
+  it.each([
+    [SEED.agent.phone, SEED.admin.id, true],
+    [SEED.agent.phone, SEED.subAgents[0].id, false],
+    [SEED.soloAgent.phone, SEED.admin.id, false],
+  ])('%s asking for the stock of %s is allowed: %s', async (phone, adminId, allowed) => {
+    const body = await call(phone, 'getActiveDevice', { query: { adminId } })
+    expect(body.success).toBe(allowed)
+    if (allowed) {
+      expect(body.result.map((d: any) => d.agentId)).toEqual(service.db.devices.filter((d) => d.agentId === adminId).map(() => adminId))
+      expect(body.result.map((d: any) => d.sn)).toEqual(expect.arrayContaining(['LY2026A0000014', 'LY2026A0000015']))
+    }
+  })
+
+  it.each([
+    [SEED.agent.phone, ['5001', '5002', '5003', '5004']],
+    [SEED.admin.phone, ['5003']],
+    [SEED.soloAgent.phone, ['6001']],
+    [SEED.business.phone, []],
+  ])('merchants of %s', async (phone, ids) => {
+    const body = await call(phone, 'getAllMyBusiness')
+    expect(body.result.map((m: any) => m.id)).toEqual(ids)
+  })
+})
+
+describe('upload', () => {
+  it('answers the envelope as text with the stored address, and serves the picture there', async () => {
+    const { text, type } = await upload(SEED.agent.phone, new Blob([PNG], { type: 'image/png' }))
+    expect(type).toMatch(/^text\/plain/)
+    const env = JSON.parse(text)
+    expect(env.success).toBe(true)
+    expect(env.message).toMatch(new RegExp(`^${base}/api/files/[0-9a-f]{16}\\.png$`))
+    const pic = await fetch(env.message)
+    expect(pic.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await pic.arrayBuffer()).equals(PNG)).toBe(true)
+  })
+
+  it.each([
+    ['a text file', new Blob(['hello'], { type: 'text/plain' }), 'file', '只能上传图片'],
+    ['another field', new Blob([PNG], { type: 'image/png' }), 'picture', '请选择要上传的图片'],
+  ])('refuses %s', async (_n, blob, field, message) => {
+    const env = JSON.parse((await upload(SEED.agent.phone, blob, field)).text)
+    expect([env.success, env.message]).toEqual([false, message])
+  })
+})
+
+describe('validatePhone and createBusiness', () => {
+  it.each([
+    [SEED.business.phone, false],
+    [SEED.agent.phone, true],
+    ['13912345678', true],
+  ])('%s free for a merchant account: %s', async (phone, free) => {
+    const body = await call(SEED.agent.phone, 'validatePhone', { query: { phone, agentType: 'BUSINESS' } })
+    expect([body.success, body.result]).toEqual([true, free])
+  })
+
+  it('creates the merchant with its account, owned by the caller, and refuses the phone a second time', async () => {
+    const body = await call(SEED.agent.phone, 'createBusiness', { json: newMerchant('13912345678') })
+    expect(body.success).toBe(true)
+    const m = service.db.merchants.find((x) => x.id === body.result.id)
+    expect(m).toMatchObject({ businessName: '新店', agentId: SEED.agent.id, adminId: null, workHour: '08:30-22:00', storeLogo: '["/api/files/x.png"]', lat: 30.2 })
+    const a = service.db.accounts.find((x) => x.id === m?.accountId)
+    expect(a).toMatchObject({ agentType: 'BUSINESS', phone: '13912345678', businessId: m?.id, cargoProfitMode: 1, leaseIsProfit: false, extractPercent: null })
+
+    const again = await call(SEED.agent.phone, 'createBusiness', { json: newMerchant('13912345678') })
+    expect(again.success).toBe(false)
+    expect((await call(SEED.agent.phone, 'validatePhone', { query: { phone: '13912345678', agentType: 'BUSINESS' } })).result).toBe(false)
+  })
+
+  it('a staff account signs the merchant up for its agent', async () => {
+    const body = await call(SEED.admin.phone, 'createBusiness', { json: newMerchant('13912345679') })
+    const m = service.db.merchants.find((x) => x.id === body.result.id)
+    expect([m?.agentId, m?.adminId]).toEqual([SEED.agent.id, SEED.admin.id])
+  })
+
+  it.each([
+    ['a merchant account', SEED.business.phone, {}],
+    ['photos that are not a list of addresses', SEED.agent.phone, { storeLogo: 'x' }],
+    ['four photos', SEED.agent.phone, { storeLogo: JSON.stringify(['/a', '/b', '/c', '/d']) }],
+    ['a cap above 20 times the price', SEED.agent.phone, { leaseMaxPrice: '41' }],
+  ])('refuses %s', async (_n, phone, extra) => {
+    const body = await call(phone, 'createBusiness', { json: newMerchant('13912345670', extra) })
+    expect(body.success).toBe(false)
+  })
+})
+
+describe('createDevice', () => {
+  it('places the caller\'s unplaced cabinet at its merchant once', async () => {
+    const first = await call(SEED.agent.phone, 'createDevice', { form: { sn: 'LY2026A0000005', businessId: '5004', postion: '' } })
+    expect(first.success).toBe(true)
+    expect(service.db.devices.find((d) => d.sn === 'LY2026A0000005')).toMatchObject({ activeState: 2, businessId: '5004', runState: 0 })
+    const second = await call(SEED.agent.phone, 'createDevice', { form: { sn: 'LY2026A0000005', businessId: '5004' } })
+    expect([second.success, second.message]).toEqual([false, '该设备已铺货'])
+  })
+
+  it.each([
+    ['a placed cabinet', SEED.agent.phone, 'LY2026A0000001', '5004', '该设备已铺货'],
+    ['a sub-agent\'s cabinet', SEED.agent.phone, 'LY2026A0000010', '5004', '设备不存在'],
+    ['an unknown serial', SEED.agent.phone, 'NOPE', '5004', '设备不存在'],
+    ['another agent\'s merchant', SEED.agent.phone, 'LY2026A0000005', '6001', '商户不存在'],
+    ['a merchant the staff account did not sign up', SEED.admin.phone, 'LY2026A0000014', '5001', '商户不存在'],
+  ])('refuses %s', async (_n, phone, sn, businessId, message) => {
+    const body = await call(phone, 'createDevice', { form: { sn, businessId } })
+    expect([body.success, body.message]).toEqual([false, message])
+  })
+})

@@ -1,0 +1,162 @@
+// Login with an SMS code, the agreement dialog, the session across reloads
+// and the expired session met by the request layer.
+import { test, before, after, beforeEach } from 'node:test'
+import assert from 'node:assert/strict'
+import { startApp, launchBrowser, newPhone, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+
+let app
+let browser
+before(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+})
+after(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+beforeEach(() => app.demo.reset())
+
+const input = (page, name) => page.locator(`[data-test=${name}] input, input[data-test=${name}]`).first()
+const toastText = (page) => page.locator('.van-toast__text').last()
+
+async function typeLogin(page, phone, code) {
+  await input(page, 'phone').fill(phone)
+  if (code !== undefined) await input(page, 'code').fill(code)
+}
+
+async function onLoginScreen(page) {
+  await page.locator('.lanyu-page[data-route="pages/login/login"]').waitFor()
+}
+
+test('a full login lands on the main screen for good', async () => {
+  const { page, context } = await newPhone(browser, app)
+  await onLoginScreen(page)
+  await shot(page, 'login')
+  const button = page.locator('[data-test=login-btn]')
+  await typeLogin(page, PHONES.agent)
+  await page.locator('[data-test=code-btn]').click()
+  await waitFor(() => page.locator('[data-test=code-btn]').textContent().then((t) => /^\d+ s$/.test(t.trim())), { what: 'countdown' })
+  const code = await app.demo.smsCode(PHONES.agent)
+  assert.match(code, /^\d{6}$/)
+  await input(page, 'code').fill(code.slice(0, 5))
+  assert.equal(await button.isDisabled(), true)
+  await input(page, 'code').fill(code)
+  assert.equal(await button.isDisabled(), false)
+  await button.click()
+  await waitFor(() => toastText(page).textContent().then((t) => t === '登陆成功'), { what: 'success toast' })
+  await page.locator('.lanyu-page[data-route="pages/index/index"]').waitFor()
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lanyu:userInfo')))
+  assert.equal(stored.phone, PHONES.agent)
+  assert.ok(stored.token)
+  const [sms] = await callsTo(app, 'sendSms')
+  assert.equal(sms.path, '/api/v1/wxm/manager/sendSms')
+  assert.equal(sms.headers['content-type'], 'application/x-www-form-urlencoded')
+  assert.equal(sms.headers.authorization, undefined)
+  const [login] = await callsTo(app, 'login')
+  assert.deepEqual({ phone: login.body.phone, code: login.body.code }, { phone: PHONES.agent, code })
+  await page.goBack()
+  await page.waitForTimeout(300)
+  assert.equal(await page.locator('.lanyu-page[data-route="pages/login/login"]').count(), 0)
+  await shot(page, 'main-after-login')
+  await context.close()
+})
+
+test('refused logins keep the form and tell why', async () => {
+  const { page, context } = await newPhone(browser, app)
+  await onLoginScreen(page)
+  await typeLogin(page, PHONES.agent, '000000')
+  await page.locator('[data-test=login-btn]').click()
+  await waitFor(() => toastText(page).textContent().then((t) => t === '验证码错误'), { what: 'service message' })
+  // an unknown number: the service refuses without a message
+  await typeLogin(page, '13912345678')
+  await page.locator('[data-test=code-btn]').click()
+  const code = await waitFor(() => app.demo.smsCode('13912345678'), { what: 'sms' })
+  await input(page, 'code').fill(code)
+  await page.locator('[data-test=login-btn]').click()
+  await waitFor(() => toastText(page).textContent().then((t) => t === '您的代理商账号还没被激活，请确认后重新尝试'), { what: 'fallback' })
+  assert.equal(await input(page, 'phone').inputValue(), '13912345678')
+  // no answer at all: the indicator goes, the user can try again
+  await app.demo.next('login', 'refuse')
+  await page.locator('[data-test=login-btn]').click()
+  await waitFor(async () => (await page.locator('.van-toast--loading:visible').count()) === 0, { what: 'indicator hidden' })
+  assert.equal(await page.locator('[data-test=login-btn]').isDisabled(), false)
+  await context.close()
+})
+
+test('an invalid number sends nothing', async () => {
+  const { page, context } = await newPhone(browser, app)
+  await onLoginScreen(page)
+  await typeLogin(page, '12345678901')
+  await page.locator('[data-test=code-btn]').click()
+  await waitFor(() => toastText(page).textContent().then((t) => t === '手机号不正确'), { what: 'toast' })
+  const log = await app.demo.log()
+  assert.equal(log.filter((e) => e.key === 'sendSms').length, 0)
+  await context.close()
+})
+
+test('Android asks for the agreement until it is accepted', async () => {
+  const { page, context } = await newPhone(browser, app, { platform: 'android' })
+  await onLoginScreen(page)
+  const dialog = page.locator('[data-test=agreement-dialog]')
+  await dialog.waitFor()
+  await shot(page, 'login-agreement-android')
+  await page.locator('[data-test=dialog-protocol-link]').click()
+  await page.locator('.lanyu-page[data-route="pages/login/userProtocol"]').waitFor()
+  assert.equal(await page.locator('.platform-title').textContent(), '用户使用与隐私协议')
+  await page.waitForTimeout(300)
+  await shot(page, 'agreement-page')
+  await page.locator('.platform-back').click()
+  await onLoginScreen(page)
+  assert.equal(await dialog.isVisible(), true)
+  await page.locator('[data-test=accept]').click()
+  assert.equal(await dialog.count(), 0)
+  assert.equal(await page.evaluate(() => localStorage.getItem('lanyu:agreeProtocol')), 'true')
+  await page.reload()
+  await onLoginScreen(page)
+  await page.waitForTimeout(200)
+  assert.equal(await dialog.count(), 0)
+  await context.close()
+})
+
+test('"暂不使用" closes the app; iOS never shows the dialog', async () => {
+  const android = await newPhone(browser, app, { platform: 'android' })
+  await android.page.locator('[data-test=refuse]').click()
+  await android.page.locator('[data-test=app-closed]').waitFor()
+  await android.context.close()
+  const ios = await newPhone(browser, app, { platform: 'ios' })
+  await onLoginScreen(ios.page)
+  await ios.page.waitForTimeout(200)
+  assert.equal(await ios.page.locator('[data-test=agreement-dialog]').count(), 0)
+  await ios.context.close()
+})
+
+test('a stored session opens the main screen; an expired one meets the login screen', async () => {
+  const { page, context } = await newPhone(browser, app, { session: PHONES.agent })
+  await page.locator('.lanyu-page[data-route="pages/index/index"]').waitFor()
+  await page.reload()
+  await page.locator('.lanyu-page[data-route="pages/index/index"]').waitFor()
+  const log = await app.demo.log()
+  assert.equal(log.filter((e) => ['login', 'sendSms'].includes(e.key)).length, 0)
+  // a call through the request layer answered with 403
+  await app.demo.clearLog()
+  await app.demo.next('getMyAgentAcount', '403')
+  const outcome = await page.evaluate(async () => {
+    const { requset, endpoints } = window.__lanyuTest.app
+    try {
+      await requset(endpoints.getAgentAccount, 'GET', {})
+      return 'answered'
+    } catch {
+      return 'failed'
+    }
+  })
+  assert.equal(outcome, 'failed')
+  await waitFor(() => toastText(page).textContent().then((t) => t === '登陆失效,请重新登陆'), { what: 'expiry toast' })
+  await onLoginScreen(page)
+  assert.equal(await page.evaluate(() => localStorage.getItem('lanyu:userInfo')), null)
+  assert.equal(await page.locator('.lanyu-page').count(), 1)
+  const [call] = (await app.demo.log()).filter((e) => e.key === 'getMyAgentAcount')
+  assert.equal(call.path, '/api//v1/wxm/manager/getMyAgentAcount')
+  assert.ok(call.headers.authorization)
+  assert.equal(call.headers['content-type'], undefined)
+  await context.close()
+})

@@ -1,0 +1,237 @@
+// npm run bench: what the first screen costs, against a bare Vue + Vant page.
+//
+//  (a) gzip sizes: the JS and CSS the first screen needs before it paints (the
+//      entry chunk with its static imports, plus the login screen's lazy
+//      chunk), and every lazily loaded screen chunk;
+//  (b) in headless Chromium with the CPU slowed 4x, the median time from
+//      navigation to the first screen (the app's performance mark
+//      "first-screen", else first-contentful-paint), for the app and for the
+//      bare page, and their ratio.
+//
+// More measurements: scripts/bench/<name>.mjs exporting `async function run(ctx)`;
+// its result lands under "extra.<name>" in bench-out/bench.json.
+
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { launchBrowser, newPhone, startApp } from '../e2e/harness.mjs'
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const OUT = path.join(ROOT, 'bench-out')
+const APP_DIST = path.join(OUT, 'dist')
+const BARE_DIST = path.join(OUT, 'bare')
+const RUNS = Number(process.env.BENCH_RUNS || 7)
+const CPU_RATE = 4
+const LOGIN_SCREEN = 'src/core/LoginScreen.vue'
+
+const vite = path.join(ROOT, 'node_modules', '.bin', 'vite')
+
+function build() {
+  const common = ['--emptyOutDir', '--manifest', '--logLevel', 'warn']
+  console.log('building the app …')
+  execFileSync(vite, ['build', '--outDir', APP_DIST, ...common], { cwd: ROOT, stdio: 'inherit' })
+  console.log('building the bare page …')
+  execFileSync(vite, ['build', '--config', 'scripts/bench-bare/vite.config.mjs', '--outDir', BARE_DIST, ...common], { cwd: ROOT, stdio: 'inherit' })
+}
+
+// ---------------------------------------------------------------- sizes
+
+const gz = (dist, file) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length
+const kb = (n) => (n / 1024).toFixed(2)
+
+function readManifest(dist) {
+  return JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'))
+}
+
+/** Files (JS and CSS) a manifest chunk loads: itself and its static imports, recursively. */
+function closure(manifest, key, seen = new Set()) {
+  const files = new Set()
+  const walk = (k) => {
+    if (seen.has(k)) return
+    seen.add(k)
+    const c = manifest[k]
+    if (!c) return
+    files.add(c.file)
+    for (const css of c.css ?? []) files.add(css)
+    for (const imp of c.imports ?? []) walk(imp)
+  }
+  walk(key)
+  return files
+}
+
+function sizeOf(dist, files) {
+  let js = 0
+  let css = 0
+  for (const f of files) {
+    if (f.endsWith('.css')) css += gz(dist, f)
+    else if (f.endsWith('.js')) js += gz(dist, f)
+  }
+  return { js, css, total: js + css }
+}
+
+export function measureSizes(dist) {
+  const manifest = readManifest(dist)
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  if (!entryKey) throw new Error(`no entry chunk in ${dist}/.vite/manifest.json`)
+  const entryFiles = closure(manifest, entryKey)
+  const firstFiles = new Set(entryFiles)
+  const loginKey = Object.keys(manifest).find((k) => k === LOGIN_SCREEN || manifest[k].src === LOGIN_SCREEN)
+  if (loginKey) for (const f of closure(manifest, loginKey, new Set([entryKey]))) firstFiles.add(f)
+
+  const lazy = Object.keys(manifest)
+    .filter((k) => manifest[k].isDynamicEntry)
+    .map((k) => {
+      const c = manifest[k]
+      // what this screen adds on top of what the entry already loaded
+      const own = [...closure(manifest, k)].filter((f) => !entryFiles.has(f))
+      return { src: c.src ?? k, file: c.file, ...sizeOf(dist, own) }
+    })
+    .sort((a, b) => b.total - a.total)
+
+  return {
+    entry: { files: [...entryFiles], ...sizeOf(dist, entryFiles) },
+    firstScreen: { files: [...firstFiles], loginChunk: loginKey ? manifest[loginKey].file : null, ...sizeOf(dist, firstFiles) },
+    lazy,
+  }
+}
+
+// ---------------------------------------------------------------- timing
+
+export async function throttle(page, rate = CPU_RATE) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return cdp
+}
+
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+/** ms from navigation start to the first screen, one cold load in a fresh phone context. */
+export async function firstScreenOnce(browser, app) {
+  const { context, page } = await newPhone(browser, app, { goto: false })
+  try {
+    await throttle(page)
+    await page.goto(app.url, { waitUntil: 'load' })
+    const handle = await page.waitForFunction(
+      () => {
+        const mark = performance.getEntriesByName('first-screen', 'mark')[0]
+        if (mark) return { source: 'mark', ms: mark.startTime }
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]
+        // give the app a moment to set its mark before falling back
+        if (fcp && performance.now() - fcp.startTime > 1500) return { source: 'fcp', ms: fcp.startTime }
+        return null
+      },
+      null,
+      { timeout: 15000, polling: 50 },
+    ).catch(() => null)
+    // nothing painted in time: no sample
+    return handle ? await handle.jsonValue() : { source: 'none', ms: null }
+  } finally {
+    await context.close()
+  }
+}
+
+async function firstScreen(browser, app, runs = RUNS) {
+  const samples = []
+  const sources = new Set()
+  for (let i = 0; i < runs; i++) {
+    const r = await firstScreenOnce(browser, app)
+    sources.add(r.source)
+    samples.push(r.ms === null ? null : Math.round(r.ms * 10) / 10)
+  }
+  const got = samples.filter((x) => x !== null)
+  return { median: got.length ? median(got) : null, samples, source: [...sources].join('+') }
+}
+
+// ---------------------------------------------------------------- extensions
+
+async function extensions() {
+  const dir = path.join(ROOT, 'scripts', 'bench')
+  if (!existsSync(dir)) return []
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort()
+    .map((f) => ({ name: f.replace(/\.mjs$/, ''), url: pathToFileURL(path.join(dir, f)).href }))
+}
+
+// ---------------------------------------------------------------- main
+
+function table(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)))
+  return rows.map((r) => r.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ')).join('\n')
+}
+
+async function main() {
+  mkdirSync(OUT, { recursive: true })
+  build()
+
+  const sizes = { app: measureSizes(APP_DIST), bare: measureSizes(BARE_DIST) }
+
+  const browser = await launchBrowser()
+  const app = await startApp({ dist: APP_DIST })
+  const bare = await startApp({ dist: BARE_DIST })
+  const result = { date: new Date().toISOString(), cpuThrottle: CPU_RATE, runs: RUNS, sizes, timing: {}, extra: {} }
+  try {
+    result.timing.app = await firstScreen(browser, app)
+    result.timing.bare = await firstScreen(browser, bare)
+    const { app: a, bare: b } = result.timing
+    result.timing.ratio = a.median !== null && b.median ? Math.round((a.median / b.median) * 100) / 100 : null
+
+    for (const ext of await extensions()) {
+      const mod = await import(ext.url)
+      if (typeof mod.run !== 'function') continue
+      await app.demo.reset()
+      console.log(`running scripts/bench/${ext.name}.mjs …`)
+      result.extra[ext.name] = await mod.run({
+        browser,
+        appUrl: app.url,
+        app,
+        demo: app.demo,
+        throttle,
+        median,
+        newPhone: (opts) => newPhone(browser, app, opts),
+      })
+    }
+  } finally {
+    await bare.stop()
+    await app.stop()
+    await browser.close()
+  }
+
+  const s = sizes.app
+  console.log('\nFirst screen, gzip (kB):')
+  console.log(table([
+    ['', 'js', 'css', 'total'],
+    ['app entry + imports', kb(s.entry.js), kb(s.entry.css), kb(s.entry.total)],
+    ['app first screen (+ login)', kb(s.firstScreen.js), kb(s.firstScreen.css), kb(s.firstScreen.total)],
+    ['bare Vue + Vant page', kb(sizes.bare.entry.js), kb(sizes.bare.entry.css), kb(sizes.bare.entry.total)],
+  ]))
+  if (s.lazy.length > 0) {
+    console.log('\nLazy screen chunks, gzip (kB), beyond the entry:')
+    console.log(table([['source', 'js', 'css', 'total'], ...s.lazy.map((c) => [c.src, kb(c.js), kb(c.css), kb(c.total)])]))
+  }
+  const t = result.timing
+  console.log(`\nTime to first screen, CPU ${CPU_RATE}x slower, median of ${RUNS} (ms):`)
+  console.log(table([
+    ['', 'median', 'samples'],
+    [`app (${t.app.source})`, t.app.median ?? 'n/a', t.app.samples.map((x) => x ?? '-').join(' ')],
+    [`bare (${t.bare.source})`, t.bare.median ?? 'n/a', t.bare.samples.map((x) => x ?? '-').join(' ')],
+    ['ratio app / bare', t.ratio ?? 'n/a', ''],
+  ]))
+  for (const [name, value] of Object.entries(result.extra)) console.log(`\n${name}:`, JSON.stringify(value, null, 2))
+
+  writeFileSync(path.join(OUT, 'bench.json'), JSON.stringify(result, null, 2) + '\n')
+  console.log(`\nwritten: ${path.relative(ROOT, path.join(OUT, 'bench.json'))}`)
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((err) => {
+    console.error(err)
+    process.exit(1)
+  })
+}

@@ -1,0 +1,147 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createPager } from './paging'
+
+// Vant's style sheets are not needed under jsdom.
+vi.mock('vant/es/toast/style/index.mjs', () => ({}))
+vi.mock('vant/es/dialog/style/index.mjs', () => ({}))
+
+/** A fetch whose answers the test hands out one by one. */
+function deferredFetch() {
+  const calls: { pageNo: number; pageSize: number; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = []
+  const fetch = vi.fn(
+    (pageNo: number, pageSize: number) =>
+      new Promise<unknown>((resolve, reject) => {
+        calls.push({ pageNo, pageSize, resolve, reject })
+      }),
+  )
+  return { fetch, calls }
+}
+
+const page = (records: unknown[], current: number, pages: number) => ({ success: true, code: 200, result: { records, current, pages } })
+
+describe('paging rule', () => {
+  it.each([
+    ['current below pages', page(['a', 'b'], 1, 3), ['a', 'b'], 'more', 2],
+    ['current equal to pages', page(['a'], 2, 2), ['a'], 'noMore', 2],
+    ['current as text', page(['a'], '1' as unknown as number, '2' as unknown as number), ['a'], 'more', 2],
+    ['an empty last page', page([], 0, 0), [], 'noMore', 2],
+    ['success false', { success: false, message: 'x' }, [], 'noMore', 1],
+    ['success without a page', { success: true, result: null }, [], 'noMore', 1],
+    ['a body that is not an envelope', 'Bad Gateway', [], 'noMore', 1],
+  ])('%s', async (_name, answer, list, loadingType, pageNo) => {
+    const pager = createPager<string>({ fetch: async () => answer })
+    await pager.loadMore()
+    expect(pager.state).toEqual({ list, loadingType, pageNo })
+  })
+
+  it('asks page by page with the page size, appending in order', async () => {
+    const { fetch, calls } = deferredFetch()
+    const pager = createPager<number>({ fetch, pageSize: 10 })
+    const first = pager.loadMore()
+    calls[0].resolve(page([1, 2], 1, 2))
+    await first
+    const second = pager.loadMore()
+    calls[1].resolve(page([3], 2, 2))
+    await second
+    expect(calls.map((c) => [c.pageNo, c.pageSize])).toEqual([
+      [1, 10],
+      [2, 10],
+    ])
+    expect(pager.state).toEqual({ list: [1, 2, 3], loadingType: 'noMore', pageNo: 3 })
+  })
+
+  it('the default page size is 20', async () => {
+    const { fetch, calls } = deferredFetch()
+    void createPager({ fetch }).loadMore()
+    expect(calls[0].pageSize).toBe(20)
+  })
+
+  it('sends no second request while one is out', async () => {
+    const { fetch, calls } = deferredFetch()
+    const pager = createPager({ fetch })
+    const first = pager.loadMore()
+    expect(pager.state.loadingType).toBe('loading')
+    await pager.loadMore()
+    await pager.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    calls[0].resolve(page(['x'], 1, 2))
+    await first
+    expect(pager.state.loadingType).toBe('more')
+  })
+
+  it('after "noMore" the rule itself still asks for the next page (screens decide whether to call)', async () => {
+    const fetch = vi.fn(async () => page(['x'], 1, 1))
+    const pager = createPager({ fetch })
+    await pager.loadMore()
+    await pager.loadMore()
+    expect(fetch.mock.calls.map((c) => (c as unknown[])[0])).toEqual([1, 2])
+  })
+
+  it('no answer: back to "more" by default, or what the screen says; pageNo stays', async () => {
+    const pager = createPager({ fetch: async () => Promise.reject(new Error('no answer')) })
+    await pager.loadMore()
+    expect(pager.state).toEqual({ list: [], loadingType: 'more', pageNo: 1 })
+    const onNoAnswer = vi.fn((p) => (p.state.loadingType = 'noMore'))
+    const own = createPager({ fetch: async () => Promise.reject(new Error('no answer')), onNoAnswer })
+    await own.loadMore()
+    expect(onNoAnswer).toHaveBeenCalledTimes(1)
+    expect(own.state.loadingType).toBe('noMore')
+  })
+
+  it('hands refusals and pages to the screen', async () => {
+    const onRefused = vi.fn()
+    const onPage = vi.fn()
+    const answers = [page(['a'], 1, 2), { success: false, message: '无权限' }]
+    const pager = createPager({ fetch: async () => answers.shift(), onRefused, onPage })
+    await pager.loadMore()
+    await pager.loadMore()
+    expect(onPage).toHaveBeenCalledWith({ records: ['a'], current: 1, pages: 2 }, expect.objectContaining({ success: true }))
+    expect(onRefused).toHaveBeenCalledWith({ success: false, message: '无权限' }, pager)
+    expect(pager.state).toEqual({ list: ['a'], loadingType: 'noMore', pageNo: 2 })
+  })
+})
+
+describe('restart', () => {
+  it('clears the rows, starts from page 1 and drops late answers to the old list', async () => {
+    const { fetch, calls } = deferredFetch()
+    const pager = createPager<string>({ fetch })
+    const first = pager.loadMore()
+    calls[0].resolve(page(['old-1'], 1, 3))
+    await first
+    const stale = pager.loadMore() // page 2 of the old list, still out
+    const fresh = pager.restart()
+    expect(pager.state.list).toEqual([])
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2, 1])
+    calls[2].resolve(page(['new-1'], 1, 1))
+    await fresh
+    calls[1].resolve(page(['old-2'], 2, 3))
+    await stale
+    expect(pager.state).toEqual({ list: ['new-1'], loadingType: 'noMore', pageNo: 2 })
+  })
+
+  it('a late failure of the old list changes nothing either', async () => {
+    const { fetch, calls } = deferredFetch()
+    const onNoAnswer = vi.fn()
+    const pager = createPager<string>({ fetch, onNoAnswer })
+    const stale = pager.loadMore()
+    const fresh = pager.restart()
+    calls[1].resolve(page(['new'], 1, 2))
+    await fresh
+    calls[0].reject(new Error('time-out'))
+    await stale
+    expect(onNoAnswer).not.toHaveBeenCalled()
+    expect(pager.state).toEqual({ list: ['new'], loadingType: 'more', pageNo: 2 })
+  })
+
+  it('reset clears without loading and drops what is out', async () => {
+    const { fetch, calls } = deferredFetch()
+    const pager = createPager<string>({ fetch })
+    const out = pager.loadMore()
+    pager.reset()
+    expect(pager.state).toEqual({ list: [], loadingType: 'more', pageNo: 1 })
+    calls[0].resolve(page(['late'], 1, 1))
+    await out
+    expect(pager.state).toEqual({ list: [], loadingType: 'more', pageNo: 1 })
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+})

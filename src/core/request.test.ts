@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setFetch } from '../platform/http'
+import { registerRoutes, resetRouter, router, stack } from '../platform/router'
+import { getStorageSync, resetStorageCache, setStorageSync } from '../platform/storage'
+import { toast } from '../platform/feedback'
+import { requset, SessionExpired } from './request'
+import { get, headers, post, FORM } from './direct'
+import { globalData } from './session'
+import { endpoints } from './endpoints'
+
+vi.mock('../platform/feedback', () => ({ toast: vi.fn(), msg: vi.fn(), dismissTopLayer: () => false }))
+
+interface Sent {
+  url: string
+  init: RequestInit
+  answer: (body: unknown) => void
+  fail: () => void
+}
+let sent: Sent[]
+
+beforeEach(() => {
+  sent = []
+  setFetch(((url: string, init: RequestInit) =>
+    new Promise<Response>((resolve, reject) => {
+      sent.push({
+        url: String(url),
+        init,
+        answer: (body) => resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status: 200 })),
+        fail: () => reject(new TypeError('Failed to fetch')),
+      })
+    })) as typeof fetch)
+  resetRouter()
+  const screen = async () => ({ default: {} })
+  registerRoutes(['pages/index/index', 'pages/login/login', 'pages/a/a'].map((path) => ({ path, load: screen })))
+  globalData.token = 'tok-1'
+  setStorageSync('userInfo', { id: 1, token: 'tok-1', agentType: 'AGENT' })
+  vi.mocked(toast).mockClear()
+})
+
+afterEach(() => {
+  setFetch(undefined)
+  resetRouter()
+  resetStorageCache()
+  localStorage.clear()
+})
+
+async function openTwoPages() {
+  await router.push('/pages/index/index')
+  await router.push('/pages/a/a')
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('request layer: what is sent', () => {
+  it.each([
+    ['GET', { agentId: 7, status: 'a b' }, `?agentId=7&status=a%20b`, undefined],
+    ['GET', {}, '', undefined],
+    ['POST', { id: 3, list: [1] }, '', '{"id":3,"list":[1]}'],
+    ['POST', {}, '', '{}'],
+  ] as const)('%s %o sends the "Authorization" header alone', async (method, data, query, body) => {
+    const p = requset(endpoints.getMyAgent, method, data)
+    await flush()
+    const s = sent[0]
+    expect(s.url).toBe(endpoints.getMyAgent + query)
+    expect(s.init.method).toBe(method)
+    expect(s.init.headers).toEqual({ Authorization: 'tok-1' })
+    expect(s.init.body).toBe(body)
+    s.answer({ success: true, code: 200, result: 1 })
+    expect((await p).data).toEqual({ success: true, code: 200, result: 1 })
+  })
+
+  it('reads the token when each request is sent', async () => {
+    const first = requset(endpoints.getMyAgent, 'GET', {})
+    globalData.token = 'tok-2'
+    const second = requset(endpoints.getMyAgent, 'GET', {})
+    await flush()
+    expect(sent.map((s) => (s.init.headers as Record<string, string>).Authorization)).toEqual(['tok-1', 'tok-2'])
+    sent.forEach((s) => s.answer({ success: true }))
+    await Promise.all([first, second])
+  })
+
+  it('keeps the two slashes of an address', async () => {
+    void requset(endpoints.getDeviceBySn, 'GET', { sn: 'LY1' })
+    await flush()
+    expect(sent[0].url).toBe(endpoints.getDeviceBySn + '?sn=LY1')
+    expect(sent[0].url).toContain('//v1/wxm/manager/getDeviceBySn')
+  })
+})
+
+describe('request layer: answers', () => {
+  it.each([
+    ['refused', { success: false, code: 500, message: '失败' }],
+    ['code 403 without a token', { success: false, code: 403 }],
+  ])('a %s answer reaches the caller unchanged', async (name, body) => {
+    if (name.includes('without')) globalData.token = ''
+    const p = requset(endpoints.getMyAgent, 'GET', {})
+    await flush()
+    sent[0].answer(body)
+    expect((await p).data).toEqual(body)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('no answer takes the failure path', async () => {
+    const p = requset(endpoints.getMyAgent, 'GET', {})
+    await flush()
+    sent[0].fail()
+    await expect(p).rejects.toThrow()
+    expect(globalData.token).toBe('tok-1')
+  })
+
+  it.each([[403], ['403']])('code %o with a token held ends the session', async (code) => {
+    await openTwoPages()
+    const p = requset(endpoints.getMyAgent, 'POST', {})
+    await flush()
+    sent[0].answer({ success: false, code, message: 'expired' })
+    await expect(p).rejects.toBeInstanceOf(SessionExpired)
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith({ title: '登陆失效,请重新登陆', icon: 'none' })
+    expect(globalData.token).toBeNull()
+    expect(getStorageSync('userInfo')).toBeNull()
+    await router.idle()
+    await flush()
+    expect(stack.map((e) => e.path)).toEqual(['pages/login/login'])
+    expect(localStorage.getItem('lanyu:userInfo')).toBeNull()
+  })
+
+  it('two 403 answers in flight act once; the second reaches its caller as it came', async () => {
+    await openTwoPages()
+    const reLaunch = vi.spyOn(router, 'reLaunch')
+    const first = requset(endpoints.getMyAgent, 'GET', {})
+    const second = requset(endpoints.getAgentAccount, 'GET', {})
+    await flush()
+    sent[0].answer({ success: false, code: 403 })
+    sent[1].answer({ success: false, code: '403', message: 'again' })
+    await expect(first).rejects.toBeInstanceOf(SessionExpired)
+    expect((await second).data).toEqual({ success: false, code: '403', message: 'again' })
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+    await router.idle()
+    expect(stack.map((e) => e.path)).toEqual(['pages/login/login'])
+    reLaunch.mockRestore()
+  })
+
+  it('after an expiry the next login\'s token is sent', async () => {
+    const p = requset(endpoints.getMyAgent, 'GET', {})
+    await flush()
+    sent[0].answer({ code: 403 })
+    await p.catch(() => undefined)
+    globalData.token = 'tok-new'
+    void requset(endpoints.getMyAgent, 'GET', {})
+    await flush()
+    expect(sent[1].init.headers).toEqual({ Authorization: 'tok-new' })
+  })
+})
+
+describe('direct calls', () => {
+  it('a 403 answer is left alone: no toast, no log-out', async () => {
+    await openTwoPages()
+    const p = get(endpoints.getMyAgent, { agentId: 1 }, headers(FORM))
+    const q = post(endpoints.getMyAgent, { agentId: 1 }, headers(FORM))
+    await flush()
+    sent[0].answer({ success: false, code: 403 })
+    sent[1].answer({ success: false, code: '403' })
+    expect((await p).data).toEqual({ success: false, code: 403 })
+    expect((await q).data).toEqual({ success: false, code: '403' })
+    expect(toast).not.toHaveBeenCalled()
+    expect(globalData.token).toBe('tok-1')
+    expect(getStorageSync('userInfo')).toEqual({ id: 1, token: 'tok-1', agentType: 'AGENT' })
+    expect(stack.map((e) => e.path)).toEqual(['pages/index/index', 'pages/a/a'])
+  })
+
+  it.each([
+    ['form with token', () => headers(FORM), { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'tok-1' }],
+    ['form without token', () => headers(FORM, false), { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['JSON with token', () => headers('application/json'), { 'Content-Type': 'application/json', Authorization: 'tok-1' }],
+    ['none', () => undefined, {}],
+  ])('names exactly its own headers: %s', async (_name, h, expected) => {
+    void post(endpoints.sendSms, { phone: '13000000000' }, h())
+    await flush()
+    expect(sent[0].init.headers).toEqual(expected)
+  })
+})

@@ -1,0 +1,273 @@
+// What the agent's and the staff account's home tabs share: the three
+// figures and how they load, the balance card's links, the grids, and the
+// scan entry to a cabinet.
+import { reactive } from 'vue'
+import { endpoints } from '../core/endpoints'
+import { requset } from '../core/request'
+import { globalData, storedUser } from '../core/session'
+import { money } from '../core/money'
+import { readScannedSn } from '../core/scan'
+import { getDeviceBySn, type Device } from '../devices/records'
+import { msg } from '../platform/feedback'
+import { router } from '../platform/router'
+import { scanCode } from '../platform/scanner'
+import { setStatusBarStyle } from '../platform/shell'
+
+export type HomeKind = 'agent' | 'admin'
+
+/** Profit totals up to the end of yesterday, in yuan. */
+export interface TotalStatistic {
+  totalProfit?: number
+  cargoTotalAliProfit?: number
+  cargoTotalWxProfit?: number
+  leaseTotalAliProfit?: number
+  leaseTotalWxProfit?: number
+  chargeSoleTotalProfit?: number
+  otherTotalProfit?: number
+  [field: string]: unknown
+}
+
+/** Today's profit, in yuan; lease includes today's buy-and-sell profit. */
+export interface TodayStatistic {
+  todayProfit?: number
+  cargoTodayProfit?: number
+  leaseTodayProfit?: number
+  chargeSoleTodayProfit?: number
+  otherTodayProfit?: number
+  [field: string]: unknown
+}
+
+export interface AgentAccount {
+  accountBalance?: number | string | null
+  frozenAmount?: number
+  [field: string]: unknown
+}
+
+export interface GridCell {
+  text: string
+  icon: string
+  /** the route the cell pushes; none for the scan cell */
+  route?: string
+}
+
+/** A figure's value as a number: anything that isn't a finite number counts as 0. */
+export function amount(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : 0
+  }
+  return 0
+}
+
+/** The balance as the service sent it, "0" when it is 0, missing or null. */
+export function balanceText(account: AgentAccount | null): string {
+  const v = account?.accountBalance
+  if (v === undefined || v === null || v === '' || v === 0 || v === '0') return '0'
+  return String(v)
+}
+
+/** Today's figure exactly as sent, unrounded; 0 while absent. */
+export function todayText(today: TodayStatistic | null): string {
+  const v: unknown = today?.todayProfit
+  if (v === undefined || v === null || v === '') return '0'
+  return String(v)
+}
+
+/** Totals before today plus today, two decimals; a bare "0" while the totals record is absent. */
+export function cumulativeText(total: TotalStatistic | null, today: TodayStatistic | null): string {
+  if (total === null) return '0'
+  return money(amount(total.totalProfit) + amount(today?.todayProfit))
+}
+
+const goodsCells: GridCell[] = [
+  { text: '今日订单', icon: '/static/newIcon/cargoOrder.png', route: '/pages/order/cargoTodayOrder' },
+  { text: '全部订单', icon: '/static/newIcon/cargoAllOrder.png', route: '/pages/order/cargoOrder' },
+  { text: '商品统计', icon: '/static/newIcon/cargoSta.png', route: '/pages/sta/agentCargoSta' },
+  { text: '商品类目', icon: '/static/newIcon/cargoType.png', route: '/pages/device/cargoSelectList' },
+]
+
+const powerBankCells: GridCell[] = [
+  { text: '今日订单', icon: '/static/newIcon/todayOrder.png', route: '/pages/order/agentDayChargeOrder' },
+  { text: '全部订单', icon: '/static/newIcon/allOrder.png', route: '/pages/order/agentChargeOrder' },
+  { text: '租借中', icon: '/static/newIcon/leaseing.png', route: '/pages/device/agentChargeList?status=0' },
+  { text: '超时借出', icon: '/static/newIcon/timeOut.png', route: '/pages/device/agentChargeList?status=2' },
+]
+
+const agentDeviceCells: GridCell[] = [
+  { text: '扫码管理', icon: '/static/newIcon/scan.png' },
+  { text: '我的设备', icon: '/static/newIcon/device.png', route: '/pages/device/deviceList?status=personal' },
+  { text: '下级设备', icon: '/static/newIcon/lowDevice.png', route: '/pages/device/deviceList?status=junior' },
+  { text: '我的商户', icon: '/static/newIcon/business.png', route: '/pages/business/business' },
+  { text: '设备归属', icon: '/static/newIcon/deviceAff.png', route: '/pages/device/deviceAffiliation' },
+  { text: '离线设备', icon: '/static/newIcon/deviceOff.png', route: '/pages/device/offlineDevice' },
+  { text: '设备报修', icon: '/static/newIcon/deviceAlarm.png', route: '/pages/device/deviceAlarm' },
+  { text: '我的员工', icon: '/static/newIcon/admin.png', route: '/pages/admin/adminList' },
+]
+
+const ADMIN_DEVICE_TEXTS = ['扫码管理', '我的设备', '我的商户', '离线设备', '设备报修']
+
+export const grids = {
+  goods: goodsCells,
+  powerBank: powerBankCells,
+  device: {
+    agent: agentDeviceCells,
+    admin: ADMIN_DEVICE_TEXTS.map((t) => agentDeviceCells.find((c) => c.text === t) as GridCell),
+  } satisfies Record<HomeKind, GridCell[]>,
+}
+
+export const footerText: Record<HomeKind, string> = {
+  agent: '交易不停，收益不止',
+  admin: '所有过往，皆为序章',
+}
+
+function open(route: string, query?: Record<string, unknown>): void {
+  // A route whose screen isn't there reports itself; the dashboard stays.
+  router.push(route, query).catch(() => undefined)
+}
+
+/** The records of an answer body: its `result`, or null for a body without one; undefined when the body can't be read. */
+function resultOf<T>(body: unknown): T | null | undefined {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined
+  const r = (body as { result?: unknown }).result
+  return r === undefined || r === null ? null : (r as T)
+}
+
+export function useHomeDashboard(kind: HomeKind) {
+  const state = reactive({
+    agentAcount: { accountBalance: 0 } as AgentAccount | null,
+    totalProfit: {} as TotalStatistic | null,
+    todayProfit: {} as TodayStatistic | null,
+  })
+  // Kept from the first pull-down on: every later outcome calls it again.
+  let done: (() => void) | undefined
+
+  function finish() {
+    done?.()
+  }
+
+  function load<K extends keyof typeof state>(url: string, data: Record<string, unknown>, key: K) {
+    requset(url, 'GET', data).then(
+      (res) => {
+        const rec = resultOf<(typeof state)[K]>(res?.data)
+        if (rec !== undefined) state[key] = rec as (typeof state)[K]
+        finish()
+      },
+      () => finish(),
+    )
+  }
+
+  function show() {
+    setStatusBarStyle('dark')
+    const agentId = storedUser().id
+    load(endpoints.getTotalStatisticV2, { agentId }, 'totalProfit')
+    load(endpoints.getTodayStatistic, { agentId }, 'todayProfit')
+    load(endpoints.getAgentAccount, {}, 'agentAcount')
+  }
+
+  function onPullDown(complete: () => void) {
+    show()
+    done = complete
+  }
+
+  const figures = {
+    get balance() {
+      return balanceText(state.agentAcount) + '元'
+    },
+    get today() {
+      return '今日收益:' + todayText(state.todayProfit) + '元'
+    },
+    get cumulative() {
+      return '累计收益:' + cumulativeText(state.totalProfit, state.todayProfit) + '元'
+    },
+  }
+
+  const links = {
+    extractManage: () => open('/pages/extract/extracts'),
+    profitClick: () => open('/pages/agent/profit', { id: storedUser().id }),
+    extract: () => open('/pages/extract/extract'),
+    earningsDetails: () => open('/pages/extract/earningsDetails'),
+    showProfitStatistic(which: 'today' | 'total') {
+      // The records travel as JSON text: {} before their answer, null after one without a record.
+      if (which === 'today') open('/pages/agent/profitDayStatistic', { amount: JSON.stringify(state.todayProfit) })
+      else
+        open('/pages/agent/profitStatistic', {
+          amount: JSON.stringify(state.totalProfit),
+          todayAmount: JSON.stringify(state.todayProfit),
+        })
+    },
+    linkToPuIn: () => open('/pages/pushInformation/pushInformation'),
+  }
+
+  const deviceCells = grids.device[kind]
+
+  function cargoChange(index: number) {
+    const r = goodsCells[index]?.route
+    if (r) open(r)
+  }
+
+  function chargeChange(index: number) {
+    const r = powerBankCells[index]?.route
+    if (r) open(r)
+  }
+
+  function deviceChange(index: number) {
+    const cell = deviceCells[index]
+    if (!cell) return
+    if (!cell.route) void scanEntry()
+    else open(cell.route)
+  }
+
+  /** Scan a cabinet's code and open its management screen. */
+  async function scanEntry() {
+    const scanned = await scanCode()
+    if (scanned.cancel) return
+    globalData.sn = scanned.result
+    const sn = readScannedSn(scanned.result)
+    if (sn === null) {
+      msg('请扫描正确的二维码')
+      return
+    }
+    const serverDown = () => {
+      msg('服务器正在维护')
+      finish()
+    }
+    let body: unknown
+    try {
+      body = (await getDeviceBySn(sn)).data
+    } catch {
+      serverDown()
+      return
+    }
+    if (!body || typeof body !== 'object') return serverDown()
+    const answer = body as { success?: unknown; result?: unknown }
+    if (!answer.success) {
+      msg('设备不存在')
+      return
+    }
+    const device = answer.result as Device | null | undefined
+    if (!device || typeof device !== 'object') return serverDown()
+    if (kind === 'agent' && !device.networkState) {
+      msg('设备已离线')
+      return
+    }
+    // The serial goes on as read; the stack encodes each value, so no code can add parameters.
+    open('/pages/device/deviceManage', { deviceId: device.id ?? '', sn, bid: device.businessId ?? '' })
+  }
+
+  return {
+    state,
+    figures,
+    links,
+    grids: { goods: goodsCells, powerBank: powerBankCells, device: deviceCells },
+    footer: footerText[kind],
+    show,
+    onPullDown,
+    cargoChange,
+    chargeChange,
+    deviceChange,
+    scanEntry,
+  }
+}
+
+export type HomeDashboard = ReturnType<typeof useHomeDashboard>

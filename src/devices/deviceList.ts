@@ -1,0 +1,97 @@
+// The device lists by type: which call lists a page of which type, how the
+// counts attach to the type tabs, and what one row shows.
+import { endpoints } from '../core/endpoints'
+import { get, headers, FORM, JSON_CT } from '../core/direct'
+import { storedUser } from '../core/session'
+import {
+  deviceTypeValue,
+  isUnplaced,
+  runStateOf,
+  type Device,
+  type DeviceCount,
+  type DeviceType,
+  type PowerBank,
+  type RunStateEntry,
+} from './records'
+
+/** "personal": the user's own devices; "junior": the devices of the user's sub-agents. */
+export type ListStatus = 'personal' | 'junior'
+
+export function listStatus(value: unknown): ListStatus {
+  return value === 'junior' ? 'junior' : 'personal'
+}
+
+export const DEVICE_PAGE_SIZE = 20
+
+export function isPowerBankType(type: DeviceType | undefined): boolean {
+  return type?.deviceTypeValue === deviceTypeValue.powerBank
+}
+
+/**
+ * Asks for one page of one type. Power banks go to their own calls (JSON
+ * content type), every other type to the cabinet calls with `type` set.
+ * The user's id is read from the stored session record at each request.
+ */
+export function fetchDevicePage(status: ListStatus, type: DeviceType | undefined, pageNo: number, pageSize = DEVICE_PAGE_SIZE) {
+  const agentId = storedUser().id
+  if (isPowerBankType(type)) {
+    const url = status === 'junior' ? endpoints.getChargeByLowerAgent : endpoints.getChargeByAgent
+    return get<unknown>(url, { agentId, pageNo, pageSize }, headers(JSON_CT))
+  }
+  const url = status === 'junior' ? endpoints.getDeviceByLowerAgent : endpoints.getDevicesByAgentId
+  return get<unknown>(url, { agentId, type: type?.deviceTypeValue, pageNo, pageSize }, headers(FORM))
+}
+
+/** The counts of the user's devices (or of its sub-agents' devices) per type. */
+export function fetchDeviceCount(status: ListStatus) {
+  const url = status === 'junior' ? endpoints.getLowDeviceCount : endpoints.getDeviceCount
+  return get<DeviceCount>(url, { agentId: storedUser().id }, headers(FORM))
+}
+
+/** The type list with `count` written from a count answer: only "K75" and "charge" get one. */
+export function withCounts(types: readonly DeviceType[], counts: unknown): DeviceType[] {
+  const c = counts && typeof counts === 'object' ? (counts as DeviceCount) : {}
+  return types.map((t) => {
+    const { count: _old, ...rest } = t
+    if (t.deviceTypeValue === deviceTypeValue.cabinet) return { ...rest, count: c.K75 }
+    if (t.deviceTypeValue === deviceTypeValue.powerBank) return { ...rest, count: c.charge }
+    return { ...rest }
+  })
+}
+
+/** The count line under a tab: "(n)", or nothing for a type without a number. */
+export function countLine(type: DeviceType): string {
+  return type.count === undefined || type.count === null ? '' : `(${type.count})`
+}
+
+export type AccountKind = 'AGENT' | 'ADMIN'
+
+export interface DeviceRow {
+  key: string
+  sn: string
+  run?: RunStateEntry
+  right: string
+  merchant?: { name: string; address: string }
+  holder?: { name: string; phone: string }
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** What one row shows; `sn` is already in its display form. */
+export function deviceRow(d: Device | PowerBank, kind: AccountKind, index: number): DeviceRow {
+  const placed = d.activeState === 2
+  const unplaced = isUnplaced(d.activeState)
+  let right: string
+  if (d.leaseCount !== undefined && d.leaseCount !== null) right = `租借:${d.leaseCount}次`
+  else if (kind === 'ADMIN') right = unplaced ? '可铺货' : '已铺货'
+  else right = unplaced ? '可分配' : '已分配'
+  const row: DeviceRow = { key: `${text(d.id)}#${index}`, sn: text(d.sn), right }
+  if (placed) row.run = runStateOf(d.runState)
+  const m = d.agentBusinessDetail
+  if (placed && m && text(m.businessName) !== '') row.merchant = { name: text(m.businessName), address: text(m.address) }
+  const a = d.agent
+  if (unplaced && a && text(a.name) !== '') row.holder = { name: text(a.name), phone: text(a.phone) }
+  return row
+}

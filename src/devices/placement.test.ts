@@ -1,0 +1,317 @@
+import { describe, expect, it, vi } from 'vitest'
+
+vi.mock('../platform/feedback', () => ({ msg: vi.fn(), toast: vi.fn() }))
+import {
+  applyPlace,
+  businessBody,
+  fieldNumber,
+  isMobileNumber,
+  newBusinessDraft,
+  photosLeft,
+  placeAtMerchant,
+  submitNewMerchant,
+  uploadedAddress,
+  type BusinessDraft,
+  type PlacementCalls,
+} from './placement'
+
+const USER = { id: '1001', leaseProfitPercent: 60, cargoProfitPercent: 50 }
+const PIC = 'http://127.0.0.1:4173/api/files/a.png'
+
+/** A new merchant that passes every check. */
+function goodDraft(): BusinessDraft {
+  const d = newBusinessDraft()
+  d.agent.name = '王小明'
+  d.agent.phone = '13912345678'
+  d.storeLogo = [PIC]
+  d.lat = 30.27
+  d.lng = 120.15
+  d.address = '滨江路1号澜屿茶馆'
+  d.leaseUnitPrice = '2'
+  d.leaseMaxPrice = '20'
+  d.agent.leaseProfitPercent = '10'
+  d.agent.cargoProfitPercent = '10'
+  return d
+}
+
+type Answers = { phone?: unknown; business?: unknown; device?: unknown }
+const NO_ANSWER = Symbol('no answer')
+
+function fakeCalls(a: Answers = {}) {
+  const reply = (v: unknown, fallback: unknown) => () =>
+    v === NO_ANSWER ? Promise.reject(new Error('offline')) : Promise.resolve(v === undefined ? fallback : v)
+  const calls = {
+    validatePhone: vi.fn(reply(a.phone, { success: true, result: true })),
+    createBusiness: vi.fn(reply(a.business, { success: true, result: { id: '7001' } })),
+    createDevice: vi.fn(reply(a.device, { success: true, message: '操作成功' })),
+  }
+  return calls as typeof calls & PlacementCalls
+}
+
+async function submit(draft: BusinessDraft, answers: Answers = {}, user: Record<string, unknown> = USER) {
+  const calls = fakeCalls(answers)
+  const res = await submitNewMerchant({ draft, user, sn: 'LY2026A0000005', createdBusinessId: null }, calls)
+  return { res, calls }
+}
+
+describe('new-merchant checks of 提交', () => {
+  type Case = [string, (d: BusinessDraft) => void, Answers, string, Record<string, unknown>?]
+  const cases: Case[] = [
+    ['no contact name', (d) => (d.agent.name = ''), {}, '请填代理商姓名'],
+    ['phone of 10 digits', (d) => (d.agent.phone = '1391234567'), {}, '请输入正确的手机号码'],
+    ['phone of 12 digits', (d) => (d.agent.phone = '139123456789'), {}, '请输入正确的手机号码'],
+    ['phone starting 16', (d) => (d.agent.phone = '16912345678'), {}, '请输入正确的手机号码'],
+    ['phone starting 19', (d) => (d.agent.phone = '19912345678'), {}, '请输入正确的手机号码'],
+    ['phone with a space before', (d) => (d.agent.phone = ' 13912345678'), {}, '请输入正确的手机号码'],
+    ['phone check without answer', () => {}, { phone: NO_ANSWER }, '验证手机号是否重复失败'],
+    ['phone check refused', () => {}, { phone: { success: false, message: 'x' } }, '验证手机号是否重复失败'],
+    ['phone taken', () => {}, { phone: { success: true, result: false, message: '已存在' } }, '手机号重复'],
+    ['no photo', (d) => (d.storeLogo = []), {}, '请选择门店照片'],
+    ['no map pick, address typed by hand', (d) => { d.lat = ''; d.lng = ''; d.address = '手写地址' }, {}, '请选择地址'],
+    ['no unit price', (d) => (d.leaseUnitPrice = ''), {}, '请填写充电宝计费单价'],
+    ['unit price "."', (d) => (d.leaseUnitPrice = '.'), {}, '请填写充电宝计费单价'],
+    ['unit price "1.2.3"', (d) => (d.leaseUnitPrice = '1.2.3'), {}, '请填写充电宝计费单价'],
+    ['no cap', (d) => (d.leaseMaxPrice = ''), {}, '请填写充电宝封顶价格'],
+    ['cap not a number', (d) => (d.leaseMaxPrice = 'abc'), {}, '请填写充电宝封顶价格'],
+    ['cap below the unit price', (d) => { d.leaseUnitPrice = '5'; d.leaseMaxPrice = '4.99' }, {}, '充电宝封顶价格需要大于单价'],
+    ['cap above 20 times the unit price', (d) => { d.leaseUnitPrice = '2'; d.leaseMaxPrice = '40.01' }, {}, '充电宝封顶价格最高为单价的20倍'],
+    ['no power-bank share', (d) => (d.agent.leaseProfitPercent = ''), {}, '请填写充电宝分润比例'],
+    ['absolute power-bank share equal to own', (d) => { d.agent.leaseProfitMode = 1; d.agent.leaseProfitPercent = '60' }, {}, '不能超过上级代理商充电宝分润比例:60%'],
+    ['absolute power-bank share, own missing', (d) => { d.agent.leaseProfitMode = 1; d.agent.leaseProfitPercent = '0' }, {}, '不能超过上级代理商充电宝分润比例:0%', { cargoProfitPercent: 50 }],
+    ['absolute power-bank share, switch turned on again', (d) => { d.agent.leaseIsProfit = true; d.agent.leaseProfitMode = 1; d.agent.leaseProfitPercent = '61' }, {}, '不能超过上级代理商充电宝分润比例:60%'],
+    ['no goods share', (d) => (d.agent.cargoProfitPercent = ''), {}, '请填写商品分润比例'],
+    ['absolute goods share above own', (d) => { d.agent.cargoProfitMode = 1; d.agent.cargoProfitPercent = '51' }, {}, '不能超过上级代理商商品分润比例:50%'],
+    ['absolute goods share, own as text', (d) => { d.agent.cargoProfitMode = 1; d.agent.cargoProfitPercent = '30' }, {}, '不能超过上级代理商商品分润比例:30%', { leaseProfitPercent: 60, cargoProfitPercent: '30' }],
+    ['merchant creation without answer', () => {}, { business: NO_ANSWER }, '服务器正在维护,请稍后再试'],
+    ['merchant creation refused', () => {}, { business: { success: false, message: 'dup' } }, '手机号已经被注册使用，请确认后重试'],
+  ]
+
+  it.each(cases)('%s → %s', async (_name, change, answers, message, user = USER) => {
+    const d = goodDraft()
+    change(d)
+    const { res, calls } = await submit(d, answers, user)
+    expect(res).toEqual({ message, leave: false, createdBusinessId: null })
+    expect(calls.createDevice).not.toHaveBeenCalled()
+  })
+
+  it('asks about the phone only after the contact passed, and tests the rest only when it is free', async () => {
+    const noName = await submit({ ...goodDraft(), agent: { ...goodDraft().agent, name: '' } })
+    expect(noName.calls.validatePhone).not.toHaveBeenCalled()
+    const taken = await submit({ ...goodDraft(), storeLogo: [] }, { phone: { success: true, result: false } })
+    expect(taken.res.message).toBe('手机号重复')
+    const free = await submit({ ...goodDraft(), storeLogo: [] })
+    expect(free.calls.validatePhone).toHaveBeenCalledWith('13912345678')
+    expect(free.calls.createBusiness).not.toHaveBeenCalled()
+  })
+
+  it('shows each message in order while the form is filled in field by field', async () => {
+    const d = newBusinessDraft()
+    const steps: [string, () => void][] = [
+      ['请填代理商姓名', () => (d.agent.name = '王小明')],
+      ['请输入正确的手机号码', () => (d.agent.phone = '13912345678')],
+      ['请选择门店照片', () => d.storeLogo.push(PIC)],
+      ['请选择地址', () => applyPlace(d, { name: '茶馆', address: '滨江路1号', latitude: 30.2, longitude: 120.1 })],
+      ['请填写充电宝计费单价', () => (d.leaseUnitPrice = '3')],
+      ['请填写充电宝封顶价格', () => (d.leaseMaxPrice = '2')],
+      ['充电宝封顶价格需要大于单价', () => (d.leaseMaxPrice = '61')],
+      ['充电宝封顶价格最高为单价的20倍', () => (d.leaseMaxPrice = '60')],
+      ['请填写充电宝分润比例', () => { d.agent.leaseProfitPercent = '60'; d.agent.leaseProfitMode = 1 }],
+      ['不能超过上级代理商充电宝分润比例:60%', () => (d.agent.leaseProfitPercent = '59')],
+      ['请填写商品分润比例', () => { d.agent.cargoProfitPercent = '50'; d.agent.cargoProfitMode = 1 }],
+      ['不能超过上级代理商商品分润比例:50%', () => (d.agent.cargoProfitPercent = '49')],
+    ]
+    for (const [message, fix] of steps) {
+      expect((await submit(d)).res.message).toBe(message)
+      fix()
+    }
+    expect((await submit(d)).res).toEqual({ message: '铺货成功', leave: true, createdBusinessId: '7001' })
+  })
+
+  type Pass = [string, (d: BusinessDraft) => void]
+  const passing: Pass[] = [
+    ['cap equal to the unit price', (d) => { d.leaseUnitPrice = '3'; d.leaseMaxPrice = '3' }],
+    ['cap exactly 20 times the unit price', (d) => { d.leaseUnitPrice = '2.5'; d.leaseMaxPrice = '50' }],
+    ['a share of 0', (d) => { d.agent.leaseProfitPercent = '0'; d.agent.cargoProfitPercent = '0' }],
+    ['relative shares above own', (d) => { d.agent.leaseProfitPercent = '99'; d.agent.cargoProfitPercent = '99' }],
+    ['absolute shares below own', (d) => { d.agent.leaseProfitMode = 1; d.agent.leaseProfitPercent = '59'; d.agent.cargoProfitMode = 1; d.agent.cargoProfitPercent = '49' }],
+    ['absolute shares above own with the switches off', (d) => {
+      d.agent.leaseIsProfit = false; d.agent.leaseProfitMode = 1; d.agent.leaseProfitPercent = '99'
+      d.agent.cargoIsProfit = false; d.agent.cargoProfitMode = 1; d.agent.cargoProfitPercent = '99'
+    }],
+    ['an empty shop name', (d) => (d.businessName = '')],
+    ['phone starting 14, 15, 17, 18', (d) => (d.agent.phone = '17012345678')],
+  ]
+  it.each(passing)('%s passes', async (_name, change) => {
+    const d = goodDraft()
+    change(d)
+    const { res, calls } = await submit(d)
+    expect(res.message).toBe('铺货成功')
+    expect(calls.createBusiness).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('submission', () => {
+  it('creates the merchant with the exact body, then places the device there without postion', async () => {
+    const d = goodDraft()
+    d.businessName = '澜屿茶馆'
+    d.storeLogo = [PIC, '/api/files/b.png']
+    d.startTime = '08:30'
+    d.endTime = '22:00'
+    d.storeType = 2
+    d.storeTypeIndex = 2
+    d.agent.leaseIsProfit = true
+    const { res, calls } = await submit(d)
+    expect(res).toEqual({ message: '铺货成功', leave: true, createdBusinessId: '7001' })
+    expect(calls.createBusiness).toHaveBeenCalledWith({
+      storeLogo: JSON.stringify([PIC, '/api/files/b.png']),
+      businessName: '澜屿茶馆',
+      workHour: '08:30-22:00',
+      startTime: '08:30',
+      endTime: '22:00',
+      storeType: 2,
+      storeTypeIndex: 2,
+      lat: 30.27,
+      lng: 120.15,
+      address: '滨江路1号澜屿茶馆',
+      leaseUnitPrice: '2',
+      leaseMaxPrice: '20',
+      agent: {
+        name: '王小明',
+        phone: '13912345678',
+        leaseProfitPercent: '10',
+        cargoProfitPercent: '10',
+        leaseProfitMode: 0,
+        cargoProfitMode: 0,
+        cargoIsProfit: 1,
+        leaseIsProfit: true,
+      },
+    })
+    expect(calls.createDevice).toHaveBeenCalledWith({ sn: 'LY2026A0000005', businessId: '7001' })
+  })
+
+  it.each([
+    ['absent', undefined, false],
+    ['typed then cleared', '', false],
+    ['typed', '0.5', true],
+  ])('the withdrawal fee %s', (_n, fee, present) => {
+    const d = goodDraft()
+    if (fee !== undefined) d.agent.extractPercent = fee
+    const body = businessBody(d)
+    expect('extractPercent' in body.agent).toBe(present)
+    if (present) expect(body.agent.extractPercent).toBe(fee)
+  })
+
+  it('checks and sends a copy taken at the tap', async () => {
+    const d = goodDraft()
+    const calls = fakeCalls()
+    let release: (v: unknown) => void = () => {}
+    calls.validatePhone.mockImplementationOnce(() => new Promise((r) => (release = r)))
+    const run = submitNewMerchant({ draft: d, user: USER, sn: 'SN1', createdBusinessId: null }, calls)
+    d.businessName = 'changed while out'
+    d.storeLogo = []
+    release({ success: true, result: true })
+    expect((await run).message).toBe('铺货成功')
+    const sent = calls.createBusiness.mock.calls[0] as unknown as [{ businessName: string }]
+    expect(sent[0].businessName).toBe('')
+  })
+
+  it.each([
+    ['refused', { success: false, message: '该设备已铺货' }, '该设备已铺货'],
+    ['accepted', { success: true }, '铺货成功'],
+  ])('a placing that answers %s leaves the form', async (_n, device, message) => {
+    const { res } = await submit(goodDraft(), { device })
+    expect(res).toEqual({ message, leave: true, createdBusinessId: '7001' })
+  })
+
+  it('keeps the new merchant when its placing gets no answer, and a second tap only places the device', async () => {
+    const first = await submit(goodDraft(), { device: NO_ANSWER })
+    expect(first.res).toEqual({ message: '铺货失败', leave: false, createdBusinessId: '7001' })
+
+    const calls = fakeCalls()
+    const again = await submitNewMerchant({ draft: goodDraft(), user: USER, sn: 'SN9', createdBusinessId: '7001' }, calls)
+    expect(again).toEqual({ message: '铺货成功', leave: true, createdBusinessId: '7001' })
+    expect(calls.validatePhone).not.toHaveBeenCalled()
+    expect(calls.createBusiness).not.toHaveBeenCalled()
+    expect(calls.createDevice).toHaveBeenCalledWith({ sn: 'SN9', businessId: '7001' })
+  })
+})
+
+describe('placing at an existing merchant', () => {
+  it.each([
+    ['accepted', { success: true }, { message: '铺货成功', leave: true }],
+    ['refused', { success: false, message: '该设备已铺货' }, { message: '该设备已铺货', leave: false }],
+    ['refused without a message', { success: false }, { message: '', leave: false }],
+    ['not answered', NO_ANSWER, { message: '铺货失败', leave: false }],
+  ])('%s', async (_n, device, out) => {
+    const calls = fakeCalls({ device })
+    const res = await placeAtMerchant('LY2026A0000005', 5001, calls)
+    expect(res).toEqual({ ...out, createdBusinessId: null })
+    expect(calls.createDevice).toHaveBeenCalledWith({ sn: 'LY2026A0000005', businessId: '5001', postion: '' })
+  })
+})
+
+describe('field helpers', () => {
+  it.each([
+    ['13800000000', true],
+    ['14800000000', true],
+    ['15800000000', true],
+    ['17800000000', true],
+    ['18800000000', true],
+    ['13000000000', true],
+    ['11800000000', false],
+    ['12800000000', false],
+    ['16800000000', false],
+    ['19800000000', false],
+    ['23800000000', false],
+    ['1380000000a', false],
+    ['13800000000\n', false],
+    ['', false],
+  ])('mobile number %j → %s', (text, ok) => {
+    expect(isMobileNumber(text)).toBe(ok)
+  })
+
+  it.each([
+    ['3', 3],
+    ['0', 0],
+    ['2.5', 2.5],
+    ['1.', 1],
+    ['.5', 0.5],
+    ['', null],
+    ['.', null],
+    ['1.2.3', null],
+    ['abc', null],
+    ['1e3', null],
+    [' ', null],
+  ])('number field %j → %s', (text, n) => {
+    expect(fieldNumber(text)).toBe(n)
+  })
+
+  it.each([
+    [{ success: true, message: PIC }, PIC],
+    [JSON.stringify({ success: true, message: '/api/files/x.png' }), '/api/files/x.png'],
+    [{ success: false, message: '文件过大' }, null],
+    [{ success: true, message: '' }, null],
+    [{ success: true, message: 'javascript:alert(1)' }, null],
+    [{ success: true, message: '//evil.example/x.png' }, null],
+    ['<html>bad gateway</html>', null],
+    [null, null],
+  ])('upload answer %j → %j', (body, address) => {
+    expect(uploadedAddress(body)).toBe(address)
+  })
+
+  it.each([
+    [0, 0, 3],
+    [1, 1, 1],
+    [2, 1, 0],
+    [3, 0, 0],
+    [0, 4, 0],
+  ])('%i stored and %i uploading leave %i', (stored, pending, left) => {
+    expect(photosLeft(stored, pending)).toBe(left)
+  })
+
+  it('joins the picked address and name without a separator', () => {
+    const d = newBusinessDraft()
+    applyPlace(d, { name: '澜屿茶馆', address: '滨江路1号', latitude: 30.1, longitude: 120.2 })
+    expect([d.address, d.lat, d.lng]).toEqual(['滨江路1号澜屿茶馆', 30.1, 120.2])
+  })
+})

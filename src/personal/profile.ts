@@ -1,0 +1,38 @@
+// What the personal tab and the profile page show of the session record.
+import { isWebAddress } from '../platform/shell'
+import { staticUrl } from '../widgets/assets'
+
+export const DEFAULT_NAME = '栖岚汇能代理商'
+export const DEFAULT_FACE = '/static/missing-face.png'
+
+function isEmpty(v: unknown): boolean {
+  return v === undefined || v === null || v === '' || typeof v === 'object'
+}
+
+/** The display name, or the app's fallback name when it is empty or missing. */
+export function displayName(name: unknown): string {
+  return isEmpty(name) ? DEFAULT_NAME : String(name)
+}
+
+/**
+ * The avatar's address: a web address or one of the app's own pictures as it
+ * is; anything else (empty, missing, another scheme) shows the default face.
+ */
+export function avatarUrl(logo: unknown): string {
+  if (typeof logo === 'string' && logo !== '') {
+    if (isWebAddress(logo)) return logo
+    if (/^(?:\.\.?\/)*\/?static\//.test(logo)) return staticUrl(logo)
+  }
+  return staticUrl(DEFAULT_FACE)
+}
+
+/** A share in percent as stored, followed by "%"; nothing when it is missing. */
+export function percentText(v: unknown): string {
+  if (isEmpty(v) || typeof v === 'boolean') return ''
+  return `${v}%`
+}
+
+/** A field shown unchanged; nothing when it is missing. */
+export function plainText(v: unknown): string {
+  return isEmpty(v) ? '' : String(v)
+}

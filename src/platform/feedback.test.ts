@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { dismissTopLayer, hideLoading, hideToast, isLoading, msg, pickerState, showActionSheet, showLoading, showModal, toast } from './feedback'
+import { registerRoutes, resetRouter, router } from './router'
+import PageStack from './PageStack.vue'
+
+// Vant's style sheets are not needed under jsdom.
+vi.mock('vant/es/toast/style/index.mjs', () => ({}))
+vi.mock('vant/es/dialog/style/index.mjs', () => ({}))
+vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}))
+vi.mock('vant/es/icon/style/index.mjs', () => ({}))
+vi.mock('vant/es/action-sheet/style/index.mjs', () => ({}))
+vi.mock('vant/es/popup/style/index.mjs', () => ({}))
+vi.mock('vant/es/picker/style/index.mjs', () => ({}))
+vi.mock('vant/es/date-picker/style/index.mjs', () => ({}))
+vi.mock('vant/es/time-picker/style/index.mjs', () => ({}))
+
+afterEach(async () => {
+  hideToast()
+  dismissTopLayer()
+  resetRouter()
+  await settle()
+})
+
+/** Lets Vant's transitions finish. */
+async function settle(ms = 40) {
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, ms))
+  await flushPromises()
+}
+
+/** Texts of the toasts that are showing. */
+function visibleToasts(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim() ?? '')
+}
+
+describe('toast and loading indicator', () => {
+  it('a toast replaces the loading indicator, and hiding the indicator afterwards leaves the toast', async () => {
+    showLoading({ title: '正在登录中...', mask: true })
+    await settle()
+    expect(visibleToasts()).toEqual(['正在登录中...'])
+    expect(isLoading()).toBe(true)
+    toast({ title: '登陆成功', icon: 'success' })
+    await settle()
+    expect(visibleToasts()).toEqual(['登陆成功'])
+    hideLoading()
+    await settle()
+    expect(visibleToasts()).toEqual(['登陆成功'])
+    expect(isLoading()).toBe(false)
+  })
+
+  it('hideLoading hides the indicator; a loading indicator lasts until then', async () => {
+    showLoading({ title: '加载中' })
+    await settle(1700)
+    expect(visibleToasts()).toEqual(['加载中'])
+    hideLoading()
+    await settle()
+    expect(visibleToasts()).toEqual([])
+  })
+
+  it('a toast replaces a showing toast and hides by itself', async () => {
+    toast({ title: '第一', duration: 100 })
+    toast({ title: '第二', duration: 100 })
+    await settle()
+    expect(visibleToasts()).toEqual(['第二'])
+    await settle(150)
+    expect(visibleToasts()).toEqual([])
+  })
+
+  it.each([[''], [null], [undefined]])('msg(%o) shows nothing', async (text) => {
+    msg(text)
+    await settle()
+    expect(visibleToasts()).toEqual([])
+  })
+
+  it('msg shows its text as text', async () => {
+    msg('<b>x</b> 402')
+    await settle()
+    expect(visibleToasts()).toEqual(['<b>x</b> 402'])
+    expect(document.querySelector('.van-toast b')).toBeNull()
+  })
+
+  it('a toast outlives a replacement of the whole page stack', async () => {
+    const screen = (name: string) => defineComponent({ render: () => h('p', { class: 'screen' }, name) })
+    registerRoutes([
+      { path: 'pages/a/a', load: async () => screen('A') },
+      { path: 'pages/login/login', load: async () => screen('login') },
+    ])
+    const app = mount(PageStack, { attachTo: document.body })
+    await router.push('/pages/a/a')
+    await flushPromises()
+    toast({ title: '登陆失效,请重新登陆', icon: 'none' })
+    await router.reLaunch('/pages/login/login')
+    await settle()
+    expect(app.findAll('.screen').map((w) => w.text())).toEqual(['login'])
+    expect(visibleToasts()).toEqual(['登陆失效,请重新登陆'])
+    app.unmount()
+  })
+})
+
+describe('modal dialog', () => {
+  /** The dialog that is showing (Vant keeps one and hides it between uses). */
+  function dialog(): HTMLElement {
+    return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')!
+  }
+  async function answer(button: 'confirm' | 'cancel') {
+    await settle()
+    dialog().querySelector<HTMLElement>(`.van-dialog__${button}`)!.click()
+    await settle()
+  }
+
+  it.each([
+    ['confirm', { confirm: true, cancel: false }],
+    ['cancel', { confirm: false, cancel: true }],
+  ] as const)('%s resolves %o', async (button, expected) => {
+    const p = showModal({ title: '更新提示', content: '新版本' })
+    await answer(button)
+    expect(await p).toEqual(expected)
+  })
+
+  it('shows the title, the content as text and the button texts; without cancel it has one button', async () => {
+    const p = showModal({ title: '提示', content: '<img src=x onerror=alert(1)>', showCancel: false, confirmText: '知道了' })
+    await settle()
+    const d = dialog()
+    expect(d.querySelector('.van-dialog__header')!.textContent).toBe('提示')
+    expect(d.querySelector('.van-dialog__message')!.textContent).toBe('<img src=x onerror=alert(1)>')
+    expect(d.querySelector('img')).toBeNull()
+    expect(d.querySelector('.van-dialog__cancel')).toBeNull()
+    expect(d.querySelector('.van-dialog__confirm')!.textContent).toBe('知道了')
+    await answer('confirm')
+    expect(await p).toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('action sheet', () => {
+  it('answers the chosen item; a second sheet or a dismissal cancels the open one', async () => {
+    const first = showActionSheet(['拍照', '相册'])
+    const second = showActionSheet(['拍照', '相册'])
+    expect(await first).toEqual({ cancel: true })
+    pickerState.current!.resolve({ cancel: false, index: 1, value: '相册' })
+    expect(await second).toEqual({ cancel: false, index: 1, value: '相册' })
+    const third = showActionSheet(['a'])
+    expect(dismissTopLayer()).toBe(true)
+    expect(await third).toEqual({ cancel: true })
+    expect(dismissTopLayer()).toBe(false)
+  })
+})

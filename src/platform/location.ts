@@ -1,0 +1,141 @@
+// Location permission and the location picker. On the web the permission is
+// the browser's geolocation permission; the picker is a full-screen layer,
+// its own small app mounted on first use, with a tiled map where a tile
+// address is configured and always fields for the place's name, address,
+// latitude and longitude.
+import { createApp, markRaw, reactive } from 'vue'
+import { closeOnBack } from './back-layer'
+import { recordCall, testHooks } from './test-hooks'
+
+export interface Place {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+export type PlacePick = { cancel: true } | ({ cancel: false } & Place)
+
+export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
+
+/** Android's answers to a permission request. */
+export const PERMISSION_GRANTED = 1
+export const PERMISSION_REFUSED = 0
+export const PERMISSION_REFUSED_FOR_GOOD = -1
+
+async function browserState(): Promise<PermissionState | 'unknown'> {
+  try {
+    const status = await globalThis.navigator?.permissions?.query({ name: 'geolocation' as PermissionName })
+    return status?.state ?? 'unknown'
+  } catch {
+    return 'unknown'
+  }
+}
+
+/**
+ * Asks for a permission the Android way: 1 granted, 0 refused, -1 refused
+ * for good. The picker also works without a position from the browser, so
+ * only a permission the browser has blocked counts as refused.
+ */
+export async function requestPermission(permission: string = FINE_LOCATION): Promise<number> {
+  recordCall('requestPermission', permission)
+  const hooks = testHooks()
+  if (hooks) return hooks.locationGranted === false ? PERMISSION_REFUSED : PERMISSION_GRANTED
+  return (await browserState()) === 'denied' ? PERMISSION_REFUSED_FOR_GOOD : PERMISSION_GRANTED
+}
+
+/** Whether the location permission is granted (the iOS way: a question, no request). */
+export async function isLocationGranted(): Promise<boolean> {
+  const hooks = testHooks()
+  if (hooks) return hooks.locationGranted !== false
+  return (await browserState()) !== 'denied'
+}
+
+/** Opens the phone's settings: Android's wireless settings, or the app's own permission settings. */
+export function openLocationSettings(target: 'wireless' | 'app'): void {
+  // A web page can't open the system settings; the browser's site settings are the user's to change.
+  recordCall('openSettings', target)
+}
+
+// ---------------------------------------------------------------------------
+// The picker
+
+export interface PickerRequest {
+  id: number
+  /** tile address template ("https://…/{z}/{x}/{y}.png"); empty: no map */
+  tileUrl: string
+  initial: { latitude?: number; longitude?: number; name?: string; address?: string }
+  resolve: (pick: PlacePick) => void
+}
+
+export const locationPickerState = reactive<{ current: PickerRequest | null }>({ current: null })
+
+let nextId = 1
+let host: Promise<void> | undefined
+
+function mountHost(): Promise<void> {
+  host ??= import('./LocationPicker.vue').then((mod) => {
+    const doc = globalThis.document
+    if (!doc) throw new Error('no document to show the location picker in')
+    const el = doc.createElement('div')
+    el.className = 'lanyu-location-root'
+    doc.body.appendChild(el)
+    createApp(mod.default).mount(el)
+  })
+  host.catch(() => {
+    host = undefined
+  })
+  return host
+}
+
+export interface ChooseLocationOptions {
+  tileUrl?: string
+  latitude?: number
+  longitude?: number
+  name?: string
+  address?: string
+}
+
+/**
+ * Lets the user pick a place: answers its name, address, latitude and
+ * longitude, or a cancel. A place preset by a test (`location`) is answered
+ * at once, without the layer.
+ */
+export function chooseLocation(opts: ChooseLocationOptions = {}): Promise<PlacePick> {
+  const preset = testHooks()?.location
+  if (preset && typeof preset === 'object') return Promise.resolve({ cancel: false, ...preset })
+  locationPickerState.current?.resolve({ cancel: true })
+  return new Promise<PlacePick>((resolve) => {
+    const id = nextId++
+    let release = () => {}
+    const req: PickerRequest = markRaw({
+      id,
+      tileUrl: opts.tileUrl ?? '',
+      initial: { latitude: opts.latitude, longitude: opts.longitude, name: opts.name, address: opts.address },
+      resolve: (pick: PlacePick) => {
+        release()
+        if (locationPickerState.current?.id === id) locationPickerState.current = null
+        resolve(pick)
+      },
+    })
+    locationPickerState.current = req
+    release = closeOnBack(() => req.resolve({ cancel: true }))
+    mountHost().catch((err) => {
+      console.error('[location] could not open the picker', err)
+      req.resolve({ cancel: true })
+    })
+  })
+}
+
+/** The browser's idea of where the phone is, if it may tell without asking; else null. */
+export async function currentPosition(timeoutMs = 5000): Promise<{ latitude: number; longitude: number } | null> {
+  const geo = globalThis.navigator?.geolocation
+  if (!geo || testHooks() || (await browserState()) !== 'granted') return null
+  return new Promise((resolve) => {
+    geo.getCurrentPosition(
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      () => resolve(null),
+      { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 60000 },
+    )
+  })
+}

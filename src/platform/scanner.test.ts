@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { dismissScanner, scanCode, scannerState } from './scanner'
+import ScannerHost from './ScannerHost.vue'
+
+const g = globalThis as unknown as { __lanyuTest?: { scans?: string[] } }
+
+afterEach(() => {
+  delete g.__lanyuTest
+  dismissScanner()
+  document.body.innerHTML = ''
+})
+
+describe('scanCode', () => {
+  it('takes preset answers in order, then opens the layer', async () => {
+    g.__lanyuTest = { scans: ['sn=A', 'sn=B'] }
+    expect(await scanCode()).toEqual({ cancel: false, result: 'sn=A' })
+    expect(await scanCode()).toEqual({ cancel: false, result: 'sn=B' })
+    const third = scanCode()
+    expect(scannerState.current).not.toBeNull()
+    dismissScanner()
+    expect(await third).toEqual({ cancel: true })
+    expect(scannerState.current).toBeNull()
+  })
+
+  it('a second scan cancels the open one', async () => {
+    const first = scanCode()
+    const second = scanCode()
+    expect(await first).toEqual({ cancel: true })
+    expect(scannerState.current).not.toBeNull()
+    scannerState.current!.resolve({ cancel: false, result: 'x' })
+    expect(await second).toEqual({ cancel: false, result: 'x' })
+  })
+})
+
+describe('ScannerHost', () => {
+  it.each([
+    ['typed text', '?sn=LY00000001&t=1', 'confirm', { cancel: false, result: '?sn=LY00000001&t=1' }],
+    ['text with spaces kept', ' sn=A B ', 'confirm', { cancel: false, result: ' sn=A B ' }],
+    ['cancel', 'sn=A', 'cancel', { cancel: true }],
+  ])('%s', async (_name, typed, button, answer) => {
+    const wrapper = mount(ScannerHost, { attachTo: document.body })
+    const pending = scanCode()
+    await flushPromises()
+    expect(wrapper.find('[data-test="scanner"]').exists()).toBe(true)
+    await wrapper.find('[data-test="scanner-input"]').setValue(typed)
+    await wrapper.find(`[data-test="scanner-${button}"]`).trigger('click')
+    expect(await pending).toEqual(answer)
+    await flushPromises()
+    expect(wrapper.find('[data-test="scanner"]').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('confirm is refused while the field is empty; the next scan starts with an empty field', async () => {
+    const wrapper = mount(ScannerHost, { attachTo: document.body })
+    const first = scanCode()
+    await flushPromises()
+    await wrapper.find('[data-test="scanner-input"]').setValue('sn=1')
+    dismissScanner()
+    await first
+    const second = scanCode()
+    await flushPromises()
+    const input = wrapper.find('[data-test="scanner-input"]').element as HTMLInputElement
+    expect(input.value).toBe('')
+    expect(wrapper.find('[data-test="scanner-confirm"]').attributes('disabled')).toBeDefined()
+    await wrapper.find('form').trigger('submit')
+    expect(scannerState.current).not.toBeNull()
+    dismissScanner()
+    expect(await second).toEqual({ cancel: true })
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { forcePlatform, getSystemInfoSync, platformName, systemInfo, upx } from './system'
+
+const g = globalThis as unknown as { __lanyuTest?: { platform?: string } }
+
+afterEach(() => {
+  forcePlatform(undefined)
+  delete g.__lanyuTest
+  getSystemInfoSync()
+})
+
+describe('platform name', () => {
+  it('defaults to the browser (jsdom is neither android nor ios)', () => {
+    expect(platformName()).toBe('web')
+  })
+
+  it.each(['android', 'ios', 'harmony'])('forcePlatform(%s) sets the name and the reactive info', (name) => {
+    forcePlatform(name)
+    expect(platformName()).toBe(name)
+    expect(systemInfo.platform).toBe(name)
+    expect(getSystemInfoSync().platform).toBe(name)
+  })
+
+  it('window.__lanyuTest.platform plays a platform; forcePlatform wins over it', () => {
+    g.__lanyuTest = { platform: 'android' }
+    expect(platformName()).toBe('android')
+    expect(getSystemInfoSync().platform).toBe('android')
+    forcePlatform('ios')
+    expect(platformName()).toBe('ios')
+    forcePlatform(undefined)
+    expect(systemInfo.platform).toBe('android')
+  })
+})
+
+describe('upx', () => {
+  it.each([
+    [375, 750, 375],
+    [375, 100, 50],
+    [414, 50, 27.6],
+    [750, 120, 120],
+    [375, 0, 0],
+  ])('window %i px wide: %i units = %f px', (width, units, px) => {
+    systemInfo.windowWidth = width
+    expect(upx(units)).toBeCloseTo(px, 6)
+  })
+
+  it('follows the window width when it changes', () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 600 })
+    window.dispatchEvent(new Event('resize'))
+    expect(upx(750)).toBe(600)
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 })
+    window.dispatchEvent(new Event('resize'))
+  })
+})

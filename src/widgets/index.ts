@@ -1,0 +1,55 @@
+// The app's ready-made widgets. Screens import them from here:
+//   import { TitleBar, LoadMoreFooter } from '../widgets'
+//
+// TitleBar            props isBack (true), bgColor ('#fff'), title, color, sticky, border;
+//                     slots content (centre), left, right; the back arrow emits `back`, then router.back().
+// BottomTabBar        BottomTabBarItem children; props current (item name or position), color, selectedColor
+//                     ('#ff8000'), fixed, border, placeholder; emits select(index, name) on every tap.
+// BottomTabBarItem    props text, icon, selectedIcon, name, selected, color, selectedColor, raised
+//                     (the centre button); emits click({ name, index }).
+// IconGrid            props items ({ text, icon, badge }[]) or IconGridItem children, columns (4), iconSize,
+//                     border, square; emits change(index). Slot `cell` ({ item, index }) redraws an item cell.
+// IconGridItem        props text, icon, badge, index; default slot replaces the whole cell.
+// LoadMoreFooter      prop status: 'more' | 'loading' | 'noMore'.
+// EmptyState          props image ('/static/empty.png'), text, imageSize; default slot under the picture.
+// PullRefreshScroller props height (px or CSS), lowerThreshold (50), disabled; emits refresh(done),
+//                     reachBottom (once per arrival), scroll(top); exposes scrollTo(top).
+// SegmentedControl    props values, current, activeColor, styleType ('button' | 'text'); emits clickItem({ currentIndex }).
+// SearchBox           v-model; props placeholder, bgColor, background, shape, isNeedValue (raises confirm
+//                     when switched on); emits confirm(text), input, clear, focus, blur.
+// TextField           v-model; props type, placeholder, maxlength, clearable (true), disabled, autofocus, label;
+//                     slot button (right end); emits input, blur, focus, clear, confirm; exposes focus(), blur().
+// PageBody            full-height page container in the window colour; default slot.
+// FadeTransition      props mode ('fade' | 'fade-up' | ...), show (true), duration; default slot.
+// AccordionList       props items ({ title, content, name }[]) or AccordionItem children, accordion (true),
+//                     v-model (open entry), animation (true); slots item / item-<index> ({ item, index }).
+// AccordionItem       props title, name, content; default slot is the body.
+// ModalOverlay        v-model:show; props closeOnClickOverlay (false), round, width, bgColor; default slot.
+// CodeBoxInput        v-model; props length (6), autofocus, variant ('box' | 'underline'), activeColor;
+//                     emits finish(code) once when the last digit is typed; exposes focus(), blur(), clear().
+// HorizontalPager     v-model:current; props duration (300 ms), height, count; emits change(index).
+//                     Pages: HorizontalPagerItem children, or `count` pages drawn by the scoped slot
+//                     `page` ({ index }).
+// HorizontalPagerItem one page; default slot.
+export { default as TitleBar } from './TitleBar.vue'
+export { default as BottomTabBar } from './BottomTabBar.vue'
+export { default as BottomTabBarItem } from './BottomTabBarItem.vue'
+export { default as IconGrid } from './IconGrid.vue'
+export { default as IconGridItem } from './IconGridItem.vue'
+export { default as LoadMoreFooter } from './LoadMoreFooter.vue'
+export { default as EmptyState } from './EmptyState.vue'
+export { default as PullRefreshScroller } from './PullRefreshScroller.vue'
+export { default as SegmentedControl } from './SegmentedControl.vue'
+export { default as SearchBox } from './SearchBox.vue'
+export { default as TextField } from './TextField.vue'
+export { default as PageBody } from './PageBody.vue'
+export { default as FadeTransition } from './FadeTransition.vue'
+export { default as AccordionList } from './AccordionList.vue'
+export { default as AccordionItem } from './AccordionItem.vue'
+export { default as ModalOverlay } from './ModalOverlay.vue'
+export { default as CodeBoxInput } from './CodeBoxInput.vue'
+export { default as HorizontalPager } from './HorizontalPager.vue'
+export { default as HorizontalPagerItem } from './HorizontalPagerItem.vue'
+export type { LoadStatus, RefreshDone, AccordionEntry, TextFieldType } from './types'
+export type { IconGridCell } from './grid'
+export { staticUrl } from './assets'

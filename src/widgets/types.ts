@@ -1,0 +1,14 @@
+/** The load state of a paged list, shown by its LoadMoreFooter. */
+export type LoadStatus = 'more' | 'loading' | 'noMore'
+
+/** The completion callback a PullRefreshScroller hands over with each pull-down. */
+export type RefreshDone = () => void
+
+export interface AccordionEntry {
+  title: string
+  content?: string
+  /** the entry's key; its position when absent */
+  name?: string | number
+}
+
+export type TextFieldType = 'text' | 'number' | 'digit' | 'tel' | 'password'
