@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { setFetch } from '../platform/http'
+import { registerRoutes, resetRouter, router, stack } from '../platform/router'
+import { resetStorageCache, setStorageSync, getStorageSync } from '../platform/storage'
+import { forcePlatform } from '../platform/system'
+import { showModal } from '../platform/feedback'
+import { openURL } from '../platform/shell'
+import { applySystemInfo, onLaunch, updateTarget } from './startup'
+import { endpoints } from './endpoints'
+import { globalData, useSessionStore } from './session'
+import { shared } from './shared'
+
+vi.mock('../platform/feedback', () => ({
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  toast: vi.fn(),
+  msg: vi.fn(),
+  dismissTopLayer: () => false,
+}))
+vi.mock('../platform/shell', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform/shell')>()),
+  openURL: vi.fn(() => true),
+  lockPortrait: vi.fn(),
+}))
+
+let sent: { url: string; init: RequestInit }[]
+let updateAnswer: unknown
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  sent = []
+  updateAnswer = { success: true, result: { version: '1.0.2' } }
+  setFetch(((url: string, init: RequestInit) => {
+    sent.push({ url: String(url), init })
+    return Promise.resolve(new Response(JSON.stringify(updateAnswer)))
+  }) as typeof fetch)
+  resetRouter()
+  registerRoutes(['pages/index/index', 'pages/login/login'].map((path) => ({ path, load: async () => ({ default: {} }) })))
+  Object.assign(globalData, { token: '', agentType: '', login: undefined })
+  vi.mocked(showModal).mockClear()
+  vi.mocked(openURL).mockClear()
+})
+
+afterEach(() => {
+  setFetch(undefined)
+  forcePlatform(undefined)
+  resetRouter()
+  resetStorageCache()
+  localStorage.clear()
+})
+
+/** Lets the update answer and the system information arrive. */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+  await router.idle()
+}
+
+describe('restoring the session', () => {
+  it('a stored record with a token: the main route stays, the store and the session data are filled', async () => {
+    const record = { id: 9, token: 'tok', agentType: 'ADMIN', name: '张三' }
+    setStorageSync('userInfo', record)
+    expect(onLaunch()).toBe(false)
+    await settle()
+    const store = useSessionStore()
+    expect({ hasLogin: store.hasLogin, agentType: store.agentType, userInfo: store.userInfo }).toEqual({ hasLogin: true, agentType: 'ADMIN', userInfo: record })
+    expect(globalData).toMatchObject({ login: true, token: 'tok', agentType: 'ADMIN' })
+    expect(stack).toHaveLength(0) // the app opens the launch route itself
+    expect(getStorageSync('userInfo')).toEqual(record)
+  })
+
+  it.each([
+    ['an empty token', { id: 9, token: '', agentType: 'AGENT' }],
+    ['no token', { id: 9, agentType: 'AGENT' }],
+    ['no record', undefined],
+    ['a record that is not an object', 'garbage'],
+  ])('%s: the login screen alone, nothing written', async (_name, record) => {
+    if (record !== undefined) setStorageSync('userInfo', record)
+    expect(onLaunch()).toBe(true)
+    await settle()
+    expect(stack.map((e) => e.path)).toEqual(['pages/login/login'])
+    const store = useSessionStore()
+    expect({ hasLogin: store.hasLogin, agentType: store.agentType, userInfo: store.userInfo }).toEqual({ hasLogin: false, agentType: -1, userInfo: {} })
+    expect(globalData).toMatchObject({ token: '', agentType: '' })
+    expect(globalData.login).toBeUndefined()
+  })
+})
+
+describe('update check', () => {
+  it.each([
+    ['android', endpoints.appid],
+    ['ios', endpoints.iOSAppid],
+    ['web', endpoints.iOSAppid],
+  ])('on %s sends appid %s and the installed version, without headers', async (platform, appid) => {
+    forcePlatform(platform)
+    onLaunch()
+    await settle()
+    expect(sent).toHaveLength(1)
+    expect(sent[0].url).toBe(`${endpoints.appUpdateUrl}?appid=${appid}&version=1.0.2`)
+    expect(sent[0].init.method).toBe('GET')
+    expect(sent[0].init.headers).toEqual({})
+  })
+
+  const both = { androidUrl: 'https://dl.example.cn/a.apk', iosUrl: 'https://apps.example.cn/i' }
+  it.each([
+    ['android', { version: '1.0.2', ...both }, null],
+    ['android', { version: '1.0.20', ...both }, both.androidUrl],
+    ['android', { version: '1.0.1', ...both }, both.androidUrl],
+    ['ios', { version: '1.0.20', ...both }, both.iosUrl],
+    ['ios', { version: '1.0.2', ...both }, null],
+    ['android', { version: '1.0.3', iosUrl: both.iosUrl }, null],
+    ['ios', { version: '1.0.3', androidUrl: both.androidUrl }, null],
+    ['android', { version: '1.0.3', androidUrl: '', iosUrl: '' }, null],
+    ['web', { version: '1.0.3', ...both }, null],
+    ['harmony', { version: '9.9.9', ...both }, null],
+  ])('%s, answer %o: offers %s', async (platform, result, url) => {
+    forcePlatform(platform)
+    updateAnswer = { success: true, code: 200, result: { note: '修复了一些问题', ...result } }
+    onLaunch()
+    await settle()
+    if (url === null) {
+      expect(showModal).not.toHaveBeenCalled()
+      expect(openURL).not.toHaveBeenCalled()
+    } else {
+      expect(showModal).toHaveBeenCalledTimes(1)
+      expect(showModal).toHaveBeenCalledWith({ title: '更新提示', content: '修复了一些问题' })
+      expect(openURL).toHaveBeenCalledWith(url)
+    }
+  })
+
+  it.each([
+    ['success false', { success: false, result: { version: '2.0.0', androidUrl: both.androidUrl } }],
+    ['no result', { success: true }],
+    ['a text body', 'Bad Gateway'],
+  ])('%s: nothing is shown', async (_name, answer) => {
+    forcePlatform('android')
+    updateAnswer = answer
+    onLaunch()
+    await settle()
+    expect(showModal).not.toHaveBeenCalled()
+  })
+
+  it('cancel opens nothing', async () => {
+    forcePlatform('android')
+    updateAnswer = { success: true, result: { version: '1.0.3', androidUrl: both.androidUrl } }
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    onLaunch()
+    await settle()
+    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(openURL).not.toHaveBeenCalled()
+  })
+
+  it.each(['javascript:alert(1)', 'ftp://dl.example.cn/a.apk', '/download/a.apk', 'market://details?id=x'])(
+    'a download address %s that is not absolute http(s) is not opened',
+    async (androidUrl) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      forcePlatform('android')
+      updateAnswer = { success: true, result: { version: '1.0.3', note: 'n', androidUrl } }
+      onLaunch()
+      await settle()
+      expect(openURL).not.toHaveBeenCalled()
+      warn.mockRestore()
+    },
+  )
+
+  it('a failed update check changes nothing', async () => {
+    setFetch((() => Promise.reject(new TypeError('offline'))) as typeof fetch)
+    setStorageSync('userInfo', { token: 't', agentType: 'AGENT' })
+    expect(onLaunch()).toBe(false)
+    await settle()
+    expect(showModal).not.toHaveBeenCalled()
+    expect(globalData.token).toBe('t')
+  })
+
+  it('versions are compared as text', () => {
+    const env = (version: unknown) => ({ success: true, result: { version, androidUrl: 'https://x/a.apk' } })
+    expect(updateTarget(env('1.0.2'), 'android', '1.0.2')).toBeNull()
+    expect(updateTarget(env('1.0.2 '), 'android', '1.0.2')).not.toBeNull()
+    expect(updateTarget(env(102), 'android', '1.0.2')).not.toBeNull()
+  })
+})
+
+describe('shared sizes', () => {
+  it.each([
+    ['android', 24, 74],
+    ['ios', 44, 89],
+    ['web', 0, 45],
+    ['harmony', 20, 65],
+  ])('%s with a %i px status bar: CustomBar %i', (platform, statusBarHeight, customBar) => {
+    applySystemInfo({ platform, statusBarHeight, windowBottom: 34 })
+    expect(shared).toEqual({ StatusBar: statusBarHeight, CustomBar: customBar, windowBottom: 34 })
+  })
+
+  it('start-up applies the system information when it arrives', async () => {
+    forcePlatform('android')
+    shared.CustomBar = 0
+    onLaunch()
+    await settle()
+    expect(shared.CustomBar).toBe(shared.StatusBar + 50)
+  })
+})
