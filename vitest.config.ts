@@ -6,5 +6,7 @@ export default mergeConfig(viteConfig, defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
+    // Vant's per-component styles are CSS imports: let Vite handle them.
+    server: { deps: { inline: ['vant'] } },
   },
 }))

@@ -21,7 +21,7 @@ const agentRows = (page) => page.locator('[data-view="agent"] [data-test=agent-r
 
 async function onMain(page) {
   await page$(page, 'pages/index/index').waitFor()
-  await page.locator('[data-test=tabbar]').waitFor()
+  await page.locator('[data-cur="user"]').waitFor()
 }
 
 /** The rows as the user reads them: name, phone line, the two counts. */
@@ -40,7 +40,7 @@ test('an agent\'s sub-agent tab lists the sub-agents and keeps them when a reloa
   const { page, context, session, errors } = await newPhone(browser, app, { session: PHONES.agent })
   await onMain(page)
   await app.demo.clearLog()
-  await page.locator('[data-test=tab-agent]').click()
+  await page.locator('[data-cur="agent"]').click()
   await waitFor(() => agentRows(page).count().then((n) => n === 3), { what: 'three sub-agents' })
   assert.deepEqual(await readRows(page), [
     ['周屿', '手机号码:13800000011', '2台', '1个'],
@@ -62,14 +62,14 @@ test('an agent\'s sub-agent tab lists the sub-agents and keeps them when a reloa
 
   // Tapping the current tab again reloads it; a refusal keeps the rows.
   await app.demo.next('getMyAgent', 'fail', { message: '系统繁忙' })
-  await page.locator('[data-test=tab-agent]').click()
+  await page.locator('[data-cur="agent"]').click()
   await waitFor(() => toastText(page).textContent().then((t) => t === '加载数据失败'), { what: 'failure toast' })
   assert.equal(await agentRows(page).count(), 3)
   await callsTo(app, 'getMyAgent', { count: 2 })
   // No answer at all: the same.
   await page.waitForTimeout(1600)
   await app.demo.next('getMyAgent', 'refuse')
-  await page.locator('[data-test=tab-agent]').click()
+  await page.locator('[data-cur="agent"]').click()
   await waitFor(() => toastText(page).textContent().then((t) => t === '加载数据失败'), { what: 'failure toast', timeoutMs: 8000 })
   assert.equal(await agentRows(page).count(), 3)
   assert.deepEqual(errors.map(String), [])
@@ -79,7 +79,7 @@ test('an agent\'s sub-agent tab lists the sub-agents and keeps them when a reloa
 test('an agent without sub-agents sees the empty picture and "新增代理商"', async () => {
   const { page, context } = await newPhone(browser, app, { session: PHONES.soloAgent })
   await onMain(page)
-  await page.locator('[data-test=tab-agent]').click()
+  await page.locator('[data-cur="agent"]').click()
   await callsTo(app, 'getMyAgent')
   await page.waitForTimeout(300)
   assert.equal(await agentRows(page).count(), 0)
@@ -94,7 +94,7 @@ test('an agent without sub-agents sees the empty picture and "新增代理商"',
 test('the personal tab, the dialer and the profile with its shares', async () => {
   const { page, context, errors } = await newPhone(browser, app, { session: PHONES.agent })
   await onMain(page)
-  await page.locator('[data-test=tab-user]').click()
+  await page.locator('[data-cur="user"]').click()
   const tab = page.locator('[data-view="user"]')
   await tab.locator('[data-test=user-name]').waitFor()
   assert.equal(await tab.locator('[data-test=user-name]').textContent(), '林澜')
@@ -128,6 +128,7 @@ test('the personal tab, the dialer and the profile with its shares', async () =>
     ['充电宝分润比例', '60%'],
     ['商品分润比例', '50%'],
   ])
+  await page.waitForTimeout(400) // the slide-in
   await shot(page, 'tabs-personal')
   await profile.locator('[data-widget=title-bar] .bar-back').click()
   await profile.waitFor({ state: 'detached' })
@@ -146,7 +147,7 @@ test('a staff account sees the fallback name and the same cells', async () => {
   })
   await page.reload()
   await onMain(page)
-  await page.locator('[data-test=tab-user]').click()
+  await page.locator('[data-cur="user"]').click()
   const tab = page.locator('[data-view="user"]')
   await tab.locator('[data-test=user-name]').waitFor()
   assert.equal(await tab.locator('[data-test=user-name]').textContent(), '栖岚汇能代理商')
@@ -157,10 +158,11 @@ test('a staff account sees the fallback name and the same cells', async () => {
 test('log-out asks first, then lands on the login screen with no way back', async () => {
   const { page, context, errors } = await newPhone(browser, app, { session: PHONES.agent })
   await onMain(page)
-  await page.locator('[data-test=tab-user]').click()
+  await page.locator('[data-cur="user"]').click()
   await page.locator('[data-view="user"] [data-test=profile-button-1]').click()
   const setting = page$(page, 'pages/user/setting')
   await setting.waitFor()
+  await page.waitForTimeout(400)
   await shot(page, 'tabs-setting')
   await app.demo.clearLog()
 
@@ -170,6 +172,7 @@ test('log-out asks first, then lands on the login screen with no way back', asyn
   await dialog.waitFor()
   assert.equal((await dialog.locator('.van-dialog__header').textContent()).trim(), '提示')
   assert.equal((await dialog.locator('.van-dialog__message').textContent()).trim(), '确认退出登录吗')
+  await page.waitForTimeout(400)
   await shot(page, 'tabs-logout-dialog')
   await dialog.locator('.van-dialog__cancel').click()
   await dialog.waitFor({ state: 'hidden' })

@@ -38,10 +38,11 @@ const SOLO = SEED.soloAgent.phone
 async function call(phone: string, key: string, params: Record<string, string | number> = {}): Promise<any> {
   let token = tokens.get(phone)
   if (!token) {
-    token = (await (await fetch(`${base}/__demo/session?phone=${phone}`)).json()).token as string
+    const rec = (await (await fetch(`${base}/__demo/session?phone=${phone}`)).json()) as { token: string }
+    token = rec.token
     tokens.set(phone, token)
   }
-  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
+  const q = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]))
   const res = await fetch(`${base}/api//v1/wxm/manager/${key}?${q}`, { headers: { Authorization: token } })
   return res.json()
 }

@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPager } from './paging'
 
-// Vant's style sheets are not needed under jsdom.
-vi.mock('vant/es/toast/style/index.mjs', () => ({}))
-vi.mock('vant/es/dialog/style/index.mjs', () => ({}))
-
 /** A fetch whose answers the test hands out one by one. */
 function deferredFetch() {
   const calls: { pageNo: number; pageSize: number; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = []

@@ -1,6 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
-
-vi.mock('../platform/feedback', () => ({ msg: vi.fn() }))
+import { describe, expect, it } from 'vitest'
 import { cargoShareLines, leaseShareLines, shortSn, shortenBusiness, shortenCargoPage } from './statsModel'
 import { createCargoPager } from './cargoPager'
 

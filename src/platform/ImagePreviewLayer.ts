@@ -9,6 +9,7 @@ export function openPreview(images: string[], startPosition: number, onClose: ()
     startPosition,
     closeable: true,
     closeOnPopstate: false,
+    overlayStyle: { background: '#000' },
     onClose,
   }) as { close?: () => void } | undefined
   return () => instance?.close?.()

@@ -5,17 +5,6 @@ import { dismissTopLayer, hideLoading, hideToast, isLoading, msg, pickerState, s
 import { registerRoutes, resetRouter, router } from './router'
 import PageStack from './PageStack.vue'
 
-// Vant's style sheets are not needed under jsdom.
-vi.mock('vant/es/toast/style/index.mjs', () => ({}))
-vi.mock('vant/es/dialog/style/index.mjs', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}))
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/action-sheet/style/index.mjs', () => ({}))
-vi.mock('vant/es/popup/style/index.mjs', () => ({}))
-vi.mock('vant/es/picker/style/index.mjs', () => ({}))
-vi.mock('vant/es/date-picker/style/index.mjs', () => ({}))
-vi.mock('vant/es/time-picker/style/index.mjs', () => ({}))
-
 afterEach(async () => {
   hideToast()
   dismissTopLayer()

@@ -2,9 +2,8 @@
 // dialogs, action sheets and pickers. Toasts are mounted outside the page
 // stack, so they outlive the navigation that follows them.
 import { reactive } from 'vue'
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style/index.mjs'
-import 'vant/es/dialog/style/index.mjs'
 
 export interface ToastOptions {
   title: string
@@ -87,6 +86,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   }
   modalState.open++
   try {
+    const { showDialog, showConfirmDialog } = await import('./dialog')
     if (showCancel) await showConfirmDialog(options)
     else await showDialog(options)
     return { confirm: true, cancel: false }

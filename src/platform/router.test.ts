@@ -5,17 +5,6 @@ import { attachBrowserHistory, encodeQuery, parseQuery, registerRoutes, resetRou
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './page'
 import PageStack from './PageStack.vue'
 
-// Vant's style sheets are not needed under jsdom.
-vi.mock('vant/es/toast/style/index.mjs', () => ({}))
-vi.mock('vant/es/dialog/style/index.mjs', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}))
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/action-sheet/style/index.mjs', () => ({}))
-vi.mock('vant/es/popup/style/index.mjs', () => ({}))
-vi.mock('vant/es/picker/style/index.mjs', () => ({}))
-vi.mock('vant/es/date-picker/style/index.mjs', () => ({}))
-vi.mock('vant/es/time-picker/style/index.mjs', () => ({}))
-
 let log: string[]
 const queries: Record<string, Query> = {}
 const keep: Record<string, boolean> = {}
@@ -29,7 +18,11 @@ function screen(name: string) {
         log.push(`${name} load`)
         queries[name] = q
       })
-      onShow(() => log.push(`${name} show`))
+      onShow(() => {
+        // a page shows only once its screen is in the document
+        const mounted = !!document.querySelector(`[data-name="${name}"]`)
+        log.push(mounted ? `${name} show` : `${name} show before mount`)
+      })
       onHide(() => log.push(`${name} hide`))
       onUnload(() => log.push(`${name} unload`))
       onBackPress(() => {

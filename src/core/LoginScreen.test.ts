@@ -1,0 +1,360 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import PageStack from '../platform/PageStack.vue'
+import { setFetch } from '../platform/http'
+import { registerRoutes, resetRouter, router, stack } from '../platform/router'
+import { getStorageSync, resetStorageCache, setStorageSync } from '../platform/storage'
+import { forcePlatform } from '../platform/system'
+import { appState } from '../platform/shell'
+import { bus } from '../platform/bus'
+import { onLoad } from '../platform/page'
+import { hideLoading, hideToast, isLoading, msg, showLoading, toast } from '../platform/feedback'
+import LoginScreen from './LoginScreen.vue'
+import { endpoints } from './endpoints'
+import { globalData, useSessionStore } from './session'
+import { NOT_ACTIVATED } from './login'
+
+vi.mock('../platform/feedback', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../platform/feedback')>()
+  return {
+    ...real,
+    toast: vi.fn(real.toast),
+    msg: vi.fn(real.msg),
+    showLoading: vi.fn(real.showLoading),
+    hideLoading: vi.fn(real.hideLoading),
+    hideToast: vi.fn(real.hideToast),
+  }
+})
+
+const FORM_ONLY = { 'Content-Type': 'application/x-www-form-urlencoded' }
+const RECORD = { id: 5, token: 'new-token', agentType: 'AGENT', name: '李四', phone: '13012345678' }
+
+interface Sent {
+  url: string
+  init: RequestInit
+  answer: (body: unknown) => Promise<void>
+  fail: () => Promise<void>
+}
+let sent: Sent[]
+let app: VueWrapper
+const mainLoad = vi.fn()
+
+beforeEach(async () => {
+  setActivePinia(createPinia())
+  sent = []
+  setFetch(((url: string, init: RequestInit) =>
+    new Promise<Response>((resolve, reject) => {
+      sent.push({
+        url: String(url),
+        init,
+        answer: async (body) => {
+          resolve(new Response(JSON.stringify(body)))
+          await settle()
+        },
+        fail: async () => {
+          reject(new TypeError('Failed to fetch'))
+          await settle()
+        },
+      })
+    })) as typeof fetch)
+  resetRouter()
+  const Main = defineComponent({
+    setup() {
+      // the main screen reads the account kind when it loads
+      onLoad(() => mainLoad({ agentType: globalData.agentType, token: globalData.token }))
+      return () => h('div', { 'data-test': 'main' })
+    },
+  })
+  registerRoutes([
+    { path: 'pages/login/login', load: async () => LoginScreen },
+    { path: 'pages/login/userProtocol', load: async () => defineComponent({ render: () => h('div', { 'data-test': 'protocol' }) }) },
+    { path: 'pages/index/index', load: async () => Main },
+  ])
+  globalData.token = 'old-token' // a log-out leaves the old token in place
+  mainLoad.mockClear()
+  vi.clearAllMocks()
+  appState.closed = false
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  app?.unmount()
+  hideToast()
+  setFetch(undefined)
+  forcePlatform(undefined)
+  resetRouter()
+  resetStorageCache()
+  localStorage.clear()
+  bus.clear()
+})
+
+async function settle() {
+  await flushPromises()
+  await router.idle()
+  await flushPromises()
+}
+
+async function open(platform = 'ios') {
+  forcePlatform(platform)
+  app = mount(PageStack, { attachTo: document.body })
+  await router.reLaunch('/pages/login/login')
+  await settle()
+}
+
+const screen = () => app.find('[data-route="pages/login/login"]')
+const codeButton = () => screen().find('[data-test="code-btn"]')
+const loginButton = () => screen().find('[data-test="login-btn"]')
+const dialog = () => screen().find('[data-test="agreement-dialog"]')
+
+async function type(phone: string, code = '') {
+  await screen().find('[data-test="phone"] input').setValue(phone)
+  await screen().find('[data-test="code"] input').setValue(code)
+}
+
+describe('phone check and login button', () => {
+  it.each(['10012345678', '12912345678', '15412345678', '16412345678', '19212345678', '1301234567', '1301234567a'])(
+    '%s is refused by the code button and keeps the login button disabled',
+    async (phone) => {
+      await open()
+      await type(phone, '123456')
+      await codeButton().trigger('click')
+      expect(toast).toHaveBeenCalledWith({ title: '手机号不正确', icon: 'none' })
+      expect(sent).toHaveLength(0)
+      expect(loginButton().attributes('disabled')).toBeDefined()
+    },
+  )
+
+  it('the phone field takes at most 11 characters, the code field 6', async () => {
+    await open()
+    await type('130123456789', '1234567')
+    expect((screen().find('[data-test="phone"] input').element as HTMLInputElement).value).toBe('13012345678')
+    expect((screen().find('[data-test="code"] input').element as HTMLInputElement).value).toBe('123456')
+  })
+
+  it('the sixth code character enables "登陆"; deleting one disables it', async () => {
+    await open()
+    await type('13012345678', '12345')
+    expect(loginButton().attributes('disabled')).toBeDefined()
+    await type('13012345678', '123456')
+    expect(loginButton().attributes('disabled')).toBeUndefined()
+    await type('13012345678', '12345')
+    expect(loginButton().attributes('disabled')).toBeDefined()
+  })
+})
+
+describe('SMS code', () => {
+  it('a successful answer starts the countdown; taps during it send nothing; "获取验证码" again at 61 s', async () => {
+    await open()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await type('13012345678')
+    await codeButton().trigger('click')
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '正在发送验证码', icon: 'loading' }))
+    expect(sent).toHaveLength(1)
+    expect(sent[0].url).toBe(endpoints.sendSms)
+    expect(sent[0].init.method).toBe('POST')
+    expect(sent[0].init.headers).toEqual(FORM_ONLY)
+    expect(sent[0].init.body).toBe('phone=13012345678')
+    await sent[0].answer({ success: true, code: 200, message: '' })
+    expect(toast).toHaveBeenLastCalledWith({ title: '发送成功', icon: 'success' })
+    expect(codeButton().text()).toBe('60 s')
+    for (const [ms, label] of [[1000, '59 s'], [59_000, '0 s']] as const) {
+      vi.advanceTimersByTime(ms)
+      await flushPromises()
+      expect(codeButton().text()).toBe(label)
+      await codeButton().trigger('click')
+    }
+    expect(sent).toHaveLength(1)
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(codeButton().text()).toBe('获取验证码')
+    await codeButton().trigger('click')
+    expect(sent).toHaveLength(2)
+  })
+
+  it('a second tap while the request is out sends nothing', async () => {
+    await open()
+    await type('13012345678')
+    await codeButton().trigger('click')
+    await codeButton().trigger('click')
+    await codeButton().trigger('click')
+    expect(sent).toHaveLength(1)
+    await sent[0].answer({ success: false, message: '请求过于频繁' })
+    await codeButton().trigger('click')
+    expect(sent).toHaveLength(2)
+  })
+
+  it('a refused request shows the message and starts no countdown', async () => {
+    await open()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await type('13012345678')
+    const timers = vi.getTimerCount()
+    await codeButton().trigger('click')
+    await sent[0].answer({ success: false, message: '60秒内只能发送一次' })
+    expect(toast).toHaveBeenLastCalledWith({ title: '60秒内只能发送一次', icon: 'none' })
+    expect(vi.getTimerCount()).toBe(timers)
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(codeButton().text()).toBe('获取验证码')
+    await codeButton().trigger('click')
+    expect(sent).toHaveLength(2)
+  })
+
+  it('no answer leaves the button available and the sending toast gone', async () => {
+    await open()
+    await type('13012345678')
+    await codeButton().trigger('click')
+    await sent[0].fail()
+    expect(hideToast).toHaveBeenCalled()
+    expect(codeButton().text()).toBe('获取验证码')
+    await codeButton().trigger('click')
+    expect(sent).toHaveLength(2)
+  })
+
+  it('leaving the screen stops the countdown', async () => {
+    await open()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await type('13012345678')
+    const timers = vi.getTimerCount()
+    await codeButton().trigger('click')
+    await sent[0].answer({ success: true })
+    expect(vi.getTimerCount()).toBe(timers + 1)
+    await router.reLaunch('/pages/index/index')
+    await settle()
+    expect(vi.getTimerCount()).toBe(timers)
+  })
+})
+
+describe('logging in', () => {
+  async function submit() {
+    await open()
+    await type('13012345678', '654321')
+    await loginButton().trigger('click')
+    expect(showLoading).toHaveBeenCalledWith({ title: '正在登录中...', mask: true })
+    expect(sent).toHaveLength(1)
+    return sent[0]
+  }
+
+  it('sends phone and code as a form, without a token', async () => {
+    const s = await submit()
+    expect(s.url).toBe(endpoints.loginUrl)
+    expect(s.init.method).toBe('POST')
+    expect(s.init.headers).toEqual(FORM_ONLY)
+    expect(new URLSearchParams(s.init.body as string).toString()).toBe('phone=13012345678&code=654321')
+  })
+
+  it('a double tap sends once', async () => {
+    await submit()
+    await loginButton().trigger('click')
+    expect(sent).toHaveLength(1)
+  })
+
+  it('success: the toast, then session data, store and record, "loginEvent", and the main screen alone', async () => {
+    const store = useSessionStore()
+    const onEvent = vi.fn((payload: unknown) => ({
+      payload,
+      login: globalData.login,
+      token: globalData.token,
+      agentType: globalData.agentType,
+      store: { hasLogin: store.hasLogin, agentType: store.agentType, userInfo: store.userInfo },
+      stored: getStorageSync('userInfo'),
+      top: router.top()?.path,
+    }))
+    bus.on(endpoints.loginEvent, onEvent)
+    const s = await submit()
+    await s.answer({ success: true, code: 200, message: '', result: RECORD })
+    expect(hideLoading).toHaveBeenCalled()
+    expect(toast).toHaveBeenLastCalledWith({ title: '登陆成功', icon: 'success' })
+    expect(onEvent).toHaveBeenCalledTimes(1)
+    expect(onEvent.mock.results[0].value).toEqual({
+      payload: { msg: '登录成功' },
+      login: true,
+      token: 'new-token',
+      agentType: 'AGENT',
+      store: { hasLogin: true, agentType: 'AGENT', userInfo: RECORD },
+      stored: RECORD,
+      top: 'pages/login/login',
+    })
+    const order = (fn: unknown) => vi.mocked(fn as () => void).mock.invocationCallOrder.at(-1)!
+    expect(order(toast)).toBeLessThan(order(onEvent))
+    expect(order(onEvent)).toBeLessThan(order(mainLoad))
+    expect(mainLoad).toHaveBeenCalledWith({ agentType: 'AGENT', token: 'new-token' })
+    expect(stack.map((e) => e.path)).toEqual(['pages/index/index'])
+    expect(isLoading()).toBe(false)
+  })
+
+  it.each([
+    ['an empty message', { success: false, message: '' }, NOT_ACTIVATED],
+    ['no message', { success: false }, NOT_ACTIVATED],
+    ['a message', { success: false, message: '验证码错误' }, '验证码错误'],
+    ['success without a record', { success: true, message: '' }, NOT_ACTIVATED],
+  ])('refused with %s: its text, the form kept', async (_name, body, text) => {
+    const s = await submit()
+    await s.answer(body)
+    expect(msg).toHaveBeenCalledWith(text)
+    expect(isLoading()).toBe(false)
+    expect(stack.map((e) => e.path)).toEqual(['pages/login/login'])
+    expect(globalData.token).toBe('old-token')
+    expect((screen().find('[data-test="code"] input').element as HTMLInputElement).value).toBe('654321')
+    await loginButton().trigger('click')
+    expect(sent).toHaveLength(2)
+  })
+
+  it('no answer hides the indicator and lets the user try again', async () => {
+    const s = await submit()
+    expect(isLoading()).toBe(true)
+    await s.fail()
+    expect(hideLoading).toHaveBeenCalled()
+    expect(isLoading()).toBe(false)
+    expect(stack.map((e) => e.path)).toEqual(['pages/login/login'])
+    await loginButton().trigger('click')
+    expect(sent).toHaveLength(2)
+  })
+})
+
+describe('agreement dialog', () => {
+  it.each([
+    ['android', undefined, true],
+    ['android', 'true', true],
+    ['android', false, true],
+    ['android', true, false],
+    ['ios', undefined, false],
+    ['web', undefined, false],
+  ])('on %s with "agreeProtocol" %o: shown %s', async (platform, stored, shown) => {
+    if (stored !== undefined) setStorageSync('agreeProtocol', stored)
+    await open(platform)
+    expect(dialog().exists()).toBe(shown)
+  })
+
+  it('shows its texts; "同意" hides it and stores the boolean true', async () => {
+    await open('android')
+    expect(dialog().find('.d-title').text()).toBe('服务协议和隐私政策')
+    expect(dialog().text()).toContain('您可阅读《隐私政策与用户协议》了解详细信息。如你同意，请点击“同意”开始接受我们的服务。')
+    expect(dialog().findAll('button').map((b) => b.text())).toEqual(['暂不使用', '同意'])
+    await dialog().find('[data-test="accept"]').trigger('click')
+    expect(dialog().exists()).toBe(false)
+    expect(globalData.agreeProtocol).toBe(true)
+    await flushPromises()
+    resetStorageCache()
+    expect(getStorageSync('agreeProtocol')).toBe(true)
+  })
+
+  it('"暂不使用" hides it and quits the app', async () => {
+    await open('android')
+    await dialog().find('[data-test="refuse"]').trigger('click')
+    expect(appState.closed).toBe(true)
+    expect(getStorageSync('agreeProtocol')).toBeNull()
+  })
+
+  it('the agreement link opens the agreement page; back returns with the dialog still shown', async () => {
+    await open('android')
+    await dialog().find('[data-test="dialog-protocol-link"]').trigger('click')
+    await settle()
+    expect(router.top()?.path).toBe('pages/login/userProtocol')
+    router.back()
+    await settle()
+    expect(router.top()?.path).toBe('pages/login/login')
+    expect(dialog().exists()).toBe(true)
+  })
+})

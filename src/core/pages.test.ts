@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { APP_NAME, LAUNCH_ROUTE, pageTable, routeDefs, screenFile, TAB_VIEW_ROUTES } from './pages'
+import { registerRoutes, resetRouter, router, routeExists } from '../platform/router'
+
+const ROUTES = `pages/index/index pages/home/admin/admin_index pages/home/agent/agent_index pages/user/about
+pages/user/setting pages/device/addDevice pages/device/deviceBind pages/device/cargoUpdate pages/device/offlineDevice
+pages/business/unbindDevice pages/sta/agentCargoSta pages/device/deviceAffiliation pages/device/AffiliationDetails
+pages/sta/statistics pages/order/cargoOrder pages/order/cargoTodayOrder pages/order/orderDetails
+pages/order/agentDayChargeOrder pages/device/unsoldCargoList pages/device/deviceSelect pages/device/agentChargeList
+pages/user/businessShare pages/user/appDownload pages/device/deviceList pages/admin/setAdmin pages/admin/adminDetails
+pages/device/deviceManage pages/device/resetDevice pages/device/cargoManage pages/device/cargoSelectList
+pages/device/chargeManage pages/extract/extract pages/extract/extracts pages/extract/extractValid
+pages/extract/earningsDetails pages/admin/adminSetDevice pages/admin/adminResetDevice pages/extract/frozenHelp
+pages/extract/extractManage pages/business/business pages/business/businessManage pages/business/businessDetail
+pages/login/login pages/login/userProtocol pages/public/login pages/user/user pages/device/holdDevice
+pages/user/companyEmail pages/user/companyLocation pages/user/personal pages/user/version
+pages/user/companyIntroduction pages/order/order pages/agent/agent pages/agent/frozen pages/agent/profit
+pages/agent/agentManage pages/agent/agentDetail pages/admin/adminList pages/device/setDevice
+pages/device/cargoSalesStatistics pages/sta/staIndex pages/user/commonHelp pages/order/agentChargeOrder
+pages/device/deviceAlarm pages/device/deviceAlarmReport pages/device/deviceAlarmSelect pages/agent/profitStatistic
+pages/agent/profitDayStatistic pages/filtrate/filtrate pages/login/aliLogin pages/pushInformation/pushInformation
+pages/pushInformation/InformationDetail pages/earningsFiltrate/earningsFiltrate
+pages/earningsFiltrate/earningsFiltrateDetails`
+  .split(/\s+/)
+  .filter(Boolean)
+
+const NO_KEYBOARD_BAR = ['pages/login/login', 'pages/public/login', 'pages/sta/statistics', 'pages/sta/staIndex', 'pages/sta/agentCargoSta', 'pages/device/deviceAffiliation']
+
+// The screens' own window settings; every other route takes the shared style.
+const SETTINGS: Record<string, object> = {
+  'pages/extract/earningsDetails': { pullDown: true },
+  'pages/agent/profit': { pullDown: true },
+  'pages/login/login': { hideKeyboardBar: true },
+  'pages/sta/statistics': { hideKeyboardBar: true },
+  'pages/sta/staIndex': { hideKeyboardBar: true },
+  'pages/sta/agentCargoSta': { hideKeyboardBar: true },
+  'pages/device/deviceAffiliation': { hideKeyboardBar: true },
+  'pages/login/userProtocol': { navigationBar: 'platform', navigationTitle: '用户使用与隐私协议' },
+  'pages/login/aliLogin': { navigationBar: 'platform', navigationBg: '#fff', navigationTitle: '' },
+  'pages/public/login': { navigationBar: 'none', slideInBottom: true, hideKeyboardBar: true },
+}
+
+afterEach(() => resetRouter())
+
+describe('page table', () => {
+  it('holds the 75 routes in order, the main screen first', () => {
+    expect(ROUTES).toHaveLength(75)
+    expect(pageTable.map(([path]) => path)).toEqual(ROUTES)
+    expect(LAUNCH_ROUTE).toBe('/' + ROUTES[0])
+    expect(APP_NAME).toBe('澜屿共享代理商')
+  })
+
+  it.each(ROUTES.map((r) => [r]))('%s has its window settings', (route) => {
+    const def = routeDefs().find((d) => d.path === route)!
+    expect(def.options).toEqual(SETTINGS[route] ?? {})
+  })
+
+  it('switches the keyboard bar off on exactly six screens', () => {
+    expect(routeDefs().filter((d) => d.options?.hideKeyboardBar).map((d) => d.path).sort()).toEqual([...NO_KEYBOARD_BAR].sort())
+  })
+
+  it('names one screen file per route, each under an area folder', () => {
+    for (const [path, file] of pageTable) expect([path, file]).toEqual([path, expect.stringMatching(/^(core|dashboards|devices|cabinet|orders|earnings|accounts|personal)\/[A-Z]\w*\.vue$/)])
+    expect(screenFile('/pages/login/login')).toBe('core/LoginScreen.vue')
+    expect(screenFile('pages/index/index')).toBe('core/MainScreen.vue')
+    expect(TAB_VIEW_ROUTES).toHaveLength(5)
+    for (const r of TAB_VIEW_ROUTES) expect(ROUTES).toContain(r)
+  })
+
+  it('lists the routes whose screens exist; the login and main screens are among them', () => {
+    const defs = routeDefs()
+    const built = defs.filter((d) => d.load).map((d) => d.path)
+    const missing = defs.filter((d) => !d.load).map((d) => d.path)
+    console.info(`screens built: ${built.length} of ${defs.length}\n  ${built.join('\n  ')}\nnot built yet: ${missing.length}\n  ${missing.join('\n  ')}`)
+    expect(built).toContain('pages/login/login')
+    expect(built).toContain('pages/index/index')
+    expect(built.length + missing.length).toBe(75)
+  })
+
+  it('a route whose screen file is missing is registered but fails to open like an unknown one', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const onlyLogin = { '../core/LoginScreen.vue': async () => ({ default: { render: () => null } }) }
+    registerRoutes(routeDefs(onlyLogin))
+    expect(routeExists('/pages/login/login')).toBe(true)
+    expect(routeExists('/pages/device/deviceList')).toBe(false)
+    await expect(router.push('/pages/device/deviceList')).rejects.toThrow()
+    expect(err).toHaveBeenCalledWith(expect.stringContaining('no screen for route "/pages/device/deviceList"'))
+    await router.push('/pages/login/login')
+    expect(router.top()?.path).toBe('pages/login/login')
+    err.mockRestore()
+  })
+})

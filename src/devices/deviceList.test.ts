@@ -1,0 +1,199 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+vi.mock('../platform/feedback', () => ({ msg: vi.fn(), toast: vi.fn() }))
+vi.mock('../core/direct', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/direct')>()),
+  get: vi.fn(),
+}))
+vi.mock('../core/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/session')>()),
+  storedUser: () => ({ id: 'U1' }),
+}))
+
+import { get } from '../core/direct'
+import { useSessionStore } from '../core/session'
+import { msg } from '../platform/feedback'
+import { PAGE_KEY } from '../platform/page'
+import type { PageEntry } from '../platform/router'
+import { countLine, deviceRow, fetchDevicePage, withCounts } from './deviceList'
+import type { Device } from './records'
+import DeviceList from './DeviceList.vue'
+
+const calls: { key: string; params: Record<string, unknown>; ct: string }[] = []
+type Pending = { key: string; params: Record<string, unknown>; resolve: (body: unknown) => void; reject: (e: Error) => void }
+let pending: Pending[] = []
+
+vi.mocked(get).mockImplementation(((url: string, params: Record<string, unknown>, h: Record<string, string>) => {
+  const key = url.replace(/^.*\/v1\/wxm\/manager\//, '')
+  calls.push({ key, params: params ?? {}, ct: h?.['Content-Type'] })
+  return new Promise((resolve, reject) => {
+    pending.push({ key, params, resolve: (body) => resolve({ data: body, statusCode: 200, header: {} }), reject })
+  })
+}) as never)
+
+function answer(key: string, body: unknown | Error) {
+  const i = pending.findIndex((p) => p.key === key)
+  if (i < 0) throw new Error(`no request to ${key} is out (${pending.map((p) => p.key)})`)
+  const [p] = pending.splice(i, 1)
+  if (body instanceof Error) p.reject(body)
+  else p.resolve(body)
+  return flushPromises()
+}
+
+const ok = (result: unknown) => ({ success: true, code: 200, message: '', result })
+const TYPES = [
+  { deviceTypeName: '充电柜', deviceTypeValue: 'K75' },
+  { deviceTypeName: '充电宝', deviceTypeValue: 'charge' },
+]
+
+beforeEach(() => {
+  calls.length = 0
+  pending = []
+  vi.mocked(msg).mockClear()
+})
+
+describe('deviceRow', () => {
+  const base: Device = { id: 1, sn: 'A0000001' }
+  it.each([
+    ['a lease count wins over the placement state', { activeState: 1, leaseCount: 5 }, 'AGENT', '租借:5次'],
+    ['a lease count of 0 is shown', { activeState: 2, leaseCount: 0 }, 'ADMIN', '租借:0次'],
+    ['a null lease count shows the placement state', { activeState: 1, leaseCount: null }, 'AGENT', '可分配'],
+    ['placed, agent', { activeState: 2 }, 'AGENT', '已分配'],
+    ['any other value, agent', { activeState: 7 }, 'AGENT', '已分配'],
+    ['unplaced, staff', { activeState: 1 }, 'ADMIN', '可铺货'],
+    ['placed, staff', { activeState: 2 }, 'ADMIN', '已铺货'],
+  ] as const)('%s', (_what, extra, kind, right) => {
+    expect(deviceRow({ ...base, ...extra } as Device, kind, 0).right).toBe(right)
+  })
+
+  it.each([
+    ['placed with a merchant: run state and merchant lines', { activeState: 2, runState: 1, agentBusinessDetail: { businessName: '沈记', address: '滨江路' }, agent: { name: '林澜', phone: '1' } },
+      { run: '故障', merchant: { name: '沈记', address: '滨江路' }, holder: undefined }],
+    ['placed without a merchant name, run state outside the set', { activeState: 2, runState: 5, agentBusinessDetail: { address: 'x' } },
+      { run: undefined, merchant: undefined, holder: undefined }],
+    ['unplaced with a holder', { activeState: 1, runState: 0, agent: { name: '周屿', phone: '13800000011' }, agentBusinessDetail: { businessName: 'x' } },
+      { run: undefined, merchant: undefined, holder: { name: '周屿', phone: '13800000011' } }],
+    ['unplaced without a holder name', { activeState: 1, agent: { phone: '1' } }, { run: undefined, merchant: undefined, holder: undefined }],
+  ])('%s', (_what, extra, want) => {
+    const row = deviceRow({ ...base, ...extra } as Device, 'AGENT', 0)
+    expect({ run: row.run?.text, merchant: row.merchant, holder: row.holder }).toEqual(want)
+  })
+})
+
+describe('counts', () => {
+  it('gives numbers only to the two known types', () => {
+    const types = [...TYPES, { deviceTypeName: '其他', deviceTypeValue: 'X9' }]
+    const out = withCounts(types, { K75: 12, charge: 0, X9: 4 })
+    expect(out.map(countLine)).toEqual(['(12)', '(0)', ''])
+    expect(withCounts(types, null).map(countLine)).toEqual(['', '', ''])
+  })
+})
+
+describe('fetchDevicePage', () => {
+  it.each([
+    ['personal', TYPES[0], 'getDevicesByAgentId', 'application/x-www-form-urlencoded', { agentId: 'U1', type: 'K75', pageNo: 2, pageSize: 20 }],
+    ['junior', TYPES[0], 'getDeviceByLowerAgent', 'application/x-www-form-urlencoded', { agentId: 'U1', type: 'K75', pageNo: 2, pageSize: 20 }],
+    ['personal', TYPES[1], 'getChargeByAgent', 'application/json', { agentId: 'U1', pageNo: 2, pageSize: 20 }],
+    ['junior', TYPES[1], 'getChargeByLowerAgent', 'application/json', { agentId: 'U1', pageNo: 2, pageSize: 20 }],
+  ] as const)('%s %j → %s', (status, type, key, ct, params) => {
+    void fetchDevicePage(status, type, 2)
+    expect(calls).toEqual([{ key, ct, params }])
+  })
+})
+
+function mountList(status: string, agentType = 'AGENT') {
+  setActivePinia(createPinia())
+  useSessionStore().agentType = agentType
+  const entry = {
+    hooks: { load: [], show: [], hide: [], unload: [], backPress: [], pullDown: [], reachBottom: [] },
+  } as unknown as PageEntry
+  const wrapper = mount(DeviceList, {
+    global: { provide: { [PAGE_KEY as symbol]: entry }, stubs: { TitleBar: true } },
+  })
+  for (const fn of entry.hooks.load) fn({ status })
+  const reachBottom = () => entry.hooks.reachBottom.forEach((fn) => fn())
+  return { wrapper, reachBottom }
+}
+
+const page = (sns: string[], current: number, pages: number) =>
+  ok({ records: sns.map((sn, i) => ({ id: sn + i, sn, activeState: 1 })), current, pages })
+const shown = (w: ReturnType<typeof mount>) => w.findAll('[data-test="device-row"] .sn').map((e) => e.text())
+const footer = (w: ReturnType<typeof mount>) => w.find('[data-widget="load-more"]').attributes('data-status')
+
+describe('DeviceList screen', () => {
+  it('asks for the first page and the counts together, shows the strip after the counts', async () => {
+    const { wrapper } = mountList('personal')
+    await answer('getDevicesType', ok(TYPES))
+    expect(pending.map((p) => p.key)).toEqual(['getDevicesByAgentId', 'getDeviceCount'])
+    await answer('getDevicesByAgentId', page(['LY2026A0000001', 'SHORT'], 1, 1))
+    expect(shown(wrapper)).toEqual(['SN码:A0000001', 'SN码:SHORT'])
+    expect(wrapper.find('[data-test="type-tabs"]').exists()).toBe(false)
+    await answer('getDeviceCount', ok({ K75: 8, charge: 7 }))
+    expect(wrapper.findAll('.type-tab').map((e) => e.text())).toEqual(['充电柜(8)', '充电宝(7)'])
+    expect(footer(wrapper)).toBe('noMore')
+  })
+
+  it('shows only the new type\'s rows when a tab is tapped while a page is loading', async () => {
+    const { wrapper } = mountList('junior')
+    await answer('getDevicesType', ok(TYPES))
+    await answer('getLowDeviceCount', ok({ K75: 30, charge: 2 }))
+    await wrapper.find('[data-test="type-tab-1"]').trigger('click')
+    expect(pending.map((p) => p.key)).toEqual(['getDeviceByLowerAgent', 'getChargeByLowerAgent'])
+    await answer('getDeviceByLowerAgent', page(['CABINET01'], 1, 2))
+    await answer('getChargeByLowerAgent', page(['BANK0001'], 1, 1))
+    expect(shown(wrapper)).toEqual(['SN码:BANK0001'])
+    expect(wrapper.find('.type-tab.current').text()).toBe('充电宝(2)')
+  })
+
+  it('pages on while current is below pages and stops at the last page', async () => {
+    const { wrapper, reachBottom } = mountList('personal')
+    await answer('getDevicesType', ok(TYPES))
+    await answer('getDevicesByAgentId', page(['A1'], 1, 2))
+    expect(footer(wrapper)).toBe('more')
+    reachBottom()
+    reachBottom()
+    expect(calls.filter((c) => c.key === 'getDevicesByAgentId').map((c) => c.params.pageNo)).toEqual([1, 2])
+    await answer('getDevicesByAgentId', page(['A2'], 2, 2))
+    reachBottom()
+    expect(calls.filter((c) => c.key === 'getDevicesByAgentId')).toHaveLength(2)
+    expect(shown(wrapper)).toEqual(['SN码:A1', 'SN码:A2'])
+  })
+
+  it.each([
+    ['a lost power-bank page shows the message', 1, new Error('no answer'), '服务器正在维护,请稍后再试'],
+    ['a lost cabinet page shows nothing', 0, new Error('no answer'), undefined],
+    ['a refused page shows nothing', 1, { success: false, message: 'x' }, undefined],
+  ] as const)('%s and ends the list', async (_what, tab, body, text) => {
+    const { wrapper } = mountList('personal')
+    await answer('getDevicesType', ok(TYPES))
+    await answer('getDeviceCount', ok({ K75: 1, charge: 1 }))
+    if (tab === 1) {
+      await wrapper.find('[data-test="type-tab-1"]').trigger('click')
+      await answer('getDevicesByAgentId', page(['X'], 1, 1))
+    }
+    await answer(tab === 1 ? 'getChargeByAgent' : 'getDevicesByAgentId', body)
+    expect(footer(wrapper)).toBe('noMore')
+    if (text) expect(msg).toHaveBeenCalledWith(text)
+    else expect(msg).not.toHaveBeenCalled()
+  })
+
+  it('a staff account sees no strip and the first type, with its own row texts', async () => {
+    const { wrapper } = mountList('personal', 'ADMIN')
+    await answer('getDevicesType', ok([TYPES[1], TYPES[0]]))
+    expect(pending.map((p) => p.key)).toEqual(['getChargeByAgent', 'getDeviceCount'])
+    await answer('getDeviceCount', ok({ K75: 1, charge: 1 }))
+    await answer('getChargeByAgent', page(['B1'], 1, 1))
+    expect(wrapper.find('[data-test="type-tabs"]').exists()).toBe(false)
+    expect(wrapper.find('.right').text()).toBe('可铺货')
+  })
+
+  it('loads nothing more without the type list', async () => {
+    const { wrapper, reachBottom } = mountList('personal')
+    await answer('getDevicesType', new Error('no answer'))
+    reachBottom()
+    expect(calls.map((c) => c.key)).toEqual(['getDevicesType'])
+    expect(footer(wrapper)).toBe('more')
+  })
+})

@@ -1,0 +1,369 @@
+// The hand-over grids: the devices of one account or merchant as tiles to
+// tick, handed over (or taken back, or detached) with one button after a
+// question. Six screens share it; each is one entry of `GRIDS`.
+//
+// Safety rules beyond the plain pattern:
+// - an action answered with `success` false shows the service's message and
+//   the grid reloads; only `success` true shows the success message;
+// - the list remembers the tab it was loaded for: after a tab change (or a
+//   failed load on the new tab) the old tab's records can't be ticked or sent;
+// - a list answer that holds no list leaves the grid as it was, with the
+//   service's message; the unbinding goes back by itself only after a
+//   successful empty list.
+import { reactive, shallowRef } from 'vue'
+import { asEnvelope, SERVER_DOWN, type ResponseEnvelope } from '../core/api'
+import { endpoints } from '../core/endpoints'
+import { get, headers, FORM, JSON_CT } from '../core/direct'
+import { storedUser } from '../core/session'
+import type { Params, Response } from '../platform/http'
+import { hideLoading, msg, showLoading, showModal, toast } from '../platform/feedback'
+import {
+  dictText,
+  getDevicesType,
+  getDictItems,
+  networkState,
+  resultList,
+  serialDisplay,
+  type DeviceType,
+  type DictItem,
+  type Id,
+} from './records'
+import { withCounts } from './deviceList'
+
+export type GridKind = 'set' | 'reset' | 'hold' | 'adminSet' | 'adminReset' | 'unbind'
+
+type Uid = Id | undefined
+
+interface Action {
+  question: string
+  button: string
+  /** the call for the current tab, with the ticked ids */
+  call(tab: number, ids: string, target: string, uid: Uid): Promise<Response<ResponseEnvelope<unknown>>>
+}
+
+export interface GridSpec {
+  title: string
+  /** the query parameter that names the account or merchant */
+  queryKey: 'agentId' | 'adminId' | 'id'
+  /** type tabs with counts */
+  tabs: boolean
+  /** the parameters of the counts, when the grid shows tabs */
+  countParams?(target: string, uid: Uid): Params
+  /** asks for the list of a tab */
+  list(tab: number, target: string): Promise<Response<ResponseEnvelope<unknown>>>
+  /** the records in a list answer's result, or null when it holds none */
+  records(tab: number, result: unknown): unknown[] | null
+  /** the state line: the "activeState" dictionary's text, or online/offline */
+  stateLine: 'dict' | 'network'
+  action?: Action
+  /** the screen goes back by itself when its list is empty */
+  leavesWhenEmpty?: boolean
+  /** the success message of an action answer */
+  done?(result: unknown, ids: string[]): string
+}
+
+const J = () => headers(JSON_CT)
+const plainList = (_tab: number, result: unknown) => (Array.isArray(result) ? result : null)
+const WHOLE = { pageNo: 1, pageSize: 10000 }
+
+/** Cabinets on the first tab; power banks on every other, with only `records` of a page read. */
+function heldRecords(tab: number, result: unknown): unknown[] | null {
+  if (tab === 0) return Array.isArray(result) ? result : null
+  const records = (result as { records?: unknown } | null | undefined)?.records
+  return Array.isArray(records) ? records : null
+}
+
+function heldList(tab: number, agentId: string) {
+  return tab === 0
+    ? get(endpoints.getDeviceByAgent, { agentId, ...WHOLE }, J())
+    : get(endpoints.getChargeByAgent, { agentId, ...WHOLE }, J())
+}
+
+const ASSIGN_TO_AGENT = '是否确认分配已选中的设备给此代理商？'
+const ASSIGN_TO_ADMIN = '是否确认分配已选中的设备给此员工？'
+const RECOVER = '是否确认回收已选中的设备？'
+const UNBIND = '是否确定解绑已选中的设备？'
+
+export const GRIDS: Record<GridKind, GridSpec> = {
+  set: {
+    title: '设备分配',
+    queryKey: 'agentId',
+    tabs: true,
+    countParams: (_target, uid) => ({ agentId: uid, activeState: 'ACTIVE' }),
+    list: (tab) => (tab === 0 ? get(endpoints.getActiveDevice, {}, J()) : get(endpoints.getActiveCharge, {}, J())),
+    records: plainList,
+    stateLine: 'dict',
+    action: {
+      question: ASSIGN_TO_AGENT,
+      button: '确认分配',
+      call: (tab, ids, target) =>
+        get(tab === 0 ? endpoints.setDevice : endpoints.updateChargeAgent, { ids, agentId: target }, J()),
+    },
+  },
+  reset: {
+    title: '设备回收',
+    queryKey: 'agentId',
+    tabs: true,
+    countParams: (target) => ({ agentId: target }),
+    list: heldList,
+    records: heldRecords,
+    stateLine: 'dict',
+    action: {
+      question: RECOVER,
+      button: '确认回收',
+      // power banks come back by making the user their holder
+      call: (tab, ids, target, uid) =>
+        tab === 0
+          ? get(endpoints.recoveryAgentDevice, { ids, agentId: target }, J())
+          : get(endpoints.updateChargeAgent, { ids, agentId: uid }, J()),
+    },
+  },
+  hold: {
+    title: '持有设备',
+    queryKey: 'agentId',
+    tabs: true,
+    countParams: (target) => ({ agentId: target }),
+    list: heldList,
+    records: heldRecords,
+    stateLine: 'dict',
+  },
+  adminSet: {
+    title: '设备分配',
+    queryKey: 'adminId',
+    tabs: false,
+    list: (_tab, adminId) => get(endpoints.getActiveDevice, { adminId }, J()),
+    records: plainList,
+    stateLine: 'dict',
+    action: {
+      question: ASSIGN_TO_ADMIN,
+      button: '确认分配',
+      call: (_tab, ids, adminId) => get(endpoints.setDevice, { ids, agentId: adminId }, J()),
+    },
+  },
+  adminReset: {
+    title: '设备回收',
+    queryKey: 'adminId',
+    tabs: false,
+    list: (_tab, adminId) => get(endpoints.getDeviceByAgent, { agentId: adminId, ...WHOLE }, J()),
+    records: plainList,
+    stateLine: 'dict',
+    action: {
+      question: RECOVER,
+      button: '确认回收',
+      call: (_tab, ids, adminId) => get(endpoints.recoveryAgentDevice, { ids, agentId: adminId }, J()),
+    },
+  },
+  unbind: {
+    title: '解绑设备',
+    queryKey: 'id',
+    tabs: false,
+    list: (_tab, businessId) => get(endpoints.getDevicesByBusiness, { businessId }, J()),
+    records: plainList,
+    stateLine: 'network',
+    leavesWhenEmpty: true,
+    action: {
+      question: UNBIND,
+      button: '确认解绑',
+      call: (_tab, ids) => get(endpoints.unbindBusinessDevice, { ids }, J()),
+    },
+    done: (result, ids) => `${countOf(result, ids.length)}台设备解绑成功`,
+  },
+}
+
+function countOf(result: unknown, fallback: number): string {
+  if (typeof result === 'number' && Number.isFinite(result)) return String(result)
+  if (typeof result === 'string' && /^\d+$/.test(result)) return result
+  return String(fallback)
+}
+
+export interface Tile {
+  id: Id
+  sn: string
+  activeState?: unknown
+  networkState?: unknown
+  checked: boolean
+}
+
+function toTile(r: unknown): Tile {
+  const d = (r && typeof r === 'object' ? r : {}) as Record<string, unknown>
+  return {
+    id: (d.id ?? '') as Id,
+    sn: serialDisplay(d.sn),
+    activeState: d.activeState,
+    networkState: d.networkState,
+    checked: false,
+  }
+}
+
+/** The id list of an action: the ticked tiles' ids in list order, joined by ",". */
+export function tickedIds(tiles: readonly Tile[]): string[] {
+  return tiles.filter((t) => t.checked).map((t) => String(t.id))
+}
+
+export const NOTHING_TICKED = '请选择至少一台设备'
+export const DONE = '操作成功'
+export const FAILED = '操作失败'
+export const NOTHING_TO_UNBIND = '暂无可解绑的设备'
+export const LOAD_FAILED = '加载数据失败'
+
+export interface GridHost {
+  /** goes back one page, when the grid's screen is still the top one */
+  back(): void
+  setTimeout(fn: () => void, ms: number): unknown
+}
+
+/** The state and operations of one grid screen. */
+export function useHandoverGrid(kind: GridKind, host: GridHost) {
+  const spec = GRIDS[kind]
+  const state = reactive({
+    target: '',
+    TabCur: 0,
+    /** the tab the shown list was loaded for */
+    listTab: 0,
+    scrollLeft: 0,
+    menuTitle: [] as DeviceType[],
+    /** a list request is out */
+    loading: false,
+    /** an action call is out */
+    acting: false,
+  })
+  const menuList = shallowRef<DeviceType[]>([])
+  const devices = shallowRef<Tile[]>([])
+  const activeStateList = shallowRef<DictItem[]>([])
+  let loadSeq = 0
+
+  async function loadMenu() {
+    let list: DeviceType[]
+    try {
+      list = resultList<DeviceType>(asEnvelope((await getDevicesType()).data).result)
+    } catch {
+      return
+    }
+    menuList.value = list
+    void loadData()
+    void loadDeviceCount()
+  }
+
+  async function loadDeviceCount() {
+    if (!spec.countParams) return
+    let counts: unknown
+    try {
+      const res = await get(endpoints.getDeviceCount, spec.countParams(state.target, storedUser().id), headers(FORM))
+      counts = asEnvelope(res.data).result
+    } catch {
+      return
+    }
+    menuList.value = withCounts(menuList.value, counts)
+    state.menuTitle = menuList.value
+  }
+
+  async function loadDictItems() {
+    try {
+      activeStateList.value = resultList<DictItem>(asEnvelope((await getDictItems('activeState')).data).result)
+    } catch {
+      /* the state lines stay empty */
+    }
+  }
+
+  /** Loads the current tab's list; `quiet` skips the indicator (a reload after an action). */
+  async function loadData(quiet = false) {
+    const seq = ++loadSeq
+    const tab = state.TabCur
+    state.loading = true
+    if (!quiet) showLoading({ title: '加载中', mask: true })
+    let body: unknown
+    try {
+      body = (await spec.list(tab, state.target)).data
+    } catch {
+      if (seq !== loadSeq) return
+      state.loading = false
+      if (!quiet) hideLoading()
+      msg(SERVER_DOWN)
+      return
+    }
+    if (seq !== loadSeq) return
+    state.loading = false
+    if (!quiet) hideLoading()
+    const env = asEnvelope<unknown>(body)
+    const records = spec.records(tab, env.result)
+    if (records === null) {
+      msg(env.message || LOAD_FAILED)
+      return
+    }
+    devices.value = records.map(toTile)
+    state.listTab = tab
+    if (spec.leavesWhenEmpty && env.success && records.length === 0) {
+      msg(NOTHING_TO_UNBIND)
+      host.setTimeout(() => host.back(), 200)
+    }
+  }
+
+  function clearTicks() {
+    if (devices.value.some((t) => t.checked)) devices.value = devices.value.map((t) => ({ ...t, checked: false }))
+  }
+
+  function tabSelect(i: number) {
+    state.TabCur = i
+    state.scrollLeft = Math.max(0, 90 * (i - 1))
+    clearTicks()
+    void loadData()
+  }
+
+  /** The shown list belongs to the current tab. */
+  const listIsCurrent = () => state.listTab === state.TabCur
+
+  function check(index: number) {
+    if (!spec.action || state.loading || !listIsCurrent()) return
+    const list = devices.value.slice()
+    const t = list[index]
+    if (!t) return
+    list[index] = { ...t, checked: !t.checked }
+    devices.value = list
+  }
+
+  async function confirm() {
+    const action = spec.action
+    if (!action || state.acting) return
+    if (!listIsCurrent()) clearTicks()
+    const ids = tickedIds(devices.value)
+    if (ids.length === 0) {
+      msg(NOTHING_TICKED)
+      return
+    }
+    const tab = state.TabCur
+    state.acting = true
+    try {
+      const choice = await showModal({ title: '提示', content: action.question, showCancel: true })
+      if (!choice.confirm) return
+      let body: unknown
+      try {
+        body = (await action.call(tab, ids.join(','), state.target, storedUser().id)).data
+      } catch {
+        if (spec.done) msg(SERVER_DOWN)
+        else toast({ title: SERVER_DOWN, icon: 'none' })
+        return
+      }
+      const env = asEnvelope<unknown>(body)
+      if (!env.success) msg(env.message || FAILED)
+      else if (spec.done) msg(spec.done(env.result, ids))
+      else toast({ title: DONE, icon: 'none' })
+      // the reload may already be for another tab if the user switched meanwhile
+      void loadData(true)
+    } finally {
+      state.acting = false
+    }
+  }
+
+  function open(query: Record<string, string | undefined>) {
+    state.target = query[spec.queryKey] ?? ''
+    if (spec.tabs) void loadMenu()
+    else void loadData()
+    if (spec.stateLine === 'dict') void loadDictItems()
+  }
+
+  function stateText(t: Tile): string {
+    return spec.stateLine === 'network' ? networkState.text(t.networkState) : dictText(activeStateList.value, t.activeState)
+  }
+
+  return { spec, state, menuList, devices, activeStateList, open, loadMenu, loadData, loadDeviceCount, tabSelect, check, confirm, stateText }
+}
