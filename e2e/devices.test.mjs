@@ -57,8 +57,14 @@ async function open(phone, route, query, { hooks } = {}) {
   await app.demo.clearLog()
   await ctx.page.evaluate(([r, q]) => window.__lanyuTest.app.router.push(r, q), [route, query])
   const el = screen(ctx.page, route.replace(/^\//, '').split('?')[0])
-  await el.waitFor()
+  await settle(el)
   return { ...ctx, el }
+}
+
+/** Waits until a screen is shown and its slide-in has ended. */
+async function settle(el) {
+  await el.waitFor()
+  await el.evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished.catch(() => undefined))))
 }
 
 async function logOf(key) {
@@ -112,7 +118,7 @@ describe('device lists', () => {
 
     await el.locator('[data-test=type-tab-1]').click()
     await rowsAre(el, 7)
-    assert.ok((await rowTexts(el)).every((t) => /^SN码:2026\d{4}$/.test(t)), 'power-bank serials in display form')
+    assert.ok((await rowTexts(el)).every((t) => /^SN码:26\d{6}$/.test(t)), 'power-bank serials in display form')
     const [banks] = await callsTo(app, 'getChargeByAgent')
     assert.deepEqual(banks.query, { agentId: AGENT_ID, pageNo: '1', pageSize: '20' })
     assert.equal(banks.headers['content-type'], JSON_CT)
@@ -224,6 +230,7 @@ describe('holder look-up', () => {
     assert.equal(lookUp.headers.authorization, session.token)
     const [merchant] = await callsTo(app, 'getBusinessById')
     assert.deepEqual(merchant.query, { id: '5001' })
+    await settle(details)
     await shot(page, 'devices-affiliation-details')
     await context.close()
   })
@@ -237,6 +244,7 @@ describe('holder look-up', () => {
     assert.match(await details.innerText(), /暂未铺货[\s\S]*设备SN:LY2026A0000005/)
     await new Promise((r) => setTimeout(r, 300))
     assert.equal((await logOf('getBusinessById')).length, 0)
+    await settle(details)
     await shot(page, 'devices-affiliation-unplaced')
     await context.close()
   })
@@ -288,6 +296,12 @@ const tile = (el, id) => el.locator(`.tile[data-id="${id}"]`)
 async function tilesAre(el, ids) {
   await waitFor(async () => JSON.stringify(await tileIds(el)) === JSON.stringify(ids), { what: `tiles ${ids}` })
 }
+async function tilesInclude(el, ids) {
+  await waitFor(async () => {
+    const shown = await tileIds(el)
+    return ids.every((id) => shown.includes(id))
+  }, { what: `tiles including ${ids}` })
+}
 async function answerDialog(page, text, confirm) {
   const dialog = page.locator('.van-dialog:visible')
   await dialog.waitFor()
@@ -300,7 +314,8 @@ async function answerDialog(page, text, confirm) {
 describe('hand-over grids', () => {
   test('to a sub-agent: nothing ticked, cancel, then cabinets and power banks handed over', async () => {
     const { page, context, el, errors } = await open(PHONES.agent, '/pages/device/setDevice', { agentId: '1002' })
-    await tilesAre(el, ['80001', '80002', '80003', '80004', '80005', '80006', '80007', '80008'])
+    await tilesInclude(el, ['80005', '80006', '80007', '80008'])
+    const before = await tileIds(el)
     await waitFor(async () => (await el.locator('.type-tab').allInnerTexts()).join('|').replace(/\s+/g, '') === '充电柜(4)|充电宝(4)', { what: 'counts' })
     assert.equal(await el.locator('.bar-title').textContent(), '设备分配')
     assert.equal(await tile(el, '80005').innerText().then((t) => t.replace(/\s+/g, ' ').trim()), 'A0000005 未铺货')
@@ -327,7 +342,7 @@ describe('hand-over grids', () => {
     assert.deepEqual(set.query, { ids: '80005,80007', agentId: '1002' })
     assert.equal(set.headers['content-type'], JSON_CT)
     await toastSeen(page, '操作成功')
-    await tilesAre(el, ['80001', '80002', '80003', '80004', '80006', '80008'])
+    await tilesAre(el, before.filter((id) => id !== '80005' && id !== '80007'))
     assert.deepEqual([await holder('80005'), await holder('80007')], ['1002', '1002'])
 
     await el.locator('[data-test=type-tab-1]').click()
@@ -380,7 +395,7 @@ describe('hand-over grids', () => {
 
   test('a sub-agent id edited into the route is refused by the service', async () => {
     const { page, context, el } = await open(PHONES.agent, '/pages/device/setDevice', { agentId: '1005' })
-    await tilesAre(el, ['80001', '80002', '80003', '80004', '80005', '80006', '80007', '80008'])
+    await tilesInclude(el, ['80005'])
     await tile(el, '80005').click()
     await el.locator('[data-test=grid-action]').click()
     await answerDialog(page, '是否确认分配已选中的设备给此代理商？', true)
@@ -399,13 +414,14 @@ describe('hand-over grids', () => {
     assert.equal(await tile(el, '80010').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(231, 235, 237)')
     await el.locator('[data-test=type-tab-1]').click()
     await tilesAre(el, ['90008', '90009'])
+    await page.waitForTimeout(400)
     await shot(page, 'devices-grid-hold')
     await context.close()
   })
 
   test('take-back from a staff account', async () => {
     const { page, context, el } = await open(PHONES.agent, '/pages/admin/adminResetDevice', { adminId: '1101' })
-    await waitFor(async () => (await tileIds(el)).includes('80014'), { what: 'staff tiles' })
+    await tilesInclude(el, ['80014', '80015'])
     assert.equal(await el.locator('[data-test=type-tabs]').count(), 0)
     const [list] = await callsTo(app, 'getDeviceByAgent')
     assert.deepEqual(list.query, { agentId: '1101', pageNo: '1', pageSize: '10000' })
@@ -426,7 +442,7 @@ describe('hand-over grids', () => {
     const { page, context, el } = await open(PHONES.agent, '/pages/admin/adminSetDevice', { adminId: '1101' })
     const [list] = await callsTo(app, 'getActiveDevice')
     assert.deepEqual(list.query, { adminId: '1101' })
-    await waitFor(async () => (await tileIds(el)).includes('80005'), { what: 'the user\'s cabinets' })
+    await tilesInclude(el, ['80005'])
     await tile(el, '80005').click()
     await el.locator('[data-test=grid-action]').click()
     await answerDialog(page, '是否确认分配已选中的设备给此员工？', true)

@@ -177,7 +177,8 @@ test('the stock picker shows the last 8 characters and opens the form with the w
   await picker.waitFor()
   assert.equal(await picker.locator('.bar-title').textContent(), '设备列表')
   const rows = picker.locator('[data-test=device-row]')
-  const own = (await dbState()).devices.filter((d) => d.agentId === session.id)
+  const own = (await dbState()).devices.filter((d) => d.agentId === session.id && d.activeState === 1)
+  assert.ok(own.length >= 2)
   await waitFor(() => rows.count().then((n) => n === own.length), { what: 'stock rows' })
   const texts = await rows.evaluateAll((els) => els.map((el) => [...el.children].map((c) => c.textContent.trim())))
   const runText = ['正常', '故障', '停用']

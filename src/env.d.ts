@@ -14,5 +14,4 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_SCRIPT_URL?: string
   readonly VITE_SCRIPT_INTEGRITY?: string
-  readonly VITE_ALI_LOGIN_HOSTS?: string
 }

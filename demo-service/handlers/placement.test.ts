@@ -86,27 +86,25 @@ function newMerchant(phone: string, extra: Record<string, unknown> = {}) {
 }
 
 describe('getActiveDevice and getAllMyBusiness', () => {
-  it('lists only the cabinets the caller holds itself, placed ones included', async () => {
+  it('lists only the free cabinets the caller holds itself', async () => {
     const body = await call(SEED.agent.phone, 'getActiveDevice')
     expect(body.success).toBe(true)
-    const own = service.db.devices.filter((d) => d.agentId === SEED.agent.id).map((d) => d.sn)
-    expect(body.result.map((d: any) => d.sn)).toEqual(own)
-    expect(own).toEqual(expect.arrayContaining(['LY2026A0000001', 'LY2026A0000005']))
-    expect(own).not.toContain('LY2026A0000009')
-    expect(new Set(body.result.map((d: any) => d.activeState))).toEqual(new Set([1, 2]))
+    const free = service.db.devices.filter((d) => d.agentId === SEED.agent.id && d.activeState === 1).map((d) => d.sn)
+    expect(body.result.map((d: any) => d.sn)).toEqual(free)
+    expect(free).toEqual(expect.arrayContaining(['LY2026A0000005', 'LY2026A0000006']))
+    expect(free).not.toContain('LY2026A0000001') // placed
+    expect(free).not.toContain('LY2026A0000010') // a sub-agent's
   })
 
   it.each([
     [SEED.agent.phone, SEED.admin.id, true],
     [SEED.agent.phone, SEED.subAgents[0].id, false],
     [SEED.soloAgent.phone, SEED.admin.id, false],
-  ])('%s asking for the stock of %s is allowed: %s', async (phone, adminId, allowed) => {
+    [SEED.admin.phone, SEED.admin.id, false],
+  ])('%s handing cabinets to staff account %s may list them: %s', async (phone, adminId, allowed) => {
     const body = await call(phone, 'getActiveDevice', { query: { adminId } })
     expect(body.success).toBe(allowed)
-    if (allowed) {
-      expect(body.result.map((d: any) => d.agentId)).toEqual(service.db.devices.filter((d) => d.agentId === adminId).map(() => adminId))
-      expect(body.result.map((d: any) => d.sn)).toEqual(expect.arrayContaining(['LY2026A0000014', 'LY2026A0000015']))
-    }
+    if (allowed) expect(body.result).toEqual((await call(phone, 'getActiveDevice')).result)
   })
 
   it.each([

@@ -56,15 +56,15 @@ function isPlain(v: unknown): v is Record<string, unknown> {
 }
 
 export default defineHandlers((api) => {
+  // The caller's cabinets that are free: held by the caller itself and placed nowhere. With `adminId`
+  // (handing cabinets to a staff account) the same list, once the staff account is the caller's own.
   api.get('getActiveDevice', ({ db, user, params }) => {
-    let holder = user
     const adminId = str(params.adminId)
-    if (adminId !== '' && adminId !== user.id) {
-      const staff = user.agentType === 'AGENT' ? staffOf(db, user.id).find((s) => s.id === adminId) : undefined
-      if (!staff) return fail('无权查看该员工的设备')
-      holder = staff
+    if (adminId !== '' && !(user.agentType === 'AGENT' && staffOf(db, user.id).some((s) => s.id === adminId))) {
+      return fail('无权为该员工分配设备')
     }
-    return ok(db.devices.filter((d) => d.agentId === holder.id).map((d) => deviceView(db, d)))
+    const free = db.devices.filter((d) => d.agentId === user.id && d.activeState === 1 && !d.businessId)
+    return ok(free.map((d) => deviceView(db, d)))
   })
 
   api.get('getAllMyBusiness', ({ db, user }) => ok(ownMerchants(db, user).map((m) => merchantBrief(m))))

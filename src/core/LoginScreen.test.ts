@@ -79,6 +79,7 @@ beforeEach(async () => {
 })
 
 afterEach(() => {
+  vi.restoreAllMocks()
   vi.useRealTimers()
   app?.unmount()
   hideToast()
@@ -107,6 +108,16 @@ const screen = () => app.find('[data-route="pages/login/login"]')
 const codeButton = () => screen().find('[data-test="code-btn"]')
 const loginButton = () => screen().find('[data-test="login-btn"]')
 const dialog = () => screen().find('[data-test="agreement-dialog"]')
+
+/** The one-second timers started from now on that are still running (fake timers must be on). */
+function countdownTimers() {
+  const started = vi.spyOn(globalThis, 'setInterval')
+  const cleared = vi.spyOn(globalThis, 'clearInterval')
+  return () => {
+    const stopped = new Set(cleared.mock.calls.map((c) => c[0]))
+    return started.mock.calls.flatMap((c, i) => (c[1] === 1000 && !stopped.has(started.mock.results[i].value) ? [started.mock.results[i].value] : []))
+  }
+}
 
 async function type(phone: string, code = '') {
   await screen().find('[data-test="phone"] input').setValue(phone)
@@ -189,11 +200,11 @@ describe('SMS code', () => {
     await open()
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     await type('13012345678')
-    const timers = vi.getTimerCount()
+    const ticking = countdownTimers()
     await codeButton().trigger('click')
     await sent[0].answer({ success: false, message: '60秒内只能发送一次' })
     expect(toast).toHaveBeenLastCalledWith({ title: '60秒内只能发送一次', icon: 'none' })
-    expect(vi.getTimerCount()).toBe(timers)
+    expect(ticking()).toEqual([])
     vi.advanceTimersByTime(2000)
     await flushPromises()
     expect(codeButton().text()).toBe('获取验证码')
@@ -216,13 +227,13 @@ describe('SMS code', () => {
     await open()
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     await type('13012345678')
-    const timers = vi.getTimerCount()
+    const ticking = countdownTimers()
     await codeButton().trigger('click')
     await sent[0].answer({ success: true })
-    expect(vi.getTimerCount()).toBe(timers + 1)
+    expect(ticking()).toHaveLength(1)
     await router.reLaunch('/pages/index/index')
     await settle()
-    expect(vi.getTimerCount()).toBe(timers)
+    expect(ticking()).toEqual([])
   })
 })
 

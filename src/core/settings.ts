@@ -56,7 +56,6 @@ export const settings = {
   mapTileUrl: env.VITE_MAP_TILE_URL || '',
   scriptUrl: env.VITE_SCRIPT_URL || '',
   scriptIntegrity: env.VITE_SCRIPT_INTEGRITY || '',
-  aliLoginHosts: (env.VITE_ALI_LOGIN_HOSTS || '').split(',').map((s) => s.trim()).filter(Boolean),
   versionName: APP_VERSION,
   versionCode: APP_VERSION_CODE,
 }

@@ -19,20 +19,23 @@ async function settle(ms = 40) {
   await flushPromises()
 }
 
+/** Showing, and not on its way out. */
+const showing = (el: HTMLElement) => el.style.display !== 'none' && !/-leave-/.test(el.className)
+
 /** Texts of the toasts that are showing. */
 function visibleToasts(): string[] {
-  return [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim() ?? '')
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(showing).map((el) => el.textContent?.trim() ?? '')
 }
+
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 10 })
 
 describe('toast and loading indicator', () => {
   it('a toast replaces the loading indicator, and hiding the indicator afterwards leaves the toast', async () => {
     showLoading({ title: '正在登录中...', mask: true })
-    await settle()
-    expect(visibleToasts()).toEqual(['正在登录中...'])
+    await eventually(() => expect(visibleToasts()).toEqual(['正在登录中...']))
     expect(isLoading()).toBe(true)
     toast({ title: '登陆成功', icon: 'success' })
-    await settle()
-    expect(visibleToasts()).toEqual(['登陆成功'])
+    await eventually(() => expect(visibleToasts()).toEqual(['登陆成功']))
     hideLoading()
     await settle()
     expect(visibleToasts()).toEqual(['登陆成功'])
@@ -44,17 +47,14 @@ describe('toast and loading indicator', () => {
     await settle(1700)
     expect(visibleToasts()).toEqual(['加载中'])
     hideLoading()
-    await settle()
-    expect(visibleToasts()).toEqual([])
+    await eventually(() => expect(visibleToasts()).toEqual([]))
   })
 
   it('a toast replaces a showing toast and hides by itself', async () => {
-    toast({ title: '第一', duration: 100 })
-    toast({ title: '第二', duration: 100 })
-    await settle()
-    expect(visibleToasts()).toEqual(['第二'])
-    await settle(150)
-    expect(visibleToasts()).toEqual([])
+    toast({ title: '第一', duration: 300 })
+    toast({ title: '第二', duration: 300 })
+    await eventually(() => expect(visibleToasts()).toEqual(['第二']))
+    await eventually(() => expect(visibleToasts()).toEqual([]))
   })
 
   it.each([[''], [null], [undefined]])('msg(%o) shows nothing', async (text) => {
@@ -65,8 +65,7 @@ describe('toast and loading indicator', () => {
 
   it('msg shows its text as text', async () => {
     msg('<b>x</b> 402')
-    await settle()
-    expect(visibleToasts()).toEqual(['<b>x</b> 402'])
+    await eventually(() => expect(visibleToasts()).toEqual(['<b>x</b> 402']))
     expect(document.querySelector('.van-toast b')).toBeNull()
   })
 
@@ -81,22 +80,25 @@ describe('toast and loading indicator', () => {
     await flushPromises()
     toast({ title: '登陆失效,请重新登陆', icon: 'none' })
     await router.reLaunch('/pages/login/login')
-    await settle()
+    await flushPromises()
     expect(app.findAll('.screen').map((w) => w.text())).toEqual(['login'])
-    expect(visibleToasts()).toEqual(['登陆失效,请重新登陆'])
+    await eventually(() => expect(visibleToasts()).toEqual(['登陆失效,请重新登陆']))
     app.unmount()
   })
 })
 
 describe('modal dialog', () => {
   /** The dialog that is showing (Vant keeps one and hides it between uses). */
-  function dialog(): HTMLElement {
-    return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')!
+  function dialog(): HTMLElement | undefined {
+    return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(showing)
+  }
+  async function shown(): Promise<HTMLElement> {
+    await eventually(() => expect(dialog()).toBeDefined())
+    return dialog()!
   }
   async function answer(button: 'confirm' | 'cancel') {
-    await settle()
-    dialog().querySelector<HTMLElement>(`.van-dialog__${button}`)!.click()
-    await settle()
+    ;(await shown()).querySelector<HTMLElement>(`.van-dialog__${button}`)!.click()
+    await eventually(() => expect(dialog()).toBeUndefined())
   }
 
   it.each([
@@ -110,8 +112,7 @@ describe('modal dialog', () => {
 
   it('shows the title, the content as text and the button texts; without cancel it has one button', async () => {
     const p = showModal({ title: '提示', content: '<img src=x onerror=alert(1)>', showCancel: false, confirmText: '知道了' })
-    await settle()
-    const d = dialog()
+    const d = await shown()
     expect(d.querySelector('.van-dialog__header')!.textContent).toBe('提示')
     expect(d.querySelector('.van-dialog__message')!.textContent).toBe('<img src=x onerror=alert(1)>')
     expect(d.querySelector('img')).toBeNull()

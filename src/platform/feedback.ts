@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { showToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style/index.mjs'
+import { dismissOpenLayer } from './layers'
 
 export interface ToastOptions {
   title: string
@@ -151,6 +152,7 @@ export function pickTime(value?: string, title?: string) {
 
 /** Closes whatever dialog-like layer is open; true when one was. */
 export function dismissTopLayer(): boolean {
+  if (dismissOpenLayer()) return true
   if (pickerState.current) {
     pickerState.current.resolve({ cancel: true })
     return true

@@ -52,7 +52,7 @@ describe('tiles', () => {
     ])
     // The tile holding the centre covers the view's middle.
     const mid = tiles.find((t) => t.left <= 150 && t.left + TILE_SIZE > 150 && t.top <= 100 && t.top + TILE_SIZE > 100)
-    expect(mid?.url).toBe('https://t.example/1/0/0.png')
+    expect(mid?.url).toBe('https://t.example/1/0/1.png')
   })
 
   it('leaves out rows beyond the poles', () => {

@@ -3,6 +3,7 @@
 // the scanned text. The layer is its own small app, mounted on first use.
 import { createApp, markRaw, reactive } from 'vue'
 import { testHooks } from './test-hooks'
+import { addDismissibleLayer } from './layers'
 
 export type ScanAnswer = { cancel: true } | { cancel: false; result: string }
 
@@ -138,3 +139,5 @@ export async function startCameraScan(video: HTMLVideoElement, onCode: (text: st
   timer = setTimeout(tick, 250)
   return { stop }
 }
+
+addDismissibleLayer(dismissScanner)

@@ -1,0 +1,68 @@
+// The placement screens and their platform layers (image preview, location
+// picker with its tiled map): what each lazily loaded chunk adds, gzip,
+// against its budget. A screen counts what it loads beyond the entry; a layer
+// counts what it loads beyond the entry and the screen that opens it.
+//   node scripts/bench/placement-chunks.mjs [dist]   (a build made with --manifest)
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { gzipSync } from 'node:zlib'
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
+const FORM = 'src/devices/AddDevice.vue'
+const CHUNKS = [
+  { src: 'src/devices/DeviceBind.vue', budgetKb: 30 },
+  { src: 'src/devices/DeviceSelect.vue', budgetKb: 30 },
+  { src: FORM, budgetKb: 30 },
+  { src: 'src/platform/ImagePreviewLayer.ts', budgetKb: 30, openedBy: FORM },
+  // the map is drawn without a library; a map library would have to fit this budget in its own chunk
+  { src: 'src/platform/LocationPicker.vue', budgetKb: 60, openedBy: FORM },
+]
+
+function closure(manifest, key) {
+  const files = new Set()
+  const seen = new Set()
+  const walk = (k) => {
+    if (seen.has(k) || !manifest[k]) return
+    seen.add(k)
+    const c = manifest[k]
+    files.add(c.file)
+    for (const css of c.css ?? []) files.add(css)
+    for (const imp of c.imports ?? []) walk(imp)
+  }
+  walk(key)
+  return files
+}
+
+export function placementChunks(dist) {
+  const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'))
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const entry = closure(manifest, entryKey)
+  const gz = (f) => gzipSync(readFileSync(path.join(dist, f)), { level: 9 }).length
+  const kb = (n) => Math.round((n / 1024) * 100) / 100
+  const rows = CHUNKS.map(({ src, budgetKb, openedBy }) => {
+    const key = Object.keys(manifest).find((k) => k === src || manifest[k].src === src)
+    if (!key) return { src, budgetKb, missing: true, withinBudget: false }
+    const loaded = new Set([...entry, ...(openedBy ? closure(manifest, openedBy) : [])])
+    const own = [...closure(manifest, key)].filter((f) => !loaded.has(f))
+    const js = own.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
+    const css = own.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0)
+    return { src, budgetKb, ...(openedBy ? { beyond: openedBy } : {}), js: kb(js), css: kb(css), total: kb(js + css), withinBudget: js + css <= budgetKb * 1024 }
+  })
+  return { chunks: rows, allWithinBudget: rows.every((r) => r.withinBudget) }
+}
+
+export async function run(ctx = {}) {
+  const result = placementChunks(ctx.dist ?? path.join(ROOT, 'bench-out', 'dist'))
+  for (const r of result.chunks) {
+    const size = r.missing ? 'no such chunk' : `${r.total} kB gzip (js ${r.js}, css ${r.css}) of ${r.budgetKb} kB${r.beyond ? ` beyond ${r.beyond}` : ''}`
+    console.log(`  ${r.src}: ${size}${r.withinBudget ? '' : '  OVER BUDGET'}`)
+  }
+  return result
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const dist = path.resolve(process.argv[2] ?? path.join(ROOT, 'bench-out', 'dist'))
+  const result = await run({ dist })
+  if (!result.allWithinBudget) process.exitCode = 1
+}

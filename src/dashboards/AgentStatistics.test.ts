@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+
+vi.mock('../core/direct', () => ({
+  FORM: 'application/x-www-form-urlencoded',
+  JSON_CT: 'application/json',
+  headers: (ct: string) => ({ 'Content-Type': ct, Authorization: 'tok' }),
+  get: vi.fn(),
+}))
+vi.mock('../core/session', () => ({ storedUser: () => ({ id: 1001 }), globalData: { token: 'tok' } }))
+vi.mock('../platform/router', () => ({ router: { push: vi.fn(), back: vi.fn() } }))
+// The chart itself is the widget's concern; here it only shows what it was given.
+vi.mock('../widgets/CanvasChart.vue', () => ({
+  preloadChart: vi.fn(() => Promise.resolve()),
+  default: defineComponent({
+    name: 'CanvasChart',
+    props: ['categories', 'series', 'width', 'height', 'itemCount', 'fontSize', 'pixelRatio', 'splitNumber', 'valueFormat', 'tipFormat', 'canvasId'],
+    setup: (p) => () => h('div', { class: 'chart-stub' }, JSON.stringify({ c: p.categories, v: p.series?.[0]?.data ?? null })),
+  }),
+}))
+
+import { get } from '../core/direct'
+import { endpoints } from '../core/endpoints'
+import { router } from '../platform/router'
+import PullRefreshScroller from '../widgets/PullRefreshScroller.vue'
+import AgentStatistics from './AgentStatistics.vue'
+
+interface Pending {
+  url: string
+  data: Record<string, unknown>
+  resolve: (body: unknown) => void
+  reject: () => void
+}
+let pending: Pending[] = []
+
+beforeEach(() => {
+  pending = []
+  vi.mocked(get).mockImplementation((url: string, data?: Record<string, unknown>) => {
+    return new Promise((resolve, reject) => {
+      pending.push({ url, data: data ?? {}, resolve: (body) => resolve({ data: body, statusCode: 200, header: {} } as never), reject: () => reject(new Error('no answer')) })
+    }) as never
+  })
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2025, 6, 3, 9, 30)) // Thursday 3 July 2025
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.clearAllMocks()
+})
+
+const key = (url: string) => url.slice(url.lastIndexOf('/') + 1)
+const take = (k: string) => {
+  const i = pending.findIndex((p) => key(p.url) === k)
+  if (i < 0) throw new Error(`no call to ${k}`)
+  return pending.splice(i, 1)[0]
+}
+const chart = (w: ReturnType<typeof mount>) => JSON.parse(w.find('.chart-stub').text())
+
+async function mountView() {
+  const w = mount(AgentStatistics, { attachTo: document.body })
+  await flushPromises()
+  return w
+}
+
+const week = (n: number) => ({ success: true, result: Array.from({ length: n }, (_, i) => ({ sDate: `2025-06-${30 + i}`, todayProfit: i + 0.125 })) })
+
+describe('show()', () => {
+  it('loads nothing when built, then sends the four calls with the agent and this month', async () => {
+    const w = await mountView()
+    expect(pending).toHaveLength(0)
+    ;(w.vm as unknown as { show(): void }).show()
+    expect(pending.map((p) => p.url)).toEqual([
+      endpoints.getStatisticList,
+      endpoints.getRecentStatistic,
+      endpoints.getAgentDeviceStatistic,
+      endpoints.getBusinessStatistic,
+    ])
+    expect(pending[0].data).toEqual({ agentId: 1001, startTime: '2025-07-01', endTime: '2025-07-03' })
+    for (const p of pending.slice(1)) expect(p.data).toEqual({ agentId: 1001 })
+    expect(vi.mocked(get).mock.calls[0][2]).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'tok' })
+    w.unmount()
+  })
+
+  it('feeds the chart, the figures, the devices and the merchants from the answers, whatever success says', async () => {
+    const w = await mountView()
+    ;(w.vm as unknown as { show(): void }).show()
+    take('getStatisticList').resolve({ success: true, result: [{ sDate: '2025-07-01', todayProfit: 2.675 }, { sDate: '2025-07-02', todayProfit: 3 }] })
+    take('getRecentStatistic').resolve({ success: false, result: { monthProfit: 12.5, monthAmount: 40, weekProfit: 0, weekAmount: null } })
+    take('getAgentDeviceStatistic').resolve({ success: true, result: [{ deviceModal: 'K75', deviceActivationNum: 2, deviceNoActivationNum: 1 }] })
+    take('getBusinessStatistic').resolve({
+      success: true,
+      result: {
+        businessTotal: 2,
+        businessNoDevicetTotal: 1,
+        businessNoOnlineTotal: 0,
+        staDetailsList: [
+          { businessName: '甲', businessDevices: [], leaseIsProfit: 0, cargoIsProfit: false, agentAmount: 1.5 },
+          { businessName: '乙', businessCreateTime: '2025-01-01', businessDevices: ['LY2026A0000001', 'SHORT'], leaseIsProfit: 1, leaseProfitPercent: 10, leaseProfitMode: 1 },
+        ],
+      },
+    })
+    await flushPromises()
+    expect(chart(w)).toEqual({ c: ['01', '02'], v: ['2.67', '3.00'] })
+    expect(w.findAll('.figure').map((f) => f.text())).toEqual(['本月收益12.5元', '本月订单额40元', '本周收益0元', '本周订单额元'])
+    expect(w.findAll('.device-row').map((r) => r.text())).toEqual(['K75已分配:2未分配:1'])
+    const cards = w.findAll('[data-test=sta-merchant]')
+    expect(cards[0].text()).toContain('甲(无设备)')
+    expect(cards[0].text()).toContain('暂未设置充分润比例')
+    expect(cards[0].text()).toContain('暂未设置分润比例')
+    expect(cards[0].text()).toContain('暂未分配设备')
+    expect(cards[0].find('.merchant-time').exists()).toBe(false)
+    expect(cards[1].text()).not.toContain('(无设备)')
+    expect(cards[1].findAll('.merchant-devices .cell-text').map((e) => e.text())).toEqual(['SN:A0000001', 'SN:SHORT'])
+    expect(cards[1].text()).toContain('充电宝:10%绝对分润比例')
+    w.unmount()
+  })
+
+  it('keeps what it showed without an answer; a trend answer without a list keeps the chart, an empty one empties it', async () => {
+    const w = await mountView()
+    const vm = w.vm as unknown as { show(): void }
+    vm.show()
+    take('getStatisticList').resolve(week(2))
+    take('getRecentStatistic').resolve({ result: { monthProfit: 7 } })
+    take('getAgentDeviceStatistic').resolve({ result: [{ deviceModal: 'K75' }] })
+    take('getBusinessStatistic').resolve({ result: { businessTotal: 1, staDetailsList: [{ businessName: '甲' }] } })
+    await flushPromises()
+    vm.show()
+    take('getStatisticList').resolve({ success: false, message: 'x' })
+    take('getRecentStatistic').reject()
+    take('getAgentDeviceStatistic').reject()
+    take('getBusinessStatistic').resolve({ success: true })
+    await flushPromises()
+    expect(chart(w).c).toEqual(['01', '02'].map((_, i) => `${30 + i}`))
+    expect(w.find('.figure').text()).toBe('本月收益7元')
+    expect(w.findAll('.device-row')).toHaveLength(1)
+    expect(w.findAll('[data-test=sta-merchant]')).toHaveLength(0)
+    expect(w.find('.total-num').text()).toBe('')
+    vm.show()
+    take('getStatisticList').resolve({ success: true, result: [] })
+    await flushPromises()
+    expect(chart(w)).toEqual({ c: [], v: [] })
+    w.unmount()
+  })
+})
+
+describe('periods', () => {
+  it('a tap reloads only the trend, with the bounds of the tapped period, also for the selected one', async () => {
+    const w = await mountView()
+    const seg = () => w.findAll('[data-widget=segmented-control] .segment')
+    await seg()[3].trigger('click')
+    expect(pending.map((p) => key(p.url))).toEqual(['getStatisticList'])
+    expect(pending[0].data).toEqual({ agentId: 1001, startTime: '2025-06-23', endTime: '2025-06-29' })
+    await seg()[3].trigger('click')
+    expect(pending).toHaveLength(2)
+    await seg()[1].trigger('click')
+    expect(pending[2].data).toMatchObject({ startTime: '2025-06-01', endTime: '2025-06-30' })
+    // The next show() keeps the chosen period.
+    ;(w.vm as unknown as { show(): void }).show()
+    expect(pending[3].data).toMatchObject({ startTime: '2025-06-01', endTime: '2025-06-30' })
+    w.unmount()
+  })
+
+  it('drops a trend answer overtaken by a newer choice, so the labels fit the period shown', async () => {
+    const w = await mountView()
+    const seg = () => w.findAll('[data-widget=segmented-control] .segment')
+    await seg()[1].trigger('click') // 上月, answered late
+    await seg()[2].trigger('click') // 本周
+    const [month, thisWeek] = [pending[0], pending[1]]
+    thisWeek.resolve(week(4))
+    await flushPromises()
+    month.resolve({ success: true, result: [{ sDate: '2025-06-01', todayProfit: 1 }] })
+    await flushPromises()
+    expect(chart(w)).toEqual({ c: ['周一', '周二', '周三', '周四'], v: ['0.13', '1.13', '2.13', '3.13'] })
+    w.unmount()
+  })
+})
+
+describe('pull-down', () => {
+  it('reloads all four and ends on the merchant outcome only', async () => {
+    const w = await mountView()
+    const done = vi.fn()
+    w.findAllComponents(PullRefreshScroller)[1].vm.$emit('refresh', done)
+    expect(pending.map((p) => key(p.url))).toEqual(['getStatisticList', 'getRecentStatistic', 'getAgentDeviceStatistic', 'getBusinessStatistic'])
+    take('getStatisticList').resolve(week(1))
+    take('getRecentStatistic').resolve({ result: {} })
+    take('getAgentDeviceStatistic').reject()
+    await flushPromises()
+    expect(done).not.toHaveBeenCalled()
+    take('getBusinessStatistic').resolve({ result: {} })
+    await flushPromises()
+    expect(done).toHaveBeenCalledTimes(1)
+
+    const again = vi.fn()
+    w.findAllComponents(PullRefreshScroller)[0].vm.$emit('refresh', again)
+    take('getBusinessStatistic').reject()
+    await flushPromises()
+    expect(again).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+})
+
+describe('taps', () => {
+  it('"查看详情" opens the own device list; the title tabs switch the page', async () => {
+    const w = await mountView()
+    await w.find('[data-test=sta-device-more]').trigger('click')
+    expect(router.push).toHaveBeenCalledWith('/pages/device/deviceList?status=personal')
+    expect(w.find('[data-test=sta-tab-0]').classes()).toContain('is-current')
+    await w.find('[data-test=sta-tab-1]').trigger('click')
+    await nextTick()
+    expect(w.find('[data-test=sta-tab-1]').classes()).toContain('is-current')
+    expect(w.find('[data-test=sta-tab-0]').classes()).not.toContain('is-current')
+    expect(pending).toHaveLength(0)
+    w.unmount()
+  })
+})
