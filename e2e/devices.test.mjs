@@ -436,9 +436,7 @@ describe('hand-over grids', () => {
     await context.close()
   })
 
-  test('hand-over to a staff account', {
-    todo: 'the stand-in getActiveDevice lists the staff account\'s own stock when given adminId, so nothing of the user\'s can be handed over',
-  }, async () => {
+  test('hand-over to a staff account', async () => {
     const { page, context, el } = await open(PHONES.agent, '/pages/admin/adminSetDevice', { adminId: '1101' })
     const [list] = await callsTo(app, 'getActiveDevice')
     assert.deepEqual(list.query, { adminId: '1101' })

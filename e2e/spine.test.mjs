@@ -28,7 +28,9 @@ describe('spine', () => {
   })
 
   it('serves "//v1" and "/v1" calls from the browser and logs them as received', async () => {
-    const { context, page, session } = await newPhone(browser, app, { session: PHONES.agent, goto: false })
+    // the login screen calls nothing of its own, so the log holds only these calls
+    const { context, page } = await newPhone(browser, app, { goto: false })
+    const session = await app.demo.session(PHONES.agent)
     assert.equal(session.phone, PHONES.agent)
     assert.equal(session.agentType, 'AGENT')
     assert.match(session.token, /^[0-9a-f]{32}$/)
@@ -73,7 +75,8 @@ describe('spine', () => {
   })
 
   it('refuses or hangs the next call from the browser, even on a reused connection', async () => {
-    const { context, page, session } = await newPhone(browser, app, { session: PHONES.agent })
+    const { context, page } = await newPhone(browser, app)
+    const session = await app.demo.session(PHONES.agent)
     const call = (timeout) =>
       page.evaluate(async ([token, timeout]) => {
         try {

@@ -238,6 +238,51 @@ test('the merchant page shows the month\'s merchants, and a pull-down ends on th
   await context.close()
 })
 
+test('the unopened routes: the view as a page shows at every show; staIndex holds it for an agent only', async () => {
+  const { page, context, errors } = await newPhone(browser, app, { session: PHONES.agent })
+  await page.locator('[data-widget=bottom-tab-bar]').waitFor()
+  const push = (route) => page.evaluate((r) => window.__lanyuTest.app.router.push(r), route)
+  const back = () => page.evaluate(() => window.__lanyuTest.app.router.back())
+  const count = async () => (await calls(FOUR))
+
+  await app.demo.clearLog()
+  await push('/pages/sta/statistics')
+  const asPage = page.locator('.lanyu-page[data-route="pages/sta/statistics"]')
+  await asPage.locator('[data-widget=canvas-chart][data-draws]:not([data-draws="0"])').waitFor()
+  for (const [key, list] of Object.entries(await count())) assert.equal(list.length, 1, `${key} once when the page opens`)
+  // (a tap while the page still slides in would have the browser scroll the pager to the target)
+  await page.waitForTimeout(400)
+  await asPage.locator('[data-test=sta-device-more]').click()
+  await page.waitForTimeout(400)
+  await back()
+  await callsTo(app, 'getBusinessStatistic', { count: 2 })
+  for (const [key, list] of Object.entries(await count())) assert.equal(list.length, 2, `${key} again when the page shows again`)
+  await shot(page, 'statistics-as-page')
+  await back()
+
+  await app.demo.clearLog()
+  await push('/pages/sta/staIndex')
+  const index = page.locator('.lanyu-page[data-route="pages/sta/staIndex"]')
+  await index.locator('[data-widget=canvas-chart]').waitFor()
+  await callsTo(app, 'getBusinessStatistic')
+  for (const [key, list] of Object.entries(await count())) assert.equal(list.length, 1, `${key} once on staIndex`)
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+
+  // A staff account: an empty page that sends nothing.
+  const staff = await newPhone(browser, app, { session: PHONES.admin })
+  await staff.page.locator('[data-widget=bottom-tab-bar]').waitFor()
+  await app.demo.clearLog()
+  await staff.page.evaluate(() => window.__lanyuTest.app.router.push('/pages/sta/staIndex'))
+  const empty = staff.page.locator('.lanyu-page[data-route="pages/sta/staIndex"]')
+  await empty.waitFor()
+  await staff.page.waitForTimeout(400)
+  assert.equal(await empty.locator('[data-widget=canvas-chart]').count(), 0)
+  for (const list of Object.values(await count())) assert.equal(list.length, 0)
+  assert.deepEqual(staff.errors.map(String), [])
+  await staff.context.close()
+})
+
 // ---------------------------------------------------------------- goods sales and stock
 
 const cargo = (page) => page.locator('.lanyu-page[data-route="pages/sta/agentCargoSta"]')
