@@ -10,7 +10,10 @@ function iconFontAsFile(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return
-      return code.replace(/url\(data:font\/woff2[^)]*\)/, 'url("/src/platform/assets/vant-icon.woff2")')
+      return code
+        .replace(/url\(data:font\/woff2[^)]*\)/, 'url("/src/platform/assets/vant-icon.woff2")')
+        // no fallback from another host: the app loads nothing from outside its own
+        .replace(/,\s*url\(\/\/[^)]*\)\s*format\(["']woff["']\)/, '')
     },
   }
 }
@@ -38,7 +41,15 @@ function preloadFirstScreens(files: string[]): Plugin {
         }
         const entry = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry)
         if (entry) wanted.delete(entry.fileName)
-        return [...wanted].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: './' + href }, injectTo: 'head' as const }))
+        const css = new Set<string>()
+        for (const name of wanted) {
+          const chunk = ctx.bundle[name]
+          if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
+        }
+        return [
+          ...[...css].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: './' + href }, injectTo: 'head' as const })),
+          ...[...wanted].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: './' + href }, injectTo: 'head' as const })),
+        ]
       },
     },
   }

@@ -2,9 +2,23 @@
 // dialogs, action sheets and pickers. Toasts are mounted outside the page
 // stack, so they outlive the navigation that follows them.
 import { reactive } from 'vue'
-import { showToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style/index.mjs'
 import { dismissOpenLayer } from './layers'
+
+type ToastImpl = typeof import('./toast-impl')
+let impl: ToastImpl | null = null
+let pending: Promise<ToastImpl> | null = null
+
+/** Loads the toast widgets; the first screen doesn't wait for them. */
+export function loadToast(): Promise<ToastImpl> {
+  pending ??= import('./toast-impl').then((m) => (impl = m))
+  return pending
+}
+
+// Calls made before the widgets arrive run in their order once they do.
+function withToast(fn: (t: ToastImpl) => void): void {
+  if (impl) fn(impl)
+  else void loadToast().then(fn)
+}
 
 export interface ToastOptions {
   title: string
@@ -21,15 +35,17 @@ export function toast(opts: ToastOptions | string): void {
   showingLoading = false
   const icon = o.icon ?? 'none'
   if (icon === 'loading') {
-    showLoadingToast({ message: String(o.title), forbidClick: !!o.mask, duration: o.duration ?? 1500 })
+    withToast((t) => t.showLoadingToast({ message: String(o.title), forbidClick: !!o.mask, duration: o.duration ?? 1500 }))
     return
   }
-  showToast({
-    message: String(o.title),
-    type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
-    forbidClick: !!o.mask,
-    duration: o.duration ?? 1500,
-  })
+  withToast((t) =>
+    t.showToast({
+      message: String(o.title),
+      type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
+      forbidClick: !!o.mask,
+      duration: o.duration ?? 1500,
+    }),
+  )
 }
 
 /** One short line of text; callers go on at once. Empty text shows nothing. */
@@ -40,20 +56,20 @@ export function msg(text: unknown): void {
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   showingLoading = true
-  showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 })
+  withToast((t) => t.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 }))
 }
 
 /** Hides the loading indicator; a toast that replaced it stays. */
 export function hideLoading(): void {
   if (!showingLoading) return
   showingLoading = false
-  closeToast()
+  withToast((t) => t.closeToast())
 }
 
 /** Hides whatever toast or indicator is showing. */
 export function hideToast(): void {
   showingLoading = false
-  closeToast()
+  withToast((t) => t.closeToast())
 }
 
 export function isLoading(): boolean {

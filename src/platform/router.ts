@@ -2,7 +2,7 @@
 // component is loaded when its route is first opened. Covered pages stay
 // mounted and hidden, so their state, scroll position and timers live on.
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { dismissTopLayer } from './feedback'
+import { dismissTopLayer, loadToast } from './feedback'
 
 export interface PageOptions {
   /** the platform's pull-down refresh is on for this screen */
@@ -184,6 +184,8 @@ export function pageMounted(entry: PageEntry): void {
     } catch {
       /* marks are optional */
     }
+    // the toast widgets come right after the first screen, so the first message shows at once
+    setTimeout(() => void loadToast(), 0)
   }
 }
 
