@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import PageStack from './platform/PageStack.vue'
-import { registerRoutes, router, attachBrowserHistory } from './platform/router'
+import { registerRoutes, router, attachBrowserHistory, afterFirstScreen } from './platform/router'
 import { testHooks } from './platform/test-hooks'
 import { routeDefs, LAUNCH_ROUTE } from './core/pages'
 import { onLaunch, systemReady } from './core/startup'
@@ -13,8 +13,9 @@ import './core/theme.css'
 const app = createApp(PageStack)
 app.use(createPinia())
 registerRoutes(routeDefs())
-attachBrowserHistory()
 app.mount('#app')
+// the browser's history is slow to touch: connect it once the first screen is up
+afterFirstScreen(attachBrowserHistory)
 
 const toLogin = onLaunch()
 if (!toLogin) void systemReady.then(() => router.reLaunch(LAUNCH_ROUTE))

@@ -173,6 +173,14 @@ function mirrorTop() {
   if (top && mirror) mirror(top.route)
 }
 
+const afterFirst: (() => void)[] = []
+
+/** Work that can wait until the first screen is drawn. */
+export function afterFirstScreen(fn: () => void): void {
+  if (firstMounted) setTimeout(fn, 0)
+  else afterFirst.push(fn)
+}
+
 /** Called by the page host once a page's screen is mounted: load, then show. */
 export function pageMounted(entry: PageEntry): void {
   run(entry, 'load', { ...entry.query })
@@ -185,7 +193,10 @@ export function pageMounted(entry: PageEntry): void {
       /* marks are optional */
     }
     // the toast widgets come right after the first screen, so the first message shows at once
-    setTimeout(() => void loadToast(), 0)
+    setTimeout(() => {
+      void loadToast()
+      for (const fn of afterFirst.splice(0)) fn()
+    }, 0)
   }
 }
 
@@ -272,8 +283,9 @@ export function attachBrowserHistory(): void {
   const w = globalThis.window
   if (!w?.history) return
   const address = (route: string) => '#' + route
+  const top = () => stack[stack.length - 1]?.route ?? '/'
   w.history.replaceState({ lanyu: 'root' }, '', address('/'))
-  w.history.pushState({ lanyu: 'guard' }, '', address('/'))
+  w.history.pushState({ lanyu: 'guard' }, '', address(top()))
   mirror = (route) => w.history.replaceState({ lanyu: 'guard' }, '', address(route))
   w.addEventListener('popstate', () => {
     w.history.pushState({ lanyu: 'guard' }, '', address(stack[stack.length - 1]?.route ?? '/'))
@@ -294,5 +306,6 @@ export function resetRouter(): void {
   routes.clear()
   chain = Promise.resolve()
   firstMounted = false
+  afterFirst.splice(0)
   mirror = undefined
 }
