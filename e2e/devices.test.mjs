@@ -1,20 +1,10 @@
 // Device lists by type, offline devices, the holder look-up and the
 // hand-over grids against the stand-in service.
-import { test, describe, before, after, beforeEach } from 'node:test'
+import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { startApp, launchBrowser, newPhone, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
 
-let app
-let browser
-before(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-after(async () => {
-  await browser?.close()
-  await app?.stop()
-})
-beforeEach(() => app.demo.reset())
+const { app, openPhone } = useApp()
 
 /** The agent with long lists (50 cabinets, 25 power banks, 25 offline cabinets). */
 const BULK = { phone: '13800000041', id: '4001' }
@@ -50,7 +40,7 @@ async function toastSeen(page, text) {
 
 /** A logged-in phone with `route` pushed over the main screen. */
 async function open(phone, route, query, { hooks } = {}) {
-  const ctx = await newPhone(browser, app, { session: phone, goto: false, hooks })
+  const ctx = await openPhone({ session: phone, goto: false, hooks })
   await ctx.context.addInitScript(recordToasts)
   await ctx.page.goto(app.url)
   await screen(ctx.page, 'pages/index/index').waitFor()

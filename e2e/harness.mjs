@@ -2,6 +2,14 @@
 // drives Debian's Chromium through playwright-core on a phone profile, and
 // talks to the service's test hooks.
 //
+//   const { app, openPhone } = useApp()   // in a test file or a describe()
+//   test('...', async () => {
+//     const { page } = await openPhone({ session: '13800000001' })
+//     ...
+//   })
+//
+// or by hand:
+//
 //   const app = await startApp()
 //   const browser = await launchBrowser()
 //   const { page } = await newPhone(browser, app, { session: '13800000001' })
@@ -11,6 +19,7 @@
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { after, before, beforeEach } from 'node:test'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -195,6 +204,40 @@ export function launchBrowser() {
       '--disable-dev-shm-usage',
     ],
   })
+}
+
+/**
+ * Registers node:test hooks on the current suite: the app (startApp with
+ * `options`) and a browser start before its tests and stop after them, and the
+ * service goes back to the seed before each test. Returns the app, whose
+ * fields can be read inside the tests, and `openPhone(options)`: newPhone on that
+ * app and browser.
+ */
+export function useApp(options) {
+  let started = null
+  let browser = null
+  before(async () => {
+    started = await startApp(options)
+    browser = await launchBrowser()
+  })
+  after(async () => {
+    await browser?.close()
+    await started?.stop()
+  })
+  beforeEach(() => started.demo.reset())
+  const app = {
+    get url() {
+      return started.url
+    },
+    get port() {
+      return started.port
+    },
+    get demo() {
+      return started.demo
+    },
+    output: () => started.output(),
+  }
+  return { app, openPhone: (phoneOptions) => newPhone(browser, app, phoneOptions) }
 }
 
 /**

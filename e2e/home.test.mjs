@@ -1,21 +1,11 @@
 // The home tabs of an agent and of a staff account against the stand-in
 // service: figures and their reloads, the pull-down, every grid cell and
 // link, the scan entry to a cabinet, and the two profit breakdowns.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startApp, launchBrowser, newPhone, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
 
-let app
-let browser
-before(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-after(async () => {
-  await browser?.close()
-  await app?.stop()
-})
-beforeEach(() => app.demo.reset())
+const { app, openPhone } = useApp()
 
 const KIND = { agent: 'agent', admin: 'admin' }
 const home = (page, kind) => page.locator(`[data-home=${kind}]`)
@@ -25,7 +15,7 @@ const toastIs = (page, message) =>
   waitFor(async () => (await page.locator('.van-toast__text:visible').allTextContents()).includes(message), { what: `toast "${message}"` })
 
 async function openHome(kind, phone, { before: arrange } = {}) {
-  const phoneCtx = await newPhone(browser, app, { session: phone, goto: false })
+  const phoneCtx = await openPhone({ session: phone, goto: false })
   if (arrange) await arrange()
   await phoneCtx.page.goto(app.url)
   await home(phoneCtx.page, kind).waitFor()

@@ -1,20 +1,10 @@
 // Login with an SMS code, the agreement dialog, the session across reloads
 // and the expired session met by the request layer.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startApp, launchBrowser, newPhone, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
 
-let app
-let browser
-before(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-after(async () => {
-  await browser?.close()
-  await app?.stop()
-})
-beforeEach(() => app.demo.reset())
+const { app, openPhone } = useApp()
 
 const input = (page, name) => page.locator(`[data-test=${name}] input, input[data-test=${name}]`).first()
 const toastText = (page) => page.locator('.van-toast__text').last()
@@ -29,7 +19,7 @@ async function onLoginScreen(page) {
 }
 
 test('a full login lands on the main screen for good', async () => {
-  const { page, context } = await newPhone(browser, app)
+  const { page, context } = await openPhone()
   await onLoginScreen(page)
   await shot(page, 'login')
   const button = page.locator('[data-test=login-btn]')
@@ -62,7 +52,7 @@ test('a full login lands on the main screen for good', async () => {
 })
 
 test('refused logins keep the form and tell why', async () => {
-  const { page, context } = await newPhone(browser, app)
+  const { page, context } = await openPhone()
   await onLoginScreen(page)
   await typeLogin(page, PHONES.agent, '000000')
   await page.locator('[data-test=login-btn]').click()
@@ -84,7 +74,7 @@ test('refused logins keep the form and tell why', async () => {
 })
 
 test('an invalid number sends nothing', async () => {
-  const { page, context } = await newPhone(browser, app)
+  const { page, context } = await openPhone()
   await onLoginScreen(page)
   await typeLogin(page, '12345678901')
   await page.locator('[data-test=code-btn]').click()
@@ -95,7 +85,7 @@ test('an invalid number sends nothing', async () => {
 })
 
 test('Android asks for the agreement until it is accepted', async () => {
-  const { page, context } = await newPhone(browser, app, { platform: 'android' })
+  const { page, context } = await openPhone({ platform: 'android' })
   await onLoginScreen(page)
   const dialog = page.locator('[data-test=agreement-dialog]')
   await dialog.waitFor()
@@ -119,11 +109,11 @@ test('Android asks for the agreement until it is accepted', async () => {
 })
 
 test('"暂不使用" closes the app; iOS never shows the dialog', async () => {
-  const android = await newPhone(browser, app, { platform: 'android' })
+  const android = await openPhone({ platform: 'android' })
   await android.page.locator('[data-test=refuse]').click()
   await android.page.locator('[data-test=app-closed]').waitFor()
   await android.context.close()
-  const ios = await newPhone(browser, app, { platform: 'ios' })
+  const ios = await openPhone({ platform: 'ios' })
   await onLoginScreen(ios.page)
   await ios.page.waitForTimeout(200)
   assert.equal(await ios.page.locator('[data-test=agreement-dialog]').count(), 0)
@@ -131,7 +121,7 @@ test('"暂不使用" closes the app; iOS never shows the dialog', async () => {
 })
 
 test('a stored session opens the main screen; an expired one meets the login screen', async () => {
-  const { page, context } = await newPhone(browser, app, { session: PHONES.agent })
+  const { page, context } = await openPhone({ session: PHONES.agent })
   await page.locator('.lanyu-page[data-route="pages/index/index"]').waitFor()
   await page.reload()
   await page.locator('.lanyu-page[data-route="pages/index/index"]').waitFor()
@@ -162,7 +152,7 @@ test('a stored session opens the main screen; an expired one meets the login scr
 })
 
 test('the unopened sign-in pages behave as registered', async () => {
-  const { page, context } = await newPhone(browser, app)
+  const { page, context } = await openPhone()
   await onLoginScreen(page)
   const push = (route, query) => page.evaluate(([r, q]) => window.__lanyuTest.app.router.push(r, q), [route, query])
   await push('/pages/login/aliLogin', { url: 'javascript:alert(1)' })

@@ -1,19 +1,9 @@
 // The main screen's tab bar per account kind and its tab contract.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startApp, launchBrowser, newPhone, shot, waitFor, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, PHONES } from './harness.mjs'
 
-let app
-let browser
-before(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-after(async () => {
-  await browser?.close()
-  await app?.stop()
-})
-beforeEach(() => app.demo.reset())
+const { app, openPhone } = useApp()
 
 const tabTexts = (page) => page.locator('[data-widget=bottom-tab-bar] .lanyu-tab-item').allTextContents().then((t) => t.map((s) => s.trim()))
 const main = (page) => page.locator('.lanyu-page[data-route="pages/index/index"]')
@@ -25,7 +15,7 @@ test('each account kind gets its own tabs', async () => {
     [PHONES.business, ['铺货', '我的'], null],
   ]
   for (const [phone, texts, current] of cases) {
-    const { page, context } = await newPhone(browser, app, { session: phone })
+    const { page, context } = await openPhone({ session: phone })
     await main(page).waitFor()
     assert.deepEqual(await tabTexts(page), texts, phone)
     if (current) {
@@ -42,7 +32,7 @@ test('each account kind gets its own tabs', async () => {
 })
 
 test('tabs reload their view; the centre button opens the placement entry and coming back reloads only the current tab', async () => {
-  const { page, context } = await newPhone(browser, app, { session: PHONES.agent })
+  const { page, context } = await openPhone({ session: PHONES.agent })
   await main(page).waitFor()
   const count = async (key) => (await app.demo.log()).filter((e) => e.key === key).length
   await waitFor(async () => (await count('getMyAgentAcount')) >= 1, { what: 'home loads' })

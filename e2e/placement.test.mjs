@@ -1,22 +1,12 @@
 // Placing a cabinet: the entry's scan, the stock picker, the form at an
 // existing merchant and at a new merchant with photos, hours, industry and a
 // picked location, the back key between the steps and the location refusal.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { deflateSync } from 'node:zlib'
-import { startApp, launchBrowser, newPhone, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
 
-let app
-let browser
-before(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-after(async () => {
-  await browser?.close()
-  await app?.stop()
-})
-beforeEach(() => app.demo.reset())
+const { app, openPhone } = useApp()
 
 // ---------------------------------------------------------------- fixtures
 
@@ -129,7 +119,7 @@ test('the scan opens the form for an unplaced device only', async () => {
     'https://lanyu.example/d?sn=NO0000000000',
     'https://lanyu.example/d?id=1',
   ]
-  const { page, context, session, errors } = await newPhone(browser, app, { session: PHONES.agent, hooks: { scans } })
+  const { page, context, session, errors } = await openPhone({ session: PHONES.agent, hooks: { scans } })
   await openEntry(page)
   const entry = page$(page, 'pages/device/deviceBind')
   assert.equal(await entry.locator('.bar-title').textContent(), '铺货')
@@ -169,7 +159,7 @@ test('the scan opens the form for an unplaced device only', async () => {
 })
 
 test('the stock picker shows the last 8 characters and opens the form with the whole serial', async () => {
-  const { page, context, session } = await newPhone(browser, app, { session: PHONES.agent })
+  const { page, context, session } = await openPhone({ session: PHONES.agent })
   await openEntry(page)
   await app.demo.clearLog()
   await page$(page, 'pages/device/deviceBind').locator('[data-test=select-device]').click()
@@ -200,7 +190,7 @@ test('the stock picker shows the last 8 characters and opens the form with the w
 })
 
 test('placing at an existing merchant: refusals keep the form, success returns to the main screen', async () => {
-  const { page, context, session, errors } = await newPhone(browser, app, { session: PHONES.agent, hooks: { scans: [`?sn=${FREE_SN}`] } })
+  const { page, context, session, errors } = await openPhone({ session: PHONES.agent, hooks: { scans: [`?sn=${FREE_SN}`] } })
   await openEntry(page)
   await page$(page, 'pages/device/deviceBind').locator('[data-test=scan-device]').click()
   await form(page).waitFor()
@@ -253,7 +243,7 @@ test('placing at an existing merchant: refusals keep the form, success returns t
 })
 
 test('a new merchant with two photos, hours, industry and a picked location is created and gets the device', async () => {
-  const { page, context, session, errors } = await newPhone(browser, app, {
+  const { page, context, session, errors } = await openPhone({
     platform: 'android',
     session: PHONES.agent,
     hooks: { scans: [`?sn=${FREE_SN}`] },
@@ -412,7 +402,7 @@ test('a new merchant with two photos, hours, industry and a picked location is c
 })
 
 test('the back key on step 2 returns to step 1 with everything kept; on step 1 it leaves', async () => {
-  const { page, context } = await newPhone(browser, app, { session: PHONES.agent, hooks: { scans: [`?sn=${FREE_SN}`] } })
+  const { page, context } = await openPhone({ session: PHONES.agent, hooks: { scans: [`?sn=${FREE_SN}`] } })
   await openEntry(page)
   await page$(page, 'pages/device/deviceBind').locator('[data-test=scan-device]').click()
   await form(page).waitFor()
@@ -456,7 +446,7 @@ test('the back key on step 2 returns to step 1 with everything kept; on step 1 i
 
 test('a refused location permission shows the dialog; its confirm opens the settings', async () => {
   for (const platform of ['ios', 'android']) {
-    const { page, context } = await newPhone(browser, app, {
+    const { page, context } = await openPhone({
       platform,
       session: PHONES.agent,
       hooks: { scans: [`?sn=${FREE_SN}`], locationGranted: false },
@@ -485,7 +475,7 @@ test('a refused location permission shows the dialog; its confirm opens the sett
 })
 
 test('a lost placing keeps the new merchant: the second 提交 only places the device', async () => {
-  const { page, context } = await newPhone(browser, app, {
+  const { page, context } = await openPhone({
     session: PHONES.agent,
     hooks: {
       scans: [`?sn=${FREE_SN}`],

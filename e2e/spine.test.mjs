@@ -1,25 +1,14 @@
 // The app boots in a phone-sized Chromium and the stand-in service answers
 // over real HTTP, with its test hooks.
 import assert from 'node:assert/strict'
-import { after, before, beforeEach, describe, it } from 'node:test'
-import { PHONES, launchBrowser, newPhone, shot, startApp } from './harness.mjs'
+import { describe, it } from 'node:test'
+import { PHONES, shot, useApp } from './harness.mjs'
 
 describe('spine', () => {
-  let app
-  let browser
-
-  before(async () => {
-    app = await startApp()
-    browser = await launchBrowser()
-  })
-  after(async () => {
-    await browser?.close()
-    await app?.stop()
-  })
-  beforeEach(() => app.demo.reset())
+  const { app, openPhone } = useApp()
 
   it('boots to a page', async () => {
-    const { context, page, errors } = await newPhone(browser, app)
+    const { context, page, errors } = await openPhone()
     await page.waitForFunction(() => (document.querySelector('#app')?.children.length ?? 0) > 0)
     assert.ok((await page.locator('#app').innerText()).trim().length > 0, 'the first screen shows text')
     await shot(page, 'spine-boot')
@@ -29,7 +18,7 @@ describe('spine', () => {
 
   it('serves "//v1" and "/v1" calls from the browser and logs them as received', async () => {
     // the login screen calls nothing of its own, so the log holds only these calls
-    const { context, page } = await newPhone(browser, app, { goto: false })
+    const { context, page } = await openPhone({ goto: false })
     const session = await app.demo.session(PHONES.agent)
     assert.equal(session.phone, PHONES.agent)
     assert.equal(session.agentType, 'AGENT')
@@ -55,7 +44,7 @@ describe('spine', () => {
   })
 
   it('stores the session record for the app before it starts, once per context', async () => {
-    const { context, page, session } = await newPhone(browser, app, { session: PHONES.admin })
+    const { context, page, session } = await openPhone({ session: PHONES.admin })
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lanyu:userInfo') ?? 'null'))
     assert.equal(stored?.token, session.token)
     await page.evaluate(() => localStorage.setItem('lanyu:userInfo', JSON.stringify({ changed: true })))
@@ -75,7 +64,7 @@ describe('spine', () => {
   })
 
   it('refuses or hangs the next call from the browser, even on a reused connection', async () => {
-    const { context, page } = await newPhone(browser, app)
+    const { context, page } = await openPhone()
     const session = await app.demo.session(PHONES.agent)
     const call = (timeout) =>
       page.evaluate(async ([token, timeout]) => {

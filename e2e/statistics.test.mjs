@@ -1,20 +1,10 @@
 // The 统计 tab (trend chart, figures, devices, merchants) and the goods sales
 // and stock screen.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startApp, launchBrowser, newPhone, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
 
-let app
-let browser
-before(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-after(async () => {
-  await browser?.close()
-  await app?.stop()
-})
-beforeEach(() => app.demo.reset())
+const { app, openPhone } = useApp()
 
 const FOUR = ['getStatisticList', 'getRecentStatistic', 'getAgentDeviceStatistic', 'getBusinessStatistic']
 const view = (page) => page.locator('[data-view="agentStatistics"]')
@@ -62,7 +52,7 @@ async function tapChart(page, fraction) {
 }
 
 test('统计 sends the four calls once, draws the trend, and a period choice reloads only the trend', async () => {
-  const { page, context, session, errors } = await newPhone(browser, app, { session: PHONES.agent })
+  const { page, context, session, errors } = await openPhone({ session: PHONES.agent })
   const chartRequests = []
   page.on('request', (r) => {
     if (/\/assets\/chart-[^/]*\.js$/.test(r.url())) chartRequests.push(r.url())
@@ -155,7 +145,7 @@ test('统计 sends the four calls once, draws the trend, and a period choice rel
 })
 
 test('a trend answer overtaken by a newer period choice is dropped', async () => {
-  const { page, context, errors } = await newPhone(browser, app, { session: PHONES.agent })
+  const { page, context, errors } = await openPhone({ session: PHONES.agent })
   await openStatistics(page)
   await waitFor(() => draws(page).then((n) => n > 0), { what: 'the chart drawn' })
   // 上月 answers late; 本周 is chosen meanwhile and answers first.
@@ -191,7 +181,7 @@ async function pullDown(page, locator) {
 const refreshing = (locator) => locator.locator('.van-pull-refresh__head .van-loading').isVisible()
 
 test('the merchant page shows the month\'s merchants, and a pull-down ends on the merchant answer', async () => {
-  const { page, context, errors } = await newPhone(browser, app, { session: PHONES.agent })
+  const { page, context, errors } = await openPhone({ session: PHONES.agent })
   await openStatistics(page)
   await view(page).locator('[data-test=sta-tab-1]').click()
   const cards = view(page).locator('[data-test=sta-merchant]')
@@ -239,7 +229,7 @@ test('the merchant page shows the month\'s merchants, and a pull-down ends on th
 })
 
 test('the unopened routes: the view as a page shows at every show; staIndex holds it for an agent only', async () => {
-  const { page, context, errors } = await newPhone(browser, app, { session: PHONES.agent })
+  const { page, context, errors } = await openPhone({ session: PHONES.agent })
   await page.locator('[data-widget=bottom-tab-bar]').waitFor()
   const push = (route) => page.evaluate((r) => window.__lanyuTest.app.router.push(r), route)
   const back = () => page.evaluate(() => window.__lanyuTest.app.router.back())
@@ -270,7 +260,7 @@ test('the unopened routes: the view as a page shows at every show; staIndex hold
   await context.close()
 
   // A staff account: an empty page that sends nothing.
-  const staff = await newPhone(browser, app, { session: PHONES.admin })
+  const staff = await openPhone({ session: PHONES.admin })
   await staff.page.locator('[data-widget=bottom-tab-bar]').waitFor()
   await app.demo.clearLog()
   await staff.page.evaluate(() => window.__lanyuTest.app.router.push('/pages/sta/staIndex'))
@@ -308,7 +298,7 @@ const footer = (page) => cargo(page).locator('[data-test=cargo-devices] [data-wi
 const deviceCards = (page) => cargo(page).locator('[data-test=cargo-device]')
 
 test('销售统计 lists the goods totals and pages the cabinets by 10, then 3, until a refusal', async () => {
-  const { page, context, session, errors } = await newPhone(browser, app, { session: PHONES.agent })
+  const { page, context, session, errors } = await openPhone({ session: PHONES.agent })
   await app.demo.clearLog()
   await openCargo(page)
   assert.equal((await cargo(page).locator('[data-widget=title-bar]').innerText()).trim(), '销售统计')
@@ -369,7 +359,7 @@ test('销售统计 lists the goods totals and pages the cabinets by 10, then 3, 
 })
 
 test('销售统计 without an answer keeps "more" and asks for the same page again', async () => {
-  const { page, context, errors } = await newPhone(browser, app, { session: PHONES.admin })
+  const { page, context, errors } = await openPhone({ session: PHONES.admin })
   await page.locator('[data-widget=bottom-tab-bar]').waitFor()
   await app.demo.clearLog()
   await app.demo.next('getDeviceCargoSta', 'refuse')

@@ -1,19 +1,9 @@
 // The sub-agent tab, the personal tab, the profile page and the log-out.
-import { test, before, after, beforeEach } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { startApp, launchBrowser, newPhone, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
 
-let app
-let browser
-before(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-after(async () => {
-  await browser?.close()
-  await app?.stop()
-})
-beforeEach(() => app.demo.reset())
+const { app, openPhone } = useApp()
 
 const page$ = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
 const toastText = (page) => page.locator('.van-toast__text').last()
@@ -37,7 +27,7 @@ async function readRows(page) {
 }
 
 test('an agent\'s sub-agent tab lists the sub-agents and keeps them when a reload fails', async () => {
-  const { page, context, session, errors } = await newPhone(browser, app, { session: PHONES.agent })
+  const { page, context, session, errors } = await openPhone({ session: PHONES.agent })
   await onMain(page)
   await app.demo.clearLog()
   await page.locator('[data-cur="agent"]').click()
@@ -77,7 +67,7 @@ test('an agent\'s sub-agent tab lists the sub-agents and keeps them when a reloa
 })
 
 test('an agent without sub-agents sees the empty picture and "新增代理商"', async () => {
-  const { page, context } = await newPhone(browser, app, { session: PHONES.soloAgent })
+  const { page, context } = await openPhone({ session: PHONES.soloAgent })
   await onMain(page)
   await page.locator('[data-cur="agent"]').click()
   await callsTo(app, 'getMyAgent')
@@ -92,7 +82,7 @@ test('an agent without sub-agents sees the empty picture and "新增代理商"',
 })
 
 test('the personal tab, the dialer and the profile with its shares', async () => {
-  const { page, context, errors } = await newPhone(browser, app, { session: PHONES.agent })
+  const { page, context, errors } = await openPhone({ session: PHONES.agent })
   await onMain(page)
   await page.locator('[data-cur="user"]').click()
   const tab = page.locator('[data-view="user"]')
@@ -138,7 +128,7 @@ test('the personal tab, the dialer and the profile with its shares', async () =>
 })
 
 test('a staff account sees the fallback name and the same cells', async () => {
-  const { page, context } = await newPhone(browser, app, { session: PHONES.admin })
+  const { page, context } = await openPhone({ session: PHONES.admin })
   await onMain(page)
   await page.evaluate(() => {
     // Blank the name in the running session the way an account without one arrives.
@@ -156,7 +146,7 @@ test('a staff account sees the fallback name and the same cells', async () => {
 })
 
 test('log-out asks first, then lands on the login screen with no way back', async () => {
-  const { page, context, errors } = await newPhone(browser, app, { session: PHONES.agent })
+  const { page, context, errors } = await openPhone({ session: PHONES.agent })
   await onMain(page)
   await page.locator('[data-cur="user"]').click()
   await page.locator('[data-view="user"] [data-test=profile-button-1]').click()

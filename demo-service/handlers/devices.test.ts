@@ -1,35 +1,14 @@
 // @vitest-environment node
-import { createServer } from 'node:http'
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { SEED } from '../seed.ts'
-import { createDemoService } from '../server.ts'
-import type { DemoService } from '../server.ts'
+import { MANAGER, useDemoServer } from '../test-kit.ts'
 import { BULK, MESSAGES } from './devices.ts'
 
-let service: DemoService
-let server: Server
-let base: string
+const { json, service, session } = useDemoServer()
+// One session per phone and test.
 const tokens = new Map<string, string>()
 
-beforeAll(async () => {
-  service = createDemoService({ logger: { log: () => {}, error: () => {} } })
-  server = createServer((req, res) => service.handle(req, res, () => res.end('fell through')))
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-
-afterAll(async () => {
-  service.close()
-  server.closeAllConnections()
-  await new Promise((r) => server.close(r))
-})
-
-beforeEach(() => {
-  service.reset()
-  tokens.clear()
-})
+beforeEach(() => tokens.clear())
 
 const AGENT = SEED.agent.phone
 const ADMIN = SEED.admin.phone
@@ -38,17 +17,15 @@ const SOLO = SEED.soloAgent.phone
 async function call(phone: string, key: string, params: Record<string, string | number> = {}): Promise<any> {
   let token = tokens.get(phone)
   if (!token) {
-    const rec = (await (await fetch(`${base}/__demo/session?phone=${phone}`)).json()) as { token: string }
-    token = rec.token
+    token = await session(phone)
     tokens.set(phone, token)
   }
   const q = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]))
-  const res = await fetch(`${base}/api//v1/wxm/manager/${key}?${q}`, { headers: { Authorization: token } })
-  return res.json()
+  return json(`${MANAGER}${key}?${q}`, { headers: { Authorization: token } })
 }
 
 const holderOf = (id: string) =>
-  service.db.devices.find((d) => d.id === id)?.agentId ?? service.db.powerBanks.find((p) => p.id === id)?.agentId
+  service().db.devices.find((d) => d.id === id)?.agentId ?? service().db.powerBanks.find((p) => p.id === id)?.agentId
 
 describe('counts', () => {
   it.each([
@@ -185,16 +162,16 @@ describe('hand-over and take-back', () => {
     ['power banks of another agent back', AGENT, 'updateChargeAgent', { ids: '90011', agentId: SEED.agent.id }, MESSAGES.notHeldByTarget],
     ['placed power banks back', AGENT, 'updateChargeAgent', { ids: '90009', agentId: SEED.agent.id }, MESSAGES.placedCannotRecover],
   ])('refuses %s and changes nothing', async (_what, phone, key, params, message) => {
-    const before = JSON.stringify([service.db.devices, service.db.powerBanks])
+    const before = JSON.stringify([service().db.devices, service().db.powerBanks])
     expect(await call(phone, key, params)).toMatchObject({ success: false, message })
-    expect(JSON.stringify([service.db.devices, service.db.powerBanks])).toBe(before)
+    expect(JSON.stringify([service().db.devices, service().db.powerBanks])).toBe(before)
   })
 })
 
 describe('unbindBusinessDevice', () => {
   it('detaches the devices and answers their number', async () => {
     expect(await call(AGENT, 'unbindBusinessDevice', { ids: '80001,80002' })).toMatchObject({ success: true, result: 2 })
-    const d = service.db.devices.find((x) => x.id === '80001')
+    const d = service().db.devices.find((x) => x.id === '80001')
     expect([d?.activeState, d?.businessId]).toEqual([1, null])
     expect((await call(AGENT, 'getDevicesByBusiness', { businessId: '5001' })).result).toEqual([])
   })
@@ -215,6 +192,6 @@ describe('unbindBusinessDevice', () => {
 
 it('a reset undoes the changes', async () => {
   await call(AGENT, 'setDevice', { ids: '80005', agentId: '1002' })
-  service.reset()
+  service().reset()
   expect(holderOf('80005')).toBe(SEED.agent.id)
 })

@@ -1,42 +1,15 @@
 // @vitest-environment node
-import { createServer } from 'node:http'
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED } from '../seed.ts'
-import { createDemoService } from '../server.ts'
-import type { DemoService } from '../server.ts'
+import { MANAGER as M, useDemoServer } from '../test-kit.ts'
 
-let service: DemoService
-let server: Server
-let base: string
+const { base, json, service, session } = useDemoServer()
 
-beforeAll(async () => {
-  service = createDemoService({ logger: { log: () => {}, error: () => {} } })
-  server = createServer((req, res) => service.handle(req, res, () => res.end('fell through')))
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-
-afterAll(async () => {
-  service.close()
-  server.closeAllConnections()
-  await new Promise((r) => server.close(r))
-})
-
-beforeEach(() => service.reset())
-
-const M = '/api//v1/wxm/manager/'
 const FORM = 'application/x-www-form-urlencoded'
 
-async function token(phone: string): Promise<string> {
-  const rec = (await (await fetch(`${base}/__demo/session?phone=${phone}`)).json()) as { token: string }
-  return rec.token
-}
-
 async function call(phone: string, key: string, init: { query?: Record<string, string>; form?: Record<string, string>; json?: unknown } = {}): Promise<any> {
-  const headers: Record<string, string> = { Authorization: await token(phone) }
-  let url = base + M + key
+  const headers: Record<string, string> = { Authorization: await session(phone) }
+  let url = M + key
   let body: string | undefined
   if (init.query) url += '?' + new URLSearchParams(init.query)
   if (init.form) {
@@ -47,8 +20,7 @@ async function call(phone: string, key: string, init: { query?: Record<string, s
     headers['Content-Type'] = 'application/json'
     body = JSON.stringify(init.json)
   }
-  const res = await fetch(url, { method: body === undefined ? 'GET' : 'POST', headers, body })
-  return res.json()
+  return json(url, { method: body === undefined ? 'GET' : 'POST', headers, body })
 }
 
 const PNG = Buffer.from(
@@ -59,7 +31,7 @@ const PNG = Buffer.from(
 async function upload(phone: string, blob: Blob, field = 'file'): Promise<{ text: string; type: string | null }> {
   const form = new FormData()
   form.append(field, blob, 'shop.png')
-  const res = await fetch(base + M + 'upload', { method: 'POST', headers: { Authorization: await token(phone) }, body: form })
+  const res = await fetch(base() + M + 'upload', { method: 'POST', headers: { Authorization: await session(phone) }, body: form })
   return { text: await res.text(), type: res.headers.get('content-type') }
 }
 
@@ -89,7 +61,7 @@ describe('getActiveDevice and getAllMyBusiness', () => {
   it('lists only the free cabinets the caller holds itself', async () => {
     const body = await call(SEED.agent.phone, 'getActiveDevice')
     expect(body.success).toBe(true)
-    const free = service.db.devices.filter((d) => d.agentId === SEED.agent.id && d.activeState === 1).map((d) => d.sn)
+    const free = service().db.devices.filter((d) => d.agentId === SEED.agent.id && d.activeState === 1).map((d) => d.sn)
     expect(body.result.map((d: any) => d.sn)).toEqual(free)
     expect(free).toEqual(expect.arrayContaining(['LY2026A0000005', 'LY2026A0000006']))
     expect(free).not.toContain('LY2026A0000001') // placed
@@ -124,7 +96,7 @@ describe('upload', () => {
     expect(type).toMatch(/^text\/plain/)
     const env = JSON.parse(text)
     expect(env.success).toBe(true)
-    expect(env.message).toMatch(new RegExp(`^${base}/api/files/[0-9a-f]{16}\\.png$`))
+    expect(env.message).toMatch(new RegExp(`^${base()}/api/files/[0-9a-f]{16}\\.png$`))
     const pic = await fetch(env.message)
     expect(pic.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await pic.arrayBuffer()).equals(PNG)).toBe(true)
@@ -152,9 +124,9 @@ describe('validatePhone and createBusiness', () => {
   it('creates the merchant with its account, owned by the caller, and refuses the phone a second time', async () => {
     const body = await call(SEED.agent.phone, 'createBusiness', { json: newMerchant('13912345678') })
     expect(body.success).toBe(true)
-    const m = service.db.merchants.find((x) => x.id === body.result.id)
+    const m = service().db.merchants.find((x) => x.id === body.result.id)
     expect(m).toMatchObject({ businessName: '新店', agentId: SEED.agent.id, adminId: null, workHour: '08:30-22:00', storeLogo: '["/api/files/x.png"]', lat: 30.2 })
-    const a = service.db.accounts.find((x) => x.id === m?.accountId)
+    const a = service().db.accounts.find((x) => x.id === m?.accountId)
     expect(a).toMatchObject({ agentType: 'BUSINESS', phone: '13912345678', businessId: m?.id, cargoProfitMode: 1, leaseIsProfit: false, extractPercent: null })
 
     const again = await call(SEED.agent.phone, 'createBusiness', { json: newMerchant('13912345678') })
@@ -164,7 +136,7 @@ describe('validatePhone and createBusiness', () => {
 
   it('a staff account signs the merchant up for its agent', async () => {
     const body = await call(SEED.admin.phone, 'createBusiness', { json: newMerchant('13912345679') })
-    const m = service.db.merchants.find((x) => x.id === body.result.id)
+    const m = service().db.merchants.find((x) => x.id === body.result.id)
     expect([m?.agentId, m?.adminId]).toEqual([SEED.agent.id, SEED.admin.id])
   })
 
@@ -183,7 +155,7 @@ describe('createDevice', () => {
   it('places the caller\'s unplaced cabinet at its merchant once', async () => {
     const first = await call(SEED.agent.phone, 'createDevice', { form: { sn: 'LY2026A0000005', businessId: '5004', postion: '' } })
     expect(first.success).toBe(true)
-    expect(service.db.devices.find((d) => d.sn === 'LY2026A0000005')).toMatchObject({ activeState: 2, businessId: '5004', runState: 0 })
+    expect(service().db.devices.find((d) => d.sn === 'LY2026A0000005')).toMatchObject({ activeState: 2, businessId: '5004', runState: 0 })
     const second = await call(SEED.agent.phone, 'createDevice', { form: { sn: 'LY2026A0000005', businessId: '5004' } })
     expect([second.success, second.message]).toEqual([false, '该设备已铺货'])
   })

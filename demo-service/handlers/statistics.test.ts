@@ -1,40 +1,10 @@
 // @vitest-environment node
-import { createServer } from 'node:http'
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED } from '../seed.ts'
-import { createDemoService } from '../server.ts'
-import type { DemoService } from '../server.ts'
+import { useDemoServer } from '../test-kit.ts'
 import { dayNumber, dayText, serviceToday } from './statistics.ts'
 
-let service: DemoService
-let server: Server
-let base: string
-
-beforeAll(async () => {
-  service = createDemoService({ logger: { log: () => {}, error: () => {} } })
-  server = createServer((req, res) => service.handle(req, res, () => res.end('fell through')))
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-
-afterAll(async () => {
-  service.close()
-  server.closeAllConnections()
-  await new Promise((r) => server.close(r))
-})
-
-beforeEach(() => service.reset())
-
-async function json(path: string, init?: RequestInit): Promise<any> {
-  return (await fetch(base + path, init)).json()
-}
-
-async function call(phone: string, path: string): Promise<any> {
-  const { token } = await json(`/__demo/session?phone=${phone}`)
-  return json('/api//v1/wxm/manager/' + path, { headers: { Authorization: token } })
-}
+const { call } = useDemoServer()
 
 const today = serviceToday()
 const agent = SEED.agent
