@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createServer, request } from 'node:http'
+import { createServer } from 'node:http'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -242,14 +242,13 @@ describe('test hooks', () => {
     expect((await log()).map((e) => e.fault)).toEqual([mode, undefined])
   })
 
-  it('refuse closes the connection without an answer', async () => {
+  it('refuse closes the connection before the answer is complete', async () => {
     await json('/__demo/next?key=echo&mode=refuse', { method: 'POST' })
-    const outcome = await new Promise<string>((resolve) => {
-      const req = request(base + '/api//v1/wxm/manager/echo', { agent: false }, (res) => resolve(`answered ${res.statusCode}`))
-      req.on('error', (e: NodeJS.ErrnoException) => resolve(e.code ?? 'error'))
-      req.end()
-    })
-    expect(outcome).toBe('ECONNRESET')
+    const outcome = await fetch(base + '/api//v1/wxm/manager/echo').then(
+      (res) => res.text().then(() => 'answered', () => 'cut off'),
+      () => 'no connection',
+    )
+    expect(outcome).toBe('cut off')
     expect((await json('/api//v1/wxm/manager/echo')).success).toBe(true)
   })
 

@@ -35,8 +35,6 @@ export interface Fault {
   message?: string
   /** wait of mode "delay", in ms */
   ms?: number
-  /** a refusal on a reused connection stays armed this long for the browser's automatic retry */
-  retryUntil?: number
 }
 
 export interface LogEntry {
@@ -167,7 +165,6 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   const hung = new Set<ServerResponse>()
   // Requests seen per connection: a browser retries a request on its own when a
   // reused keep-alive connection closes without an answer.
-  const requestsOnSocket = new WeakMap<Socket, number>()
 
   function freshDb(): Db {
     // The modules' seed steps add the tables that complete a `Db`.
@@ -200,8 +197,6 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   }
 
   function takeFault(call: { key: string; path: string; routeKey?: string }): Fault | undefined {
-    const now = Date.now()
-    faults = faults.filter((f) => f.retryUntil === undefined || f.retryUntil >= now)
     return faults.find((f) => keyMatches(f.key, call))
   }
 
@@ -259,10 +254,11 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
       entry.fault = fault.mode
       switch (fault.mode) {
         case 'refuse': {
-          const reused = (requestsOnSocket.get(req.socket) ?? 0) > 1
-          if (reused) fault.retryUntil = Date.now() + 2000
-          else dropFault(fault)
-          req.socket.destroy()
+          dropFault(fault)
+          // Headers, then the connection closes before the promised body: the
+          // answer never arrives. (A socket closed before any byte would make
+          // the browser re-send the request on its own.)
+          req.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{')
           return
         }
         case 'hang':
@@ -428,7 +424,6 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
 
   const service: DemoService = {
     handle(req, res, next: NextFn) {
-      if (req.socket) requestsOnSocket.set(req.socket, (requestsOnSocket.get(req.socket) ?? 0) + 1)
       const rawUrl = req.url ?? '/'
       const pathOnly = rawUrl.split('?')[0]
       let work: Promise<void> | null = null

@@ -368,8 +368,6 @@ test('销售统计 without an answer keeps "more" and asks for the same page aga
   await cargo(page).locator('[data-test=cargo-tab-1]').click()
   await waitFor(() => footer(page).then((s) => s === 'more'), { what: '"more" after no answer', timeoutMs: 8000 })
   assert.equal(await deviceCards(page).count(), 0)
-  // A refusal stays armed a moment for the browser's own retry of a reused connection.
-  await page.waitForTimeout(2200)
   await reachBottom(page)
   await waitFor(() => deviceCards(page).count().then((n) => n === 2), { what: 'the staff account\'s two cabinets' })
   const pages = (await callsTo(app, 'getDeviceCargoSta')).map((c) => c.query.pageNo)
