@@ -345,7 +345,11 @@ test('a new merchant with two photos, hours, industry and a picked location is c
   await toast(page, '不能超过上级代理商商品分润比例:50%')
   await field(page, 'share-cargo-input').fill('40')
   await page.waitForTimeout(1600)
-  await field(page, 'submit').click()
+  // A double tap: one phone check, one merchant, one placing.
+  await field(page, 'submit').evaluate((el) => {
+    el.click()
+    el.click()
+  })
   await toast(page, '铺货成功')
   await waitFor(() => stackRoutes(page).then((r) => r.length === 1 && r[0] === 'pages/index/index'), { what: 'main screen', timeoutMs: 3000 })
 

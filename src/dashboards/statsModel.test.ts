@@ -44,6 +44,8 @@ describe('share texts', () => {
     ['lease relative', { leaseIsProfit: 1, leaseProfitPercent: 20, leaseProfitMode: 0 }, ['充电宝:20%', '相对分润比例']],
     ['lease absolute', { leaseIsProfit: true, leaseProfitPercent: 5.5, leaseProfitMode: 1 }, ['充电宝:5.5%', '绝对分润比例']],
     ['lease, another mode', { leaseIsProfit: 1, leaseProfitPercent: 7, leaseProfitMode: 2 }, ['充电宝:7%', '绝对分润比例']],
+    ['lease flag missing: only 0 or false mean unset', { leaseProfitPercent: 15, leaseProfitMode: 0 }, ['充电宝:15%', '相对分润比例']],
+    ['lease flag null', { leaseIsProfit: null, leaseProfitPercent: 15, leaseProfitMode: 1 }, ['充电宝:15%', '绝对分润比例']],
   ])('%s', (_what, d, lines) => {
     expect(leaseShareLines(d)).toEqual(lines)
   })
@@ -51,6 +53,7 @@ describe('share texts', () => {
   it.each([
     ['goods off by 0', { cargoIsProfit: 0 }, ['暂未设置分润比例']],
     ['goods off by false', { cargoIsProfit: false }, ['暂未设置分润比例']],
+    ['goods flag missing', { cargoProfitPercent: 12, cargoProfitMode: 0 }, ['货物:12%', '相对分润比例']],
     ['goods relative', { cargoIsProfit: 1, cargoProfitPercent: 30, cargoProfitMode: 0 }, ['货物:30%', '相对分润比例']],
     ['goods absolute', { cargoIsProfit: 1, cargoProfitPercent: 30, cargoProfitMode: 1 }, ['货物:30%', '绝对分润比例']],
   ])('%s', (_what, d, lines) => {

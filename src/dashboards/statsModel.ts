@@ -87,8 +87,9 @@ export function shown(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
+/** A share counts as unset only when its flag is 0 or false (also sent as text); any other flag shows the share. */
 function shareSet(flag: Flag): boolean {
-  return !(flag === 0 || flag === false || flag === '0' || flag === 'false' || flag === null || flag === undefined || flag === '')
+  return !(flag === 0 || flag === false || flag === '0' || flag === 'false')
 }
 
 function modeText(mode: unknown): string {
