@@ -21,6 +21,7 @@ async function onLoginScreen(page) {
 test('a full login lands on the main screen for good', async () => {
   const { page, context } = await openPhone()
   await onLoginScreen(page)
+  await page.waitForTimeout(400) // the form's fade-in
   await shot(page, 'login')
   const button = page.locator('[data-test=login-btn]')
   await typeLogin(page, PHONES.agent)
@@ -108,16 +109,42 @@ test('Android asks for the agreement until it is accepted', async () => {
   await context.close()
 })
 
-test('"暂不使用" closes the app; iOS never shows the dialog', async () => {
+test('the accepted agreement outlives a log-out', async () => {
+  const { page, context } = await openPhone({ platform: 'android' })
+  await onLoginScreen(page)
+  await page.locator('[data-test=accept]').click()
+  await typeLogin(page, PHONES.agent)
+  await page.locator('[data-test=code-btn]').click()
+  const code = await waitFor(() => app.demo.smsCode(PHONES.agent), { what: 'sms' })
+  await input(page, 'code').fill(code)
+  await page.locator('[data-test=login-btn]').click()
+  await page.locator('.lanyu-page[data-route="pages/index/index"] [data-cur=user]').click()
+  await page.locator('[data-view=user] [data-test=profile-button-1]').click()
+  await page.locator('.lanyu-page[data-route="pages/user/setting"] [data-test=logout]').click()
+  await page.locator('.van-dialog__confirm').click()
+  await onLoginScreen(page)
+  await page.waitForTimeout(200)
+  assert.equal(await page.locator('[data-test=agreement-dialog]').count(), 0)
+  assert.equal(await page.evaluate(() => localStorage.getItem('lanyu:agreeProtocol')), 'true')
+  await context.close()
+})
+
+test('"暂不使用" closes the app and the next start asks again; iOS and the web never show the dialog', async () => {
   const android = await openPhone({ platform: 'android' })
   await android.page.locator('[data-test=refuse]').click()
   await android.page.locator('[data-test=app-closed]').waitFor()
+  await shot(android.page, 'login-app-closed')
+  await android.page.reload()
+  await onLoginScreen(android.page)
+  await android.page.locator('[data-test=agreement-dialog]').waitFor()
   await android.context.close()
-  const ios = await openPhone({ platform: 'ios' })
-  await onLoginScreen(ios.page)
-  await ios.page.waitForTimeout(200)
-  assert.equal(await ios.page.locator('[data-test=agreement-dialog]').count(), 0)
-  await ios.context.close()
+  for (const platform of ['ios', 'web']) {
+    const other = await openPhone({ platform })
+    await onLoginScreen(other.page)
+    await other.page.waitForTimeout(200)
+    assert.equal(await other.page.locator('[data-test=agreement-dialog]').count(), 0, platform)
+    await other.context.close()
+  }
 })
 
 test('a stored session opens the main screen; an expired one meets the login screen', async () => {
@@ -166,6 +193,8 @@ test('the unopened sign-in pages behave as registered', async () => {
   await page.locator('.platform-back').click()
   await push('/pages/public/login')
   await page.locator('.lanyu-page[data-route="pages/public/login"]').waitFor()
+  await page.locator('[data-test=mobile]').pressSequentially('138000000019')
+  assert.equal(await page.locator('[data-test=mobile]').inputValue(), '13800000001')
   await page.locator('.lanyu-page[data-route="pages/public/login"] input[type=password]').fill('secret123')
   await shot(page, 'public-login')
   await app.demo.clearLog()

@@ -12,6 +12,7 @@ import { bus } from '../platform/bus'
 import { onLoad } from '../platform/page'
 import { hideLoading, hideToast, isLoading, msg, showLoading, toast } from '../platform/feedback'
 import LoginScreen from './LoginScreen.vue'
+import FadeTransition from '../widgets/FadeTransition.vue'
 import { endpoints } from './endpoints'
 import { globalData, useSessionStore } from './session'
 import { NOT_ACTIVATED } from './login'
@@ -125,6 +126,12 @@ async function type(phone: string, code = '') {
 }
 
 describe('phone check and login button', () => {
+  it('the form fades in from below', async () => {
+    await open()
+    expect(screen().findComponent(FadeTransition).props('mode')).toBe('fade-up')
+    expect(screen().findComponent(FadeTransition).find('[data-test="phone"]').exists()).toBe(true)
+  })
+
   it.each(['10012345678', '12912345678', '15412345678', '16412345678', '19212345678', '1301234567', '1301234567a'])(
     '%s is refused by the code button and keeps the login button disabled',
     async (phone) => {
@@ -221,6 +228,18 @@ describe('SMS code', () => {
     expect(codeButton().text()).toBe('获取验证码')
     await codeButton().trigger('click')
     expect(sent).toHaveLength(2)
+  })
+
+  it('an answer that comes after the screen is gone starts no timer', async () => {
+    await open()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await type('13012345678')
+    const ticking = countdownTimers()
+    await codeButton().trigger('click')
+    await router.reLaunch('/pages/index/index')
+    await settle()
+    await sent[0].answer({ success: true })
+    expect(ticking()).toEqual([])
   })
 
   it('leaving the screen stops the countdown', async () => {

@@ -214,6 +214,24 @@ describe('views loaded lazily', () => {
     expect(shows).toEqual({ ...zero(), agentHome: 2, agentStatistics: 1 })
   })
 
+  it('a view left before its file came gets no show() when it comes', async () => {
+    const gates: Partial<Record<TabKey, () => void>> = {}
+    seam.make = (key, real) =>
+      real(key, {
+        [FILES[key]]: () =>
+          new Promise((resolve) => {
+            gates[key] = () => resolve({ __esModule: true, default: spyView(key) } as { default: Component })
+          }),
+      })
+    await open('AGENT')
+    await tap('agentStatistics')
+    for (const k of ['agentHome', 'agentStatistics', 'agent', 'adminHome'] as const) gates[k]!()
+    await settle()
+    expect(shows).toEqual({ ...zero(), agentStatistics: 1 })
+    await tap('agentHome')
+    expect(shows).toEqual({ ...zero(), agentHome: 1, agentStatistics: 1 })
+  })
+
   it('a view not built yet answers show() with a diagnostic and loads nothing', async () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
     seam.make = (key, real) => real(key, {})

@@ -1,0 +1,43 @@
+// The login screen's start-up JS (entry with its imports plus the login
+// screen's chunk) against 110 kB gzip, and what the main screen's chunk adds
+// beyond the entry against 30 kB gzip.
+//   node scripts/bench/login-main.mjs [dist]   (a build made with --manifest)
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { measureSizes } from '../bench.mjs'
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
+const LOGIN_BUDGET_KB = 110
+const MAIN_BUDGET_KB = 30
+const MAIN_SCREEN = 'src/core/MainScreen.vue'
+
+const kb = (n) => Math.round((n / 1024) * 100) / 100
+
+export function loginMain(dist) {
+  const { firstScreen, lazy } = measureSizes(dist)
+  const login = {
+    chunk: firstScreen.loginChunk,
+    js: kb(firstScreen.js),
+    budgetKb: LOGIN_BUDGET_KB,
+    withinBudget: firstScreen.loginChunk !== null && firstScreen.js <= LOGIN_BUDGET_KB * 1024,
+  }
+  const m = lazy.find((c) => c.src === MAIN_SCREEN)
+  const main = m
+    ? { chunk: m.file, js: kb(m.js), css: kb(m.css), total: kb(m.total), budgetKb: MAIN_BUDGET_KB, withinBudget: m.total <= MAIN_BUDGET_KB * 1024 }
+    : { chunk: null, missing: true, budgetKb: MAIN_BUDGET_KB, withinBudget: false }
+  return { login, main, allWithinBudget: login.withinBudget && main.withinBudget }
+}
+
+export async function run(ctx = {}) {
+  const r = loginMain(ctx.dist ?? path.join(ROOT, 'bench-out', 'dist'))
+  const flag = (ok) => (ok ? '' : '  OVER BUDGET')
+  console.log(`  login start-up JS: ${r.login.js} kB gzip (budget ${LOGIN_BUDGET_KB})${flag(r.login.withinBudget)}`)
+  console.log(`  ${MAIN_SCREEN}: ${r.main.missing ? 'no such chunk' : `${r.main.total} kB gzip (js ${r.main.js}, css ${r.main.css}; budget ${MAIN_BUDGET_KB})`}${flag(r.main.withinBudget)}`)
+  return r
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const dist = path.resolve(process.argv[2] ?? path.join(ROOT, 'bench-out', 'dist'))
+  const result = await run({ dist })
+  if (!result.allWithinBudget) process.exitCode = 1
+}
