@@ -30,16 +30,35 @@ function recordToasts() {
     }
   }
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
+  // and every change of the top page, with its time
+  window.__tops = []
+  const watchTop = () => {
+    const path = window.__lanyuTest?.app?.router?.top()?.path
+    const last = window.__tops[window.__tops.length - 1]
+    if (path && path !== last?.path) window.__tops.push({ path, at: performance.now() })
+    requestAnimationFrame(watchTop)
+  }
+  requestAnimationFrame(watchTop)
 }
 
 const toasts = (page) => page.evaluate(() => window.__toasts.map((x) => x.t))
+
+/** Milliseconds from the toast `text` to the moment `route` stopped being the top page. */
+async function leftAfterToast(page, text, route) {
+  return page.evaluate(([t, r]) => {
+    const shown = window.__toasts.find((x) => x.t === t)
+    const i = window.__tops.findIndex((x) => x.path === r)
+    const next = i >= 0 ? window.__tops[i + 1] : undefined
+    return shown && next ? next.at - shown.at : NaN
+  }, [text, route])
+}
 const clearToasts = (page) => page.evaluate(() => window.__toasts.splice(0))
 async function toastSeen(page, text) {
   await waitFor(async () => (await toasts(page)).includes(text), { what: `toast "${text}"` })
 }
 
 /** A logged-in phone with `route` pushed over the main screen. */
-async function open(phone, route, query, { hooks } = {}) {
+async function open(phone, route, query, { hooks, wait = true } = {}) {
   const ctx = await openPhone({ session: phone, goto: false, hooks })
   await ctx.context.addInitScript(recordToasts)
   await ctx.page.goto(app.url)
@@ -47,7 +66,8 @@ async function open(phone, route, query, { hooks } = {}) {
   await app.demo.clearLog()
   await ctx.page.evaluate(([r, q]) => window.__lanyuTest.app.router.push(r, q), [route, query])
   const el = screen(ctx.page, route.replace(/^\//, '').split('?')[0])
-  await settle(el)
+  // a screen that leaves by itself may be gone before it has settled
+  if (wait) await settle(el)
   return { ...ctx, el }
 }
 
@@ -458,15 +478,19 @@ describe('hand-over grids', () => {
     await waitFor(async () => (await topRoute(page)) === 'pages/index/index', { what: 'back to the opener' })
     const shown = await page.evaluate(() => window.__toasts)
     assert.deepEqual(shown.map((x) => x.t), ['2台设备解绑成功', '暂无可解绑的设备'])
+    const waited = await leftAfterToast(page, '暂无可解绑的设备', 'pages/business/unbindDevice')
+    assert.ok(waited >= 100 && waited < 3000, `went back ${waited} ms after the message`)
     const db = await app.demo.db()
     assert.deepEqual(db.devices.filter((d) => d.businessId === '5001'), [])
     await context.close()
   })
 
   test('a merchant without devices: "暂无可解绑的设备" and back', async () => {
-    const { page, context } = await open(PHONES.agent, '/pages/business/unbindDevice', { id: '5004' })
+    const { page, context } = await open(PHONES.agent, '/pages/business/unbindDevice', { id: '5004' }, { wait: false })
     await toastSeen(page, '暂无可解绑的设备')
     await waitFor(async () => (await topRoute(page)) === 'pages/index/index', { what: 'back to the opener' })
+    const waited = await leftAfterToast(page, '暂无可解绑的设备', 'pages/business/unbindDevice')
+    assert.ok(waited >= 100 && waited < 3000, `went back ${waited} ms after the message`)
     await context.close()
   })
 })

@@ -145,8 +145,10 @@ describe('opening', () => {
 })
 
 describe('confirm', () => {
-  it('refuses with nothing ticked: no dialog, no call', async () => {
-    const { grid } = makeGrid('set')
+  const acting = ['set', 'reset', 'adminSet', 'adminReset', 'unbind'] as const
+
+  it.each(acting)('%s refuses with nothing ticked: no dialog, no call', async (kind) => {
+    const { grid } = makeGrid(kind)
     await flushPromises()
     calls.length = 0
     await grid.confirm()
@@ -155,15 +157,16 @@ describe('confirm', () => {
     expect(calls).toEqual([])
   })
 
-  it('sends nothing on cancel and keeps the ticks', async () => {
+  it.each(acting)('%s sends nothing on cancel and keeps the ticks', async (kind) => {
     vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
-    const { grid } = makeGrid('set')
+    const { grid } = makeGrid(kind)
     await flushPromises()
     grid.check(0)
     calls.length = 0
     await grid.confirm()
+    expect(showModal).toHaveBeenCalledTimes(1)
     expect(calls).toEqual([])
-    expect(grid.devices.value[0].checked).toBe(true)
+    expect(grid.devices.value.map((t) => t.checked)).toEqual([true, false, false])
   })
 
   it.each([
