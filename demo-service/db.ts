@@ -59,6 +59,10 @@ export interface Merchant {
   createTime: string
 }
 
+/** The values of `activeState`. */
+export const UNPLACED = 1
+export const PLACED = 2
+
 /** A cabinet (any device type but power banks). */
 export interface Device {
   id: Id
@@ -167,19 +171,9 @@ export function merchantById(db: BaseDb, id: unknown): Merchant | undefined {
   return db.merchants.find((m) => m.id === key)
 }
 
-export function deviceById(db: BaseDb, id: unknown): Device | undefined {
-  const key = String(id ?? '')
-  return db.devices.find((d) => d.id === key)
-}
-
 export function deviceBySn(db: BaseDb, sn: unknown): Device | undefined {
   const key = String(sn ?? '')
   return db.devices.find((d) => d.sn === key)
-}
-
-export function powerBankById(db: BaseDb, id: unknown): PowerBank | undefined {
-  const key = String(id ?? '')
-  return db.powerBanks.find((p) => p.id === key)
 }
 
 /** A fresh identifier, unique within this state. */
@@ -275,21 +269,12 @@ export function merchantBrief(m: Merchant): Merchant {
   return { ...m }
 }
 
-export function deviceView(db: BaseDb, d: Device): Record<string, unknown> {
+/** A cabinet or power bank with its holder and the merchant where it stands. */
+export function deviceView(db: BaseDb, d: Device | PowerBank): Record<string, unknown> {
   const holder = accountById(db, d.agentId)
   const m = d.businessId ? merchantById(db, d.businessId) : undefined
   return {
     ...d,
-    agent: holder ? agentView(holder) : null,
-    agentBusinessDetail: m ? merchantBrief(m) : null,
-  }
-}
-
-export function powerBankView(db: BaseDb, p: PowerBank): Record<string, unknown> {
-  const holder = accountById(db, p.agentId)
-  const m = p.businessId ? merchantById(db, p.businessId) : undefined
-  return {
-    ...p,
     agent: holder ? agentView(holder) : null,
     agentBusinessDetail: m ? merchantBrief(m) : null,
   }

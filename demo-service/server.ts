@@ -163,8 +163,6 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   let seq = 0
   let faults: Fault[] = []
   const hung = new Set<ServerResponse>()
-  // Requests seen per connection: a browser retries a request on its own when a
-  // reused keep-alive connection closes without an answer.
 
   function freshDb(): Db {
     // The modules' seed steps add the tables that complete a `Db`.
@@ -196,12 +194,11 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     return `${proto}://${req.headers.host ?? '127.0.0.1'}`
   }
 
+  /** The first pending fault for a call, taken off the list: each fault hits one call. */
   function takeFault(call: { key: string; path: string; routeKey?: string }): Fault | undefined {
-    return faults.find((f) => keyMatches(f.key, call))
-  }
-
-  function dropFault(f: Fault): void {
-    faults = faults.filter((x) => x !== f)
+    const fault = faults.find((f) => keyMatches(f.key, call))
+    if (fault) faults = faults.filter((x) => x !== fault)
+    return fault
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, rawUrl: string, rest: string): Promise<void> {
@@ -254,7 +251,6 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
       entry.fault = fault.mode
       switch (fault.mode) {
         case 'refuse': {
-          dropFault(fault)
           // Headers, then the connection closes before the promised body: the
           // answer never arrives. (A socket closed before any byte would make
           // the browser re-send the request on its own.)
@@ -262,20 +258,16 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
           return
         }
         case 'hang':
-          dropFault(fault)
           hung.add(res)
           res.on('close', () => hung.delete(res))
           return
         case '403':
-          dropFault(fault)
           sendJson(res, expired())
           return
         case 'fail':
-          dropFault(fault)
           sendJson(res, fail(fault.message || '操作失败'))
           return
         case 'delay':
-          dropFault(fault)
           await new Promise((r) => setTimeout(r, fault.ms ?? 1000))
           break
       }
@@ -291,6 +283,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
       sendJson(res, expired())
       return
     }
+    const origin = originOf(req)
     let answer: Answer
     try {
       answer = await resolved.route.handler({
@@ -306,8 +299,8 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
         path,
         key,
         wildcard: resolved.wildcard,
-        origin: originOf(req),
-        tools: tools(originOf(req)),
+        origin,
+        tools: tools(origin),
         req,
       })
     } catch (err) {

@@ -289,6 +289,9 @@ export async function shot(page, name) {
   return file
 }
 
+/** The text of the newest toast. */
+export const toastText = (page) => page.locator('.van-toast__text').last()
+
 /** Polls `fn` until it returns a truthy value (returned) or the time runs out. */
 export async function waitFor(fn, { timeoutMs = 5000, intervalMs = 50, what = 'condition' } = {}) {
   const deadline = Date.now() + timeoutMs

@@ -2,12 +2,11 @@
 // and the expired session met by the request layer.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, toastText, PHONES } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
 const input = (page, name) => page.locator(`[data-test=${name}] input, input[data-test=${name}]`).first()
-const toastText = (page) => page.locator('.van-toast__text').last()
 
 async function typeLogin(page, phone, code) {
   await input(page, 'phone').fill(phone)

@@ -4,7 +4,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { deflateSync } from 'node:zlib'
-import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, toastText, PHONES } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -55,7 +55,6 @@ const PLACED_SN = 'LY2026A0000001'
 const page$ = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
 const form = (page) => page$(page, 'pages/device/addDevice')
 const field = (page, name) => form(page).locator(`[data-test=${name}]`)
-const toastText = (page) => page.locator('.van-toast__text').last()
 
 async function toast(page, text, timeoutMs = 5000) {
   await waitFor(

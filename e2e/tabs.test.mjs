@@ -1,12 +1,11 @@
 // The sub-agent tab, the personal tab, the profile page and the log-out.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, toastText, PHONES } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
 const page$ = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
-const toastText = (page) => page.locator('.van-toast__text').last()
 const agentRows = (page) => page.locator('[data-view="agent"] [data-test=agent-row]')
 
 async function onMain(page) {

@@ -40,13 +40,15 @@ function build() {
 
 const gz = (dist, file) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length
 const kb = (n) => (n / 1024).toFixed(2)
+/** kB with two decimals, as a number (the measurements of scripts/bench/). */
+export const roundKb = (n) => Math.round((n / 1024) * 100) / 100
 
-function readManifest(dist) {
+export function readManifest(dist) {
   return JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'))
 }
 
 /** Files (JS and CSS) a manifest chunk loads: itself and its static imports, recursively. */
-function closure(manifest, key, seen = new Set()) {
+export function closure(manifest, key, seen = new Set()) {
   const files = new Set()
   const walk = (k) => {
     if (seen.has(k)) return
@@ -61,7 +63,8 @@ function closure(manifest, key, seen = new Set()) {
   return files
 }
 
-function sizeOf(dist, files) {
+/** Gzip bytes of the JS and of the CSS among `files`. */
+export function sizeOf(dist, files) {
   let js = 0
   let css = 0
   for (const f of files) {
@@ -94,6 +97,24 @@ export function measureSizes(dist) {
     entry: { files: [...entryFiles], ...sizeOf(dist, entryFiles) },
     firstScreen: { files: [...firstFiles], loginChunk: loginKey ? manifest[loginKey].file : null, ...sizeOf(dist, firstFiles) },
     lazy,
+  }
+}
+
+/** What each of the lazily loaded chunks of `srcs` adds beyond the entry, in kB, against one budget. */
+export function lazyChunkBudgets(dist, srcs, budgetKb) {
+  const { lazy } = measureSizes(dist)
+  const rows = srcs.map((src) => {
+    const c = lazy.find((x) => x.src === src)
+    if (!c) return { src, missing: true, withinBudget: false }
+    return { src, js: roundKb(c.js), css: roundKb(c.css), total: roundKb(c.total), withinBudget: c.total <= budgetKb * 1024 }
+  })
+  return { budgetKb, chunks: rows, allWithinBudget: rows.every((r) => r.withinBudget) }
+}
+
+/** Prints the rows of `lazyChunkBudgets`. */
+export function printChunkBudgets(rows) {
+  for (const r of rows) {
+    console.log(`  ${r.src}: ${r.missing ? 'no such chunk' : `${r.total} kB gzip (js ${r.js}, css ${r.css})`}${r.withinBudget ? '' : '  OVER BUDGET'}`)
   }
 }
 

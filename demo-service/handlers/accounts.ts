@@ -9,7 +9,7 @@ import type { Account, Db } from '../db.ts'
 import { agentView, subAgentsOf } from '../db.ts'
 import { defineHandlers, fail, ok } from '../registry.ts'
 
-export function subAgentRecord(db: Db, a: Account): Record<string, unknown> {
+function subAgentRecord(db: Db, a: Account): Record<string, unknown> {
   const rec: Record<string, unknown> = agentView(a)
   const deviceCount = db.devices.filter((d) => d.agentId === a.id).length
   const subAgentCount = subAgentsOf(db, a.id).length

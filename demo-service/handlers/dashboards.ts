@@ -50,7 +50,7 @@ const ZERO: ProfitFigures = {
 }
 
 /** Seeded figures: the agent, its staff account, a sub-agent and the agent without sub-agents. */
-export function seededProfits(): Record<Id, ProfitFigures> {
+function seededProfits(): Record<Id, ProfitFigures> {
   return {
     '1001': {
       total: {

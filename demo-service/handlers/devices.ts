@@ -23,16 +23,14 @@ import {
   inScope,
   merchantById,
   merchantView,
-  powerBankView,
+  PLACED,
   scopeOf,
   staffOf,
   subAgentsOf,
+  UNPLACED,
 } from '../db.ts'
 import { defineHandlers, fail, idList, ok, page, str } from '../registry.ts'
 import type { Params, RecordPage } from '../registry.ts'
-
-const PLACED = 2
-const UNPLACED = 1
 
 export const MESSAGES = {
   notInScope: '无权查看该账号的设备',
@@ -50,15 +48,9 @@ export const MESSAGES = {
 
 // ---------------------------------------------------------------- views
 
-function listedDevice(db: Db, d: Device): Record<string, unknown> {
+function listed(db: Db, d: Device | PowerBank): Record<string, unknown> {
   const v = deviceView(db, d)
   if (d.activeState !== PLACED) delete v.leaseCount
-  return v
-}
-
-function listedPowerBank(db: Db, p: PowerBank): Record<string, unknown> {
-  const v = powerBankView(db, p)
-  if (p.activeState !== PLACED) delete v.leaseCount
   return v
 }
 
@@ -336,35 +328,35 @@ export default defineHandlers((api) => {
     const holder = accountInScope(db, user, params.agentId)
     if (!holder) return fail(MESSAGES.notInScope)
     const list = cabinetsHeldBy(db, new Set([holder.id]), str(params.type))
-    return ok(mapPage(page(list, params), (d) => listedDevice(db, d)))
+    return ok(mapPage(page(list, params), (d) => listed(db, d)))
   })
 
   api.get('getDeviceByLowerAgent', ({ db, user, params }) => {
     const holder = accountInScope(db, user, params.agentId)
     if (!holder) return fail(MESSAGES.notInScope)
     const list = cabinetsHeldBy(db, lowerIds(db, holder.id), str(params.type))
-    return ok(mapPage(page(list, params), (d) => listedDevice(db, d)))
+    return ok(mapPage(page(list, params), (d) => listed(db, d)))
   })
 
   api.get('getChargeByAgent', ({ db, user, params }) => {
     const holder = accountInScope(db, user, params.agentId)
     if (!holder) return fail(MESSAGES.notInScope)
     const list = banksHeldBy(db, new Set([holder.id]))
-    return ok(mapPage(page(list, params), (p) => listedPowerBank(db, p)))
+    return ok(mapPage(page(list, params), (p) => listed(db, p)))
   })
 
   api.get('getChargeByLowerAgent', ({ db, user, params }) => {
     const holder = accountInScope(db, user, params.agentId)
     if (!holder) return fail(MESSAGES.notInScope)
     const list = banksHeldBy(db, lowerIds(db, holder.id))
-    return ok(mapPage(page(list, params), (p) => listedPowerBank(db, p)))
+    return ok(mapPage(page(list, params), (p) => listed(db, p)))
   })
 
   // Placed cabinets that are offline, of every account the caller manages.
   api.get('getOfflineDevices', ({ db, user, params }) => {
     const scope = scopeOf(db, user)
     const list = db.devices.filter((d) => scope.has(d.agentId) && d.businessId !== null && !d.networkState)
-    return ok(mapPage(page(list, params), (d) => listedDevice(db, d)))
+    return ok(mapPage(page(list, params), (d) => listed(db, d)))
   })
 
   api.get('getBusinessById', ({ db, user, params }) => {
@@ -376,21 +368,21 @@ export default defineHandlers((api) => {
 
   // The caller's power banks in stock, free to hand over.
   api.get('getActiveCharge', ({ db, user }) =>
-    ok(db.powerBanks.filter((p) => p.agentId === user.id && p.activeState === UNPLACED).map((p) => listedPowerBank(db, p))),
+    ok(db.powerBanks.filter((p) => p.agentId === user.id && p.activeState === UNPLACED).map((p) => listed(db, p))),
   )
 
   // Every cabinet `agentId` holds, as a plain list (one page of the asked size).
   api.get('getDeviceByAgent', ({ db, user, params }) => {
     const holder = accountInScope(db, user, params.agentId)
     if (!holder) return fail(MESSAGES.notInScope)
-    return ok(page(cabinetsHeldBy(db, new Set([holder.id])), params).records.map((d) => listedDevice(db, d)))
+    return ok(page(cabinetsHeldBy(db, new Set([holder.id])), params).records.map((d) => listed(db, d)))
   })
 
   api.get('getDevicesByBusiness', ({ db, user, params }) => {
     const m = merchantById(db, params.businessId)
     if (!m) return fail(MESSAGES.noMerchant)
     if (!ownsMerchant(user, m)) return fail(MESSAGES.notYourMerchant)
-    return ok(db.devices.filter((d) => d.businessId === m.id).map((d) => listedDevice(db, d)))
+    return ok(db.devices.filter((d) => d.businessId === m.id).map((d) => listed(db, d)))
   })
 
   api.get('setDevice', ({ db, user, params }) => answer(handOverCabinets(db, user, params)))

@@ -9,7 +9,7 @@
 // - a merchant account places nothing.
 
 import type { Account, Db, Merchant } from '../db.ts'
-import { accountByPhone, agentOf, deviceBySn, deviceView, formatTime, merchantById, merchantBrief, nextId, staffOf } from '../db.ts'
+import { accountByPhone, agentOf, deviceBySn, deviceView, formatTime, merchantById, merchantBrief, nextId, PLACED, staffOf, UNPLACED } from '../db.ts'
 import { defineHandlers, fail, num, ok, raw, str } from '../registry.ts'
 
 const IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp'])
@@ -63,7 +63,7 @@ export default defineHandlers((api) => {
     if (adminId !== '' && !(user.agentType === 'AGENT' && staffOf(db, user.id).some((s) => s.id === adminId))) {
       return fail('无权为该员工分配设备')
     }
-    const free = db.devices.filter((d) => d.agentId === user.id && d.activeState === 1 && !d.businessId)
+    const free = db.devices.filter((d) => d.agentId === user.id && d.activeState === UNPLACED && !d.businessId)
     return ok(free.map((d) => deviceView(db, d)))
   })
 
@@ -158,10 +158,10 @@ export default defineHandlers((api) => {
     if (!canPlace(user)) return fail('无权铺货')
     const d = deviceBySn(db, str(params.sn))
     if (!d || d.agentId !== user.id) return fail('设备不存在')
-    if (d.activeState !== 1 || d.businessId) return fail('该设备已铺货')
+    if (d.activeState !== UNPLACED || d.businessId) return fail('该设备已铺货')
     const m = merchantById(db, params.businessId)
     if (!m || !ownMerchants(db, user).includes(m)) return fail('商户不存在')
-    d.activeState = 2
+    d.activeState = PLACED
     d.businessId = m.id
     d.runState = 0
     return ok(null, '铺货成功')

@@ -112,7 +112,7 @@ function line(cargoName: string, seed: number): StockLine {
 }
 
 /** Goods of the seeded cabinets: the agent's and its sub-agents' (13), the staff account's (2), the solo agent's (2). */
-export function seededStock(): Record<Id, StockLine[]> {
+function seededStock(): Record<Id, StockLine[]> {
   const out: Record<Id, StockLine[]> = {}
   for (let n = 1; n <= 17; n++) {
     const id = String(80000 + n)
@@ -148,7 +148,7 @@ function target(db: Db, user: Account, agentId: unknown): Account | null {
 const NOT_YOURS = '无权查看该代理商的数据'
 const MAX_DAYS = 62
 
-export function statisticList(db: Db, agentId: Id, startTime: string, endTime: string, today: number) {
+function statisticList(db: Db, agentId: Id, startTime: string, endTime: string, today: number) {
   const from = dayNumber(startTime)
   const to = dayNumber(endTime)
   if (from === null || to === null || to < from || to - from >= MAX_DAYS) return null
@@ -157,7 +157,7 @@ export function statisticList(db: Db, agentId: Id, startTime: string, endTime: s
   return list
 }
 
-export function recentStatistic(db: Db, agentId: Id, today: number) {
+function recentStatistic(db: Db, agentId: Id, today: number) {
   const m = monthStart(today)
   const w = weekStart(today)
   return {
@@ -168,7 +168,7 @@ export function recentStatistic(db: Db, agentId: Id, today: number) {
   }
 }
 
-export function deviceStatistic(db: Db, agentId: Id) {
+function deviceStatistic(db: Db, agentId: Id) {
   const rows: { deviceModal: string; deviceActivationNum: number; deviceNoActivationNum: number }[] = []
   for (const t of db.deviceTypes) {
     const held =
@@ -189,7 +189,7 @@ function shareOn(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true'
 }
 
-export function businessStatistic(db: Db, agentId: Id, today: number) {
+function businessStatistic(db: Db, agentId: Id, today: number) {
   const mine = db.merchants.filter((m) => m.agentId === agentId)
   const from = monthStart(today)
   const details = mine.map((m) => {
@@ -229,7 +229,7 @@ export function businessStatistic(db: Db, agentId: Id, today: number) {
   }
 }
 
-export function cargoSta(db: Db, user: Account) {
+function cargoSta(db: Db, user: Account) {
   const byName = new Map<string, { cargoName: string; inventoryNum: number; currentMonthSalesNum: number; totalSalesNum: number; todaySalesNum: number }>()
   for (const d of stockCabinets(db, user)) {
     for (const l of db.cargoStock[d.id]) {
@@ -244,7 +244,7 @@ export function cargoSta(db: Db, user: Account) {
   return [...byName.values()]
 }
 
-export function deviceCargoSta(db: Db, user: Account) {
+function deviceCargoSta(db: Db, user: Account) {
   return stockCabinets(db, user).map((d) => {
     const lines = db.cargoStock[d.id]
     return {

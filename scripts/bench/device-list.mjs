@@ -5,7 +5,7 @@
 //   node scripts/bench/device-list.mjs [dist]   (chunk sizes only; a build made with --manifest)
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { measureSizes } from '../bench.mjs'
+import { lazyChunkBudgets, printChunkBudgets } from '../bench.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const CHUNK_BUDGET_KB = 30
@@ -27,16 +27,8 @@ const CHUNKS = [
   'src/devices/UnbindDevice.vue',
 ]
 
-const kb = (n) => Math.round((n / 1024) * 100) / 100
-
 export function deviceChunks(dist) {
-  const { lazy } = measureSizes(dist)
-  const rows = CHUNKS.map((src) => {
-    const c = lazy.find((x) => x.src === src)
-    if (!c) return { src, missing: true, withinBudget: false }
-    return { src, js: kb(c.js), css: kb(c.css), total: kb(c.total), withinBudget: c.total <= CHUNK_BUDGET_KB * 1024 }
-  })
-  return { budgetKb: CHUNK_BUDGET_KB, chunks: rows, allWithinBudget: rows.every((r) => r.withinBudget) }
+  return lazyChunkBudgets(dist, CHUNKS, CHUNK_BUDGET_KB)
 }
 
 /** One synthetic page of cabinets, placed and in stock by turns. */
@@ -136,9 +128,7 @@ export async function appendTimes(ctx) {
 
 export async function run(ctx = {}) {
   const chunks = deviceChunks(ctx.dist ?? path.join(ROOT, 'bench-out', 'dist'))
-  for (const r of chunks.chunks) {
-    console.log(`  ${r.src}: ${r.missing ? 'no such chunk' : `${r.total} kB gzip (js ${r.js}, css ${r.css})`}${r.withinBudget ? '' : '  OVER BUDGET'}`)
-  }
+  printChunkBudgets(chunks.chunks)
   const result = { chunks }
   if (ctx.newPhone) {
     result.append = await appendTimes(ctx)

@@ -3,7 +3,7 @@
 //   node scripts/bench/home-chunks.mjs [dist]   (a build made with --manifest)
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { measureSizes } from '../bench.mjs'
+import { lazyChunkBudgets, printChunkBudgets } from '../bench.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const BUDGET_KB = 30
@@ -16,21 +16,12 @@ const CHUNKS = [
 ]
 
 export function homeChunks(dist) {
-  const { lazy } = measureSizes(dist)
-  const rows = CHUNKS.map((src) => {
-    const c = lazy.find((x) => x.src === src)
-    if (!c) return { src, missing: true, withinBudget: false }
-    const kb = (n) => Math.round((n / 1024) * 100) / 100
-    return { src, js: kb(c.js), css: kb(c.css), total: kb(c.total), withinBudget: c.total <= BUDGET_KB * 1024 }
-  })
-  return { budgetKb: BUDGET_KB, chunks: rows, allWithinBudget: rows.every((r) => r.withinBudget) }
+  return lazyChunkBudgets(dist, CHUNKS, BUDGET_KB)
 }
 
 export async function run(ctx = {}) {
   const result = homeChunks(ctx.dist ?? path.join(ROOT, 'bench-out', 'dist'))
-  for (const r of result.chunks) {
-    console.log(`  ${r.src}: ${r.missing ? 'no such chunk' : `${r.total} kB gzip (js ${r.js}, css ${r.css})`}${r.withinBudget ? '' : '  OVER BUDGET'}`)
-  }
+  printChunkBudgets(result.chunks)
   return result
 }
 

@@ -4,14 +4,12 @@
 //   node scripts/bench/login-main.mjs [dist]   (a build made with --manifest)
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { measureSizes } from '../bench.mjs'
+import { measureSizes, roundKb as kb } from '../bench.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const LOGIN_BUDGET_KB = 110
 const MAIN_BUDGET_KB = 30
 const MAIN_SCREEN = 'src/core/MainScreen.vue'
-
-const kb = (n) => Math.round((n / 1024) * 100) / 100
 
 export function loginMain(dist) {
   const { firstScreen, lazy } = measureSizes(dist)

@@ -3,10 +3,9 @@
 // against its budget. A screen counts what it loads beyond the entry; a layer
 // counts what it loads beyond the entry and the screen that opens it.
 //   node scripts/bench/placement-chunks.mjs [dist]   (a build made with --manifest)
-import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { gzipSync } from 'node:zlib'
+import { closure, readManifest, roundKb as kb, sizeOf } from '../bench.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const FORM = 'src/devices/AddDevice.vue'
@@ -19,34 +18,16 @@ const CHUNKS = [
   { src: 'src/platform/LocationPicker.vue', budgetKb: 60, openedBy: FORM },
 ]
 
-function closure(manifest, key) {
-  const files = new Set()
-  const seen = new Set()
-  const walk = (k) => {
-    if (seen.has(k) || !manifest[k]) return
-    seen.add(k)
-    const c = manifest[k]
-    files.add(c.file)
-    for (const css of c.css ?? []) files.add(css)
-    for (const imp of c.imports ?? []) walk(imp)
-  }
-  walk(key)
-  return files
-}
-
 export function placementChunks(dist) {
-  const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'))
+  const manifest = readManifest(dist)
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
   const entry = closure(manifest, entryKey)
-  const gz = (f) => gzipSync(readFileSync(path.join(dist, f)), { level: 9 }).length
-  const kb = (n) => Math.round((n / 1024) * 100) / 100
   const rows = CHUNKS.map(({ src, budgetKb, openedBy }) => {
     const key = Object.keys(manifest).find((k) => k === src || manifest[k].src === src)
     if (!key) return { src, budgetKb, missing: true, withinBudget: false }
     const loaded = new Set([...entry, ...(openedBy ? closure(manifest, openedBy) : [])])
     const own = [...closure(manifest, key)].filter((f) => !loaded.has(f))
-    const js = own.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
-    const css = own.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0)
+    const { js, css } = sizeOf(dist, own)
     return { src, budgetKb, ...(openedBy ? { beyond: openedBy } : {}), js: kb(js), css: kb(css), total: kb(js + css), withinBudget: js + css <= budgetKb * 1024 }
   })
   return { chunks: rows, allWithinBudget: rows.every((r) => r.withinBudget) }

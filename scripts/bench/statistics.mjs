@@ -8,7 +8,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { launchBrowser, newPhone as phone, startApp } from '../../e2e/harness.mjs'
-import { median as med, throttle as slow } from '../bench.mjs'
+import { closure as staticFiles, median as med, readManifest, roundKb as kb, throttle as slow } from '../bench.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const VIEW = 'src/dashboards/AgentStatistics.vue'
@@ -19,28 +19,8 @@ const PAINT_MS = 300
 const RUNS = Number(process.env.BENCH_RUNS || 7)
 const AGENT = '13800000001'
 
-const kb = (n) => Math.round((n / 1024) * 100) / 100
-
-function manifestOf(dist) {
-  return JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'))
-}
-
-/** Files a chunk loads before it runs: itself and its static imports. */
-function staticFiles(manifest, key) {
-  const out = new Set()
-  const walk = (k) => {
-    const c = manifest[k]
-    if (!c || out.has(c.file)) return
-    out.add(c.file)
-    for (const css of c.css ?? []) out.add(css)
-    for (const i of c.imports ?? []) walk(i)
-  }
-  walk(key)
-  return out
-}
-
 export function chunkSizes(dist) {
-  const manifest = manifestOf(dist)
+  const manifest = readManifest(dist)
   const keys = Object.keys(manifest)
   const chartKey = keys.find((k) => /node_modules\/chart\.js\//.test(manifest[k].src ?? k) && manifest[k].isDynamicEntry)
   // The view is its own chunk; shared with the page routes that hold it, it is named after the file.

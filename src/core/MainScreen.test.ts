@@ -191,7 +191,8 @@ describe('show() contract', () => {
 })
 
 describe('views loaded lazily', () => {
-  it('a view whose file loads later gets its first show() once it is there, and every later one', async () => {
+  /** Each view's file arrives when its gate is opened. */
+  function gatedViews(): Partial<Record<TabKey, () => void>> {
     const gates: Partial<Record<TabKey, () => void>> = {}
     seam.make = (key, real) =>
       real(key, {
@@ -201,6 +202,11 @@ describe('views loaded lazily', () => {
             gates[key] = () => resolve({ __esModule: true, default: spyView(key) } as { default: Component })
           }),
       })
+    return gates
+  }
+
+  it('a view whose file loads later gets its first show() once it is there, and every later one', async () => {
+    const gates = gatedViews()
     await open('AGENT')
     expect(shows.agentHome).toBe(0)
     gates.agentHome!()
@@ -215,14 +221,7 @@ describe('views loaded lazily', () => {
   })
 
   it('a view left before its file came gets no show() when it comes', async () => {
-    const gates: Partial<Record<TabKey, () => void>> = {}
-    seam.make = (key, real) =>
-      real(key, {
-        [FILES[key]]: () =>
-          new Promise((resolve) => {
-            gates[key] = () => resolve({ __esModule: true, default: spyView(key) } as { default: Component })
-          }),
-      })
+    const gates = gatedViews()
     await open('AGENT')
     await tap('agentStatistics')
     for (const k of ['agentHome', 'agentStatistics', 'agent', 'adminHome'] as const) gates[k]!()

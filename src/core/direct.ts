@@ -1,7 +1,7 @@
 // Direct calls: the screen names its own headers.
 import { request, uploadFile, type Params, type Response } from '../platform/http'
 import { globalData } from './session'
-import type { ResponseEnvelope } from './api'
+import { asEnvelope, type ResponseEnvelope } from './api'
 
 export const FORM = 'application/x-www-form-urlencoded'
 export const JSON_CT = 'application/json'
@@ -24,10 +24,5 @@ export function post<T = unknown>(url: string, data: Params | undefined, header:
 /** One picture as the form field "file", with the token; the answer's text parsed as an envelope. */
 export async function uploadPicture(url: string, file: Blob, fileName?: string): Promise<ResponseEnvelope<unknown>> {
   const res = await uploadFile({ url, file, fileName, name: 'file', header: headers(JSON_CT) })
-  try {
-    const v = JSON.parse(res.data)
-    return v && typeof v === 'object' ? v : { success: false }
-  } catch {
-    return { success: false }
-  }
+  return asEnvelope(res.data)
 }

@@ -51,10 +51,7 @@ export const useSessionStore = defineStore('session', {
   }),
   actions: {
     login(record: UserInfo) {
-      this.hasLogin = true
-      this.agentType = record.agentType ?? ''
-      this.userInfo = record
-      void setStorage(USER_INFO_KEY, record)
+      this.autoLogin(record)
       globalData.agentType = String(record.agentType ?? '')
     },
     autoLogin(record: UserInfo) {

@@ -1,12 +1,11 @@
 // Start-up: the app's launch handler.
-import { getStorageSync } from '../platform/storage'
 import { getSystemInfo, systemInfo, APP_VERSION } from '../platform/system'
 import { request } from '../platform/http'
 import { lockPortrait, openURL, isWebAddress } from '../platform/shell'
 import { showModal } from '../platform/feedback'
 import { router } from '../platform/router'
 import { endpoints } from './endpoints'
-import { globalData, useSessionStore, USER_INFO_KEY, type UserInfo } from './session'
+import { globalData, storedUser, useSessionStore } from './session'
 import { shared } from './shared'
 import { LOGIN_ROUTE } from './request'
 import type { ResponseEnvelope } from './api'
@@ -63,8 +62,8 @@ export function onLaunch(): boolean {
   )
   systemReady = getSystemInfo().then(applySystemInfo, () => undefined)
 
-  const record = getStorageSync<UserInfo>(USER_INFO_KEY)
-  if (record && typeof record === 'object' && record.token) {
+  const record = storedUser()
+  if (record.token) {
     useSessionStore().autoLogin(record)
     globalData.login = true
     globalData.token = record.token

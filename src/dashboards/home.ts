@@ -116,7 +116,7 @@ export const grids = {
   } satisfies Record<HomeKind, GridCell[]>,
 }
 
-export const footerText: Record<HomeKind, string> = {
+const footerText: Record<HomeKind, string> = {
   agent: '交易不停，收益不止',
   admin: '所有过往，皆为序章',
 }

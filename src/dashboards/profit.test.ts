@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('../platform/feedback', () => ({ toast: vi.fn(), msg: vi.fn() }))
 
-import { cumulativeBreakdown, routeRecord, todayBreakdown, type Breakdown } from './profit'
+import { parseRecord } from '../core/api'
+import { cumulativeBreakdown, todayBreakdown, type Breakdown } from './profit'
 
 const today = { todayProfit: 30, cargoTodayProfit: 10, leaseTodayProfit: 15, chargeSoleTodayProfit: 5, otherTodayProfit: 5 }
 const total = {
@@ -48,7 +49,7 @@ describe('cumulativeBreakdown', () => {
   })
 })
 
-describe('routeRecord', () => {
+describe('the records from the route', () => {
   it.each([
     ['{"todayProfit":30}', { todayProfit: 30 }],
     ['null', {}],
@@ -58,6 +59,6 @@ describe('routeRecord', () => {
     ['', {}],
     [undefined, {}],
   ])('%j', (text, rec) => {
-    expect(routeRecord(text)).toEqual(rec)
+    expect(parseRecord(text)).toEqual(rec)
   })
 })

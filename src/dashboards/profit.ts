@@ -1,6 +1,5 @@
 // The figures of the two profit breakdowns, formed from the home's records.
 import { money } from '../core/money'
-import { parseRecord } from '../core/api'
 import { amount, type TodayStatistic, type TotalStatistic } from './home'
 
 export interface Breakdown {
@@ -39,9 +38,4 @@ export function cumulativeBreakdown(total: Partial<TotalStatistic>, today: Parti
     amount(today.otherTodayProfit) + amount(total.otherTotalProfit),
     amount(today.todayProfit) + amount(total.totalProfit),
   )
-}
-
-/** A record from the route: JSON text of an object; null, bad or missing text gives an empty record. */
-export function routeRecord<T extends object>(text: unknown): Partial<T> {
-  return parseRecord<T>(text)
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cargoShareLines, leaseShareLines, shortSn, shortenBusiness, shortenCargoPage } from './statsModel'
+import { serialDisplay } from '../devices/records'
+import { cargoShareLines, leaseShareLines, shortenBusiness, shortenCargoPage } from './statsModel'
 import { createCargoPager } from './cargoPager'
 
 describe('serials', () => {
@@ -11,7 +12,7 @@ describe('serials', () => {
     ['12345678901', '45678901'],
     [null, ''],
   ])('%j shows as %j', (sn, out) => {
-    expect(shortSn(sn)).toBe(out)
+    expect(serialDisplay(sn)).toBe(out)
   })
 
   it('shortens every merchant device and treats a missing list as none', () => {

@@ -1,5 +1,6 @@
 // Records of the statistics tab and the goods-stock screen, and the texts
 // their cards derive from them.
+import { serialDisplay } from '../devices/records'
 
 export interface RecentStatistic {
   monthProfit?: number | string
@@ -58,12 +59,6 @@ export interface DeviceCargoStatistic {
   staDetailsList?: { cargoName?: string; inventoryNum?: number; cargoSalesNum?: number }[]
 }
 
-/** A listed serial longer than 8 characters shows by its last 8. */
-export function shortSn(sn: unknown): string {
-  const s = sn === undefined || sn === null ? '' : String(sn)
-  return s.length > 8 ? s.slice(-8) : s
-}
-
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The merchant answer as shown: serials shortened, a merchant without a device list has none. */
@@ -74,7 +69,7 @@ export function shortenBusiness(result: unknown): BusinessStatistic {
   if (Array.isArray(list)) {
     out.staDetailsList = list.filter(isObject).map((d) => ({
       ...d,
-      businessDevices: Array.isArray(d.businessDevices) ? d.businessDevices.map(shortSn) : [],
+      businessDevices: Array.isArray(d.businessDevices) ? d.businessDevices.map(serialDisplay) : [],
     }))
   } else {
     delete out.staDetailsList
@@ -111,5 +106,5 @@ export function cargoShareLines(d: BusinessStatDetail): string[] {
 /** A goods-stock page as shown: serials shortened. */
 export function shortenCargoPage(records: unknown): DeviceCargoStatistic[] {
   if (!Array.isArray(records)) return []
-  return records.filter(isObject).map((r) => ({ ...(r as DeviceCargoStatistic), deviceSN: shortSn(r.deviceSN) }))
+  return records.filter(isObject).map((r) => ({ ...(r as DeviceCargoStatistic), deviceSN: serialDisplay(r.deviceSN) }))
 }

@@ -4,6 +4,8 @@ import { endpoints } from '../core/endpoints'
 import { get, headers, FORM, JSON_CT } from '../core/direct'
 import { storedUser } from '../core/session'
 import {
+  activeState,
+  asText as text,
   deviceTypeValue,
   isUnplaced,
   runStateOf,
@@ -75,13 +77,9 @@ export interface DeviceRow {
   holder?: { name: string; phone: string }
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** What one row shows; `sn` is already in its display form. */
 export function deviceRow(d: Device | PowerBank, kind: AccountKind, index: number): DeviceRow {
-  const placed = d.activeState === 2
+  const placed = d.activeState === activeState.placed
   const unplaced = isUnplaced(d.activeState)
   let right: string
   if (d.leaseCount !== undefined && d.leaseCount !== null) right = `租借:${d.leaseCount}次`

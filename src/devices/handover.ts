@@ -68,15 +68,13 @@ const WHOLE = { pageNo: 1, pageSize: 10000 }
 
 /** Cabinets on the first tab; power banks on every other, with only `records` of a page read. */
 function heldRecords(tab: number, result: unknown): unknown[] | null {
-  if (tab === 0) return Array.isArray(result) ? result : null
+  if (tab === 0) return plainList(tab, result)
   const records = (result as { records?: unknown } | null | undefined)?.records
   return Array.isArray(records) ? records : null
 }
 
 function heldList(tab: number, agentId: string) {
-  return tab === 0
-    ? get(endpoints.getDeviceByAgent, { agentId, ...WHOLE }, J())
-    : get(endpoints.getChargeByAgent, { agentId, ...WHOLE }, J())
+  return get(tab === 0 ? endpoints.getDeviceByAgent : endpoints.getChargeByAgent, { agentId, ...WHOLE }, J())
 }
 
 const ASSIGN_TO_AGENT = '是否确认分配已选中的设备给此代理商？'

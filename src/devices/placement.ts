@@ -6,6 +6,7 @@
 import type { ResponseEnvelope } from '../core/api'
 import { asEnvelope } from '../core/api'
 import type { UserInfo } from '../core/session'
+import { asText } from './records'
 
 /** A share flag: the number 1 until its switch is used, then the switch's own state. */
 export type ShareFlag = 1 | boolean
@@ -103,7 +104,8 @@ function shareText(value: unknown): string {
   return String(ownShare(value))
 }
 
-function isOn(flag: unknown): boolean {
+/** A share flag that is on: the untouched 1, or a switch turned on. */
+export function isOn(flag: unknown): boolean {
   return flag === 1 || flag === true
 }
 
@@ -178,7 +180,7 @@ export function businessBody(draft: BusinessDraft): BusinessBody {
 
 /** Parameters of createDevice: the existing-merchant path adds an empty `postion`. */
 export function placementParams(sn: string, businessId: unknown, existing: boolean): Record<string, string> {
-  const p: Record<string, string> = { sn, businessId: businessId === undefined || businessId === null ? '' : String(businessId) }
+  const p: Record<string, string> = { sn, businessId: asText(businessId) }
   if (existing) p.postion = ''
   return p
 }
@@ -210,23 +212,19 @@ async function answer(p: Promise<unknown>): Promise<ResponseEnvelope | null> {
   }
 }
 
-function messageOf(env: ResponseEnvelope): string {
-  return env.message === undefined || env.message === null ? '' : String(env.message)
-}
-
 /** Places the device at one of the user's merchants. */
 export async function placeAtMerchant(sn: string, businessId: unknown, calls: Pick<PlacementCalls, 'createDevice'>): Promise<PlacementResult> {
   const env = await answer(calls.createDevice(placementParams(sn, businessId, true)))
   if (!env) return { message: '铺货失败', leave: false, createdBusinessId: null }
   if (env.success === true) return { message: '铺货成功', leave: true, createdBusinessId: null }
-  return { message: messageOf(env), leave: false, createdBusinessId: null }
+  return { message: asText(env.message), leave: false, createdBusinessId: null }
 }
 
 async function placeAtCreated(sn: string, businessId: string, calls: PlacementCalls): Promise<PlacementResult> {
   const env = await answer(calls.createDevice(placementParams(sn, businessId, false)))
   if (!env) return { message: '铺货失败', leave: false, createdBusinessId: businessId }
   // The merchant exists whatever the placing answered; the form leaves either way.
-  return { message: env.success === true ? '铺货成功' : messageOf(env), leave: true, createdBusinessId: businessId }
+  return { message: env.success === true ? '铺货成功' : asText(env.message), leave: true, createdBusinessId: businessId }
 }
 
 /**
@@ -256,8 +254,7 @@ export async function submitNewMerchant(
   const created = await answer(calls.createBusiness(businessBody(draft)))
   if (!created) return stay('服务器正在维护,请稍后再试')
   if (created.success !== true) return stay('手机号已经被注册使用，请确认后重试')
-  const result = created.result as { id?: unknown } | null | undefined
-  const id = result && typeof result === 'object' && result.id !== undefined && result.id !== null ? String(result.id) : ''
+  const id = asText((created.result as { id?: unknown } | null | undefined)?.id)
   return placeAtCreated(input.sn, id, calls)
 }
 

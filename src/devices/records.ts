@@ -118,9 +118,14 @@ export const networkState = {
   },
 }
 
+/** A field as text: '' for an absent or null one. */
+export function asText(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
 /** Serial display rule: longer than 8 characters → its last 8; else whole. */
 export function serialDisplay(sn: unknown): string {
-  const s = sn === undefined || sn === null ? '' : String(sn)
+  const s = asText(sn)
   return s.length > 8 ? s.slice(-8) : s
 }
 
@@ -161,11 +166,6 @@ export type DictCode = 'storeType' | 'activeState'
 /** The entries of one service dictionary, by its code. */
 export function getDictItems(code: DictCode | string) {
   return get<DictItem[]>(endpoints.getDictItems + '/' + code, {}, headers(JSON_CT))
-}
-
-/** The same dictionary through the request layer (the staff details). */
-export function getDictItemsByRequest(code: DictCode | string) {
-  return requset<DictItem[]>(endpoints.getDictItems + '/' + code, 'GET', {})
 }
 
 /** The list in an answer's result, or an empty list when the result is not one. */

@@ -89,8 +89,6 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export const modalState = reactive({ open: 0 })
-
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   const showCancel = opts.showCancel !== false
   const options = {
@@ -101,7 +99,6 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: '#ff8000',
     className: 'lanyu-modal',
   }
-  modalState.open++
   try {
     const { showDialog, showConfirmDialog } = await import('./dialog')
     if (showCancel) await showConfirmDialog(options)
@@ -109,8 +106,6 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
-  } finally {
-    modalState.open--
   }
 }
 

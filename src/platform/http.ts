@@ -27,13 +27,17 @@ export class NoAnswer extends Error {
   }
 }
 
+/** A parameter value as text: null is empty, an object its JSON. */
+export function paramText(v: unknown): string {
+  return v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+}
+
 function encodeParams(data: Params | undefined): string {
   if (!data) return ''
   const parts: string[] = []
   for (const [k, v] of Object.entries(data)) {
     if (v === undefined) continue
-    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(paramText(v))}`)
   }
   return parts.join('&')
 }

@@ -3,7 +3,8 @@
 // its own small app mounted on first use, with a tiled map where a tile
 // address is configured and always fields for the place's name, address,
 // latitude and longitude.
-import { createApp, markRaw, reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
+import { layerApp } from './layers'
 import { closeOnBack } from './back-layer'
 import { recordCall, testHooks } from './test-hooks'
 
@@ -71,22 +72,7 @@ export interface PickerRequest {
 export const locationPickerState = reactive<{ current: PickerRequest | null }>({ current: null })
 
 let nextId = 1
-let host: Promise<void> | undefined
-
-function mountHost(): Promise<void> {
-  host ??= import('./LocationPicker.vue').then((mod) => {
-    const doc = globalThis.document
-    if (!doc) throw new Error('no document to show the location picker in')
-    const el = doc.createElement('div')
-    el.className = 'lanyu-location-root'
-    doc.body.appendChild(el)
-    createApp(mod.default).mount(el)
-  })
-  host.catch(() => {
-    host = undefined
-  })
-  return host
-}
+const mountHost = layerApp(() => import('./LocationPicker.vue'), 'lanyu-location-root', 'location picker')
 
 export interface ChooseLocationOptions {
   tileUrl?: string

@@ -3,6 +3,7 @@
 // mounted and hidden, so their state, scroll position and timers live on.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { dismissTopLayer, loadToast } from './feedback'
+import { paramText } from './http'
 
 export interface PageOptions {
   /** the platform's pull-down refresh is on for this screen */
@@ -112,8 +113,7 @@ type QueryInput = Record<string, unknown>
 function toQuery(input?: QueryInput): Query {
   const q: Query = {}
   for (const [k, v] of Object.entries(input ?? {})) {
-    if (v === undefined) continue
-    q[k] = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    if (v !== undefined) q[k] = paramText(v)
   }
   return q
 }
@@ -288,7 +288,7 @@ export function attachBrowserHistory(): void {
   w.history.pushState({ lanyu: 'guard' }, '', address(top()))
   mirror = (route) => w.history.replaceState({ lanyu: 'guard' }, '', address(route))
   w.addEventListener('popstate', () => {
-    w.history.pushState({ lanyu: 'guard' }, '', address(stack[stack.length - 1]?.route ?? '/'))
+    w.history.pushState({ lanyu: 'guard' }, '', address(top()))
     if (dismissTopLayer()) return
     router.back(1, 'backbutton')
   })

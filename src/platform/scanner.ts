@@ -1,9 +1,9 @@
 // The code scanner. On the web it is a full-screen layer with the camera,
 // where the browser can decode codes, and always a field to type or paste
 // the scanned text. The layer is its own small app, mounted on first use.
-import { createApp, markRaw, reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { testHooks } from './test-hooks'
-import { addDismissibleLayer } from './layers'
+import { addDismissibleLayer, layerApp } from './layers'
 
 export type ScanAnswer = { cancel: true } | { cancel: false; result: string }
 
@@ -15,22 +15,7 @@ export interface ScanRequest {
 export const scannerState = reactive<{ current: ScanRequest | null }>({ current: null })
 
 let nextId = 1
-let host: Promise<void> | undefined
-
-function mountHost(): Promise<void> {
-  host ??= import('./ScannerHost.vue').then((mod) => {
-    const doc = globalThis.document
-    if (!doc) throw new Error('no document to show the scanner in')
-    const el = doc.createElement('div')
-    el.className = 'lanyu-scanner-root'
-    doc.body.appendChild(el)
-    createApp(mod.default).mount(el)
-  })
-  host.catch(() => {
-    host = undefined
-  })
-  return host
-}
+const mountHost = layerApp(() => import('./ScannerHost.vue'), 'lanyu-scanner-root', 'scanner')
 
 /**
  * Scans one code: answers the scanned text, or a cancel when the user
