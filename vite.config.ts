@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { demoServicePlugin } from './demo-service/plugin.ts'
+import { compileHints } from './scripts/compile-hints.ts'
 
 // Vant's icon font comes inlined in its CSS; serve it as its own file so the
 // first screen's CSS stays small.
@@ -19,8 +20,9 @@ function iconFontAsFile(): Plugin {
 }
 
 // The first screen is the login screen or the main screen: let the browser
-// fetch their chunks alongside the entry instead of after it.
-function preloadFirstScreens(files: string[]): Plugin {
+// fetch their chunks alongside the entry instead of after it. `chosen` gets
+// the chunks' file names.
+function preloadFirstScreens(files: string[], chosen: Set<string>): Plugin {
   return {
     name: 'preload-first-screens',
     apply: 'build',
@@ -41,6 +43,7 @@ function preloadFirstScreens(files: string[]): Plugin {
         }
         const entry = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry)
         if (entry) wanted.delete(entry.fileName)
+        for (const name of wanted) chosen.add(name)
         const css = new Set<string>()
         for (const name of wanted) {
           const chunk = ctx.bundle[name]
@@ -55,9 +58,17 @@ function preloadFirstScreens(files: string[]): Plugin {
   }
 }
 
+const firstScreenChunks = new Set<string>()
+
 export default defineConfig({
   base: './',
-  plugins: [iconFontAsFile(), vue(), demoServicePlugin(), preloadFirstScreens(['src/core/LoginScreen.vue', 'src/core/MainScreen.vue'])],
+  plugins: [
+    iconFontAsFile(),
+    vue(),
+    demoServicePlugin(),
+    preloadFirstScreens(['src/core/LoginScreen.vue', 'src/core/MainScreen.vue'], firstScreenChunks),
+    compileHints((file, isEntry) => isEntry || firstScreenChunks.has(file)),
+  ],
   build: {
     chunkSizeWarningLimit: 600,
   },

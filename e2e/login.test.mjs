@@ -22,6 +22,8 @@ test('a full login lands on the main screen for good', async () => {
   await onLoginScreen(page)
   await page.waitForTimeout(400) // the form's fade-in
   await shot(page, 'login')
+  // the phone field has the focus as the screen opens
+  assert.equal(await input(page, 'phone').evaluate((el) => el === document.activeElement), true)
   const button = page.locator('[data-test=login-btn]')
   await typeLogin(page, PHONES.agent)
   await page.locator('[data-test=code-btn]').click()

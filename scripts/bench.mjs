@@ -24,6 +24,9 @@ const APP_DIST = path.join(OUT, 'dist')
 const BARE_DIST = path.join(OUT, 'bare')
 const RUNS = Number(process.env.BENCH_RUNS || 7)
 const CPU_RATE = 4
+// wait after the load event before looking at the page (see firstScreenOnce)
+const SETTLE_MS = 1500
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 const LOGIN_SCREEN = 'src/core/LoginScreen.vue'
 
 const vite = path.join(ROOT, 'node_modules', '.bin', 'vite')
@@ -138,20 +141,26 @@ export async function firstScreenOnce(browser, app) {
   try {
     await throttle(page)
     await page.goto(app.url, { waitUntil: 'load' })
-    const handle = await page.waitForFunction(
-      () => {
+    // Nothing is evaluated in the page while it may still be starting: the
+    // first evaluation injects the test driver's own script, whose compile
+    // would land in the middle of the app's start-up (the bare page is done
+    // by its load event, the app is not) and be counted against it.
+    await sleep(SETTLE_MS)
+    const deadline = Date.now() + 15000
+    for (;;) {
+      const r = await page.evaluate(() => {
         const mark = performance.getEntriesByName('first-screen', 'mark')[0]
         if (mark) return { source: 'mark', ms: mark.startTime }
         const fcp = performance.getEntriesByName('first-contentful-paint')[0]
         // give the app a moment to set its mark before falling back
         if (fcp && performance.now() - fcp.startTime > 1500) return { source: 'fcp', ms: fcp.startTime }
         return null
-      },
-      null,
-      { timeout: 15000, polling: 50 },
-    ).catch(() => null)
-    // nothing painted in time: no sample
-    return handle ? await handle.jsonValue() : { source: 'none', ms: null }
+      })
+      if (r) return r
+      // nothing painted in time: no sample
+      if (Date.now() > deadline) return { source: 'none', ms: null }
+      await sleep(250)
+    }
   } finally {
     await context.close()
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setFetch } from '../platform/http'
-import { registerRoutes, resetRouter, router, stack } from '../platform/router'
+import { firstScreenDrawn, registerRoutes, resetRouter, router, stack } from '../platform/router'
 import { resetStorageCache, setStorageSync, getStorageSync } from '../platform/storage'
 import { forcePlatform } from '../platform/system'
 import { showModal } from '../platform/feedback'
@@ -16,6 +16,7 @@ vi.mock('../platform/feedback', () => ({
   toast: vi.fn(),
   msg: vi.fn(),
   dismissTopLayer: () => false,
+  loadToast: vi.fn(async () => undefined),
 }))
 vi.mock('../platform/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../platform/shell')>()),
@@ -49,8 +50,10 @@ afterEach(() => {
   localStorage.clear()
 })
 
-/** Lets the update answer and the system information arrive. */
+/** Draws the first screen and lets the update answer and the system information arrive. */
 const settle = async () => {
+  await router.idle()
+  firstScreenDrawn()
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
   await router.idle()
 }
@@ -98,6 +101,16 @@ describe('update check', () => {
     expect(sent[0].url).toBe(`${endpoints.appUpdateUrl}?appid=${appid}&version=1.0.2`)
     expect(sent[0].init.method).toBe('GET')
     expect(sent[0].init.headers).toEqual({})
+  })
+
+  it('goes out only once the first screen is drawn', async () => {
+    onLaunch()
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+    await router.idle()
+    expect(sent).toHaveLength(0)
+    firstScreenDrawn()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(sent).toHaveLength(1)
   })
 
   const both = { androidUrl: 'https://dl.example.cn/a.apk', iosUrl: 'https://apps.example.cn/i' }

@@ -3,7 +3,7 @@ import { getSystemInfo, systemInfo, APP_VERSION } from '../platform/system'
 import { request } from '../platform/http'
 import { lockPortrait, openURL, isWebAddress } from '../platform/shell'
 import { showModal } from '../platform/feedback'
-import { router } from '../platform/router'
+import { router, afterFirstScreen } from '../platform/router'
 import { endpoints } from './endpoints'
 import { globalData, storedUser, useSessionStore } from './session'
 import { shared } from './shared'
@@ -56,10 +56,14 @@ export function onLaunch(): boolean {
   lockPortrait()
   const platform = systemInfo.platform
   const appid = updateAppId(platform)
-  request({ url: endpoints.appUpdateUrl, method: 'GET', data: { appid, version: APP_VERSION } }).then(
-    (res) => offerUpdate(res.data, platform),
-    () => undefined,
-  )
+  // The browser's first request is slow to set up; its answer only ever opens
+  // a dialog over whichever screen is up, so it goes out once that screen is drawn.
+  afterFirstScreen(() => {
+    request({ url: endpoints.appUpdateUrl, method: 'GET', data: { appid, version: APP_VERSION } }).then(
+      (res) => offerUpdate(res.data, platform),
+      () => undefined,
+    )
+  })
   systemReady = getSystemInfo().then(applySystemInfo, () => undefined)
 
   const record = storedUser()

@@ -185,19 +185,23 @@ export function afterFirstScreen(fn: () => void): void {
 export function pageMounted(entry: PageEntry): void {
   run(entry, 'load', { ...entry.query })
   if (stack[stack.length - 1] === entry) run(entry, 'show')
-  if (!firstMounted) {
-    firstMounted = true
-    try {
-      globalThis.performance?.mark?.('first-screen')
-    } catch {
-      /* marks are optional */
-    }
-    // the toast widgets come right after the first screen, so the first message shows at once
-    setTimeout(() => {
-      void loadToast()
-      for (const fn of afterFirst.splice(0)) fn()
-    }, 0)
+  firstScreenDrawn()
+}
+
+/** The first screen is up: what waited for it may run now (once). */
+export function firstScreenDrawn(): void {
+  if (firstMounted) return
+  firstMounted = true
+  try {
+    globalThis.performance?.mark?.('first-screen')
+  } catch {
+    /* marks are optional */
   }
+  // the toast widgets come right after the first screen, so the first message shows at once
+  setTimeout(() => {
+    void loadToast()
+    for (const fn of afterFirst.splice(0)) fn()
+  }, 0)
 }
 
 // One navigation at a time, in the order asked.

@@ -71,3 +71,10 @@ if (globalThis.window) {
     systemInfo.windowHeight = globalThis.window.innerHeight
   })
 }
+
+/** Runs `fn` with the next frame the browser draws (soon, where it draws none). */
+export function nextFrame(fn: () => void): void {
+  const raf = globalThis.requestAnimationFrame
+  if (raf) raf(() => fn())
+  else setTimeout(fn, 0)
+}

@@ -372,6 +372,20 @@ describe('TextField', () => {
     expect(w.emitted('update:modelValue')?.at(-1)).toEqual(['13800138000'])
     expect(w.emitted('input')?.at(-1)).toEqual(['13800138000'])
   })
+
+  it('takes the focus with the frame after it is drawn, and not after it is gone', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const w = mount(TextField, { props: { autofocus: true }, attachTo: document.body })
+    expect(document.activeElement).not.toBe(w.get('input').element)
+    frames.shift()!(0)
+    expect(document.activeElement).toBe(w.get('input').element)
+    w.unmount()
+    const again = mount(TextField, { props: { autofocus: true }, attachTo: document.body })
+    again.unmount()
+    expect(() => frames.shift()!(0)).not.toThrow()
+    raf.mockRestore()
+  })
 })
 
 describe('AccordionList', () => {
