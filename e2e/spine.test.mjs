@@ -2,7 +2,7 @@
 // over real HTTP, with its test hooks.
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import { PHONES, shot, useApp } from './harness.mjs'
+import { PHONES, callsTo, shot, useApp } from './harness.mjs'
 
 describe('spine', () => {
   const { app, openPhone } = useApp()
@@ -85,6 +85,23 @@ describe('spine', () => {
     await app.demo.next('getMyAgentAcount', 'hang')
     assert.equal(await call(500), 'no answer in time')
     assert.equal(await call(5000), 'answered')
+    await context.close()
+  })
+
+  it('checks for an update once the first screen is up and offers it over that screen', async () => {
+    await app.demo.setUpdate({ version: '1.0.3', note: '修复了一些问题', iosUrl: 'https://example.com/ios' })
+    const { context, page, errors } = await openPhone()
+    await page.getByText('更新提示').waitFor()
+    assert.equal(await page.getByText('修复了一些问题').count(), 1)
+    assert.equal(await page.locator('.lanyu-page[data-route="pages/login/login"]').count(), 1)
+    const [check] = await callsTo(app, 'update')
+    assert.equal(check.path, '/api//v1/api/update/update')
+    assert.deepEqual(check.query, { appid: '10022', version: '1.0.2' })
+    assert.equal(check.headers.authorization, undefined)
+    await page.waitForTimeout(400) // the dialog's fade-in
+    await shot(page, 'spine-update-offer')
+    assert.deepEqual(errors.map(String), [])
+    await app.demo.reset()
     await context.close()
   })
 

@@ -22,7 +22,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const OUT = path.join(ROOT, 'bench-out')
 const APP_DIST = path.join(OUT, 'dist')
 const BARE_DIST = path.join(OUT, 'bare')
-const RUNS = Number(process.env.BENCH_RUNS || 7)
+const RUNS = Number(process.env.BENCH_RUNS || 15)
 const CPU_RATE = 4
 // wait after the load event before looking at the page (see firstScreenOnce)
 const SETTLE_MS = 1500
@@ -166,16 +166,20 @@ export async function firstScreenOnce(browser, app) {
   }
 }
 
-async function firstScreen(browser, app, runs = RUNS) {
-  const samples = []
-  const sources = new Set()
+/** Cold loads of each page in turn (a, b, a, b …), so a slower spell of the machine weighs on both alike. */
+async function firstScreens(browser, pages, runs = RUNS) {
+  const acc = pages.map(() => ({ samples: [], sources: new Set() }))
   for (let i = 0; i < runs; i++) {
-    const r = await firstScreenOnce(browser, app)
-    sources.add(r.source)
-    samples.push(r.ms === null ? null : Math.round(r.ms * 10) / 10)
+    for (let j = 0; j < pages.length; j++) {
+      const r = await firstScreenOnce(browser, pages[j])
+      acc[j].sources.add(r.source)
+      acc[j].samples.push(r.ms === null ? null : Math.round(r.ms * 10) / 10)
+    }
   }
-  const got = samples.filter((x) => x !== null)
-  return { median: got.length ? median(got) : null, samples, source: [...sources].join('+') }
+  return acc.map(({ samples, sources }) => {
+    const got = samples.filter((x) => x !== null)
+    return { median: got.length ? median(got) : null, samples, source: [...sources].join('+') }
+  })
 }
 
 // ---------------------------------------------------------------- extensions
@@ -207,8 +211,9 @@ async function main() {
   const bare = await startApp({ dist: BARE_DIST })
   const result = { date: new Date().toISOString(), cpuThrottle: CPU_RATE, runs: RUNS, sizes, timing: {}, extra: {} }
   try {
-    result.timing.app = await firstScreen(browser, app)
-    result.timing.bare = await firstScreen(browser, bare)
+    const [appTiming, bareTiming] = await firstScreens(browser, [app, bare])
+    result.timing.app = appTiming
+    result.timing.bare = bareTiming
     const { app: a, bare: b } = result.timing
     result.timing.ratio = a.median !== null && b.median ? Math.round((a.median / b.median) * 100) / 100 : null
 
