@@ -101,7 +101,6 @@ describe('spine', () => {
     await page.waitForTimeout(400) // the dialog's fade-in
     await shot(page, 'spine-update-offer')
     assert.deepEqual(errors.map(String), [])
-    await app.demo.reset()
     await context.close()
   })
 

@@ -6,7 +6,8 @@
 //  (b) in headless Chromium with the CPU slowed 4x, the median time from
 //      navigation to the first screen (the app's performance mark
 //      "first-screen", else first-contentful-paint), for the app and for the
-//      bare page, and their ratio.
+//      bare page, and their ratio; and the same after the frame that draws
+//      the first screen.
 //
 // More measurements: scripts/bench/<name>.mjs exporting `async function run(ctx)`;
 // its result lands under "extra.<name>" in bench-out/bench.json.
@@ -139,6 +140,15 @@ export function median(xs) {
 export async function firstScreenOnce(browser, app) {
   const { context, page } = await newPhone(browser, app, { goto: false })
   try {
+    // The same few lines in both pages: once the first screen is marked, mark
+    // again after the next frame has been drawn ("first-screen-painted").
+    await context.addInitScript(() => {
+      const mark = performance.mark.bind(performance)
+      performance.mark = (name, ...rest) => {
+        if (name === 'first-screen') requestAnimationFrame(() => setTimeout(() => mark('first-screen-painted'), 0))
+        return mark(name, ...rest)
+      }
+    })
     await throttle(page)
     await page.goto(app.url, { waitUntil: 'load' })
     // Nothing is evaluated in the page while it may still be starting: the
@@ -150,7 +160,8 @@ export async function firstScreenOnce(browser, app) {
     for (;;) {
       const r = await page.evaluate(() => {
         const mark = performance.getEntriesByName('first-screen', 'mark')[0]
-        if (mark) return { source: 'mark', ms: mark.startTime }
+        const painted = performance.getEntriesByName('first-screen-painted', 'mark')[0]
+        if (mark && painted) return { source: 'mark', ms: mark.startTime, paintedMs: painted.startTime }
         const fcp = performance.getEntriesByName('first-contentful-paint')[0]
         // give the app a moment to set its mark before falling back
         if (fcp && performance.now() - fcp.startTime > 1500) return { source: 'fcp', ms: fcp.startTime }
@@ -168,18 +179,28 @@ export async function firstScreenOnce(browser, app) {
 
 /** Cold loads of each page in turn (a, b, a, b …), so a slower spell of the machine weighs on both alike. */
 async function firstScreens(browser, pages, runs = RUNS) {
-  const acc = pages.map(() => ({ samples: [], sources: new Set() }))
+  const acc = pages.map(() => ({ samples: [], painted: [], sources: new Set() }))
+  const round = (ms) => (ms == null ? null : Math.round(ms * 10) / 10)
   for (let i = 0; i < runs; i++) {
     for (let j = 0; j < pages.length; j++) {
       const r = await firstScreenOnce(browser, pages[j])
       acc[j].sources.add(r.source)
-      acc[j].samples.push(r.ms === null ? null : Math.round(r.ms * 10) / 10)
+      acc[j].samples.push(round(r.ms))
+      acc[j].painted.push(round(r.paintedMs))
     }
   }
-  return acc.map(({ samples, sources }) => {
-    const got = samples.filter((x) => x !== null)
-    return { median: got.length ? median(got) : null, samples, source: [...sources].join('+') }
-  })
+  const mid = (xs) => {
+    const got = xs.filter((x) => x !== null)
+    return got.length ? median(got) : null
+  }
+  return acc.map(({ samples, painted, sources }) => ({
+    median: mid(samples),
+    samples,
+    source: [...sources].join('+'),
+    // after the frame that draws it
+    paintedMedian: mid(painted),
+    paintedSamples: painted,
+  }))
 }
 
 // ---------------------------------------------------------------- extensions
@@ -215,7 +236,9 @@ async function main() {
     result.timing.app = appTiming
     result.timing.bare = bareTiming
     const { app: a, bare: b } = result.timing
-    result.timing.ratio = a.median !== null && b.median ? Math.round((a.median / b.median) * 100) / 100 : null
+    const ratio = (x, y) => (x !== null && y ? Math.round((x / y) * 100) / 100 : null)
+    result.timing.ratio = ratio(a.median, b.median)
+    result.timing.paintedRatio = ratio(a.paintedMedian, b.paintedMedian)
 
     for (const ext of await extensions()) {
       const mod = await import(ext.url)
@@ -257,6 +280,13 @@ async function main() {
     [`app (${t.app.source})`, t.app.median ?? 'n/a', t.app.samples.map((x) => x ?? '-').join(' ')],
     [`bare (${t.bare.source})`, t.bare.median ?? 'n/a', t.bare.samples.map((x) => x ?? '-').join(' ')],
     ['ratio app / bare', t.ratio ?? 'n/a', ''],
+  ]))
+  console.log('\nThe same after the frame that draws the first screen (ms):')
+  console.log(table([
+    ['', 'median', 'samples'],
+    ['app', t.app.paintedMedian ?? 'n/a', t.app.paintedSamples.map((x) => x ?? '-').join(' ')],
+    ['bare', t.bare.paintedMedian ?? 'n/a', t.bare.paintedSamples.map((x) => x ?? '-').join(' ')],
+    ['ratio app / bare', t.paintedRatio ?? 'n/a', ''],
   ]))
   for (const [name, value] of Object.entries(result.extra)) console.log(`\n${name}:`, JSON.stringify(value, null, 2))
 

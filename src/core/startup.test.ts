@@ -50,10 +50,14 @@ afterEach(() => {
   localStorage.clear()
 })
 
+/** The frame that draws the screen, and the task after it. */
+const drawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+
 /** Draws the first screen and lets the update answer and the system information arrive. */
 const settle = async () => {
   await router.idle()
   firstScreenDrawn()
+  await drawn()
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
   await router.idle()
 }
@@ -109,6 +113,7 @@ describe('update check', () => {
     await router.idle()
     expect(sent).toHaveLength(0)
     firstScreenDrawn()
+    await drawn()
     await new Promise((r) => setTimeout(r, 0))
     expect(sent).toHaveLength(1)
   })

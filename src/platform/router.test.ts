@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { attachBrowserHistory, encodeQuery, parseQuery, registerRoutes, resetRouter, resolvePath, router, stack, type Query } from './router'
+import { afterFirstScreen, attachBrowserHistory, encodeQuery, parseQuery, registerRoutes, resetRouter, resolvePath, router, stack, type Query } from './router'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './page'
 import PageStack from './PageStack.vue'
 
@@ -270,5 +270,25 @@ describe('covered pages', () => {
     expect((again.element as HTMLInputElement).value).toBe('已输入的文字')
     expect(app.find('[data-name="a"] .echo').text()).toBe('已输入的文字')
     expect(app.find('[data-name="a"]').isVisible()).toBe(true)
+  })
+})
+
+describe('work that waits for the first screen', () => {
+  it('runs once the frame that draws the first screen is out, in the order asked', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const ran: string[] = []
+    afterFirstScreen(() => ran.push('before'))
+    await go(router.push('/pages/a/a'))
+    afterFirstScreen(() => ran.push('after the screen, before its frame'))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(ran).toEqual([])
+    frames.splice(0).forEach((cb) => cb(0))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(ran).toEqual(['before', 'after the screen, before its frame'])
+    afterFirstScreen(() => ran.push('later'))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(ran.at(-1)).toBe('later')
+    raf.mockRestore()
   })
 })

@@ -4,6 +4,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { dismissTopLayer, loadToast } from './feedback'
 import { paramText } from './http'
+import { nextFrame } from './system'
 
 export interface PageOptions {
   /** the platform's pull-down refresh is on for this screen */
@@ -174,10 +175,13 @@ function mirrorTop() {
 }
 
 const afterFirst: (() => void)[] = []
+let afterFirstDone = false
+// bumped by resetRouter: a batch queued before a reset does not run after it
+let generation = 0
 
-/** Work that can wait until the first screen is drawn. */
+/** Work that can wait until the first screen has been drawn. */
 export function afterFirstScreen(fn: () => void): void {
-  if (firstMounted) setTimeout(fn, 0)
+  if (afterFirstDone) setTimeout(fn, 0)
   else afterFirst.push(fn)
 }
 
@@ -197,11 +201,17 @@ export function firstScreenDrawn(): void {
   } catch {
     /* marks are optional */
   }
-  // the toast widgets come right after the first screen, so the first message shows at once
-  setTimeout(() => {
-    void loadToast()
-    for (const fn of afterFirst.splice(0)) fn()
-  }, 0)
+  // Once the frame that draws it is out (work queued before that frame would
+  // hold it back). The toast widgets come first, so the first message shows at once.
+  const gen = generation
+  nextFrame(() =>
+    setTimeout(() => {
+      if (gen !== generation) return
+      afterFirstDone = true
+      void loadToast()
+      for (const fn of afterFirst.splice(0)) fn()
+    }, 0),
+  )
 }
 
 // One navigation at a time, in the order asked.
@@ -310,6 +320,8 @@ export function resetRouter(): void {
   routes.clear()
   chain = Promise.resolve()
   firstMounted = false
+  afterFirstDone = false
+  generation++
   afterFirst.splice(0)
   mirror = undefined
 }
