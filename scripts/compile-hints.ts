@@ -1,12 +1,11 @@
 // Tells the browser's script engine that the start-up chunks are run as soon
-// as they load, so it compiles their functions at once, off the main thread
-// while the chunk streams in, instead of one by one on first call. Engines that
-// do not know the comment ignore it.
+// as they load, so it compiles all their functions up front instead of one by
+// one on first call. Engines that do not know the comment ignore it.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
 
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /**
  * `wanted(fileName, isEntry)` picks the chunks. The comment must open the file,

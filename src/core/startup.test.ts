@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setFetch } from '../platform/http'
-import { firstScreenDrawn, registerRoutes, resetRouter, router, stack } from '../platform/router'
+import { firstScreenMounted, registerRoutes, resetRouter, router, stack } from '../platform/router'
 import { resetStorageCache, setStorageSync, getStorageSync } from '../platform/storage'
 import { forcePlatform } from '../platform/system'
 import { showModal } from '../platform/feedback'
@@ -56,7 +56,7 @@ const drawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r,
 /** Draws the first screen and lets the update answer and the system information arrive. */
 const settle = async () => {
   await router.idle()
-  firstScreenDrawn()
+  firstScreenMounted()
   await drawn()
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
   await router.idle()
@@ -112,7 +112,7 @@ describe('update check', () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
     await router.idle()
     expect(sent).toHaveLength(0)
-    firstScreenDrawn()
+    firstScreenMounted()
     await drawn()
     await new Promise((r) => setTimeout(r, 0))
     expect(sent).toHaveLength(1)

@@ -189,11 +189,11 @@ export function afterFirstScreen(fn: () => void): void {
 export function pageMounted(entry: PageEntry): void {
   run(entry, 'load', { ...entry.query })
   if (stack[stack.length - 1] === entry) run(entry, 'show')
-  firstScreenDrawn()
+  firstScreenMounted()
 }
 
-/** The first screen is up: what waited for it may run now (once). */
-export function firstScreenDrawn(): void {
+/** The first screen is mounted (once): marks it, and lets what waited for it run after the frame that draws it. */
+export function firstScreenMounted(): void {
   if (firstMounted) return
   firstMounted = true
   try {
