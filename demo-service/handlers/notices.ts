@@ -1,0 +1,3 @@
+import { defineHandlers } from '../registry.ts'
+
+export default defineHandlers(() => {})
