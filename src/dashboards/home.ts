@@ -3,12 +3,12 @@
 // scan entry to a cabinet.
 import type { AgentAccount } from '../earnings/account'
 import { reactive } from 'vue'
-import { endpoints } from '../core/endpoints'
-import { requset } from '../core/request'
+import { getAgentAccount, getTodayStatistic, getTotalStatisticV2 } from './calls'
 import { globalData, storedUser } from '../core/session'
 import { money } from '../core/money'
 import { readScannedSn } from '../core/scan'
-import { getDeviceBySn, type Device } from '../devices/records'
+import type { Device } from '../devices/records'
+import { getDeviceBySn } from '../devices/calls'
 import { msg } from '../platform/feedback'
 import { router } from '../platform/router'
 import { scanCode } from '../platform/scanner'
@@ -141,10 +141,10 @@ export function useHomeDashboard(kind: HomeKind) {
     done?.()
   }
 
-  function load<K extends keyof typeof state>(url: string, data: Record<string, unknown>, key: K) {
-    requset(url, 'GET', data).then(
-      (res) => {
-        const rec = resultOf<(typeof state)[K]>(res?.data)
+  function load<K extends keyof typeof state>(call: Promise<unknown>, key: K) {
+    call.then(
+      (env) => {
+        const rec = resultOf<(typeof state)[K]>(env)
         if (rec !== undefined) state[key] = rec as (typeof state)[K]
         finish()
       },
@@ -155,9 +155,9 @@ export function useHomeDashboard(kind: HomeKind) {
   function show() {
     setStatusBarStyle('dark')
     const agentId = storedUser().id
-    load(endpoints.getTotalStatisticV2, { agentId }, 'totalProfit')
-    load(endpoints.getTodayStatistic, { agentId }, 'todayProfit')
-    load(endpoints.getAgentAccount, {}, 'agentAcount')
+    load(getTotalStatisticV2(agentId), 'totalProfit')
+    load(getTodayStatistic(agentId), 'todayProfit')
+    load(getAgentAccount(), 'agentAcount')
   }
 
   function onPullDown(complete: () => void) {
@@ -229,7 +229,7 @@ export function useHomeDashboard(kind: HomeKind) {
     }
     let body: unknown
     try {
-      body = (await getDeviceBySn(sn)).data
+      body = await getDeviceBySn(sn)
     } catch {
       serverDown()
       return

@@ -1,8 +1,4 @@
-// How the service describes devices, the value sets of their states, and the
-// look-up calls that several device screens share.
-import { endpoints } from '../core/endpoints'
-import { requset } from '../core/request'
-import { get, headers, FORM, JSON_CT } from '../core/direct'
+// How the service describes devices and the value sets of their states.
 
 export type Id = string | number
 
@@ -140,32 +136,6 @@ export function dictText(list: readonly DictItem[] | null | undefined, value: un
   const i = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   if (!Number.isInteger(i) || i < 0) return ''
   return list[i]?.text ?? ''
-}
-
-// ---------------------------------------------------------------------------
-// Shared look-up calls. Each resolves with the whole answer and rejects only
-// when no answer came; the caller words its own refusal.
-
-/** getDeviceBySn through the request layer (the scans of the home tabs and the placement entry). */
-export function getDeviceBySn(sn: string) {
-  return requset<Device>(endpoints.getDeviceBySn, 'GET', { sn })
-}
-
-/** getDeviceBySn as a direct call (the holder look-up and the fault report). */
-export function getDeviceBySnDirect(sn: string) {
-  return get<Device>(endpoints.getDeviceBySn, { sn }, headers(FORM))
-}
-
-/** The device types, in tab order. */
-export function getDevicesType() {
-  return get<DeviceType[]>(endpoints.getDevicesType, {}, headers(FORM))
-}
-
-export type DictCode = 'storeType' | 'activeState'
-
-/** The entries of one service dictionary, by its code. */
-export function getDictItems(code: DictCode | string) {
-  return get<DictItem[]>(endpoints.getDictItems + '/' + code, {}, headers(JSON_CT))
 }
 
 /** The list in an answer's result, or an empty list when the result is not one. */
