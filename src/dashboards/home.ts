@@ -1,6 +1,7 @@
 // What the agent's and the staff account's home tabs share: the three
 // figures and how they load, the balance card's links, the grids, and the
 // scan entry to a cabinet.
+import { numberOf as amount } from '../core/fields'
 import type { AgentAccount } from '../earnings/account'
 import { reactive } from 'vue'
 import { getAgentAccount, getTodayStatistic, getTotalStatisticV2 } from './calls'
@@ -46,14 +47,7 @@ export interface GridCell {
 }
 
 /** A figure's value as a number: anything that isn't a finite number counts as 0. */
-export function amount(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
-}
+export { amount }
 
 /** The balance as the service sent it, "0" when it is 0, missing or null. */
 export function balanceText(account: AgentAccount | null): string {

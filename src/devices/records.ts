@@ -1,4 +1,5 @@
 // How the service describes devices and the value sets of their states.
+import { textOf } from '../core/fields'
 
 export type Id = string | number
 
@@ -114,14 +115,9 @@ export const networkState = {
   },
 }
 
-/** A field as text: '' for an absent or null one. */
-export function asText(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** Serial display rule: longer than 8 characters → its last 8; else whole. */
 export function serialDisplay(sn: unknown): string {
-  const s = asText(sn)
+  const s = textOf(sn)
   return s.length > 8 ? s.slice(-8) : s
 }
 
