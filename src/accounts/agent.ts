@@ -18,7 +18,6 @@ export interface Agent {
   leaseIsProfit?: number | boolean
   cargoIsProfit?: number | boolean
   extractPercent?: number | string | null
-  [field: string]: unknown
 }
 
 /** A count as sent, or 0 when it is missing or not a number. */

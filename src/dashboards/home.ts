@@ -26,7 +26,6 @@ export interface TotalStatistic {
   leaseTotalWxProfit?: number
   chargeSoleTotalProfit?: number
   otherTotalProfit?: number
-  [field: string]: unknown
 }
 
 /** Today's profit, in yuan; lease includes today's buy-and-sell profit. */
@@ -36,7 +35,6 @@ export interface TodayStatistic {
   leaseTodayProfit?: number
   chargeSoleTodayProfit?: number
   otherTodayProfit?: number
-  [field: string]: unknown
 }
 
 export interface GridCell {

@@ -8,7 +8,6 @@ export interface DeviceHolder {
   id?: Id
   name?: string
   phone?: string
-  [field: string]: unknown
 }
 
 /** The merchant at which a device is placed. */
@@ -16,7 +15,6 @@ export interface DeviceMerchant {
   id?: Id
   businessName?: string
   address?: string
-  [field: string]: unknown
 }
 
 /** One cabinet (a device of any type but power banks). */
@@ -34,7 +32,6 @@ export interface Device {
   agentBusinessDetail?: DeviceMerchant | null
   /** client side: the tile is ticked in a multi-select grid */
   checked?: boolean
-  [field: string]: unknown
 }
 
 /** One power bank (a device of type "charge"). */
@@ -47,7 +44,6 @@ export interface PowerBank {
   agent?: DeviceHolder | null
   agentBusinessDetail?: DeviceMerchant | null
   checked?: boolean
-  [field: string]: unknown
 }
 
 /** The type values; the service lists the cabinet type first and power banks last. */
