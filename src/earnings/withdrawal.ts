@@ -1,9 +1,6 @@
 // The withdrawal request: the amount check behind "提现", the payout
 // methods, and the gate that lets one payout through per passed SMS check.
 
-/** The event the SMS check raises, 300 ms after it went back on a right code. */
-export const EXTRACT_VALID = 'extractValid'
-
 export type PayoutMethod = 'wechat' | 'alipay' | 'bank_card'
 
 export interface PayoutChoice {
