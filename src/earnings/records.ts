@@ -1,5 +1,6 @@
 // Withdrawal records: one withdrawal as the service lists it, the account it
 // went to and the review state's icon and colour.
+import { textOf } from '../core/fields'
 
 /** One withdrawal. `accountType` 0 WeChat, 1 Alipay, 2 bank card. */
 export interface ExtractRecord {
@@ -21,7 +22,7 @@ export function accountText(record: Partial<ExtractRecord>): string {
     case 1:
       return '支付宝余额'
     case 2:
-      return '银行卡' + (typeof record.bankCard === 'string' || typeof record.bankCard === 'number' ? String(record.bankCard) : '')
+      return '银行卡' + textOf(record.bankCard)
     default:
       return ''
   }
@@ -45,9 +46,4 @@ const AUDIT_LOOKS: Record<number, AuditLook> = {
 /** The review state's icon and colour; null (no icon, no words) outside 0 to 4. */
 export function auditLook(state: unknown): AuditLook | null {
   return typeof state === 'number' && Object.prototype.hasOwnProperty.call(AUDIT_LOOKS, state) ? AUDIT_LOOKS[state] : null
-}
-
-/** Shown text of a field the service sent as text or number; anything else is empty. */
-export function shownText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
