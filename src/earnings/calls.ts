@@ -39,12 +39,7 @@ export function createExtract(body: ExtractRequest) {
   return direct<unknown>('POST', endpoints.createExtract, { ...body }, JSON_CT)
 }
 
-/** 提现验证: has the service send a code to the phone (form body, no token). */
-export function sendSms(phone: string) {
-  return direct<unknown>('POST', endpoints.sendSms, { phone }, FORM, { token: false })
-}
-
-/** Whether the code is right for the phone: `result` is the text "true" when it is. */
+/** 提现验证: whether the code is right for the phone (`result` is the text "true" when it is). The code is sent by the login's `sendSms`. */
 export function valideteCode(phone: string, code: string) {
   return direct<unknown>('POST', endpoints.valideteCode, { phone, code }, FORM, { token: false })
 }
