@@ -11,10 +11,11 @@ const AGENT_ID = '1001'
 const screen = (page, route) => page.locator(`[data-route="pages/extract/${route}"]`)
 const toastIs = (page, message) =>
   waitFor(async () => (await page.locator('.van-toast__text:visible').allTextContents()).includes(message), { what: `toast "${message}"` })
-const topRoute = (page) => page.evaluate(async () => {
-  await window.__lanyuTest.app.router.idle()
-  return window.__lanyuTest.app.router.top().path
-})
+const topRoute = (page) =>
+  page.evaluate(async () => {
+    await window.__lanyuTest.app.router.idle()
+    return window.__lanyuTest.app.router.top().path
+  })
 const onTop = (page, path) => waitFor(async () => (await topRoute(page)) === path, { what: `top ${path}` })
 const keysOf = async (...keys) => (await app.demo.log()).filter((e) => keys.includes(e.key)).map((e) => e.key)
 const balanceOf = async (id = AGENT_ID) => (await app.demo.db()).accounts.find((a) => a.id === id).accountBalance
@@ -113,7 +114,10 @@ test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the
   assert.equal(await balanceOf(), Math.round((before - 20.5) * 100) / 100)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lanyu:userInfo')))
   assert.equal(stored.wxUserId, 'demo-wx-openid')
-  await waitFor(async () => (await page.locator('[data-home=agent] [data-test=home-balance]').textContent()) === `${Math.round((before - 20.5) * 100) / 100}元`, { what: 'home balance' })
+  await waitFor(
+    async () => (await page.locator('[data-home=agent] [data-test=home-balance]').textContent()) === `${Math.round((before - 20.5) * 100) / 100}元`,
+    { what: 'home balance' },
+  )
 
   await page.locator('[data-home=agent] [data-test=home-extract]').click()
   const r = screen(page, 'extract')
@@ -194,7 +198,10 @@ test('bank card: prefilled, grouped, looked up, an unknown bank refused, one pay
   await b.locator('[data-test=bank-card]').pressSequentially(unknown)
   assert.equal(await b.locator('[data-test=bank-card]').inputValue(), unknown.replace(/(\d{4})(?=\d)/g, '$1 '))
   const lookups = await callsTo(app, 'bankCardCheck', { count: 3 })
-  assert.deepEqual(lookups.map((e) => e.query.carNo.length), [16, 17, 19])
+  assert.deepEqual(
+    lookups.map((e) => e.query.carNo.length),
+    [16, 17, 19],
+  )
   assert.equal(lookups[0].headers.authorization, undefined)
   await page.waitForTimeout(300)
   assert.equal(await b.locator('[data-test=bank-name]').inputValue(), '')
@@ -228,7 +235,7 @@ test('the bank-card form opened without a passed check goes back', async () => {
   await context.close()
 })
 
-test('a refused withdrawal shows the service\'s message and stays', async () => {
+test("a refused withdrawal shows the service's message and stays", async () => {
   const { context, page } = await openWithdrawal()
   await app.demo.next('createExtract', 'fail', { message: '提现通道维护中，请稍后再试' })
   await choose(page, '20', 'wechat')
@@ -251,7 +258,10 @@ test('frozen-amount help: the link opens it, one answer open at a time', async (
   await titles.nth(1).click()
   await titles.nth(2).click()
   await waitFor(async () => (await h.locator('.van-collapse-item__title--expanded').count()) === 1, { what: 'one open' })
-  const bodies = () => h.locator('.van-collapse-item__wrapper').evaluateAll((els) => els.filter((e) => getComputedStyle(e).display !== 'none' && e.getBoundingClientRect().height > 0).length)
+  const bodies = () =>
+    h
+      .locator('.van-collapse-item__wrapper')
+      .evaluateAll((els) => els.filter((e) => getComputedStyle(e).display !== 'none' && e.getBoundingClientRect().height > 0).length)
   await waitFor(async () => (await bodies()) === 1, { what: 'one body shown', timeoutMs: 1000 })
   assert.equal(await h.locator('.van-collapse-item__title--expanded').textContent(), '冻结金额如何解冻')
   await shot(page, 'withdrawal-frozen-help')

@@ -36,7 +36,11 @@ const balance = () => service().db.accounts.find((a) => a.id === AGENT.id)!.acco
 describe('SMS check', () => {
   it('answers the text "true" for the code just sent, once', async () => {
     expect(await passCheck()).toMatchObject({ success: true, result: 'true' })
-    const again = await json('/api/v1/wxm/manager/valideteCode', { method: 'POST', headers: FORM, body: form({ phone: AGENT.phone, code: '000000' }) })
+    const again = await json('/api/v1/wxm/manager/valideteCode', {
+      method: 'POST',
+      headers: FORM,
+      body: form({ phone: AGENT.phone, code: '000000' }),
+    })
     expect(again.result).toBe('false')
   })
 
@@ -77,7 +81,11 @@ describe('bank-card look-up', () => {
     ['a valid 16-digit card', cardNumber('622848', 16), { success: true, result: { validated: true, bank: 'ABC' } }],
     ['a valid 17-digit card', cardNumber('621700', 17), { success: true, result: { validated: true, bank: 'CCB' } }],
     ['a card of a bank the app does not name', cardNumber('622909', 16), { success: true, result: { validated: true, bank: 'XMBANK' } }],
-    ['a wrong check digit', cardNumber('622202', 19).slice(0, 18) + ((Number(cardNumber('622202', 19).at(-1)) + 1) % 10), { success: true, result: { validated: false } }],
+    [
+      'a wrong check digit',
+      cardNumber('622202', 19).slice(0, 18) + ((Number(cardNumber('622202', 19).at(-1)) + 1) % 10),
+      { success: true, result: { validated: false } },
+    ],
     ['an unknown prefix', cardNumber('999999', 16), { success: false }],
   ])('%s', async (_what, carNo, expected) => {
     expect(await json(MANAGER + 'bankCardCheck' + query({ carNo }))).toMatchObject(expected)
@@ -145,7 +153,7 @@ describe('withdrawal request', () => {
 })
 
 describe('records', () => {
-  it('lists the caller\'s own withdrawals, newest first, with the total paid out', async () => {
+  it("lists the caller's own withdrawals, newest first, with the total paid out", async () => {
     const token = await session(AGENT.phone)
     const list = await json(MANAGER + 'getMyExtract', { headers: { Authorization: token } })
     expect(list.result.map((r: any) => r.accountType)).toEqual([0, 2, 1, 0])

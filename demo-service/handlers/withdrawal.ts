@@ -154,7 +154,14 @@ function alipayUserId(accountId: Id): string {
 }
 
 function seedRecords(): ExtractRow[] {
-  const row = (id: string, amount: number, createTime: string, accountType: ExtractKind, auditState: number, bank: Partial<ExtractRow> = {}): ExtractRow => ({
+  const row = (
+    id: string,
+    amount: number,
+    createTime: string,
+    accountType: ExtractKind,
+    auditState: number,
+    bank: Partial<ExtractRow> = {},
+  ): ExtractRow => ({
     id,
     agentId: '1001',
     amount,

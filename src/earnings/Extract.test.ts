@@ -18,8 +18,16 @@ describe('withdrawal records', () => {
     expect(kit.service.calls('getMyExtract')[0].headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'T1' })
     expect(screen.wrapper.get('[data-test=extract-total]').text()).toBe('已提现成功：300元')
     const rows = screen.wrapper.findAll('[data-test=extract-row]')
-    expect(rows.map((r) => r.get('[data-test=extract-account]').text())).toEqual(['提现账户:微信余额', '提现账户:银行卡6222021111111111118', '提现账户:支付宝余额'])
-    expect(rows.map((r) => r.find('[data-test=extract-state]').exists() && r.get('[data-test=extract-state]').text())).toEqual(['审核未通过', '审核中', false])
+    expect(rows.map((r) => r.get('[data-test=extract-account]').text())).toEqual([
+      '提现账户:微信余额',
+      '提现账户:银行卡6222021111111111118',
+      '提现账户:支付宝余额',
+    ])
+    expect(rows.map((r) => r.find('[data-test=extract-state]').exists() && r.get('[data-test=extract-state]').text())).toEqual([
+      '审核未通过',
+      '审核中',
+      false,
+    ])
     expect(rows[0].text()).toContain('88')
   })
 

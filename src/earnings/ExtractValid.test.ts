@@ -37,10 +37,17 @@ describe('the SMS check', () => {
     await send().trigger('click')
     await flushPromises()
     const [call] = kit.service.calls('sendSms')
-    expect([call.method, call.params, call.headers]).toEqual(['POST', { phone: '13800000001' }, { 'Content-Type': 'application/x-www-form-urlencoded' }])
+    expect([call.method, call.params, call.headers]).toEqual([
+      'POST',
+      { phone: '13800000001' },
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+    ])
     expect(kit.feedback.texts).toEqual(['正在发送验证码', '发送成功'])
     expect(send().text()).toBe('60秒重新发送')
-    for (const [ms, label] of [[1000, '59秒重新发送'], [59_000, '0秒重新发送']] as const) {
+    for (const [ms, label] of [
+      [1000, '59秒重新发送'],
+      [59_000, '0秒重新发送'],
+    ] as const) {
       vi.advanceTimersByTime(ms)
       await flushPromises()
       expect(send().text()).toBe(label)

@@ -16,7 +16,10 @@ afterEach(() => delete g.__lanyuTest)
 
 const Overlay = defineComponent({
   props: { show: Boolean },
-  setup: (p, { slots }) => () => (p.show ? h('div', { 'data-test': 'overlay' }, slots.default?.()) : null),
+  setup:
+    (p, { slots }) =>
+    () =>
+      p.show ? h('div', { 'data-test': 'overlay' }, slots.default?.()) : null,
 })
 const SESSION = { id: 1001, agentType: 'AGENT', phone: '13800000001', token: 'T1' }
 
@@ -77,7 +80,11 @@ describe('the withdrawal screen', () => {
     expect(kit.service.calls('wxOauth')[0]).toMatchObject({ method: 'GET', params: { wxUserId: 'demo-wx-openid', id: '1001' }, headers: {} })
     expect((getStorageSync('userInfo') as Record<string, unknown>).wxUserId).toBe('demo-wx-openid')
     const [call] = kit.service.calls('createExtract')
-    expect([call.method, call.body, call.headers]).toEqual(['POST', '{"amount":"10.500","accountType":"wechat"}', { 'Content-Type': 'application/json', Authorization: 'T1' }])
+    expect([call.method, call.body, call.headers]).toEqual([
+      'POST',
+      '{"amount":"10.500","accountType":"wechat"}',
+      { 'Content-Type': 'application/json', Authorization: 'T1' },
+    ])
     expect(kit.feedback.texts).toEqual(['正在操作中...', '提现申请成功'])
     expect(screen.wrapper.find('[data-test=overlay]').exists()).toBe(false)
     // another event, or another choice, pays nothing more
@@ -127,8 +134,20 @@ describe('the withdrawal screen', () => {
     ['the Alipay authorisation is refused', 'alipay', { aliAuth: 'refuse' }, {}, ['授权失败，请重新尝试']],
     ['the binding is refused', 'wechat', { grantNative: true }, { wxOauth: refused('绑定失败') }, ['正在操作中...', '绑定失败']],
     ['the binding gets no answer', 'alipay', { grantNative: true }, { alipayOauth: NO_ANSWER }, ['正在操作中...']],
-    ['the request is refused', 'wechat', { grantNative: true }, { wxOauth: ok(null), createExtract: refused('可提现金额不足') }, ['正在操作中...', '可提现金额不足']],
-    ['the request gets no answer', 'wechat', { grantNative: true }, { wxOauth: ok(null), createExtract: NO_ANSWER }, ['正在操作中...', '服务器正在维护,请稍后再试']],
+    [
+      'the request is refused',
+      'wechat',
+      { grantNative: true },
+      { wxOauth: ok(null), createExtract: refused('可提现金额不足') },
+      ['正在操作中...', '可提现金额不足'],
+    ],
+    [
+      'the request gets no answer',
+      'wechat',
+      { grantNative: true },
+      { wxOauth: ok(null), createExtract: NO_ANSWER },
+      ['正在操作中...', '服务器正在维护,请稍后再试'],
+    ],
   ] as const)('shows the failure when %s, stays and lets the user start again', async (_what, method, hooks, answers, texts) => {
     g.__lanyuTest = { ...hooks }
     for (const [key, answer] of Object.entries(answers)) kit.service.on(key, answer)

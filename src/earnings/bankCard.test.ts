@@ -96,7 +96,11 @@ describe('the submit checks, in order', () => {
     const form = createBankForm(over.amount ?? '20')
     form.cardInput(over.card ?? CARD19)
     form.nameInput(over.name ?? '林澜')
-    form.lookupAnswered(lookupCandidate(over.card ?? CARD19), { kind: 'answer', success: true, result: { validated: true, bank: over.bank ?? 'ICBC' } })
+    form.lookupAnswered(lookupCandidate(over.card ?? CARD19), {
+      kind: 'answer',
+      success: true,
+      result: { validated: true, bank: over.bank ?? 'ICBC' },
+    })
     return form
   }
   it.each([
@@ -115,6 +119,12 @@ describe('the submit checks, in order', () => {
 describe('the bank table', () => {
   it('holds 165 codes', () => {
     expect(Object.keys(bankList)).toHaveLength(165)
-    expect([bankNameOf('ICBC'), bankNameOf('ZZBANK'), bankNameOf('XMBANK'), bankNameOf('toString'), bankNameOf(1)]).toEqual(['中国工商银行', '郑州银行', '', '', ''])
+    expect([bankNameOf('ICBC'), bankNameOf('ZZBANK'), bankNameOf('XMBANK'), bankNameOf('toString'), bankNameOf(1)]).toEqual([
+      '中国工商银行',
+      '郑州银行',
+      '',
+      '',
+      '',
+    ])
   })
 })

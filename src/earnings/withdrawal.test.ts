@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { AMOUNT_MESSAGES as M, PAYOUT_METHODS, allowBankForm, amountRefusal, openPayoutGate, resetPayoutGate, takeBankFormPass, takePassedCheck } from './withdrawal'
+import {
+  AMOUNT_MESSAGES as M,
+  PAYOUT_METHODS,
+  allowBankForm,
+  amountRefusal,
+  openPayoutGate,
+  resetPayoutGate,
+  takeBankFormPass,
+  takePassedCheck,
+} from './withdrawal'
 
 const BALANCE = 1288.5
 
