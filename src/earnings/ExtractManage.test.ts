@@ -30,8 +30,9 @@ async function open(last: unknown = ok(null), pass = true) {
 
 describe('the bank-card form', () => {
   it('goes back when it was not opened by a passed check', async () => {
-    await open(ok(null), false)
+    const { field } = await open(ok(null), false)
     expect(kit.nav.calls).toEqual([{ kind: 'back', delta: 1 }])
+    expect(field('submit').attributes('disabled')).toBeDefined()
     expect(kit.service.calls()).toHaveLength(0)
   })
 
