@@ -267,3 +267,24 @@ test('frozen-amount help: the link opens it, one answer open at a time', async (
   await shot(page, 'withdrawal-frozen-help')
   await context.close()
 })
+
+test('a staff account sees its own balance and, without withdrawals, 0 and the empty picture', async () => {
+  const { context, page, errors } = await openPhone({ session: PHONES.admin })
+  await page.locator('[data-home=admin] [data-test=home-withdraw]').click()
+  await waitFor(async () => (await screen(page, 'extracts').locator('[data-test=balance]').textContent()) === '可提现金额：￥45.8', {
+    what: 'staff balance',
+  })
+  assert.equal(await screen(page, 'extracts').locator('[data-test=frozen]').textContent(), '冻结金额：￥0')
+  await screen(page, 'extracts').locator('.bar-back').click()
+  await onTop(page, 'pages/index/index')
+  await page.locator('[data-home=admin] [data-test=home-extract]').click()
+  const r = screen(page, 'extract')
+  await r.locator('[data-widget=empty-state]').waitFor()
+  await callsTo(app, 'getMyExtract')
+  assert.equal(await r.locator('[data-test=extract-total]').textContent(), '已提现成功：0元')
+  assert.equal(await r.locator('[data-test=extract-row]').count(), 0)
+  await page.waitForTimeout(400)
+  await shot(page, 'withdrawal-records-empty')
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
