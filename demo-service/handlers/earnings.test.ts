@@ -7,7 +7,7 @@ import { MESSAGES, periodBound, seededEntries } from './earnings.ts'
 const { call, service } = useDemoServer()
 
 const q = (p: Record<string, string | number>) =>
-  'getAgentProfit?' + new URLSearchParams(Object.entries(p).map(([k, v]) => [k, String(v)])).toString()
+  'getAgentProfit?' + new URLSearchParams(Object.entries(p).map(([k, v]): [string, string] => [k, String(v)])).toString()
 
 const WIDE = { startTime: '2000-01-01 00:00:00', endTime: '2100-01-01 00:00:00' }
 
