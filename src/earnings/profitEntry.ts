@@ -4,6 +4,7 @@
 // lease (the filtered list also any value above 3 for a power-bank trade),
 // the profit screen takes 0 for a goods sale and 1 for a lease. Each reading
 // is one table below.
+import { textOf } from '../core/fields'
 
 /** The product kinds that earnings queries send as `type`. */
 export type ProfitKind = 'CARGO' | 'CHARGE' | 'CHARGE_SOLE' | 'ALL'
@@ -24,32 +25,25 @@ export interface ProfitEntry {
 
 export const UNKNOWN = '暂无法获取'
 
-/** A field shown as text: '' for an absent one or one that is no text or number. */
-export function fieldText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
 /** A field as text, or "暂无法获取" when it is empty. */
 function orUnknown(v: unknown): string {
-  const t = fieldText(v)
+  const t = textOf(v)
   return t === '' ? UNKNOWN : t
 }
 
 function typeOf(e: ProfitEntry): number {
-  const t = fieldText(e?.profitType)
+  const t = textOf(e?.profitType)
   return t === '' ? NaN : Number(t)
 }
 
 const amountAbove = (e: ProfitEntry, zero: (n: number) => boolean) => {
-  const t = fieldText(e?.amount)
+  const t = textOf(e?.amount)
   return t !== '' && zero(Number(t))
 }
 
 /** The amount with "+" in front when `plus` holds, else as sent. */
 function signed(e: ProfitEntry, plus: boolean): string {
-  return (plus ? '+' : '') + fieldText(e?.amount)
+  return (plus ? '+' : '') + textOf(e?.amount)
 }
 
 export interface EntryLine {
@@ -80,23 +74,23 @@ const merchantLine = (e: ProfitEntry): EntryLine => ({ label: '商户名称：',
 function goodsRow(e: ProfitEntry, snLabel: string, amount: string): EntryRow {
   return {
     serial: { label: snLabel, value: orUnknown(e?.deviceSN) },
-    lines: [merchantLine(e), { label: '售卖时间：', value: fieldText(e?.payTime) }],
+    lines: [merchantLine(e), { label: '售卖时间：', value: textOf(e?.payTime) }],
     amount,
   }
 }
 
 function leaseRow(e: ProfitEntry, snLabel: string, timeLabel: string, withReturn: boolean, amount: string): EntryRow {
-  const lines = [merchantLine(e), { label: timeLabel, value: fieldText(e?.createTime) }]
-  if (withReturn) lines.push({ label: '归还时间：', value: fieldText(e?.endTime) })
+  const lines = [merchantLine(e), { label: timeLabel, value: textOf(e?.createTime) }]
+  if (withReturn) lines.push({ label: '归还时间：', value: textOf(e?.endTime) })
   return { serial: { label: snLabel, value: orUnknown(e?.chargeSN) }, lines, amount }
 }
 
 function tradeRow(e: ProfitEntry, amount: string): TradeRow {
   const sold = amountAbove(e, (n) => n > 0)
   return {
-    serial: { label: 'SN码：', value: fieldText(e?.chargeSN) },
+    serial: { label: 'SN码：', value: textOf(e?.chargeSN) },
     action: sold ? '卖出' : '买入',
-    time: { label: sold ? '卖出时间' : '购买时间', value: fieldText(e?.endTime) },
+    time: { label: sold ? '卖出时间' : '购买时间', value: textOf(e?.endTime) },
     amount,
   }
 }
