@@ -115,6 +115,7 @@ test('earnings details: three loads, totals, and one tab pages to its end while 
   assert.equal(await tabPage(page, 2).locator('[data-test=tab-total]').textContent(), `买卖累计收益(${sum(sole)}元)`)
   assert.match(await cards(page, 0).first().textContent(), /^设备SN编码：/)
   assert.match(await cards(page, 0).first().locator('[data-test=amount]').textContent(), /^\+/)
+  await sleep(350) // the slide-in
   await shot(page, 'earnings-details-goods')
 
   // The goods tab to its end (26 entries: two pages).
@@ -214,6 +215,7 @@ test('筛选 → results → back lands on the earnings details, which reload', 
   assert.equal((await form.locator('[data-test=kind] .value').textContent()).trim(), '商品售卖')
   assert.equal((await form.locator('[data-test=start-date] .value').textContent()).trim(), monthBack)
   assert.equal((await form.locator('[data-test=end-date] .value').textContent()).trim(), today)
+  await sleep(350)
   await shot(page, 'earnings-filter')
 
   // The lease kind, from the list picker.
