@@ -3,7 +3,7 @@
 // the profit of one account over a date range.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, pullDown, PHONES } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -28,10 +28,7 @@ async function entriesOf(agentId, kind, from, to) {
   const db = await app.demo.db()
   return db.profitEntries.filter(
     (e) =>
-      e.agentId === agentId &&
-      (!kind || e.kind === kind) &&
-      (!from || e.bookedAt >= `${from} 00:00:00`) &&
-      (!to || e.bookedAt <= `${to} 23:59:59`),
+      e.agentId === agentId && (!kind || e.kind === kind) && (!from || e.bookedAt >= `${from} 00:00:00`) && (!to || e.bookedAt <= `${to} 23:59:59`),
   )
 }
 const sum = (list) => (Math.round(list.reduce((s, e) => s + e.amount * 100, 0)) / 100).toFixed(2)
@@ -74,27 +71,14 @@ async function selectTab(page, i) {
 
 const topRoute = (page) => page.evaluate(() => window.__lanyuTest.app.router.top().path)
 
-/** Pulls the page down by touch on the given area. */
-async function pullDown(page, locator) {
-  const box = await locator.boundingBox()
-  const x = box.x + box.width / 2
-  const y0 = box.y + 30
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', y0)
-  for (let i = 1; i <= 12; i++) {
-    await touch('touchMove', y0 + i * 20)
-    await sleep(16)
-  }
-  await touch('touchEnd', y0 + 240)
-  await cdp.detach()
-}
-
 test('earnings details: three loads, totals, and one tab pages to its end while another still pages', async () => {
   const { page, context, session, errors } = await openDetails(PHONES.agent)
   const { year, month } = await phoneDates(page)
   const first = await callsAfter(3)
-  assert.deepEqual(first.map((c) => c.query.type), ['CARGO', 'CHARGE', 'CHARGE_SOLE'])
+  assert.deepEqual(
+    first.map((c) => c.query.type),
+    ['CARGO', 'CHARGE', 'CHARGE_SOLE'],
+  )
   for (const c of first) {
     assert.equal(c.method, 'GET')
     assert.equal(c.path, '/api//v1/wxm/manager/getAgentProfit')
@@ -134,7 +118,7 @@ test('earnings details: three loads, totals, and one tab pages to its end while 
   await scrollTabToEnd(page, 1)
   await waitFor(async () => (await cards(page, 1).count()) === 45, { what: 'three lease pages' })
   assert.equal(await footer(tabPage(page, 1)).getAttribute('data-status'), 'noMore')
-  const lease = (await cards(page, 1).first().textContent())
+  const lease = await cards(page, 1).first().textContent()
   assert.match(lease, /充电宝SN编码：.*租借时间：.*归还时间：/)
   await shot(page, 'earnings-details-lease')
 
@@ -148,8 +132,14 @@ test('earnings details: three loads, totals, and one tab pages to its end while 
   const trades = tabPage(page, 2).locator('[data-test=trade-card]')
   await waitFor(async () => (await trades.count()) === 20, { what: 'the first trade page' })
   const texts = await trades.allTextContents()
-  assert.ok(texts.some((t) => /卖出.*卖出时间：.*\+\d/.test(t)), 'a sale')
-  assert.ok(texts.some((t) => /R8500.*买入.*购买时间：/.test(t)), 'a purchase')
+  assert.ok(
+    texts.some((t) => /卖出.*卖出时间：.*\+\d/.test(t)),
+    'a sale',
+  )
+  assert.ok(
+    texts.some((t) => /R8500.*买入.*购买时间：/.test(t)),
+    'a purchase',
+  )
   await shot(page, 'earnings-details-trades')
   assert.deepEqual(errors.map(String), [])
   await context.close()
@@ -160,11 +150,14 @@ test('a staff account sees two tabs and still sends the three loads', async () =
   const sent = await callsAfter(3)
   await sleep(300)
   assert.equal((await profitCalls()).length, 3)
-  assert.deepEqual(sent.map((c) => [c.query.type, c.query.agentId]), [
-    ['CARGO', String(session.id)],
-    ['CHARGE', String(session.id)],
-    ['CHARGE_SOLE', String(session.id)],
-  ])
+  assert.deepEqual(
+    sent.map((c) => [c.query.type, c.query.agentId]),
+    [
+      ['CARGO', String(session.id)],
+      ['CHARGE', String(session.id)],
+      ['CHARGE_SOLE', String(session.id)],
+    ],
+  )
   const captions = (await details(page).locator('[data-test=tab-captions] .caption').allTextContents()).map((t) => t.trim())
   assert.deepEqual(captions, ['商品售卖', '充电宝租借'])
   await waitFor(async () => (await cards(page, 0).count()) > 0, { what: 'the staff account’s goods' })
@@ -247,7 +240,14 @@ test('筛选 → results → back lands on the earnings details, which reload', 
   await details(page).waitFor({ state: 'visible' })
   assert.equal(await topRoute(page), 'pages/extract/earningsDetails')
   const reload = await callsAfter(3)
-  assert.deepEqual(reload.map((c) => [c.query.type, c.query.pageNo]), [['CARGO', '1'], ['CHARGE', '1'], ['CHARGE_SOLE', '1']])
+  assert.deepEqual(
+    reload.map((c) => [c.query.type, c.query.pageNo]),
+    [
+      ['CARGO', '1'],
+      ['CHARGE', '1'],
+      ['CHARGE_SOLE', '1'],
+    ],
+  )
   assert.deepEqual(errors.map(String), [])
   await context.close()
 })
@@ -332,7 +332,9 @@ test('a sub-agent’s profit shows that sub-agent’s entries and total', async 
   assert.equal(sent.query.agentId, subId)
   const theirs = await entriesOf(subId, null, monthBack, today)
   assert.ok(theirs.length > 0)
-  await waitFor(async () => (await screen.locator('[data-test=profit-total]').textContent()) === `总收益：${sum(theirs)} 元`, { what: 'the sub-agent’s total' })
+  await waitFor(async () => (await screen.locator('[data-test=profit-total]').textContent()) === `总收益：${sum(theirs)} 元`, {
+    what: 'the sub-agent’s total',
+  })
   assert.equal(await screen.locator('.entry-card').count(), theirs.length)
   assert.equal(await footer(screen).getAttribute('data-status'), 'noMore')
   await shot(page, 'profit-sub-agent')

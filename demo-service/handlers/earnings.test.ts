@@ -64,7 +64,10 @@ describe('getAgentProfit', () => {
   })
 
   it('answers an empty page and a total of 0.00 for a period without entries, and for a start after the end', async () => {
-    for (const [startTime, endTime] of [['2001-01-01', '2001-12-31'], ['2090-01-01', '2000-01-01']]) {
+    for (const [startTime, endTime] of [
+      ['2001-01-01', '2001-12-31'],
+      ['2090-01-01', '2000-01-01'],
+    ]) {
       const body = await call(SEED.agent.phone, q({ agentId: SEED.agent.id, type: 'CARGO', startTime, endTime, pageNo: 1, pageSize: 20 }))
       expect(body).toMatchObject({ success: true, message: '0.00', result: { records: [], pages: 0 } })
     }
@@ -74,7 +77,10 @@ describe('getAgentProfit', () => {
     const db = service().db
     const list = db.profitEntries.filter((e) => e.agentId === SEED.agent.id && e.kind === 'CHARGE_SOLE')
     const body = await call(SEED.agent.phone, q({ agentId: SEED.agent.id, type: 'CHARGE_SOLE', ...WIDE, pageNo: 1, pageSize: 20 }))
-    expect(Number(body.message)).toBeCloseTo(list.reduce((s, e) => s + e.amount, 0), 2)
+    expect(Number(body.message)).toBeCloseTo(
+      list.reduce((s, e) => s + e.amount, 0),
+      2,
+    )
   })
 
   it.each([

@@ -155,11 +155,55 @@ function entriesOf(agentId: Id, plans: KindPlan[], now: number, seq: { n: number
 export function seededEntries(now = Date.now()): ProfitEntryRow[] {
   const seq = { n: 0 }
   const all = [
-    ...entriesOf('1001', [{ kind: 'CARGO', count: 26 }, { kind: 'CHARGE', count: 45 }, { kind: 'CHARGE_SOLE', count: 23 }], now, seq),
-    ...entriesOf('1101', [{ kind: 'CARGO', count: 6 }, { kind: 'CHARGE', count: 4 }, { kind: 'CHARGE_SOLE', count: 2 }], now, seq),
-    ...entriesOf('1002', [{ kind: 'CARGO', count: 7 }, { kind: 'CHARGE', count: 5 }, { kind: 'CHARGE_SOLE', count: 3 }], now, seq),
-    ...entriesOf('1005', [{ kind: 'CARGO', count: 3 }, { kind: 'CHARGE', count: 2 }], now, seq),
-    ...entriesOf('2001', [{ kind: 'CARGO', count: 4 }, { kind: 'CHARGE', count: 4 }, { kind: 'CHARGE_SOLE', count: 1 }], now, seq),
+    ...entriesOf(
+      '1001',
+      [
+        { kind: 'CARGO', count: 26 },
+        { kind: 'CHARGE', count: 45 },
+        { kind: 'CHARGE_SOLE', count: 23 },
+      ],
+      now,
+      seq,
+    ),
+    ...entriesOf(
+      '1101',
+      [
+        { kind: 'CARGO', count: 6 },
+        { kind: 'CHARGE', count: 4 },
+        { kind: 'CHARGE_SOLE', count: 2 },
+      ],
+      now,
+      seq,
+    ),
+    ...entriesOf(
+      '1002',
+      [
+        { kind: 'CARGO', count: 7 },
+        { kind: 'CHARGE', count: 5 },
+        { kind: 'CHARGE_SOLE', count: 3 },
+      ],
+      now,
+      seq,
+    ),
+    ...entriesOf(
+      '1005',
+      [
+        { kind: 'CARGO', count: 3 },
+        { kind: 'CHARGE', count: 2 },
+      ],
+      now,
+      seq,
+    ),
+    ...entriesOf(
+      '2001',
+      [
+        { kind: 'CARGO', count: 4 },
+        { kind: 'CHARGE', count: 4 },
+        { kind: 'CHARGE_SOLE', count: 1 },
+      ],
+      now,
+      seq,
+    ),
   ]
   return all.sort((a, b) => (a.bookedAt < b.bookedAt ? 1 : a.bookedAt > b.bookedAt ? -1 : 0))
 }
@@ -194,11 +238,7 @@ export default defineHandlers((api) => {
     const to = periodBound(str(params.endTime), 'end')
     if (from === null || to === null) return fail(MESSAGES.badTime)
     const list = db.profitEntries.filter(
-      (e) =>
-        e.agentId === agentId &&
-        (type === 'ALL' || e.kind === type) &&
-        (from === '' || e.bookedAt >= from) &&
-        (to === '' || e.bookedAt <= to),
+      (e) => e.agentId === agentId && (type === 'ALL' || e.kind === type) && (from === '' || e.bookedAt >= from) && (to === '' || e.bookedAt <= to),
     )
     const p = page(list, params)
     return ok({ ...p, records: p.records.map(entryView) }, total(list))

@@ -45,7 +45,11 @@ describe('earnings details', () => {
     expect(s.wrapper.findAll('[data-test=tab-total]').map((t) => t.text())).toEqual(['累计收益()', '累计收益()', '买卖累计收益(0元)'])
     await kit.service.answer('getAgentProfit', answer(goods(1), 1, 1))
     await s.show()
-    expect(profitCalls().slice(3).every((c) => c.params.endTime === '2027-01-20 09:05:07')).toBe(true)
+    expect(
+      profitCalls()
+        .slice(3)
+        .every((c) => c.params.endTime === '2027-01-20 09:05:07'),
+    ).toBe(true)
   })
 
   it('a staff account sees two tabs, and the buy/sell entries are still asked for', async () => {
@@ -57,7 +61,15 @@ describe('earnings details', () => {
   it('each tab keeps its own load state: a tab at its end does not stop another from paging', async () => {
     const s = await kit.mount(EarningsDetails, { session: AGENT, stubs })
     await kit.service.answer('getAgentProfit', answer(goods(20), 1, 2, '30'))
-    await kit.service.answer('getAgentProfit', answer(goods(20, 100).map((e) => ({ ...e, profitType: 2 })), 1, 3, '40'))
+    await kit.service.answer(
+      'getAgentProfit',
+      answer(
+        goods(20, 100).map((e) => ({ ...e, profitType: 2 })),
+        1,
+        3,
+        '40',
+      ),
+    )
     await kit.service.answer('getAgentProfit', answer([{ amount: 5, chargeSN: 'P1' }], 1, 1, '5'))
     // The last answer said "noMore" (buy/sell); the goods tab still pages.
     expect([status(s, 0), status(s, 1), status(s, 2)]).toEqual(['more', 'more', 'noMore'])
@@ -81,14 +93,26 @@ describe('earnings details', () => {
     const s = await kit.mount(EarningsDetails, { session: AGENT, stubs })
     await kit.service.answer('getAgentProfit', answer(goods(20), 1, 3))
     await s.show() // a return to the screen while the lease and buy/sell pages are still out
-    expect(profitCalls().slice(3).map((c) => [c.params.type, c.params.pageNo])).toEqual([
+    expect(
+      profitCalls()
+        .slice(3)
+        .map((c) => [c.params.type, c.params.pageNo]),
+    ).toEqual([
       ['CARGO', '1'],
       ['CHARGE', '1'],
       ['CHARGE_SOLE', '1'],
     ])
     expect(rows(s, 0)).toHaveLength(0)
     // The old lease and buy/sell answers come late: dropped.
-    await kit.service.answer('getAgentProfit', answer(goods(5).map((e) => ({ ...e, profitType: 2 })), 1, 1, 'old'))
+    await kit.service.answer(
+      'getAgentProfit',
+      answer(
+        goods(5).map((e) => ({ ...e, profitType: 2 })),
+        1,
+        1,
+        'old',
+      ),
+    )
     await kit.service.answer('getAgentProfit', answer([{ amount: 1 }], 1, 1, 'old'))
     expect(rows(s, 1)).toHaveLength(0)
     expect(rows(s, 2)).toHaveLength(0)
@@ -140,14 +164,29 @@ describe('profit', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 4, 31, 12))
     const s = await kit.mount(Profit, { session: AGENT, query: { id: '1002' }, stubs })
-    expect(profitCalls()[0].params).toEqual({ agentId: '1002', type: 'ALL', startTime: '2026-04-30', endTime: '2026-05-31', pageNo: '1', pageSize: '20' })
+    expect(profitCalls()[0].params).toEqual({
+      agentId: '1002',
+      type: 'ALL',
+      startTime: '2026-04-30',
+      endTime: '2026-05-31',
+      pageNo: '1',
+      pageSize: '20',
+    })
     expect(dateTexts(s)).toEqual(['2026-04-30', '2026-05-31'])
     expect(s.wrapper.find('[data-test=profit-total]').text()).toBe('总收益：0 元')
   })
 
   it('a later show appends the next page; the pickers bound each other', async () => {
     kit.service.on('getAgentProfit', (c: { params: Record<string, unknown> }) =>
-      answer([{ profitType: 0, amount: 0 }, { profitType: 1, amount: -2 }], Number(c.params.pageNo), 2, '8.5'),
+      answer(
+        [
+          { profitType: 0, amount: 0 },
+          { profitType: 1, amount: -2 },
+        ],
+        Number(c.params.pageNo),
+        2,
+        '8.5',
+      ),
     )
     const s = await kit.mount(Profit, { session: AGENT, query: { id: '7' }, stubs })
     await s.show()
@@ -219,7 +258,14 @@ describe('earnings filter', () => {
   })
 
   it('a start after the end goes on unchecked; the date pickers share the form’s bounds', async () => {
-    const item = JSON.stringify({ index: 0, earnType: 'CARGO', startTime: '2026-05-01', endTime: '2026-04-01', startDate: '2000-01-01', endDate: '2030-01-01' })
+    const item = JSON.stringify({
+      index: 0,
+      earnType: 'CARGO',
+      startTime: '2026-05-01',
+      endTime: '2026-04-01',
+      startDate: '2000-01-01',
+      endDate: '2030-01-01',
+    })
     const s = await kit.mount(EarningsFiltrate, { session: AGENT, query: { item }, stubs })
     void s.wrapper.find('[data-test=end-date]').trigger('click')
     await flushPromises()
@@ -232,7 +278,14 @@ describe('earnings filter', () => {
 })
 
 describe('filtered earnings', () => {
-  const criteria = JSON.stringify({ index: 2, earnType: 'CHARGE_SOLE', startTime: '2026-04-17', endTime: '2026-05-17', startDate: '1966-05-17', endDate: '2028-05-17' })
+  const criteria = JSON.stringify({
+    index: 2,
+    earnType: 'CHARGE_SOLE',
+    startTime: '2026-04-17',
+    endTime: '2026-05-17',
+    startDate: '1966-05-17',
+    endDate: '2028-05-17',
+  })
   const open = () => kit.mount(EarningsFiltrateDetails, { session: AGENT, query: { filtratedatas: criteria }, stubs })
 
   it('asks for whole days of the chosen kind; cards by profitType, none for 0 and 3', async () => {

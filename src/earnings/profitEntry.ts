@@ -108,7 +108,13 @@ export function detailsRow(e: ProfitEntry): EntryRow {
 
 /** Buy/sell tab of the earnings details: every entry is a trade; "+" only above 0. */
 export function detailsTradeRow(e: ProfitEntry): TradeRow {
-  return tradeRow(e, signed(e, amountAbove(e, (n) => n > 0)))
+  return tradeRow(
+    e,
+    signed(
+      e,
+      amountAbove(e, (n) => n > 0),
+    ),
+  )
 }
 
 export type FilteredCard = { kind: 'entry'; row: EntryRow } | { kind: 'trade'; row: TradeRow } | { kind: 'none' }
@@ -118,7 +124,10 @@ export type FilteredCard = { kind: 'entry'; row: EntryRow } | { kind: 'trade'; r
  * above 3 a trade card, anything else no card; "+" only above 0.
  */
 export function filteredCard(e: ProfitEntry): FilteredCard {
-  const amount = signed(e, amountAbove(e, (n) => n > 0))
+  const amount = signed(
+    e,
+    amountAbove(e, (n) => n > 0),
+  )
   const t = typeOf(e)
   if (t === 1) return { kind: 'entry', row: goodsRow(e, '设备SN编码：', amount) }
   if (t === 2) return { kind: 'entry', row: leaseRow(e, '充电宝SN编码：', '租借时间：', true, amount) }
@@ -131,7 +140,10 @@ export function filteredCard(e: ProfitEntry): FilteredCard {
  * anything else a power-bank row without one; "+" when 0 or above.
  */
 export function profitRow(e: ProfitEntry): EntryRow {
-  const amount = signed(e, amountAbove(e, (n) => n >= 0))
+  const amount = signed(
+    e,
+    amountAbove(e, (n) => n >= 0),
+  )
   const t = typeOf(e)
   if (t === 0) return { heading: '商品收益', ...goodsRow(e, '设备SN：', amount) }
   return { heading: '充电宝收益', ...leaseRow(e, '充电宝SN：', '租售时间：', t === 1, amount) }

@@ -1,9 +1,11 @@
-// Service calls of the earnings screens (earnings details, profit, filtered
-// earnings): one function per call variant.
+// Service calls of the earnings and withdrawal screens, one function per call
+// variant.
 import { endpoints } from '../core/endpoints'
 import { layer } from '../core/call'
 import type { RecordPage } from '../core/api'
 import type { ProfitEntry, ProfitKind } from './profitEntry'
+
+// ---------------------------------------------------------------- earnings entries (details, profit, filtered earnings)
 
 export interface ProfitQuery {
   agentId: string
