@@ -22,6 +22,8 @@ export interface PagerPolicy {
   askAfterEnd: boolean
   /** whether the footer shows "loading" while a page is out (without an answer it goes back to "more") */
   showLoading: boolean
+  /** 'pages' only: a page without records leaves the page number (it is asked again next time) */
+  emptyKeepsPage?: boolean
 }
 
 export const PAGING = {
@@ -102,7 +104,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       state.list.push(...(records as never[]))
       if (policy.end === 'pages') {
         state.loadingType = Number(page!.current) < Number(page!.pages) ? 'more' : 'noMore'
-        state.pageNo += 1
+        if (raw.length > 0 || !policy.emptyKeepsPage) state.pageNo += 1
       } else {
         if (raw.length > 0) state.pageNo += 1
         state.loadingType = 'more'

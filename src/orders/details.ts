@@ -3,7 +3,7 @@
 // goods lines and the profit-share rows.
 import { $color } from '../core/settings'
 import type { GoodsLine, Order } from './order'
-import { sameId, textOf } from './order'
+import { sameId, textOf } from '../core/fields'
 
 export interface StateText {
   text: string
@@ -29,7 +29,7 @@ export function detailStates(o: Order): StateText[] {
 }
 
 /** The state texts of a row of power banks out: the overdue mark, then the state in the row's colour. */
-export function onLeaseStates(o: Order, rowColor: string): StateText[] {
+export function onLeaseStates(o: Pick<Order, 'payState' | 'orderState' | 'orderType'>, rowColor: string): StateText[] {
   const out: StateText[] = []
   if (Number(o.orderState) === 5) out.push({ text: '已超时', color: OVERDUE_COLOR, gap: true })
   const p = o.payState === null || o.payState === undefined ? NaN : Number(o.payState)

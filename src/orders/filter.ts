@@ -2,7 +2,7 @@
 // the form's, and the filtered query the all-orders lists send with them.
 import { dateText, shiftMonths } from './dates'
 import type { FilterOrderType } from './order'
-import { textOf } from './order'
+import { isRecord, textOf } from '../core/fields'
 
 export interface OrderFilterCriteria {
   /** an agent's name */
@@ -63,7 +63,7 @@ export function criteriaFrom(value: unknown, now: Date): OrderFilterCriteria {
 
 /** True for a plain record (what the filter hands back); anything else is ignored. */
 export function isCriteria(v: unknown): v is Partial<OrderFilterCriteria> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
+  return isRecord(v)
 }
 
 /** The parameters of the filtered query, page number aside. */

@@ -3,6 +3,7 @@
 // goods lines parsed from their JSON text, the amount caption and the state
 // texts that the screens write themselves.
 import { $color } from '../core/settings'
+import { isRecord, jsonListOf, sameId } from '../core/fields'
 
 /** payState: 0 unpaid, 1 paid (goods) or finished (lease), 2 refunded, 3 and 4 lease running, 5 sold. */
 export type PayState = number
@@ -90,12 +91,6 @@ export function stateTipColor(payState: unknown, fallback: StateColor): string {
   return $color[fallback]
 }
 
-/** Same id by value: the number 57 and the text "57" are the same; a missing id equals nothing. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false
-  return String(a) === String(b)
-}
-
 /** 0 for the user's own order, 1 for a sub-agent's. */
 export function isUserOrder(userId: unknown, order: Pick<Order, 'agentId'>): 0 | 1 {
   return sameId(userId, order.agentId) ? 0 : 1
@@ -103,19 +98,12 @@ export function isUserOrder(userId: unknown, order: Pick<Order, 'agentId'>): 0 |
 
 /** The goods lines of an order's JSON text; anything but a JSON list of records gives none. */
 export function goodsLines(text: unknown): GoodsLine[] {
-  if (Array.isArray(text)) return text.filter((x) => x && typeof x === 'object') as GoodsLine[]
-  if (typeof text !== 'string' || text === '') return []
-  try {
-    const v: unknown = JSON.parse(text)
-    return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as GoodsLine[]) : []
-  } catch {
-    return []
-  }
+  return jsonListOf(text).filter(isRecord) as GoodsLine[]
 }
 
 /** A received record made ready for a list; anything but a record gives an empty one. */
 export function prepareOrder(raw: unknown, fallback: StateColor, userId?: unknown): ListedOrder {
-  const o = (raw && typeof raw === 'object' ? raw : {}) as Order
+  const o = (isRecord(raw) ? raw : {}) as Order
   const out: ListedOrder = { ...o, cargoArray: goodsLines(o.cargoArray), stateTipColor: stateTipColor(o.payState, fallback) }
   if (userId !== undefined) out.isUserOrder = isUserOrder(userId, o)
   return out
@@ -154,14 +142,4 @@ export function leaseStateText(o: Pick<Order, 'payState' | 'orderState' | 'order
   }
 }
 
-/** A serial number longer than 8 characters shown by its last 8. */
-export function shortSn(sn: unknown): string {
-  if (typeof sn !== 'string' && typeof sn !== 'number') return ''
-  const s = String(sn)
-  return s.length > 8 ? s.slice(-8) : s
-}
 
-/** A field as display text: missing gives "". */
-export function textOf(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-}
