@@ -4,7 +4,8 @@
 import { endpoints } from '../core/endpoints'
 import type { RecordPage, ResponseEnvelope } from '../core/api'
 import { direct, FORM, JSON_CT } from '../core/call'
-import type { DateType, FilterOrderType, Order, OrderTotals, ProductKind } from './order'
+import type { FilterQuery } from './filter'
+import type { DateType, Order, OrderTotals, ProductKind } from './order'
 import type { OrderProfitShares } from './details'
 import type { CargoDaySales, CargoSalesTotal } from './cabinetSales'
 
@@ -34,14 +35,7 @@ export const getAgentCargoAndChargeProfit = (q: { agentId: string; type: Product
 export const getLowAgentCargoAndChargeProfit = (q: { agentId: string; type: ProductKind; dateType: DateType }) =>
   form<OrderTotals>(endpoints.getLowAgentCargoAndChargeProfit, q)
 
-export interface FilterArgs extends PageArgs {
-  orderType: FilterOrderType
-  agentName: string
-  deviceSN: string
-  businessName: string
-  startTime: string
-  endTime: string
-}
+export type FilterArgs = FilterQuery & PageArgs
 
 /** Own and sub-agents' orders matching the filter's criteria. */
 export const getFilterOrder = (q: FilterArgs) => form<RecordPage<Order>>(endpoints.getFilterOrder, { ...q })

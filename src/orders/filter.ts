@@ -67,7 +67,16 @@ export function isCriteria(v: unknown): v is Partial<OrderFilterCriteria> {
 }
 
 /** The parameters of the filtered query, page number aside. */
-export function filterQuery(c: Partial<OrderFilterCriteria>, orderType: FilterOrderType): Record<string, string> {
+export interface FilterQuery {
+  orderType: FilterOrderType
+  agentName: string
+  deviceSN: string
+  businessName: string
+  startTime: string
+  endTime: string
+}
+
+export function filterQuery(c: Partial<OrderFilterCriteria>, orderType: FilterOrderType): FilterQuery {
   return {
     orderType,
     agentName: textOf(c.agent),

@@ -18,7 +18,9 @@ export interface OrderRowView {
   states: StateText[]
   /** the merchant's name for the merchant line; null: no merchant line */
   merchant: string | null
-  /** the picture of the one goods line; '' none */
+  /** the order has exactly one goods line: its picture and the order's remarks show */
+  goods: boolean
+  /** the picture of the one goods line; '' when its address is not one to show */
   logo: string
   remarks: string
   createTime: string
@@ -70,6 +72,7 @@ export function rowView(o: ListedOrder, how: RowKind): OrderRowView {
     mark: how.kind === 'goods' && how.mark ? (o.isUserOrder === 0 ? '本人订单' : '下级订单') : '',
     states,
     merchant,
+    goods: !!one,
     logo: one ? picture(o) : '',
     remarks: one ? textOf(o.remarks) : '',
     createTime: textOf(o.createTime),
