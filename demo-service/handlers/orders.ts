@@ -233,7 +233,7 @@ function salesByDay(db: Db, deviceId: Id, params: Params, now = new Date()) {
 export const GOODS: GoodsLine[] = [
   { logo: '/static/newIcon/cargoType.png', cargoName: '矿泉水', number: 1, cargoBuyPrice: 2 },
   { logo: '/static/newIcon/cargoSta.png', cargoName: '可乐', number: 1, cargoBuyPrice: 3.5 },
-  { logo: '/static/newIcon/cargoTitle.png', cargoName: '纸巾', number: 1, cargoBuyPrice: 1.5 },
+  { logo: '/static/newIcon/cargoAllOrder.png', cargoName: '纸巾', number: 1, cargoBuyPrice: 1.5 },
   { logo: '/static/newIcon/cargoOrder.png', cargoName: '数据线', number: 1, cargoBuyPrice: 12 },
 ]
 
