@@ -9,10 +9,10 @@
 // price and the accounts' rates.
 
 import type { Account, Db } from '../db.ts'
-import { accountById, formatTime, merchantById } from '../db.ts'
+import { accountById, merchantById } from '../db.ts'
 import { defineHandlers, fail, ok, page, str } from '../registry.ts'
 import type { OrderRow, ProfitShares } from './orders.ts'
-import { canSeeOrder, isRunning, orderById, orderView } from './orders.ts'
+import { canSeeOrder, isRunning, orderById, orderView, parseServiceTime, serviceTime } from './orders.ts'
 
 export const MESSAGES = {
   noOrder: '订单不存在',
@@ -23,14 +23,8 @@ export const MESSAGES = {
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 
-/** "YYYY-MM-DD HH:mm:ss" as a local time, or undefined. */
-export function parseTime(text: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
-  if (!m) return undefined
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  const date = new Date(y, mo - 1, d, h, mi, s)
-  return date.getMonth() === mo - 1 && date.getDate() === d ? date : undefined
-}
+/** A "YYYY-MM-DD HH:mm:ss" text of the service's time as a moment. */
+export const parseTime = parseServiceTime
 
 /** The price of a lease that ran from `start` to `end`. */
 export function leasePrice(db: Db, o: OrderRow, start: Date, end: Date): number {
@@ -87,7 +81,7 @@ export function endLease(db: Db, user: Account, orderId: unknown, endTime: strin
   o.payState = 1
   o.orderState = 0
   o.payType = 1
-  o.endTime = formatTime(end)
+  o.endTime = serviceTime(end)
   return o
 }
 

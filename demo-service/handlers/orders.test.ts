@@ -2,9 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { SEED } from '../seed.ts'
 import { useDemoServer } from '../test-kit.ts'
-import { MESSAGES, ORDER_SEED } from './orders.ts'
+import { MESSAGES, ORDER_SEED, serviceTime as formatTime } from './orders.ts'
 import { MESSAGES as END, parseTime } from './orderDetails.ts'
-import { formatTime } from '../db.ts'
 
 const { json, service, session } = useDemoServer()
 const tokens = new Map<string, string>()

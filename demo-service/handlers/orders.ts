@@ -12,9 +12,33 @@
 // "this month" always hold orders.
 
 import type { Account, Db, Id } from '../db.ts'
-import { accountById, descendantsOf, formatTime, merchantById, merchantBrief } from '../db.ts'
+import { accountById, descendantsOf, merchantById, merchantBrief } from '../db.ts'
 import { defineHandlers, fail, ok, page, str } from '../registry.ts'
 import type { Params } from '../registry.ts'
+
+// ---------------------------------------------------------------- times
+
+// The service keeps and compares its times in China time (UTC+8, no summer
+// time), whatever the time zone of the machine it runs on.
+const CHINA = 8 * 3_600_000
+const DAY = 86_400_000
+
+/** "YYYY-MM-DD HH:mm:ss" in the service's time. */
+export function serviceTime(d: Date): string {
+  const t = new Date(d.getTime() + CHINA)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${t.getUTCFullYear()}-${p(t.getUTCMonth() + 1)}-${p(t.getUTCDate())} ${p(t.getUTCHours())}:${p(t.getUTCMinutes())}:${p(t.getUTCSeconds())}`
+}
+
+/** A "YYYY-MM-DD HH:mm:ss" text of the service's time as a moment, or undefined when it is not a real time. */
+export function parseServiceTime(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
+  if (!m) return undefined
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  const utc = new Date(Date.UTC(y, mo - 1, d, h, mi, s))
+  if (utc.getUTCMonth() !== mo - 1 || utc.getUTCDate() !== d || h > 23 || mi > 59 || s > 59) return undefined
+  return new Date(utc.getTime() - CHINA)
+}
 
 // ---------------------------------------------------------------- records
 
@@ -126,7 +150,7 @@ export function orderById(db: Db, id: unknown): OrderRow | undefined {
 const newestFirst = (a: OrderRow, b: OrderRow) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0)
 
 function day(d: Date): string {
-  return formatTime(d).slice(0, 10)
+  return serviceTime(d).slice(0, 10)
 }
 
 /** Orders of a kind ("CARGO" goods, "CHARGE" leases; anything else: every kind). */
@@ -220,8 +244,7 @@ function salesByDay(db: Db, deviceId: Id, params: Params, now = new Date()) {
   const sold = soldLines(db, deviceId)
   const out: { statisticTime: string; details: { cargoName: string; cargoNum: number }[] }[] = []
   for (let i = (pageNo - 1) * size; i < pageNo * size; i++) {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i)
-    const text = day(d)
+    const text = day(new Date(now.getTime() - i * DAY))
     if (text < firstDay) break
     out.push({ statisticTime: text, details: addUp(sold.filter((s) => s.time.startsWith(text)).map((s) => s.line)) })
   }
@@ -275,11 +298,11 @@ function seedOrders(db: Db, now = new Date()): OrderRow[] {
   ]
   const out: OrderRow[] = []
   let seq = 0
-  const at = (minutesAgo: number) => formatTime(new Date(now.getTime() - minutesAgo * 60_000))
+  const at = (minutesAgo: number) => serviceTime(new Date(now.getTime() - minutesAgo * 60_000))
   // Today's orders stay within today, even just after midnight.
-  const startOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
+  const minutesToday = Math.floor(((now.getTime() + CHINA) % DAY) / 60_000)
   const ago = (i: number) => {
-    if (i < 4) return Math.min(i * 7 + 3, Math.max(0, Math.floor((now.getTime() - startOfToday) / 60_000) - 1))
+    if (i < 4) return Math.min(i * 7 + 3, Math.max(0, minutesToday - 1))
     return i * 19 * 60 + (i % 5) * 13
   }
   const orderNo = (t: string, kind: string) => `${kind}${t.replace(/\D/g, '')}${String(++seq).padStart(4, '0')}`
