@@ -3,13 +3,17 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { endpoints } from '../src/core/endpoints.ts'
-import { pageTable } from '../src/core/pages.ts'
-import { ROUTES } from '../src/core/routes.ts'
 import { buildRouter, registeredModules } from './registry.ts'
 import './handlers/index.ts'
 
 const SRC = path.resolve(import.meta.dirname, '../src')
+
+// The app's modules are loaded by address, so that this project's type check
+// stays out of the app's (which has its own).
+const appModule = (file: string) => import(/* @vite-ignore */ path.join(SRC, file))
+const { endpoints } = (await appModule('core/endpoints.ts')) as { endpoints: Record<string, unknown> }
+const { pageTable } = (await appModule('core/pages.ts')) as { pageTable: [string, string][] }
+const { ROUTES } = (await appModule('core/routes.ts')) as { ROUTES: Record<string, string> }
 
 function sources(dir = SRC): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -42,7 +46,7 @@ describe('routes and addresses the app uses', () => {
     const router = buildRouter(registeredModules())
     const used = new Set<string>()
     for (const { text } of files) for (const m of text.matchAll(/endpoints\.([A-Za-z0-9_]+)/g)) used.add(m[1])
-    const table = endpoints as unknown as Record<string, unknown>
+    const table = endpoints
     const missing = [...used].filter((key) => {
       const address = table[key]
       if (typeof address !== 'string' || !address.includes('/v1/')) return false
