@@ -171,7 +171,7 @@ describe('older order list', () => {
 describe('cabinet sales', () => {
   test('the orders, the daily sales headed "今天" and the totals after "查看总计"', async () => {
     const { page, el, errors } = await open(PHONES.agent, '/pages/device/cargoSalesStatistics', { deviceId: '80001' })
-    assert.deepEqual(await el.locator('.title-tab').allTextContents(), ['设备订单', '商品售卖统计'])
+    assert.deepEqual(await el.locator('.title-tabs .tab').allTextContents(), ['设备订单', '商品售卖统计'])
     const orders = el.locator('[data-test=list-0]')
     await rowsAre(orders, 20)
     assert.match(await rows(orders).first().innerText(), /实付款[\d.]+$/)
