@@ -8,7 +8,7 @@ const day = (t: string, details: unknown[] = []) => ({ statisticTime: t, details
 const order = (id: number, extra: Record<string, unknown> = {}) => ({ id, orderNo: `G${id}`, payState: 4, payStateName: '租借中', payPrice: 3, cargoArray: '[]', ...extra })
 
 const scroll = (s: { wrapper: any }, i: number) => s.wrapper.findAll('[data-test^=list-]')[i]
-const reach = (s: { wrapper: any }, i: number) => s.wrapper.findAllComponents({ name: 'PullRefreshScroller' })[i].vm.$emit('reachBottom')
+const reach = (s: { wrapper: any }, i: number) => s.wrapper.findAllComponents({ name: 'ScrollList' })[i].vm.$emit('reachBottom')
 
 describe('cabinet sales', () => {
   it('asks the orders and the first day page at once with the JSON content type, and heads the first day "今天"', async () => {

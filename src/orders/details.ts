@@ -2,18 +2,9 @@
 // order: the stacked state texts, whether the user may end the lease, the
 // goods lines and the profit-share rows.
 import { $color } from '../core/settings'
-import type { GoodsLine, Order } from './order'
+import type { GoodsLine, Order, StateText } from './order'
+import { OVERDUE_COLOR } from './order'
 import { sameId, textOf } from '../core/fields'
-
-export interface StateText {
-  text: string
-  color: string
-  /** a small gap after it */
-  gap?: boolean
-}
-
-/** The colour of the overdue mark. */
-export const OVERDUE_COLOR = '#0D72D5'
 
 /** The stacked state texts of the order details. */
 export function detailStates(o: Order): StateText[] {
@@ -25,16 +16,6 @@ export function detailStates(o: Order): StateText[] {
   if (p === 2) out.push({ text: '已退款', color: $color.red })
   if (p === 3 || p === 4) out.push({ text: Number(o.orderState) === 3 ? '待扣款' : '租借中', color: '' })
   if (p === 5) out.push({ text: '已售卖', color: $color.blue })
-  return out
-}
-
-/** The state texts of a row of power banks out: the overdue mark, then the state in the row's colour. */
-export function onLeaseStates(o: Pick<Order, 'payState' | 'orderState' | 'orderType'>, rowColor: string): StateText[] {
-  const out: StateText[] = []
-  if (Number(o.orderState) === 5) out.push({ text: '已超时', color: OVERDUE_COLOR, gap: true })
-  const p = o.payState === null || o.payState === undefined ? NaN : Number(o.payState)
-  const text = p === 0 ? '未支付' : p === 1 ? (Number(o.orderType) === 0 ? '已支付' : '已完成') : p === 2 ? '已退款' : p === 3 || p === 4 ? '租借中' : ''
-  if (text) out.push({ text, color: rowColor })
   return out
 }
 

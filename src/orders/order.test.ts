@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { $color } from '../core/settings'
-import { amountCaption, DEFAULT_COLOR, goodsLines, isUserOrder, leaseStateText, prepareOrder, singleLine, stateTipColor } from './order'
+import { amountCaption, DEFAULT_COLOR, goodsLines, isUserOrder, leaseStateText, onLeaseStates, OVERDUE_COLOR, prepareOrder, singleLine, stateTipColor } from './order'
 import { serialDisplay as shortSn } from '../devices/records'
-import { canEndLease, detailStates, goodsLineTexts, onLeaseStates, OVERDUE_COLOR, shareRows } from './details'
+import { canEndLease, detailStates, goodsLineTexts, shareRows } from './details'
 
 describe('state colour', () => {
   it.each([

@@ -143,3 +143,24 @@ export function leaseStateText(o: Pick<Order, 'payState' | 'orderState' | 'order
 }
 
 
+
+export interface StateText {
+  text: string
+  color: string
+  /** a small gap after it */
+  gap?: boolean
+}
+
+/** The colour of the overdue mark. */
+export const OVERDUE_COLOR = '#0D72D5'
+
+/** The state texts of a row of power banks out: the overdue mark, then the state in the row's colour. */
+export function onLeaseStates(o: Pick<Order, 'payState' | 'orderState' | 'orderType'>, rowColor: string): StateText[] {
+  const out: StateText[] = []
+  if (Number(o.orderState) === 5) out.push({ text: '已超时', color: OVERDUE_COLOR, gap: true })
+  const p = o.payState === null || o.payState === undefined ? NaN : Number(o.payState)
+  const text = p === 0 ? '未支付' : p === 1 ? (Number(o.orderType) === 0 ? '已支付' : '已完成') : p === 2 ? '已退款' : p === 3 || p === 4 ? '租借中' : ''
+  if (text) out.push({ text, color: rowColor })
+  return out
+}
+

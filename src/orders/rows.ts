@@ -4,10 +4,8 @@ import { markRaw } from 'vue'
 import { textOf } from '../core/fields'
 import { isShowableImage } from '../platform/images'
 import { staticUrl } from '../widgets/assets'
-import type { StateText } from './details'
-import { onLeaseStates } from './details'
-import type { ListedOrder, RunningText } from './order'
-import { amountCaption, leaseStateText, singleLine } from './order'
+import type { ListedOrder, RunningText, StateText } from './order'
+import { amountCaption, leaseStateText, onLeaseStates, singleLine } from './order'
 
 export interface OrderRowView {
   key: string
