@@ -54,7 +54,10 @@ async function findRow(list, no) {
 
 describe('ending a lease', () => {
   test('an agent ends its own running lease from all lease orders; the list below reloads once', async () => {
-    const { page, el, errors } = await open(PHONES.agent, '/pages/order/agentChargeOrder')
+    const { page, errors } = await open(PHONES.agent)
+    await page.locator('[data-home=agent] [data-test=grid-charge] .van-grid-item').filter({ hasText: '全部订单' }).click()
+    const el = screen(page, 'pages/order/agentChargeOrder')
+    await settle(el)
     const own = el.locator('[data-test=list-0]')
     const no = await orderNo(OWN_RUNNING)
     const row = await findRow(own, no)
