@@ -11,6 +11,8 @@ export interface TestHooks {
   location?: { name: string; address: string; latitude: number; longitude: number }
   /** the next native sign-in / payment authorisation grants */
   grantNative?: boolean
+  /** the clipboard refuses the next writes */
+  clipboardFails?: boolean
   /** set by the app: what the dialer, browser and clipboard were asked */
   calls?: { kind: string; value: string }[]
   closed?: boolean
