@@ -32,14 +32,8 @@ function canvasToJpeg(canvas: HTMLCanvasElement, quality = 0.92): Promise<Blob> 
 export async function snapshotTopPage(): Promise<Blob> {
   const el = topPageElement()
   if (!el) throw new Error('no screen to draw')
-  const { toCanvas } = await import('html-to-image')
-  const canvas = await toCanvas(el, {
-    backgroundColor: getComputedStyle(el).backgroundColor || '#ffffff',
-    width: el.clientWidth,
-    height: el.clientHeight,
-    // drawn at rest, whatever the page's entrance animation was doing
-    style: { transform: 'none', animation: 'none' },
-  })
+  const { drawElement } = await import('./snapshot-draw')
+  const canvas = await drawElement(el)
   return canvasToJpeg(canvas)
 }
 
