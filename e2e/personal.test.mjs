@@ -193,3 +193,144 @@ for (const [text, route, heading, caption] of [
     await context.close()
   })
 }
+
+// ---------------------------------------------------------------- notices
+
+const NOTICES = 'pages/pushInformation/pushInformation'
+const DETAIL = 'pages/pushInformation/InformationDetail'
+const SPECIAL = { title: '费率调整 A&B?rate=5%#1', detail: '新费率: 5% & 押金?=99 #有效期至月底' }
+const MARKUP = { title: '<b>设备升级</b>说明', detail: '<img src=x onerror="alert(1)"><script>alert(2)</script>请在<b>今晚</b>前完成升级' }
+
+async function noticeList(phone = PHONES.agent) {
+  const phoneCtx = await openPhone({ session: phone })
+  const { page } = phoneCtx
+  await page$(page, 'pages/index/index').waitFor()
+  await page.locator('[data-test=home-message]').click()
+  await page$(page, NOTICES).locator('[data-test=notice-row]').first().waitFor()
+  return phoneCtx
+}
+
+const rows = (page) => page$(page, NOTICES).locator('[data-test=notice-row]')
+const rowTitles = (page) => page$(page, NOTICES).locator('[data-test=notice-title]').allTextContents()
+
+/** A real touch drag down the notice list. */
+async function pullDown(context, page) {
+  const cdp = await context.newCDPSession(page)
+  const box = await page$(page, NOTICES).locator('[data-widget=pull-refresh-scroller]').boundingBox()
+  const x = box.x + box.width / 2
+  let y = box.y + 40
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 0; i < 12; i++) {
+    y += 20
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  return Date.now()
+}
+
+const refreshing = (page) => page$(page, NOTICES).locator('.van-pull-refresh__loading').count().then((n) => n > 0)
+
+test('the notice list loads once with the agent\'s id; long texts end in an ellipsis', async () => {
+  const { page, context, session, errors } = await noticeList()
+  const [call] = await callsTo(app, 'list')
+  assert.equal(call.method, 'GET')
+  assert.equal(call.path, '/api//v1/wxm/notice/list')
+  assert.deepEqual(call.query, { agentId: session.id })
+  assert.equal(call.headers['content-type'], 'application/x-www-form-urlencoded')
+  assert.equal(call.headers.authorization, session.token)
+  assert.equal(await titleOf(page, NOTICES), '公告')
+  assert.deepEqual(await rowTitles(page), ['系统维护通知', SPECIAL.title, (await app.demo.db()).notices.find((n) => n.id === '9003').title, MARKUP.title])
+  // The long notice: one line each in the list.
+  const long = rows(page).nth(2)
+  for (const sel of ['[data-test=notice-title]', '[data-test=notice-detail]']) {
+    const [scroll, client] = await long.locator(sel).evaluate((el) => [el.scrollWidth, el.clientWidth])
+    assert.ok(scroll > client, `${sel} is cut off`)
+  }
+  // The scroll area is the window less the title bar.
+  const box = await page$(page, NOTICES).locator('[data-widget=pull-refresh-scroller]').boundingBox()
+  const bar = await page$(page, NOTICES).locator('[data-widget=title-bar]').boundingBox()
+  assert.equal(Math.round(box.height), 844 - Math.round(bar.height))
+  await page.waitForTimeout(300)
+  await shot(page, 'personal-notices')
+  // The time, the title and the text open nothing.
+  await rows(page).first().locator('[data-test=notice-title]').click()
+  await rows(page).first().locator('.notice-time').click()
+  await page.waitForTimeout(200)
+  assert.equal(await topRoute(page), NOTICES)
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
+test('a notice with "&?=%#" reaches its detail intact; the one with markup shows the markup as text; back leaves the list as it was', async () => {
+  const { page, context, errors } = await noticeList()
+  page.on('dialog', (d) => {
+    errors.push(new Error('a dialog opened: ' + d.message()))
+    void d.dismiss()
+  })
+  await app.demo.clearLog()
+  for (const [index, notice, name] of [[1, SPECIAL, 'special'], [3, MARKUP, 'markup']]) {
+    await rows(page).nth(index).locator('[data-test=notice-more]').click()
+    const detail = page$(page, DETAIL)
+    await detail.locator('[data-test=detail-title]').waitFor()
+    assert.equal(await titleOf(page, DETAIL), '详情')
+    assert.equal(await detail.locator('[data-test=detail-title]').textContent(), notice.title)
+    assert.equal(await detail.locator('[data-test=detail-text]').textContent(), notice.detail)
+    assert.equal(await detail.locator('b, img, script').count(), 0)
+    await page.waitForTimeout(300)
+    await shot(page, `personal-notice-${name}`)
+    await page.locator('.lanyu-page:visible [data-widget=title-bar] .bar-back').click()
+    await page$(page, NOTICES).waitFor()
+    assert.equal(await rows(page).count(), 4)
+  }
+  // The long notice shows in full on its detail screen.
+  await rows(page).nth(2).locator('[data-test=notice-more]').click()
+  const text = page$(page, DETAIL).locator('[data-test=detail-text]')
+  await text.waitFor()
+  const db = await app.demo.db()
+  assert.equal(await text.textContent(), db.notices.find((n) => n.id === '9003').detail)
+  assert.ok((await text.boundingBox()).height > 60, 'wrapped over several lines')
+  await page.goBack()
+  await page$(page, NOTICES).waitFor()
+  // Neither the detail nor the way back called the service.
+  assert.deepEqual((await app.demo.log()).filter((e) => e.key === 'list'), [])
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
+test('a failed pull-down keeps the rows and ends 800 ms after the answer; a good one reloads', async () => {
+  const { page, context } = await noticeList()
+  await app.demo.next('v1/wxm/notice/list', 'fail', { message: '系统繁忙' })
+  const released = await pullDown(context, page)
+  await waitFor(() => refreshing(page), { what: 'the refresh shows', timeoutMs: 2000 })
+  await callsTo(app, 'list', { count: 2 })
+  await waitFor(async () => !(await refreshing(page)), { what: 'the refresh ends', timeoutMs: 4000, intervalMs: 20 })
+  const took = Date.now() - released
+  assert.ok(took >= 800 && took < 2500, `ended ${took} ms after the pull`)
+  assert.equal(await rows(page).count(), 4)
+  assert.equal(await page.locator('.van-toast:visible').count(), 0)
+
+  // A slow answer: the refresh stays 800 ms past it.
+  await app.demo.next('v1/wxm/notice/list', 'delay', { ms: 1200 })
+  const again = await pullDown(context, page)
+  await callsTo(app, 'list', { count: 3 })
+  await waitFor(async () => !(await refreshing(page)), { what: 'the refresh ends', timeoutMs: 6000, intervalMs: 20 })
+  const slow = Date.now() - again
+  assert.ok(slow >= 2000, `ended ${slow} ms after the pull`)
+  assert.equal(await rows(page).count(), 4)
+  await context.close()
+})
+
+test('a first call without an answer shows the empty picture', async () => {
+  const { page, context } = await openPhone({ session: PHONES.subAgent })
+  await page$(page, 'pages/index/index').waitFor()
+  await app.demo.next('v1/wxm/notice/list', 'refuse')
+  await page.locator('[data-test=home-message]').click()
+  await callsTo(app, 'list')
+  await page.waitForTimeout(500)
+  assert.equal(await page$(page, NOTICES).locator('[data-widget=empty-state]').isVisible(), true)
+  assert.equal(await rows(page).count(), 0)
+  await shot(page, 'personal-notices-empty')
+  await context.close()
+})

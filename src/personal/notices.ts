@@ -1,6 +1,7 @@
 // A notice as the service publishes it, and how the list hands one to the
-// detail screen: the whole record as JSON in the route's `item`.
-import { isRecordPage, parseRecord } from '../core/api'
+// detail screen: the whole record, every field it came with, as JSON in the
+// route's `item`.
+import { isRecord, recordOf, recordsOf } from '../core/fields'
 
 export interface Notice {
   title?: string
@@ -9,24 +10,17 @@ export interface Notice {
   createTime?: string
 }
 
-export const DETAIL_ROUTE = '/pages/pushInformation/InformationDetail'
-
-function isObject(v: unknown): v is object {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
 /** The notices of a list answer's `result`, in order; rows that are not records are left out. */
 export function noticeRows(result: unknown): Notice[] {
-  if (!isRecordPage(result)) return []
-  return result.records.filter(isObject) as Notice[]
+  return isRecord(result) ? recordsOf<Notice>(result.records) : []
 }
 
-/** The detail screen's query for a notice: every field it came with, as JSON. */
+/** The detail screen's query for a notice. */
 export function detailQuery(notice: Notice): { item: string } {
   return { item: JSON.stringify(notice) }
 }
 
 /** The notice a route carried; anything but a JSON record is an empty notice. */
 export function readNotice(item: unknown): Notice {
-  return parseRecord<Notice>(item)
+  return recordOf<Notice>(item)
 }
