@@ -216,15 +216,22 @@ const rowTitles = (page) => page$(page, NOTICES).locator('[data-test=notice-titl
 /** A real touch drag down the notice list. */
 async function pullDown(context, page) {
   const cdp = await context.newCDPSession(page)
-  const box = await page$(page, NOTICES).locator('[data-widget=pull-refresh-scroller]').boundingBox()
+  const scroller = page$(page, NOTICES).locator('[data-widget=pull-refresh-scroller]')
+  // not while the screen is still sliding in
+  const box = await waitFor(async () => {
+    const b = await scroller.boundingBox()
+    return b && Math.round(b.x) === 0 ? b : null
+  }, { what: 'the screen at rest' })
   const x = box.x + box.width / 2
   let y = box.y + 40
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 0; i < 12; i++) {
-    y += 20
+  await page.waitForTimeout(50)
+  for (let i = 0; i < 20; i++) {
+    y += 10 + i
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await page.waitForTimeout(16)
+    await page.waitForTimeout(20)
   }
+  await page.waitForTimeout(50)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
   return Date.now()
@@ -303,8 +310,8 @@ test('a failed pull-down keeps the rows and ends 800 ms after the answer; a good
   const { page, context } = await noticeList()
   await app.demo.next('v1/wxm/notice/list', 'fail', { message: '系统繁忙' })
   const released = await pullDown(context, page)
-  await waitFor(() => refreshing(page), { what: 'the refresh shows', timeoutMs: 2000 })
   await callsTo(app, 'list', { count: 2 })
+  assert.equal(await refreshing(page), true)
   await waitFor(async () => !(await refreshing(page)), { what: 'the refresh ends', timeoutMs: 4000, intervalMs: 20 })
   const took = Date.now() - released
   assert.ok(took >= 800 && took < 2500, `ended ${took} ms after the pull`)
@@ -332,5 +339,22 @@ test('a first call without an answer shows the empty picture', async () => {
   assert.equal(await page$(page, NOTICES).locator('[data-widget=empty-state]').isVisible(), true)
   assert.equal(await rows(page).count(), 0)
   await shot(page, 'personal-notices-empty')
+  await context.close()
+})
+
+test('a detail route whose item is not a JSON record shows an empty detail', async () => {
+  const { page, context, errors } = await openPhone({ session: PHONES.agent })
+  await page$(page, 'pages/index/index').waitFor()
+  for (const item of ['[1,2]', '{"title":', '"text"']) {
+    await page.evaluate(([r, q]) => window.__lanyuTest.app.router.push(r, q), [`/${DETAIL}`, { item }])
+    const detail = page$(page, DETAIL).last()
+    await detail.locator('[data-test=detail-title]').waitFor({ state: 'attached' })
+    assert.deepEqual(
+      await Promise.all(['detail-title', 'detail-time', 'detail-text'].map((t) => detail.locator(`[data-test=${t}]`).textContent())),
+      ['', '', ''],
+    )
+    await page.goBack()
+  }
+  assert.deepEqual(errors.map(String), [])
   await context.close()
 })
