@@ -210,7 +210,6 @@ describe('confirm', () => {
   it.each([
     ['the service\'s message', refused('该账号不是您的直属下级代理商或员工'), '该账号不是您的直属下级代理商或员工'],
     ['"操作失败" without one', refused(''), '操作失败'],
-    ['"操作失败" for a body that is no answer', 'Bad Gateway', '操作失败'],
   ])('a refusal shows %s and reloads', async (_what, answer, text) => {
     answers.setDevice = answer
     const { grid } = makeGrid('set')
@@ -224,8 +223,11 @@ describe('confirm', () => {
     expect(keys()).toEqual(['setDevice', 'getActiveDevice'])
   })
 
-  it('keeps the ticks and reloads nothing without an answer', async () => {
-    answers.recoveryAgentDevice = NO_ANSWER
+  it.each([
+    ['without an answer', NO_ANSWER],
+    ['for a body that is not the envelope', 'Bad Gateway'],
+  ])('keeps the ticks and reloads nothing %s', async (_what, answer) => {
+    answers.recoveryAgentDevice = answer
     const { grid } = makeGrid('reset')
     await flushPromises()
     grid.check(0)
