@@ -1,7 +1,6 @@
 // The height of a notice screen's scrolling area: the window less the title bar.
 import { ref } from 'vue'
-import { getSystemInfo } from '../../platform/system'
-import { titleBarHeight } from '../../core/shared'
+import { getSystemInfo, titleBarHeight } from '../../platform/system'
 
 /** Starts at "0px" and is set once the system information arrives. */
 export function useScrollHeight() {
