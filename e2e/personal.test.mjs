@@ -63,6 +63,9 @@ test('the version page shows "V1.0.2"; the two unopened pages show it too', asyn
   const row = page$(page, 'pages/user/version').locator('[data-test=version-row]')
   await row.waitFor()
   assert.equal((await row.textContent()).trim(), '当前版本号:V1.0.2')
+  // the same version text that start-up sent in its update check
+  const [check] = await callsTo(app, 'update')
+  assert.equal(check.query.version, '1.0.2')
   await page.waitForTimeout(300)
   await shot(page, 'personal-version')
 
