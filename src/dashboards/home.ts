@@ -1,6 +1,7 @@
 // What the agent's and the staff account's home tabs share: the three
 // figures and how they load, the balance card's links, the grids, and the
 // scan entry to a cabinet.
+import { keptRefresh } from '../platform/pageKit'
 import { numberOf as amount } from '../core/fields'
 import type { AgentAccount } from '../earnings/account'
 import { reactive } from 'vue'
@@ -127,11 +128,8 @@ export function useHomeDashboard(kind: HomeKind) {
     todayProfit: {} as TodayStatistic | null,
   })
   // Kept from the first pull-down on: every later outcome calls it again.
-  let done: (() => void) | undefined
-
-  function finish() {
-    done?.()
-  }
+  const refresh = keptRefresh({ once: false })
+  const finish = () => refresh.end()
 
   function load<K extends keyof typeof state>(call: Promise<unknown>, key: K) {
     call.then(
@@ -154,7 +152,7 @@ export function useHomeDashboard(kind: HomeKind) {
 
   function onPullDown(complete: () => void) {
     show()
-    done = complete
+    refresh.keep(complete)
   }
 
   const figures = {
