@@ -3,7 +3,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { useApp, shot, waitFor, callsTo, toastText, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, toastText, pullDown, PHONES } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -51,7 +51,10 @@ test('every cell of the personal tab opens its screen, for an agent and a staff 
     await cell(page, '专属客服').click()
     await waitFor(async () => (await calls(page)).some((c) => c.kind === 'dial'), { what: 'dial' })
     assert.equal(await topRoute(page), 'pages/index/index')
-    assert.deepEqual((await calls(page)).filter((c) => c.kind === 'dial'), [{ kind: 'dial', value: '400-800-1234' }])
+    assert.deepEqual(
+      (await calls(page)).filter((c) => c.kind === 'dial'),
+      [{ kind: 'dial', value: '400-800-1234' }],
+    )
     assert.deepEqual(errors.map(String), [])
     await context.close()
   }
@@ -94,13 +97,25 @@ test('the e-mail page copies the address shown, each tap; the picture copies not
   const shown = (await screen.locator('[data-test=email]').textContent()).trim()
   assert.equal(shown, 'service@lanyu-share.cn')
   await screen.locator('[data-test=email-picture]').click()
-  assert.deepEqual((await calls(page)).filter((c) => c.kind === 'clipboard'), [])
+  assert.deepEqual(
+    (await calls(page)).filter((c) => c.kind === 'clipboard'),
+    [],
+  )
   await screen.locator('[data-test=email-block]').click()
-  await waitFor(() => toastText(page).textContent().then((t) => t === '复制成功'), { what: 'copy toast' })
+  await waitFor(
+    () =>
+      toastText(page)
+        .textContent()
+        .then((t) => t === '复制成功'),
+    { what: 'copy toast' },
+  )
   await shot(page, 'personal-email')
   await screen.locator('.hint').click()
   await waitFor(async () => (await calls(page)).filter((c) => c.kind === 'clipboard').length === 2, { what: 'second copy' })
-  assert.deepEqual((await calls(page)).filter((c) => c.kind === 'clipboard').map((c) => c.value), [shown, shown])
+  assert.deepEqual(
+    (await calls(page)).filter((c) => c.kind === 'clipboard').map((c) => c.value),
+    [shown, shown],
+  )
   // A clipboard that refuses: nothing is shown.
   await page.waitForTimeout(1700)
   await page.evaluate(() => (window.__lanyuTest.clipboardFails = true))
@@ -129,14 +144,15 @@ test('the help page keeps one entry open and dials customer service on each tap'
   const screen = page$(page, 'pages/user/commonHelp')
   const titles = screen.locator('.van-collapse-item__title')
   await titles.first().waitFor()
-  assert.deepEqual((await titles.allTextContents()).map((t) => t.trim()), [
-    '如何计费',
-    '冻结金额怎么产生的',
-    '什么是冻结金额',
-    '如果用户损坏或者不归还我的充电宝怎么办',
-    '目前澜屿有哪些设备型号',
-  ])
-  const open = () => screen.locator('.van-collapse-item__title--expanded').allTextContents().then((t) => t.map((s) => s.trim()))
+  assert.deepEqual(
+    (await titles.allTextContents()).map((t) => t.trim()),
+    ['如何计费', '冻结金额怎么产生的', '什么是冻结金额', '如果用户损坏或者不归还我的充电宝怎么办', '目前澜屿有哪些设备型号'],
+  )
+  const open = () =>
+    screen
+      .locator('.van-collapse-item__title--expanded')
+      .allTextContents()
+      .then((t) => t.map((s) => s.trim()))
   assert.deepEqual(await open(), [])
   await titles.nth(1).click()
   await waitFor(async () => (await open()).length === 1, { what: 'one open' })
@@ -149,7 +165,10 @@ test('the help page keeps one entry open and dials customer service on each tap'
   await waitFor(async () => (await open()).length === 0, { what: 'closed again' })
   await screen.locator('[data-test=contact]').click()
   await screen.locator('[data-test=contact]').click()
-  assert.deepEqual((await calls(page)).filter((c) => c.kind === 'dial').map((c) => c.value), ['400-800-1234', '400-800-1234'])
+  assert.deepEqual(
+    (await calls(page)).filter((c) => c.kind === 'dial').map((c) => c.value),
+    ['400-800-1234', '400-800-1234'],
+  )
   assert.equal(await topRoute(page), 'pages/user/commonHelp')
   // The next visit starts with every entry closed.
   await back(page)
@@ -184,7 +203,13 @@ for (const [text, route, heading, caption] of [
       const file = await download.path()
       const bytes = readFileSync(file)
       assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff], 'a JPEG')
-      await waitFor(() => toastText(page).textContent().then((t) => t === '保存图片成功'), { what: 'saved toast' })
+      await waitFor(
+        () =>
+          toastText(page)
+            .textContent()
+            .then((t) => t === '保存图片成功'),
+        { what: 'saved toast' },
+      )
       if (round === 0) {
         await download.saveAs(`e2e-out/personal-${route.split('/').pop()}-snapshot.jpg`)
         await page.waitForTimeout(1700)
@@ -216,33 +241,21 @@ async function noticeList(phone = PHONES.agent) {
 const rows = (page) => page$(page, NOTICES).locator('[data-test=notice-row]')
 const rowTitles = (page) => page$(page, NOTICES).locator('[data-test=notice-title]').allTextContents()
 
-/** A real touch drag down the notice list. */
-async function pullDown(context, page) {
-  const cdp = await context.newCDPSession(page)
+/** A touch pull-down on the notice list, once the screen has slid in. */
+async function pullNotices(page) {
   const scroller = page$(page, NOTICES).locator('[data-widget=pull-refresh-scroller]')
-  // not while the screen is still sliding in
-  const box = await waitFor(async () => {
-    const b = await scroller.boundingBox()
-    return b && Math.round(b.x) === 0 ? b : null
-  }, { what: 'the screen at rest' })
-  const x = box.x + box.width / 2
-  let y = box.y + 40
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  await page.waitForTimeout(50)
-  for (let i = 0; i < 20; i++) {
-    y += 10 + i
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await page.waitForTimeout(20)
-  }
-  await page.waitForTimeout(50)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await waitFor(async () => Math.round((await scroller.boundingBox())?.x ?? -1) === 0, { what: 'the screen at rest' })
+  await pullDown(page, scroller)
   return Date.now()
 }
 
-const refreshing = (page) => page$(page, NOTICES).locator('.van-pull-refresh__loading').count().then((n) => n > 0)
+const refreshing = (page) =>
+  page$(page, NOTICES)
+    .locator('.van-pull-refresh__loading')
+    .count()
+    .then((n) => n > 0)
 
-test('the notice list loads once with the agent\'s id; long texts end in an ellipsis', async () => {
+test("the notice list loads once with the agent's id; long texts end in an ellipsis", async () => {
   const { page, context, session, errors } = await noticeList()
   const [call] = await callsTo(app, 'list')
   assert.equal(call.method, 'GET')
@@ -251,7 +264,12 @@ test('the notice list loads once with the agent\'s id; long texts end in an elli
   assert.equal(call.headers['content-type'], 'application/x-www-form-urlencoded')
   assert.equal(call.headers.authorization, session.token)
   assert.equal(await titleOf(page, NOTICES), '公告')
-  assert.deepEqual(await rowTitles(page), ['系统维护通知', SPECIAL.title, (await app.demo.db()).notices.find((n) => n.id === '9003').title, MARKUP.title])
+  assert.deepEqual(await rowTitles(page), [
+    '系统维护通知',
+    SPECIAL.title,
+    (await app.demo.db()).notices.find((n) => n.id === '9003').title,
+    MARKUP.title,
+  ])
   // The long notice: one line each in the list.
   const long = rows(page).nth(2)
   for (const sel of ['[data-test=notice-title]', '[data-test=notice-detail]']) {
@@ -280,7 +298,10 @@ test('a notice with "&?=%#" reaches its detail intact; the one with markup shows
     void d.dismiss()
   })
   await app.demo.clearLog()
-  for (const [index, notice, name] of [[1, SPECIAL, 'special'], [3, MARKUP, 'markup']]) {
+  for (const [index, notice, name] of [
+    [1, SPECIAL, 'special'],
+    [3, MARKUP, 'markup'],
+  ]) {
     await rows(page).nth(index).locator('[data-test=notice-more]').click()
     const detail = page$(page, DETAIL)
     await detail.locator('[data-test=detail-title]').waitFor()
@@ -304,7 +325,10 @@ test('a notice with "&?=%#" reaches its detail intact; the one with markup shows
   await page.goBack()
   await page$(page, NOTICES).waitFor()
   // Neither the detail nor the way back called the service.
-  assert.deepEqual((await app.demo.log()).filter((e) => e.key === 'list'), [])
+  assert.deepEqual(
+    (await app.demo.log()).filter((e) => e.key === 'list'),
+    [],
+  )
   assert.deepEqual(errors.map(String), [])
   await context.close()
 })
@@ -312,7 +336,7 @@ test('a notice with "&?=%#" reaches its detail intact; the one with markup shows
 test('a failed pull-down keeps the rows and ends 800 ms after the answer; a good one reloads', async () => {
   const { page, context } = await noticeList()
   await app.demo.next('v1/wxm/notice/list', 'fail', { message: '系统繁忙' })
-  const released = await pullDown(context, page)
+  const released = await pullNotices(page)
   await callsTo(app, 'list', { count: 2 })
   assert.equal(await refreshing(page), true)
   await waitFor(async () => !(await refreshing(page)), { what: 'the refresh ends', timeoutMs: 4000, intervalMs: 20 })
@@ -323,7 +347,7 @@ test('a failed pull-down keeps the rows and ends 800 ms after the answer; a good
 
   // A slow answer: the refresh stays 800 ms past it.
   await app.demo.next('v1/wxm/notice/list', 'delay', { ms: 1200 })
-  const again = await pullDown(context, page)
+  const again = await pullNotices(page)
   await callsTo(app, 'list', { count: 3 })
   await waitFor(async () => !(await refreshing(page)), { what: 'the refresh ends', timeoutMs: 6000, intervalMs: 20 })
   const slow = Date.now() - again
@@ -352,10 +376,11 @@ test('a detail route whose item is not a JSON record shows an empty detail', asy
     await page.evaluate(([r, q]) => window.__lanyuTest.app.router.push(r, q), [`/${DETAIL}`, { item }])
     const detail = page$(page, DETAIL).last()
     await detail.locator('[data-test=detail-title]').waitFor({ state: 'attached' })
-    assert.deepEqual(
-      await Promise.all(['detail-title', 'detail-time', 'detail-text'].map((t) => detail.locator(`[data-test=${t}]`).textContent())),
-      ['', '', ''],
-    )
+    assert.deepEqual(await Promise.all(['detail-title', 'detail-time', 'detail-text'].map((t) => detail.locator(`[data-test=${t}]`).textContent())), [
+      '',
+      '',
+      '',
+    ])
     await page.goBack()
   }
   assert.deepEqual(errors.map(String), [])

@@ -16,7 +16,7 @@ async function list(phone: string | null, params: Record<string, string> = {}): 
 const titles = (body: any) => body.result.records.map((n: any) => n.title)
 
 describe('notice list', () => {
-  it('lists the agent\'s notices newest first in one page, with the texts as published', async () => {
+  it("lists the agent's notices newest first in one page, with the texts as published", async () => {
     const body = await list(SEED.agent.phone, { agentId: SEED.agent.id })
     expect(body).toMatchObject({ success: true, result: { current: 1, pages: 1 } })
     expect(titles(body)).toEqual(['系统维护通知', NOTICE_TEXTS.specialTitle, NOTICE_TEXTS.longTitle, NOTICE_TEXTS.markupTitle])
@@ -27,8 +27,8 @@ describe('notice list', () => {
 
   it.each([
     ['a notice addressed to one agent goes to that agent only', SEED.soloAgent.phone, SEED.soloAgent.id, 5],
-    ['a staff account reads none of the agents\' notices', SEED.admin.phone, SEED.admin.id, 0],
-    ['without agentId the caller\'s own are listed', SEED.agent.phone, '', 4],
+    ["a staff account reads none of the agents' notices", SEED.admin.phone, SEED.admin.id, 0],
+    ["without agentId the caller's own are listed", SEED.agent.phone, '', 4],
   ])('%s', async (_what, phone, agentId, count) => {
     const body = await list(phone, agentId ? { agentId } : {})
     expect(body.success).toBe(true)
@@ -37,8 +37,8 @@ describe('notice list', () => {
   })
 
   it.each([
-    ['another agent\'s notices', SEED.agent.phone, SEED.soloAgent.id],
-    ['a sub-agent\'s notices, even for the agent above it', SEED.agent.phone, SEED.subAgents[0].id],
+    ["another agent's notices", SEED.agent.phone, SEED.soloAgent.id],
+    ["a sub-agent's notices, even for the agent above it", SEED.agent.phone, SEED.subAgents[0].id],
   ])('refuses %s', async (_what, phone, agentId) => {
     expect(await list(phone, { agentId })).toMatchObject({ success: false, message: MESSAGES.notYours })
   })

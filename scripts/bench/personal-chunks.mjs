@@ -32,11 +32,18 @@ export function personalChunks(dist) {
     const key = keyOf(src)
     if (!key) return { src, missing: true, withinBudget: false }
     const files = closure(manifest, key)
-    const { js, css } = sizeOf(dist, [...files].filter((f) => !entry.has(f)))
+    const { js, css } = sizeOf(
+      dist,
+      [...files].filter((f) => !entry.has(f)),
+    )
     return { src, js: kb(js), css: kb(css), total: kb(js + css), withinBudget: js + css <= BUDGET_KB * 1024, loadsSnapshot: files.has(snapshotFile) }
   })
   const snapshot = snapshotKey
-    ? { src: SNAPSHOT, ...(({ js, css }) => ({ js: kb(js), css: kb(css), total: kb(js + css) }))(sizeOf(dist, closure(manifest, snapshotKey))), lazy: manifest[snapshotKey].isDynamicEntry === true && !entry.has(snapshotFile) }
+    ? {
+        src: SNAPSHOT,
+        ...(({ js, css }) => ({ js: kb(js), css: kb(css), total: kb(js + css) }))(sizeOf(dist, closure(manifest, snapshotKey))),
+        lazy: manifest[snapshotKey].isDynamicEntry === true && !entry.has(snapshotFile),
+      }
     : { src: SNAPSHOT, missing: true, lazy: false }
   const ok = rows.every((r) => r.withinBudget && !r.loadsSnapshot) && snapshot.lazy
   return { budgetKb: BUDGET_KB, chunks: rows, snapshot, allWithinBudget: ok }

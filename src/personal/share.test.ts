@@ -31,7 +31,15 @@ describe('snapshot to the album', () => {
 
   it.each([
     ['drawing fails', () => snap.mockImplementation(boom), false, 1],
-    ['writing fails', () => write.mockImplementation(() => { throw new Error('disk') }), false, 1],
+    [
+      'writing fails',
+      () =>
+        write.mockImplementation(() => {
+          throw new Error('disk')
+        }),
+      false,
+      1,
+    ],
     ['saving fails', () => save.mockImplementation(boom), true, 0],
   ])('when %s: no success and only a diagnostic line for the first two', async (_what, arrange, saved, lines) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -42,7 +42,10 @@ describe('clipboard', () => {
     expect(await setClipboard('x')).toBe(true)
     hooks.clipboardFails = true
     expect(await setClipboard('y')).toBe(false)
-    expect(hooks.calls).toEqual([{ kind: 'clipboard', value: 'x' }, { kind: 'clipboard', value: 'y' }])
+    expect(hooks.calls).toEqual([
+      { kind: 'clipboard', value: 'x' },
+      { kind: 'clipboard', value: 'y' },
+    ])
     expect(writeText).not.toHaveBeenCalled()
   })
 })

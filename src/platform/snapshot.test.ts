@@ -51,7 +51,13 @@ describe('snapshot', () => {
 
   it.each([
     ['no screen', () => {}],
-    ['drawing fails', () => { pages('pages/user/appDownload'); drawFails = true }],
+    [
+      'drawing fails',
+      () => {
+        pages('pages/user/appDownload')
+        drawFails = true
+      },
+    ],
   ])('rejects when %s', async (_what, arrange) => {
     arrange()
     await expect(snapshotTopPage()).rejects.toThrow()
