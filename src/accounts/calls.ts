@@ -3,11 +3,14 @@
 // own headers; the staff screens, the frozen amount and the staff form go
 // through the request layer, which handles an expired session.
 import { endpoints } from '../core/endpoints'
-import { direct, layer, FORM, JSON_CT } from '../core/call'
+import { direct, layer, upload, FORM, JSON_CT } from '../core/call'
+import type { RecordPage } from '../core/api'
+import type { DictItem } from '../devices/records'
 import type { AgentAccount } from '../earnings/account'
 import type { Agent, AgentId } from './agent'
 import type { CreateAgentBody, UpdateAgentBody } from './subAgentForm'
 import type { CreateAdminBody, UpdateStaffBody } from './staffForm'
+import type { Merchant, MerchantId, StaffMerchantEntry } from './merchant'
 
 // ---------------------------------------------------------------- sub-agents
 
@@ -77,4 +80,35 @@ export function createAdmin(body: CreateAdminBody) {
 /** The staff variant of updateAgent: id, goods share and its flag, phone and name. */
 export function updateStaff(body: UpdateStaffBody) {
   return layer<unknown>('POST', endpoints.updateAgent, { ...body })
+}
+
+// ---------------------------------------------------------------- merchants
+
+/** A page of an agent's merchants: its own, or a sub-agent's. */
+export function getBusinessByAgentId(agentId: AgentId | undefined, pageNo: number, pageSize: number) {
+  return direct<RecordPage<Merchant>>('GET', endpoints.getBusinessByAgentId, { agentId, pageNo, pageSize }, FORM)
+}
+
+/** A page of the merchants a staff account signed up, each inside an entry. */
+export function getBusinessByAdminId(agentId: AgentId | undefined, pageNo: number, pageSize: number) {
+  return direct<RecordPage<StaffMerchantEntry>>('GET', endpoints.getBusinessByAdminId, { agentId, pageNo, pageSize }, FORM)
+}
+
+export function getBusinessById(id: MerchantId | undefined) {
+  return direct<Merchant>('GET', endpoints.getBusinessById, { id }, JSON_CT)
+}
+
+/** The industries: the "storeType" dictionary. */
+export function getStoreTypes() {
+  return direct<DictItem[]>('GET', endpoints.getDictItems + '/storeType', undefined, JSON_CT)
+}
+
+/** Saves a merchant with its account; the body is the whole record. */
+export function updateBusiness(body: Record<string, unknown>) {
+  return direct<unknown>('POST', endpoints.updateBusiness, body, JSON_CT)
+}
+
+/** One shop photo as the form field "file"; the answer's `message` is the stored picture's address. */
+export function uploadPhoto(file: Blob, fileName?: string) {
+  return upload(endpoints.upload, file, fileName)
 }

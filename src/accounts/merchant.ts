@@ -175,3 +175,17 @@ export async function saveMerchant(input: { form: () => MerchantForm; user: User
   if (env.success === true) return { message: '商户修改成功', saved: true }
   return stay(changed ? PHONE_TAKEN : '商户修改失败')
 }
+
+/** The stored picture's address in an upload's answer: its `message`, when the answer is a success with a web or own address. */
+export function photoAddress(env: ResponseEnvelope<unknown> | null | undefined): string | null {
+  if (!env || env.success !== true) return null
+  const m = env.message
+  if (typeof m !== 'string' || m === '') return null
+  if (/^https?:\/\//i.test(m)) return m
+  return m.startsWith('/') && !m.startsWith('//') ? m : null
+}
+
+/** How many pictures a pick may still add, the uploads still out counted. */
+export function photosLeft(stored: number, pending: number): number {
+  return Math.max(0, MAX_PHOTOS - stored - pending)
+}
