@@ -61,11 +61,11 @@ describe('getBusinessByAdminId', () => {
 })
 
 describe('updateBusiness', () => {
-  async function loaded(phone: string, id: string) {
+  async function loaded(phone: string, id: string): Promise<any> {
     return (await get(phone, 'getBusinessById', { id })).result
   }
 
-  async function body(phone = AGENT, id = '5001', change: (b: any) => void = () => {}) {
+  async function body(phone: string = AGENT, id = '5001', change: (b: any) => unknown = () => {}): Promise<any> {
     const b = await loaded(phone, id)
     b.storeLogo = JSON.stringify(['/api/files/shop-2.svg', 'http://127.0.0.1/x.png'])
     b.workHour = '07:00-23:30'
@@ -95,16 +95,16 @@ describe('updateBusiness', () => {
   })
 
   it.each([
-    ['a cap above 20 times the unit price', (b: any) => (b.leaseMaxPrice = '50.01'), MESSAGES.prices],
-    ['a cap below the unit price', (b: any) => (b.leaseMaxPrice = '2'), MESSAGES.prices],
+    ['a cap above 20 times the unit price', (b: any) => { b.leaseMaxPrice = '50.01' }, MESSAGES.prices],
+    ['a cap below the unit price', (b: any) => { b.leaseMaxPrice = '2' }, MESSAGES.prices],
     ['an absolute share equal to the own share', (b: any) => Object.assign(b.agent, { cargoProfitMode: 1, cargoProfitPercent: 50 }), MESSAGES.cargoAbove],
     ['an absolute share left empty', (b: any) => Object.assign(b.agent, { leaseProfitMode: 1, leaseProfitPercent: '' }), MESSAGES.share],
-    ['a share that is not a number', (b: any) => (b.agent.leaseProfitPercent = 'abc'), MESSAGES.share],
-    ['another merchant\'s phone', (b: any) => (b.agent.phone = '13800000031'), MESSAGES.phoneTaken],
-    ['no photo', (b: any) => (b.storeLogo = '[]'), MESSAGES.logos],
-    ['four photos', (b: any) => (b.storeLogo = JSON.stringify(['/a', '/b', '/c', '/d'])), MESSAGES.logos],
-    ['hours that are not HH:mm-HH:mm', (b: any) => (b.workHour = '7:00-23:30'), MESSAGES.workHour],
-    ['an industry not in the dictionary', (b: any) => (b.storeType = 9), MESSAGES.storeType],
+    ['a share that is not a number', (b: any) => { b.agent.leaseProfitPercent = 'abc' }, MESSAGES.share],
+    ['another merchant\'s phone', (b: any) => { b.agent.phone = '13800000031' }, MESSAGES.phoneTaken],
+    ['no photo', (b: any) => { b.storeLogo = '[]' }, MESSAGES.logos],
+    ['four photos', (b: any) => { b.storeLogo = JSON.stringify(['/a', '/b', '/c', '/d']) }, MESSAGES.logos],
+    ['hours that are not HH:mm-HH:mm', (b: any) => { b.workHour = '7:00-23:30' }, MESSAGES.workHour],
+    ['an industry not in the dictionary', (b: any) => { b.storeType = 9 }, MESSAGES.storeType],
   ])('refuses %s and changes nothing', async (_what, change, message) => {
     const before = JSON.stringify(service().db.merchants)
     expect(await post(AGENT, 'updateBusiness', await body(AGENT, '5001', change))).toMatchObject({ success: false, message })
