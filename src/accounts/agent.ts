@@ -41,9 +41,7 @@ export function countOf(v: unknown): number | string {
 }
 
 /** Text of a field that the service may leave out. */
-export function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v)
-}
+export { textOf } from '../core/fields'
 
 /** The rows of a `getMyAgent` answer: a plain list; anything else is no rows. */
 export function agentRows(result: unknown): Agent[] {
