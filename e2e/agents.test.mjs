@@ -45,7 +45,13 @@ async function phone(session = PHONES.agent) {
 
 async function openAgentTab(page) {
   await page.locator('[data-cur="agent"]').click()
-  await waitFor(() => agentRows(page).count().then((n) => n >= 3), { what: 'the sub-agent rows' })
+  await waitFor(
+    () =>
+      agentRows(page)
+        .count()
+        .then((n) => n >= 3),
+    { what: 'the sub-agent rows' },
+  )
 }
 
 async function rowNames(page) {
@@ -151,7 +157,7 @@ test('a sub-agent created from the tab shows in the tab, its shares are edited w
   await context.close()
 })
 
-test('a sub-agent that holds devices is not deleted: the service\'s words show and the screen stays', async () => {
+test("a sub-agent that holds devices is not deleted: the service's words show and the screen stays", async () => {
   const { page, context } = await phone()
   await openAgentTab(page)
   const details = await openDetails(page, '许帆')
@@ -188,7 +194,14 @@ async function openStaffList(page) {
   await page.evaluate(() => window.__lanyuTest.app.router.push('/pages/admin/adminList'))
   const list = page$(page, 'pages/admin/adminList')
   await settle(list)
-  await waitFor(() => list.locator('[data-test=staff-row]').count().then((n) => n >= 1), { what: 'the staff rows' })
+  await waitFor(
+    () =>
+      list
+        .locator('[data-test=staff-row]')
+        .count()
+        .then((n) => n >= 1),
+    { what: 'the staff rows' },
+  )
   return list
 }
 
@@ -210,7 +223,14 @@ test('a staff account is created, edited and deleted; the name with "&#%" surviv
   await form.locator('[data-test=submit]').click()
   await toastSeen(page, '员工添加成功')
   await waitTop(page, 'pages/admin/adminList')
-  await waitFor(() => list.getByText('员&工#%').count().then((n) => n === 1), { what: 'the new staff row' })
+  await waitFor(
+    () =>
+      list
+        .getByText('员&工#%')
+        .count()
+        .then((n) => n === 1),
+    { what: 'the new staff row' },
+  )
   const [create] = await callsTo(app, 'createAdmin')
   assert.deepEqual(create.body, { name: '员&工#%', phone: '13912340003', cargoIsProfit: true, cargoProfitPercent: '12', cargoProfitMode: 1 })
   assert.equal(create.headers.authorization, session.token)
@@ -240,7 +260,14 @@ test('a staff account is created, edited and deleted; the name with "&#%" surviv
   await cell(details, '删除员工').click()
   await toastSeen(page, '删除成功')
   await waitTop(page, 'pages/admin/adminList')
-  await waitFor(() => list.getByText('员&工#%').count().then((n) => n === 0), { what: 'the row gone' })
+  await waitFor(
+    () =>
+      list
+        .getByText('员&工#%')
+        .count()
+        .then((n) => n === 0),
+    { what: 'the row gone' },
+  )
   assert.deepEqual(errors.map(String), [])
   await context.close()
 })

@@ -90,7 +90,14 @@ async function openList(page, query) {
 }
 
 async function openDetails(page, list, name) {
-  await waitFor(() => rows(list).filter({ hasText: name }).count().then((n) => n === 1), { what: `the row of ${name}` })
+  await waitFor(
+    () =>
+      rows(list)
+        .filter({ hasText: name })
+        .count()
+        .then((n) => n === 1),
+    { what: `the row of ${name}` },
+  )
   await rows(list).filter({ hasText: name }).click()
   const el = page$(page, 'pages/business/businessDetail')
   await settle(el)
@@ -129,10 +136,16 @@ async function answerDialog(page, text, confirm) {
 
 // ---------------------------------------------------------------- tests
 
-test('the agent\'s list pages past 20 merchants, and starts again from page 1 when shown again', async () => {
+test("the agent's list pages past 20 merchants, and starts again from page 1 when shown again", async () => {
   const { page, context, session, errors } = await phone(MANY.phone)
   const list = await openList(page)
-  await waitFor(() => rows(list).count().then((n) => n === 20), { what: 'the first page' })
+  await waitFor(
+    () =>
+      rows(list)
+        .count()
+        .then((n) => n === 20),
+    { what: 'the first page' },
+  )
   const footer = list.locator('[data-widget=load-more]')
   assert.equal(await footer.getAttribute('data-status'), 'more')
   const [first] = await callsTo(app, 'getBusinessByAgentId')
@@ -146,21 +159,33 @@ test('the agent\'s list pages past 20 merchants, and starts again from page 1 wh
   assert.equal(await row.locator('img.logo').evaluate((img) => img.complete && img.naturalWidth > 0), true)
   await shot(page, 'merchants-list')
   await page.mouse.wheel(0, 5000)
-  await waitFor(() => rows(list).count().then((n) => n === 23), { what: 'the second page' })
+  await waitFor(
+    () =>
+      rows(list)
+        .count()
+        .then((n) => n === 23),
+    { what: 'the second page' },
+  )
   await waitFor(async () => (await footer.getAttribute('data-status')) === 'noMore', { what: 'the end' })
 
   // The details and back: page 1 again, no row twice.
   await openDetails(page, list, '岚湾商户02号店')
   await page.goBack()
   await waitTop(page, 'pages/business/business')
-  await waitFor(() => rows(list).count().then((n) => n === 20), { what: 'page 1 again' })
+  await waitFor(
+    () =>
+      rows(list)
+        .count()
+        .then((n) => n === 20),
+    { what: 'page 1 again' },
+  )
   const names = await rows(list).locator('.name').allTextContents()
   assert.equal(new Set(names).size, 20)
   assert.deepEqual(errors.map(String), [])
   await context.close()
 })
 
-test('a sub-agent\'s list opened from its details is inert', async () => {
+test("a sub-agent's list opened from its details is inert", async () => {
   const { page, context } = await phone(PHONES.agent)
   await page.locator('[data-cur="agent"]').click()
   const agentRow = page.locator('[data-view="agent"] [data-test=agent-row]').filter({ hasText: '周屿' })
@@ -171,7 +196,13 @@ test('a sub-agent\'s list opened from its details is inert', async () => {
   await details.locator('[data-widget=icon-grid] > *').filter({ hasText: '商户列表' }).click()
   const list = page$(page, 'pages/business/business')
   await settle(list)
-  await waitFor(() => rows(list).count().then((n) => n === 1), { what: 'the sub-agent\'s merchant' })
+  await waitFor(
+    () =>
+      rows(list)
+        .count()
+        .then((n) => n === 1),
+    { what: "the sub-agent's merchant" },
+  )
   const [call] = await callsTo(app, 'getBusinessByAgentId')
   assert.equal(call.query.agentId, '1002')
   const row = rows(list).first()
@@ -188,7 +219,13 @@ test('a sub-agent\'s list opened from its details is inert', async () => {
 test('a staff account sees the merchants it signed up, tagged "已分配"', async () => {
   const { page, context, session } = await phone(PHONES.admin)
   const list = await openList(page)
-  await waitFor(() => rows(list).count().then((n) => n === 1), { what: 'the staff account\'s merchant' })
+  await waitFor(
+    () =>
+      rows(list)
+        .count()
+        .then((n) => n === 1),
+    { what: "the staff account's merchant" },
+  )
   const [call] = await callsTo(app, 'getBusinessByAdminId')
   assert.deepEqual(call.query, { agentId: session.id, pageNo: '1', pageSize: '20' })
   assert.equal(await rows(list).first().locator('[data-test=tag]').textContent(), '已分配')
@@ -199,11 +236,18 @@ test('a staff account sees the merchants it signed up, tagged "已分配"', asyn
   await context.close()
 })
 
-test('editing a merchant\'s hours, prices and one photo shows in its details; the service gets the full serials and the body', async () => {
+test("editing a merchant's hours, prices and one photo shows in its details; the service gets the full serials and the body", async () => {
   const { page, context, session, errors } = await phone(PHONES.agent)
   const list = await openList(page)
   const details = await openDetails(page, list, '沈记茶饮')
-  await waitFor(() => details.locator('[data-test=device]').count().then((n) => n === 2), { what: 'the devices' })
+  await waitFor(
+    () =>
+      details
+        .locator('[data-test=device]')
+        .count()
+        .then((n) => n === 2),
+    { what: 'the devices' },
+  )
   assert.deepEqual(await details.locator('[data-test=device]').allTextContents(), ['A0000001在线', 'A0000002离线'])
   assert.equal(await details.locator('[data-test=title-action]').textContent(), '解绑')
   assert.equal(await details.locator('[data-test=contact]').textContent(), '沈记茶饮')
@@ -228,7 +272,14 @@ test('editing a merchant\'s hours, prices and one photo shows in its details; th
   assert.equal(await form.locator('[data-test=photo-count]').textContent(), '0/3')
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('[data-test=photo-add]').click()])
   await chooser.setFiles([SHOP_NEW])
-  await waitFor(() => form.locator('[data-test=photo-count]').textContent().then((t) => t === '1/3'), { what: 'the new photo' })
+  await waitFor(
+    () =>
+      form
+        .locator('[data-test=photo-count]')
+        .textContent()
+        .then((t) => t === '1/3'),
+    { what: 'the new photo' },
+  )
   await shot(page, 'merchants-form')
   await form.locator('[data-test=share-cargo-mode]').click()
   await form.locator('[data-test=share-cargo]').scrollIntoViewIfNeeded()
@@ -239,7 +290,10 @@ test('editing a merchant\'s hours, prices and one photo shows in its details; th
   assert.equal(await form.locator('[data-test=share-cargo-input]').inputValue(), '10')
   await app.demo.clearLog()
   await form.locator('[data-test=save]').click()
-  await form.locator('[data-test=save]').click({ force: true }).catch(() => undefined)
+  await form
+    .locator('[data-test=save]')
+    .click({ force: true })
+    .catch(() => undefined)
   await toastSeen(page, '商户修改成功')
   await waitTop(page, 'pages/business/businessDetail')
 
@@ -257,7 +311,10 @@ test('editing a merchant\'s hours, prices and one photo shows in its details; th
   const photos = JSON.parse(body.storeLogo)
   assert.equal(photos.length, 1)
   assert.match(photos[0], new RegExp(`^${app.url}api/files/[0-9a-f]{16}\\.png$`))
-  assert.deepEqual(body.devices.map((d) => d.sn), ['LY2026A0000001', 'LY2026A0000002'])
+  assert.deepEqual(
+    body.devices.map((d) => d.sn),
+    ['LY2026A0000001', 'LY2026A0000002'],
+  )
   assert.equal(body.id, '5001')
   assert.equal(body.agent.phone, '13800000004')
   assert.equal(body.agent.extractPercent, 0.6)
@@ -276,7 +333,14 @@ test('a merchant without devices is deleted after the question; one with devices
   const { page, context } = await phone(PHONES.agent)
   const list = await openList(page)
   let details = await openDetails(page, list, '潮汐桌游馆')
-  await waitFor(() => details.locator('[data-test=no-devices]').count().then((n) => n === 1), { what: 'no devices' })
+  await waitFor(
+    () =>
+      details
+        .locator('[data-test=no-devices]')
+        .count()
+        .then((n) => n === 1),
+    { what: 'no devices' },
+  )
   assert.equal(await details.locator('[data-test=no-devices]').textContent(), '该商户暂无设备')
   assert.equal(await details.locator('[data-test=title-action]').textContent(), '删除')
   await details.locator('[data-test=title-action]').click()
@@ -287,7 +351,14 @@ test('a merchant without devices is deleted after the question; one with devices
   await answerDialog(page, '是否确定删除此商户？', true)
   await toastSeen(page, '删除成功')
   await waitTop(page, 'pages/business/business')
-  await waitFor(() => rows(list).filter({ hasText: '潮汐桌游馆' }).count().then((n) => n === 0), { what: 'the row gone' })
+  await waitFor(
+    () =>
+      rows(list)
+        .filter({ hasText: '潮汐桌游馆' })
+        .count()
+        .then((n) => n === 0),
+    { what: 'the row gone' },
+  )
   const [del] = await callsTo(app, 'deleteAgent')
   assert.deepEqual(del.query, { id: '5004' })
 

@@ -57,13 +57,13 @@ describe('createAgent', () => {
 })
 
 describe('updateAgent', () => {
-  it('changes a direct sub-agent within the caller\'s shares', async () => {
+  it("changes a direct sub-agent within the caller's shares", async () => {
     const body = { id: '1004', name: '许帆二', phone: '13800000019', leaseProfitPercent: '59', cargoProfitPercent: 49.9 }
     expect(await post(AGENT, 'updateAgent', body)).toMatchObject({ success: true })
     expect(account('1004')).toMatchObject({ name: '许帆二', phone: '13800000019', leaseProfitPercent: 59, cargoProfitPercent: 49.9 })
   })
 
-  it('keeps the own phone and refuses another sub-agent\'s', async () => {
+  it("keeps the own phone and refuses another sub-agent's", async () => {
     const same = { id: '1004', name: '许帆', phone: '13800000013', leaseProfitPercent: 30, cargoProfitPercent: 20 }
     expect(await post(AGENT, 'updateAgent', same)).toMatchObject({ success: true })
     expect(await post(AGENT, 'updateAgent', { ...same, phone: '13800000011' })).toMatchObject({ success: false, message: MESSAGES.phoneTaken })
@@ -72,13 +72,13 @@ describe('updateAgent', () => {
   it.each([
     ['a sub-agent two levels down', AGENT, '1005'],
     ['the agent above', SUB, SEED.agent.id],
-    ['another agent\'s sub-agent', SEED.soloAgent.phone, '1002'],
+    ["another agent's sub-agent", SEED.soloAgent.phone, '1002'],
   ])('refuses %s', async (_what, phone, id) => {
     const body = { id, name: 'x', phone: '13912340009', leaseProfitPercent: 1, cargoProfitPercent: 1 }
     expect(await post(phone, 'updateAgent', body)).toMatchObject({ success: false, message: MESSAGES.notYours })
   })
 
-  it('changes a staff account\'s goods share and flag', async () => {
+  it("changes a staff account's goods share and flag", async () => {
     const body = { id: SEED.admin.id, name: '何小舟', phone: SEED.admin.phone, cargoIsProfit: true, cargoProfitPercent: '49' }
     expect(await post(AGENT, 'updateAgent', body)).toMatchObject({ success: true })
     expect(account(SEED.admin.id)).toMatchObject({ cargoIsProfit: true, cargoProfitPercent: 49 })
@@ -96,7 +96,7 @@ describe('getAgentById and getAgentAcount', () => {
     expect((await get(AGENT, 'getAgentAcount', { id: '1002' })).result).toMatchObject({ frozenAmount: 50 })
   })
 
-  it('answer a staff account, and a merchant\'s account by the merchant\'s id', async () => {
+  it("answer a staff account, and a merchant's account by the merchant's id", async () => {
     expect((await get(AGENT, 'getAgentById', { id: SEED.admin.id })).result).toMatchObject({ name: '何小舟', cargoIsProfit: 1 })
     const m = (await get(AGENT, 'getAgentById', { id: SEED.business.merchantId })).result
     expect(m).toMatchObject({ id: SEED.business.merchantId, name: SEED.business.name, agentType: 'BUSINESS' })
@@ -104,8 +104,8 @@ describe('getAgentById and getAgentAcount', () => {
 
   it.each([
     ['a sub-agent two levels down', AGENT, '1005'],
-    ['an account outside the caller\'s tree', AGENT, SEED.soloAgent.id],
-    ['the caller\'s parent', SUB, SEED.agent.id],
+    ["an account outside the caller's tree", AGENT, SEED.soloAgent.id],
+    ["the caller's parent", SUB, SEED.agent.id],
   ])('refuse %s', async (_what, phone, id) => {
     expect(await get(phone, 'getAgentById', { id })).toMatchObject({ success: false })
     expect(await get(phone, 'getAgentAcount', { id })).toMatchObject({ success: false })
@@ -160,7 +160,7 @@ describe('deleteAgent', () => {
     expect(await get(AGENT, 'deleteAgent', { id: '5001' })).toMatchObject({ success: false, message: MESSAGES.merchantHasDevices })
   })
 
-  it('refuses another agent\'s merchant', async () => {
+  it("refuses another agent's merchant", async () => {
     expect(await get(SEED.soloAgent.phone, 'deleteAgent', { id: '5004' })).toMatchObject({ success: false, message: MESSAGES.notYourMerchant })
   })
 })
@@ -198,7 +198,7 @@ describe('staff accounts', () => {
     expect(await post(AGENT, 'createAdmin', newAdmin({ cargoIsProfit: false, cargoProfitPercent: '' }))).toMatchObject({ success: true })
   })
 
-  it('refuses to delete a staff account that holds devices, or another agent\'s', async () => {
+  it("refuses to delete a staff account that holds devices, or another agent's", async () => {
     expect(await get(AGENT, 'deleteAdmin', { id: SEED.admin.id })).toMatchObject({ success: false, message: MESSAGES.holdsDevices })
     expect(await get(SEED.soloAgent.phone, 'deleteAdmin', { id: SEED.admin.id })).toMatchObject({ success: false, message: MESSAGES.notYours })
   })

@@ -22,7 +22,7 @@ describe('getBusinessByAgentId', () => {
     expect(first.records[0]).toMatchObject({ businessName: '岚湾商户01号店', firstLogo: expect.stringMatching(/^\/api\/files\//), devices: [] })
   })
 
-  it('shows a merchant\'s devices with their network state, and serves its photo', async () => {
+  it("shows a merchant's devices with their network state, and serves its photo", async () => {
     const rows = (await get(AGENT, 'getBusinessByAgentId', { agentId: SEED.agent.id, pageNo: 1, pageSize: 20 })).result.records
     expect(rows.map((m: any) => m.id)).toEqual(['5001', '5002', '5003', '5004'])
     expect(rows[0].devices.map((d: any) => [d.sn, d.networkState])).toEqual([
@@ -33,7 +33,7 @@ describe('getBusinessByAgentId', () => {
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
   })
 
-  it('lists a direct sub-agent\'s merchants for its parent only', async () => {
+  it("lists a direct sub-agent's merchants for its parent only", async () => {
     const rows = (await get(AGENT, 'getBusinessByAgentId', { agentId: '1002', pageNo: 1, pageSize: 20 })).result.records
     expect(rows.map((m: any) => m.businessName)).toEqual(['帆影网咖'])
     for (const [phone, agentId] of [
@@ -54,7 +54,7 @@ describe('getBusinessByAdminId', () => {
     expect(body.result.records.map((e: any) => e.agentBusinessDetail.businessName)).toEqual(['屿间酒店'])
   })
 
-  it('refuses another account\'s id', async () => {
+  it("refuses another account's id", async () => {
     expect(await get(ADMIN, 'getBusinessByAdminId', { agentId: SEED.agent.id })).toMatchObject({ success: false })
     expect(await get(AGENT, 'getBusinessByAdminId', { agentId: SEED.admin.id })).toMatchObject({ success: false })
   })
@@ -95,16 +95,68 @@ describe('updateBusiness', () => {
   })
 
   it.each([
-    ['a cap above 20 times the unit price', (b: any) => { b.leaseMaxPrice = '50.01' }, MESSAGES.prices],
-    ['a cap below the unit price', (b: any) => { b.leaseMaxPrice = '2' }, MESSAGES.prices],
-    ['an absolute share equal to the own share', (b: any) => Object.assign(b.agent, { cargoProfitMode: 1, cargoProfitPercent: 50 }), MESSAGES.cargoAbove],
+    [
+      'a cap above 20 times the unit price',
+      (b: any) => {
+        b.leaseMaxPrice = '50.01'
+      },
+      MESSAGES.prices,
+    ],
+    [
+      'a cap below the unit price',
+      (b: any) => {
+        b.leaseMaxPrice = '2'
+      },
+      MESSAGES.prices,
+    ],
+    [
+      'an absolute share equal to the own share',
+      (b: any) => Object.assign(b.agent, { cargoProfitMode: 1, cargoProfitPercent: 50 }),
+      MESSAGES.cargoAbove,
+    ],
     ['an absolute share left empty', (b: any) => Object.assign(b.agent, { leaseProfitMode: 1, leaseProfitPercent: '' }), MESSAGES.share],
-    ['a share that is not a number', (b: any) => { b.agent.leaseProfitPercent = 'abc' }, MESSAGES.share],
-    ['another merchant\'s phone', (b: any) => { b.agent.phone = '13800000031' }, MESSAGES.phoneTaken],
-    ['no photo', (b: any) => { b.storeLogo = '[]' }, MESSAGES.logos],
-    ['four photos', (b: any) => { b.storeLogo = JSON.stringify(['/a', '/b', '/c', '/d']) }, MESSAGES.logos],
-    ['hours that are not HH:mm-HH:mm', (b: any) => { b.workHour = '7:00-23:30' }, MESSAGES.workHour],
-    ['an industry not in the dictionary', (b: any) => { b.storeType = 9 }, MESSAGES.storeType],
+    [
+      'a share that is not a number',
+      (b: any) => {
+        b.agent.leaseProfitPercent = 'abc'
+      },
+      MESSAGES.share,
+    ],
+    [
+      "another merchant's phone",
+      (b: any) => {
+        b.agent.phone = '13800000031'
+      },
+      MESSAGES.phoneTaken,
+    ],
+    [
+      'no photo',
+      (b: any) => {
+        b.storeLogo = '[]'
+      },
+      MESSAGES.logos,
+    ],
+    [
+      'four photos',
+      (b: any) => {
+        b.storeLogo = JSON.stringify(['/a', '/b', '/c', '/d'])
+      },
+      MESSAGES.logos,
+    ],
+    [
+      'hours that are not HH:mm-HH:mm',
+      (b: any) => {
+        b.workHour = '7:00-23:30'
+      },
+      MESSAGES.workHour,
+    ],
+    [
+      'an industry not in the dictionary',
+      (b: any) => {
+        b.storeType = 9
+      },
+      MESSAGES.storeType,
+    ],
   ])('refuses %s and changes nothing', async (_what, change, message) => {
     const before = JSON.stringify(service().db.merchants)
     expect(await post(AGENT, 'updateBusiness', await body(AGENT, '5001', change))).toMatchObject({ success: false, message })

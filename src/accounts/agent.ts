@@ -49,11 +49,6 @@ export function agentRows(result: unknown): Agent[] {
   return result.filter((r): r is Agent => isRecord(r))
 }
 
-/** An account in an answer's `result`, or null when the answer carries none. */
-export function agentOf(result: unknown): Agent | null {
-  return isRecord(result) ? (result as Agent) : null
-}
-
 /** Whether a record names an account (it has an id to save it under). */
 export function hasId(a: { id?: unknown } | null | undefined): boolean {
   const id = a?.id

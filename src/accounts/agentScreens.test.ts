@@ -56,7 +56,13 @@ describe('sub-agent form', () => {
     kit.service.on('updateAgent', ok(null))
     await tap(screen, 'submit')
     expect(kit.service.calls('validatePhone')).toHaveLength(0)
-    expect(kit.service.calls('updateAgent')[0].params).toEqual({ id: '1004', leaseProfitPercent: 30, cargoProfitPercent: 0, phone: '13800000013', name: 'A&B=#%' })
+    expect(kit.service.calls('updateAgent')[0].params).toEqual({
+      id: '1004',
+      leaseProfitPercent: 30,
+      cargoProfitPercent: 0,
+      phone: '13800000013',
+      name: 'A&B=#%',
+    })
     expect(kit.feedback.loadings).toEqual(['正在修改代理商'])
     expect(kit.feedback.texts).toEqual(['代理商修改成功'])
   })
@@ -103,7 +109,7 @@ describe('sub-agent details', () => {
     expect(kit.feedback.texts).toEqual(['服务器正在维护,请稍后再试'])
   })
 
-  it('opens the cells with the sub-agent\'s id, the form with the record and the frozen screen with the amount', async () => {
+  it("opens the cells with the sub-agent's id, the form with the record and the frozen screen with the amount", async () => {
     kit.service.on('getAgentAcount', ok({ frozenAmount: 12.5 })).on('getAgentById', ok(sub))
     const screen = await kit.mount(AgentDetail, { session: AGENT, stubs, query: { item } })
     const cells = screen.wrapper.findAll('[data-widget="icon-grid"] > *')
@@ -226,8 +232,17 @@ describe('staff form', () => {
     await type(screen, 'phone', '13912340002')
     await type(screen, 'share', '12')
     await tap(screen, 'submit')
-    expect(kit.service.calls('validatePhone')[0]).toMatchObject({ params: { phone: '13912340002', agentType: 'ADMIN' }, headers: { Authorization: 'T1' } })
-    expect(kit.service.calls('createAdmin')[0].params).toEqual({ name: '新员工', phone: '13912340002', cargoIsProfit: true, cargoProfitPercent: '12', cargoProfitMode: 1 })
+    expect(kit.service.calls('validatePhone')[0]).toMatchObject({
+      params: { phone: '13912340002', agentType: 'ADMIN' },
+      headers: { Authorization: 'T1' },
+    })
+    expect(kit.service.calls('createAdmin')[0].params).toEqual({
+      name: '新员工',
+      phone: '13912340002',
+      cargoIsProfit: true,
+      cargoProfitPercent: '12',
+      cargoProfitMode: 1,
+    })
     expect(kit.feedback.texts).toEqual(['员工添加成功'])
   })
 
@@ -235,11 +250,17 @@ describe('staff form', () => {
     kit.service.on('updateAgent', ok(null))
     const screen = await kit.mount(SetAdmin, { session: AGENT, stubs, query: { admin: JSON.stringify(staff) } })
     await tap(screen, 'submit')
-    expect(kit.service.calls('updateAgent')[0].params).toEqual({ id: '1101', cargoProfitPercent: 10, cargoIsProfit: 1, phone: '13800000002', name: '何小舟' })
+    expect(kit.service.calls('updateAgent')[0].params).toEqual({
+      id: '1101',
+      cargoProfitPercent: 10,
+      cargoIsProfit: 1,
+      phone: '13800000002',
+      name: '何小舟',
+    })
     expect(kit.feedback.texts).toEqual(['员工修改成功'])
   })
 
-  it('an expired session on a staff call shows the login screen once and the form\'s failure text', async () => {
+  it("an expired session on a staff call shows the login screen once and the form's failure text", async () => {
     kit.service.on('validatePhone', { success: false, code: 403, message: '登录已过期' })
     const screen = await kit.mount(SetAdmin, { session: AGENT, stubs })
     await type(screen, 'name', '新员工')

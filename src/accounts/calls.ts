@@ -1,4 +1,3 @@
-<<<<<<< HEAD
 // Service calls of the account screens, one function per call variant.
 // Sub-agent and merchant calls go straight to the HTTP client with their
 // own headers; the staff screens, the frozen amount and the staff form go
@@ -112,15 +111,4 @@ export function updateBusiness(body: Record<string, unknown>) {
 /** One shop photo as the form field "file"; the answer's `message` is the stored picture's address. */
 export function uploadPhoto(file: Blob, fileName?: string) {
   return upload(endpoints.upload, file, fileName)
-=======
-// Service calls of the sub-agent, staff and merchant screens.
-import { endpoints } from '../core/endpoints'
-import { direct, FORM } from '../core/call'
-
-// --- sub-agent tab
-
-/** The user's direct sub-agents, whole. */
-export function getMyAgent() {
-  return direct<unknown>('GET', endpoints.getMyAgent, undefined, FORM)
->>>>>>> main
 }

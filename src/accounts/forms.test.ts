@@ -37,15 +37,16 @@ const record = { id: '1004', name: '许帆', phone: '13800000013', leaseProfitPe
 async function subAgent(draft: SubAgentDraft, opts: { origin?: string; replies?: Partial<Record<string, Reply>> } = {}) {
   const f = fakeCalls(opts.replies)
   const loading: string[] = []
-  const out = await submitSubAgent(
-    { draft: () => draft, originPhone: opts.origin ?? '', user },
-    f.calls,
-    { loading: (t) => loading.push(t) },
-  )
+  const out = await submitSubAgent({ draft: () => draft, originPhone: opts.origin ?? '', user }, f.calls, { loading: (t) => loading.push(t) })
   return { ...out, calls: f.names(), sent: f.sent, loading }
 }
 
-const fresh = (lease: unknown, cargo: unknown = '10'): SubAgentDraft => ({ name: '新代理', phone: '13912340001', leaseProfitPercent: lease, cargoProfitPercent: cargo })
+const fresh = (lease: unknown, cargo: unknown = '10'): SubAgentDraft => ({
+  name: '新代理',
+  phone: '13912340001',
+  leaseProfitPercent: lease,
+  cargoProfitPercent: cargo,
+})
 const edited = (changes: Partial<SubAgentDraft>): SubAgentDraft => ({ ...record, ...changes })
 
 describe('sub-agent form: create mode', () => {
@@ -102,7 +103,9 @@ describe('sub-agent form: create mode', () => {
 
   it('reads the own share as the record holds it', async () => {
     const f = fakeCalls()
-    const out = await submitSubAgent({ draft: () => fresh('45'), originPhone: '', user: { leaseProfitPercent: '45.0' } }, f.calls, { loading: () => {} })
+    const out = await submitSubAgent({ draft: () => fresh('45'), originPhone: '', user: { leaseProfitPercent: '45.0' } }, f.calls, {
+      loading: () => {},
+    })
     expect(out.message).toBe('不能超过上级代理商充电宝分润比例:45.0%')
   })
 })
@@ -111,8 +114,8 @@ describe('sub-agent form: edit mode', () => {
   const NEW_PHONE = '13912340009'
   it.each([
     // share, phone changed, message, calls
-    ['the record\'s untouched 0', 0, false, '代理商修改成功', ['updateAgent']],
-    ['the record\'s untouched 0', 0, true, '请填写商品分润比例', ['validatePhone']],
+    ["the record's untouched 0", 0, false, '代理商修改成功', ['updateAgent']],
+    ["the record's untouched 0", 0, true, '请填写商品分润比例', ['validatePhone']],
     ['blank', '', false, '请填写商品分润比例', []],
     ['blank', '', true, '请填写商品分润比例', ['validatePhone']],
     ['typed 0', '0', false, '代理商修改成功', ['updateAgent']],
@@ -137,9 +140,7 @@ describe('sub-agent form: edit mode', () => {
 
   it('sends the five fields, the untouched values as they came', async () => {
     const out = await subAgent(edited({ name: '许帆二' }), { origin: record.phone })
-    expect(out.sent).toEqual([
-      ['updateAgent', { id: '1004', leaseProfitPercent: 30, cargoProfitPercent: 0, phone: '13800000013', name: '许帆二' }],
-    ])
+    expect(out.sent).toEqual([['updateAgent', { id: '1004', leaseProfitPercent: 30, cargoProfitPercent: 0, phone: '13800000013', name: '许帆二' }]])
   })
 
   it.each([
@@ -172,7 +173,13 @@ async function staff(draft: StaffDraft, opts: { origin?: string; replies?: Parti
   return { ...out, calls: f.names(), sent: f.sent }
 }
 
-const newStaff = (on: unknown, share: unknown): StaffDraft => ({ name: '新员工', phone: '13912340002', cargoIsProfit: on, cargoProfitPercent: share, cargoProfitMode: 1 })
+const newStaff = (on: unknown, share: unknown): StaffDraft => ({
+  name: '新员工',
+  phone: '13912340002',
+  cargoIsProfit: on,
+  cargoProfitPercent: share,
+  cargoProfitMode: 1,
+})
 
 describe('staff form: create mode', () => {
   it.each([

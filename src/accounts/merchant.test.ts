@@ -64,7 +64,7 @@ describe('merchant form: save checks in order', () => {
     ['no photo', m((b) => (b.storeLogo = [])), '请选择门店照片'],
     ['no latitude', m((b) => (b.lat = '')), '请选择地址'],
     ['unit price empty', m((b) => (b.leaseUnitPrice = '')), '请填写充电宝计费单价'],
-    ['unit price the record\'s 0', m((b) => (b.leaseUnitPrice = 0)), '请填写充电宝计费单价'],
+    ["unit price the record's 0", m((b) => (b.leaseUnitPrice = 0)), '请填写充电宝计费单价'],
     ['cap empty', m((b) => (b.leaseMaxPrice = '')), '请填写充电宝封顶价格'],
     ['cap below the unit price', m((b) => ((b.leaseUnitPrice = '2'), (b.leaseMaxPrice = '1.99'))), '充电宝封顶价格需要大于单价'],
     ['cap equal to the unit price', m((b) => ((b.leaseUnitPrice = '2'), (b.leaseMaxPrice = '2'))), '商户修改成功'],
@@ -74,14 +74,26 @@ describe('merchant form: save checks in order', () => {
     ['mode 0: an empty share', m((b) => (b.agent.leaseProfitPercent = '')), '商户修改成功'],
     ['mode 0: a share above own', m((b) => (b.agent.leaseProfitPercent = '99')), '商户修改成功'],
     ['mode 1: an empty power-bank share', m((b) => ((b.agent.leaseProfitMode = 1), (b.agent.leaseProfitPercent = ''))), '请填写充电宝分润比例'],
-    ['mode 1: the record\'s 0', m((b) => ((b.agent.leaseProfitMode = 1), (b.agent.leaseProfitPercent = 0))), '请填写充电宝分润比例'],
+    ["mode 1: the record's 0", m((b) => ((b.agent.leaseProfitMode = 1), (b.agent.leaseProfitPercent = 0))), '请填写充电宝分润比例'],
     ['mode 1: a typed 0', m((b) => ((b.agent.leaseProfitMode = 1), (b.agent.leaseProfitPercent = '0'))), '商户修改成功'],
     ['mode 1: a share that is not a number', m((b) => ((b.agent.leaseProfitMode = 1), (b.agent.leaseProfitPercent = 'abc'))), '请填写充电宝分润比例'],
-    ['mode 1: power-bank share equal to own', m((b) => ((b.agent.leaseProfitMode = 1), (b.agent.leaseProfitPercent = '60'))), '不能超过上级代理商充电宝分润比例:60%'],
+    [
+      'mode 1: power-bank share equal to own',
+      m((b) => ((b.agent.leaseProfitMode = 1), (b.agent.leaseProfitPercent = '60'))),
+      '不能超过上级代理商充电宝分润比例:60%',
+    ],
     ['mode 1: power-bank share just below own', m((b) => ((b.agent.leaseProfitMode = 1), (b.agent.leaseProfitPercent = '59.9'))), '商户修改成功'],
-    ['mode 1: goods share the record\'s 0', m((b) => (b.agent.cargoProfitMode = 1)), '请填写商品分润比例'],
-    ['mode 1: goods share equal to own', m((b) => ((b.agent.cargoProfitMode = 1), (b.agent.cargoProfitPercent = '50'))), '不能超过上级代理商商品分润比例:50%'],
-    ['switch off: the share rules still apply', m((b) => ((b.agent.leaseIsProfit = false), (b.agent.leaseProfitMode = 1), (b.agent.leaseProfitPercent = '61'))), '不能超过上级代理商充电宝分润比例:60%'],
+    ["mode 1: goods share the record's 0", m((b) => (b.agent.cargoProfitMode = 1)), '请填写商品分润比例'],
+    [
+      'mode 1: goods share equal to own',
+      m((b) => ((b.agent.cargoProfitMode = 1), (b.agent.cargoProfitPercent = '50'))),
+      '不能超过上级代理商商品分润比例:50%',
+    ],
+    [
+      'switch off: the share rules still apply',
+      m((b) => ((b.agent.leaseIsProfit = false), (b.agent.leaseProfitMode = 1), (b.agent.leaseProfitPercent = '61'))),
+      '不能超过上级代理商充电宝分润比例:60%',
+    ],
   ])('%s', async (_what, f, message) => {
     const out = await save(f)
     expect(out.message).toBe(message)
@@ -92,10 +104,20 @@ describe('merchant form: save checks in order', () => {
     ['free', { success: true, result: true }, { success: true }, '商户修改成功', ['validatePhone', 'updateBusiness']],
     ['taken', { success: true, result: false, message: '该手机号已被使用' }, {}, '该手机号已被使用', ['validatePhone']],
     ['no answer', 'none', {}, '验证手机号是否重复失败', ['validatePhone']],
-    ['free, then refused', { success: true, result: true }, { success: false }, '手机号已经被注册使用，请确认后重试', ['validatePhone', 'updateBusiness']],
+    [
+      'free, then refused',
+      { success: true, result: true },
+      { success: false },
+      '手机号已经被注册使用，请确认后重试',
+      ['validatePhone', 'updateBusiness'],
+    ],
     ['free, then no answer', { success: true, result: true }, 'none', '服务器正在维护,请稍后再试', ['validatePhone', 'updateBusiness']],
   ])('a changed number (%s)', async (_what, phoneReply, saveReply, message, calls) => {
-    const out = await save(form((f) => (f.businessData.agent.phone = '13912340005')), phoneReply, saveReply)
+    const out = await save(
+      form((f) => (f.businessData.agent.phone = '13912340005')),
+      phoneReply,
+      saveReply,
+    )
     expect([out.message, out.calls]).toEqual([message, calls])
   })
 

@@ -26,7 +26,17 @@ const merchant = (id: string, extra: Record<string, unknown> = {}) => ({
   leaseUnitPrice: 2,
   leaseMaxPrice: 40,
   devices: [],
-  agent: { id: '3001', name: '联系人', phone: '13800000004', leaseIsProfit: 1, leaseProfitMode: 0, leaseProfitPercent: 10, cargoIsProfit: 0, cargoProfitMode: 0, cargoProfitPercent: 0 },
+  agent: {
+    id: '3001',
+    name: '联系人',
+    phone: '13800000004',
+    leaseIsProfit: 1,
+    leaseProfitMode: 0,
+    leaseProfitPercent: 10,
+    cargoIsProfit: 0,
+    cargoProfitMode: 0,
+    cargoProfitPercent: 0,
+  },
   ...extra,
 })
 
@@ -64,7 +74,7 @@ describe('merchant list', () => {
     expect(names(screen.wrapper)).toEqual(['店1', '店2'])
   })
 
-  it('a sub-agent\'s list is inert and shows the state in place of the arrow', async () => {
+  it("a sub-agent's list is inert and shows the state in place of the arrow", async () => {
     kit.service.on('getBusinessByAgentId', ok(page([merchant('1')])))
     const screen = await kit.mount(Business, { session: AGENT, stubs, query: { id: '1002' } })
     expect(kit.service.calls('getBusinessByAgentId')[0].params.agentId).toBe('1002')
@@ -82,7 +92,16 @@ describe('merchant details', () => {
   ]
 
   it('shortens serials for display only: the form gets them whole, with the photos as a list', async () => {
-    kit.service.on('getBusinessById', ok(merchant('5001', { devices }))).on('getAgentById', ok({ id: '5001', name: '新联系人' })).on('storeType', ok([{ text: '餐饮', value: 0 }, { text: '酒店', value: 1 }]))
+    kit.service
+      .on('getBusinessById', ok(merchant('5001', { devices })))
+      .on('getAgentById', ok({ id: '5001', name: '新联系人' }))
+      .on(
+        'storeType',
+        ok([
+          { text: '餐饮', value: 0 },
+          { text: '酒店', value: 1 },
+        ]),
+      )
     const screen = await kit.mount(BusinessDetail, { session: AGENT, stubs, query: { item: JSON.stringify(merchant('5001')) } })
     expect(screen.wrapper.findAll('[data-test="device"]').map((d) => d.text())).toEqual(['A0000001在线', 'SHORT1离线'])
     expect(screen.wrapper.find('[data-test="title-action"]').text()).toBe('解绑')
@@ -96,8 +115,11 @@ describe('merchant details', () => {
     expect(kit.nav.pushes[1]).toMatchObject({ url: '/pages/business/unbindDevice', query: { id: '5001' } })
   })
 
-  it('keeps the merchant\'s account when getAgentById answers without one, and the record on a refusal', async () => {
-    kit.service.once('getBusinessById', ok(merchant('5001')), refused()).on('getAgentById', refused('no')).on('storeType', ok([]))
+  it("keeps the merchant's account when getAgentById answers without one, and the record on a refusal", async () => {
+    kit.service
+      .once('getBusinessById', ok(merchant('5001')), refused())
+      .on('getAgentById', refused('no'))
+      .on('storeType', ok([]))
     const screen = await kit.mount(BusinessDetail, { session: AGENT, stubs, query: { item: JSON.stringify(merchant('5001')) } })
     expect(screen.wrapper.find('[data-test="contact"]').text()).toBe('联系人')
     await screen.show()
@@ -114,7 +136,11 @@ describe('merchant details', () => {
   })
 
   it('deletes a merchant without devices after the question', async () => {
-    kit.service.on('getBusinessById', ok(merchant('5004'))).on('getAgentById', ok({})).on('storeType', ok([])).on('deleteAgent', ok(null))
+    kit.service
+      .on('getBusinessById', ok(merchant('5004')))
+      .on('getAgentById', ok({}))
+      .on('storeType', ok([]))
+      .on('deleteAgent', ok(null))
     const screen = await kit.mount(BusinessDetail, { session: AGENT, stubs, query: { item: JSON.stringify(merchant('5004')) } })
     expect(screen.wrapper.find('[data-test="no-devices"]').text()).toBe('该商户暂无设备')
     kit.feedback.answerModals(true)

@@ -76,10 +76,7 @@ function shareMessage(d: StaffDraft, own: OwnShare): string | null {
  * answer, so what is sent is what the fields hold at the moment of sending;
  * `user` is the stored session record, read at the tap.
  */
-export async function submitStaff(
-  input: { draft: () => StaffDraft; originPhone: string; user: UserInfo },
-  calls: StaffCalls,
-): Promise<StaffOutcome> {
+export async function submitStaff(input: { draft: () => StaffDraft; originPhone: string; user: UserInfo }, calls: StaffCalls): Promise<StaffOutcome> {
   const stay = (message: string): StaffOutcome => ({ message, saved: false })
   const d0 = input.draft()
   if (text(d0.name) === '') return stay('请填写员工姓名')
