@@ -7,6 +7,7 @@ import type { ResponseEnvelope } from '../core/api'
 import { asEnvelope } from '../core/api'
 import type { UserInfo } from '../core/session'
 import { textOf } from '../core/fields'
+import { belowOwn, isOn, ownShare, shareNumber } from '../accounts/shares'
 
 /** A share flag: the number 1 until its switch is used, then the switch's own state. */
 export type ShareFlag = 1 | boolean
@@ -95,19 +96,7 @@ export function fieldNumber(text: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-/** The user's own share from the session record; a missing or unreadable one counts as 0. */
-export function ownShare(value: unknown): number {
-  return fieldNumber(typeof value === 'number' ? value : String(value ?? '')) ?? 0
-}
-
-function shareText(value: unknown): string {
-  return String(ownShare(value))
-}
-
-/** A share flag that is on: the untouched 1, or a switch turned on. */
-export function isOn(flag: unknown): boolean {
-  return flag === 1 || flag === true
-}
+export { isOn }
 
 function isEmpty(text: unknown): boolean {
   return text === undefined || text === null || text === ''
@@ -131,15 +120,17 @@ export function merchantMessage(draft: BusinessDraft, user: UserInfo): string | 
   if (cap === null) return '请填写充电宝封顶价格'
   if (unit > cap) return '充电宝封顶价格需要大于单价'
   if (20 * unit < cap) return '充电宝封顶价格最高为单价的20倍'
-  const lease = fieldNumber(a.leaseProfitPercent)
+  const ownLease = ownShare(user.leaseProfitPercent)
+  const ownCargo = ownShare(user.cargoProfitPercent)
+  const lease = shareNumber(a.leaseProfitPercent)
   if (lease === null) return '请填写充电宝分润比例'
-  if (isOn(a.leaseIsProfit) && a.leaseProfitMode === 1 && lease >= ownShare(user.leaseProfitPercent)) {
-    return '不能超过上级代理商充电宝分润比例:' + shareText(user.leaseProfitPercent) + '%'
+  if (isOn(a.leaseIsProfit) && a.leaseProfitMode === 1 && !belowOwn(lease, ownLease)) {
+    return '不能超过上级代理商充电宝分润比例:' + ownLease.text + '%'
   }
-  const cargo = fieldNumber(a.cargoProfitPercent)
+  const cargo = shareNumber(a.cargoProfitPercent)
   if (cargo === null) return '请填写商品分润比例'
-  if (isOn(a.cargoIsProfit) && a.cargoProfitMode === 1 && cargo >= ownShare(user.cargoProfitPercent)) {
-    return '不能超过上级代理商商品分润比例:' + shareText(user.cargoProfitPercent) + '%'
+  if (isOn(a.cargoIsProfit) && a.cargoProfitMode === 1 && !belowOwn(cargo, ownCargo)) {
+    return '不能超过上级代理商商品分润比例:' + ownCargo.text + '%'
   }
   return null
 }
