@@ -227,7 +227,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     }
 
     const query = parseForm(queryString)
-    const { body, files } = parseBody(buf, headers['content-type'])
+    const { body, files, unsupported } = parseBody(buf, headers['content-type'])
     const params: Params = { ...query, ...(isPlainObject(body) ? body : {}) }
     const resolved = router.resolve(method, path)
     const key = resolved.key
@@ -273,6 +273,10 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
       }
     }
 
+    if (unsupported) {
+      sendJson(res, fail(`Content type '${headers['content-type'] ?? ''}' not supported`, 415))
+      return
+    }
     if (!resolved.route) {
       sendJson(res, resolved.wrongMethod ? fail('请求方式不支持', 405) : fail('接口不存在', 404))
       return
