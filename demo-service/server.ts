@@ -221,7 +221,13 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
         res.end('not found')
         return
       }
-      res.writeHead(200, { 'content-type': file.contentType, 'content-length': file.data.length, 'cache-control': 'no-store' })
+      res.writeHead(200, {
+        'content-type': file.contentType,
+        'content-length': file.data.length,
+        'cache-control': 'no-store',
+        // a stored file is only ever the picture its type says
+        'x-content-type-options': 'nosniff',
+      })
       res.end(method === 'HEAD' ? undefined : file.data)
       return
     }
