@@ -273,6 +273,22 @@ describe('test hooks', () => {
     expect((await json('/api//v1/wxm/manager/echo')).success).toBe(true)
   })
 
+  it('lose carries the call out and then cuts its answer off', async () => {
+    const { token } = await session(SEED.agent.phone)
+    const before = service.db.accounts[0].accountBalance
+    await json('/__demo/next?key=spendBalance&mode=lose', { method: 'POST' })
+    const outcome = await fetch(base + '/api//v1/wxm/manager/spendBalance', {
+      method: 'POST',
+      headers: { Authorization: token, 'Content-Type': 'application/json' },
+      body: '{"amount":5}',
+    }).then(
+      (res) => res.text().then(() => 'answered', () => 'cut off'),
+      () => 'no connection',
+    )
+    expect(outcome).toBe('cut off')
+    expect(service.db.accounts[0].accountBalance).toBe(before - 5)
+  })
+
   it('hang leaves the call unanswered while other calls go on', async () => {
     await json('/__demo/next?key=echo&mode=hang', { method: 'POST' })
     const hung = fetch(base + '/api//v1/wxm/manager/echo', { signal: AbortSignal.timeout(300) })

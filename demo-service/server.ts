@@ -24,9 +24,9 @@ import {
 import type { Answer, HandlerModule, Params, ServiceTools } from './registry.ts'
 import { DEFAULT_UPDATE, createSeed } from './seed.ts'
 
-export type FaultMode = 'refuse' | 'hang' | '403' | 'fail' | 'delay'
+export type FaultMode = 'refuse' | 'hang' | '403' | 'fail' | 'delay' | 'lose'
 
-const FAULT_MODES: readonly FaultMode[] = ['refuse', 'hang', '403', 'fail', 'delay']
+const FAULT_MODES: readonly FaultMode[] = ['refuse', 'hang', '403', 'fail', 'delay', 'lose']
 
 export interface Fault {
   key: string
@@ -152,6 +152,15 @@ const EXT_BY_TYPE: Record<string, string> = {
   'image/webp': 'webp',
 }
 
+/**
+ * Headers, then the connection closes before the promised body: the answer
+ * never arrives. (A socket closed before any byte would make the browser
+ * re-send the request on its own.)
+ */
+function cutOff(req: IncomingMessage): void {
+  req.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{')
+}
+
 export function createDemoService(options: DemoServiceOptions = {}): DemoService {
   const prefix = (options.prefix ?? '/api').replace(/\/+$/, '')
   const logger = options.logger ?? console
@@ -256,11 +265,11 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     if (fault) {
       entry.fault = fault.mode
       switch (fault.mode) {
+        case 'lose':
+          // handled below: the call is carried out, then its answer is lost
+          break
         case 'refuse': {
-          // Headers, then the connection closes before the promised body: the
-          // answer never arrives. (A socket closed before any byte would make
-          // the browser re-send the request on its own.)
-          req.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{')
+          cutOff(req)
           return
         }
         case 'hang':
@@ -316,6 +325,10 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     } catch (err) {
       logger.error(`[demo service] ${method} ${path} failed:`, err)
       answer = fail('服务器开小差了,请稍后再试')
+    }
+    if (fault?.mode === 'lose') {
+      cutOff(req)
+      return
     }
     if (!res.writableEnded && !res.destroyed) sendAnswer(res, answer)
   }

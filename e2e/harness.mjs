@@ -138,7 +138,8 @@ export async function startApp({ dist = process.env.E2E_DIST || 'dist', timeoutM
     },
     /**
      * The next call to `key` is refused (connection closed), hangs, answers
-     * 403, fails (`{ message }`) or is delayed (`{ ms }`).
+     * 403, fails (`{ message }`), is delayed (`{ ms }`) or is lost (carried
+     * out, then its answer cut off).
      */
     next: (key, mode, { message, ms } = {}) => {
       const q = new URLSearchParams({ key, mode })
