@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { resetStorageCache, setStorageSync } from '../platform/storage'
-import { storedUser, useSessionStore, USER_INFO_KEY } from './session'
+import { storedUser, useSessionStore, USER_INFO_KEY, type UserInfo } from './session'
 
 beforeEach(() => setActivePinia(createPinia()))
 afterEach(() => {
@@ -11,8 +11,8 @@ afterEach(() => {
 
 describe('stored record and session store', () => {
   it.each([
-    ['login', (record: object) => useSessionStore().login(record)],
-    ['autoLogin', (record: object) => useSessionStore().autoLogin(record)],
+    ['login', (record: UserInfo) => useSessionStore().login(record)],
+    ['autoLogin', (record: UserInfo) => useSessionStore().autoLogin(record)],
   ])('after %s, writing aliUserId into the stored record leaves the store as it was', (_name, signIn) => {
     signIn({ id: 7, token: 't', agentType: 'AGENT', name: '林澜' })
     const stored = storedUser()
