@@ -11,6 +11,7 @@ import { readScannedSn } from '../core/scan'
 import { getDeviceBySn, type Device } from '../devices/records'
 import { msg } from '../platform/feedback'
 import { router } from '../platform/router'
+import { usePageNav } from '../platform/pageKit'
 import { scanCode } from '../platform/scanner'
 import { setStatusBarStyle } from '../platform/shell'
 
@@ -136,6 +137,9 @@ export function useHomeDashboard(kind: HomeKind) {
   })
   // Kept from the first pull-down on: every later outcome calls it again.
   let done: (() => void) | undefined
+  const nav = usePageNav()
+  /** a scan or its look-up is under way */
+  let scanning = false
 
   function finish() {
     done?.()
@@ -213,8 +217,18 @@ export function useHomeDashboard(kind: HomeKind) {
     else open(cell.route)
   }
 
-  /** Scan a cabinet's code and open its management screen. */
+  /** Scan a cabinet's code and open its management screen; a second tap while one is under way starts nothing. */
   async function scanEntry() {
+    if (scanning) return
+    scanning = true
+    try {
+      await scanAndOpen()
+    } finally {
+      scanning = false
+    }
+  }
+
+  async function scanAndOpen() {
     const scanned = await scanCode()
     if (scanned.cancel) return
     globalData.sn = scanned.result
@@ -247,7 +261,8 @@ export function useHomeDashboard(kind: HomeKind) {
       return
     }
     // The serial goes on as read; the stack encodes each value, so no code can add parameters.
-    open('/pages/device/deviceManage', { deviceId: device.id ?? '', sn, bid: device.businessId ?? '' })
+    // The screen opens only over the home tab: not once the user has moved on.
+    void nav.push('/pages/device/deviceManage', { deviceId: device.id ?? '', sn, bid: device.businessId ?? '' })
   }
 
   return {

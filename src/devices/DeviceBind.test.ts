@@ -8,7 +8,7 @@ vi.mock('./scanSn', () => ({ scanDeviceSn: vi.fn() }))
 vi.mock('./records', async (orig) => ({ ...(await orig<object>()), getDeviceBySn: vi.fn() }))
 vi.mock('../platform/router', async (orig) => {
   const real = await orig<typeof import('../platform/router')>()
-  return { ...real, router: { ...real.router, push: vi.fn(() => Promise.resolve()) } }
+  return { ...real, router: { ...real.router, push: vi.fn(() => Promise.resolve()), top: vi.fn() } }
 })
 
 import DeviceBind from './DeviceBind.vue'
@@ -16,12 +16,16 @@ import { msg } from '../platform/feedback'
 import { router } from '../platform/router'
 import { scanDeviceSn } from './scanSn'
 import { getDeviceBySn } from './records'
+import { PAGE_KEY } from '../platform/page'
+import type { PageEntry } from '../platform/router'
 
 let wrapper: VueWrapper
+const entry = { id: 1, hooks: { load: [], show: [], hide: [], unload: [], backPress: [], pullDown: [], reachBottom: [] } } as unknown as PageEntry
 
 beforeEach(() => {
-  vi.mocked(scanDeviceSn).mockResolvedValue('LY2026A0000001')
-  wrapper = mount(DeviceBind)
+  vi.mocked(scanDeviceSn).mockReset().mockResolvedValue('LY2026A0000001')
+  vi.mocked(router.top).mockReturnValue(entry)
+  wrapper = mount(DeviceBind, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
 })
 afterEach(() => {
   wrapper.unmount()
@@ -49,5 +53,38 @@ describe('placement entry look-up', () => {
     else expect(msg).not.toHaveBeenCalled()
     if (opens) expect(router.push).toHaveBeenCalledWith('addDevice', { sn: 'LY2026A0000001' })
     else expect(router.push).not.toHaveBeenCalled()
+  })
+})
+
+describe('placement entry and later answers', () => {
+  const unplaced = { data: { success: true, result: { sn: 'LY2026A0000001', activeState: 1 } } }
+
+  it('an answer that comes after the user moved on opens no form over the screen now on top', async () => {
+    let release!: (v: unknown) => void
+    vi.mocked(getDeviceBySn).mockReturnValue(new Promise((r) => (release = r)) as never)
+    await wrapper.find('[data-test=scan-device]').trigger('click')
+    await flushPromises()
+    vi.mocked(router.top).mockReturnValue({ id: 2 } as PageEntry)
+    release(unplaced)
+    await flushPromises()
+    expect(router.push).not.toHaveBeenCalled()
+  })
+
+  it('a second tap while a look-up is out starts no second scan or look-up', async () => {
+    let release!: (v: unknown) => void
+    vi.mocked(getDeviceBySn).mockReset().mockReturnValue(new Promise((r) => (release = r)) as never)
+    await wrapper.find('[data-test=scan-device]').trigger('click')
+    await flushPromises()
+    await wrapper.find('[data-test=scan-device]').trigger('click')
+    await flushPromises()
+    expect(scanDeviceSn).toHaveBeenCalledTimes(1)
+    expect(getDeviceBySn).toHaveBeenCalledTimes(1)
+    release(unplaced)
+    await flushPromises()
+    expect(router.push).toHaveBeenCalledTimes(1)
+    vi.mocked(getDeviceBySn).mockResolvedValue(unplaced as never)
+    await wrapper.find('[data-test=scan-device]').trigger('click')
+    await flushPromises()
+    expect(scanDeviceSn).toHaveBeenCalledTimes(2)
   })
 })
