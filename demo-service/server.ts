@@ -23,6 +23,7 @@ import {
 } from './registry.ts'
 import type { Answer, HandlerModule, Params, ServiceTools } from './registry.ts'
 import { DEFAULT_UPDATE, createSeed } from './seed.ts'
+import { tileAt } from './tiles.ts'
 
 export type FaultMode = 'refuse' | 'hang' | '403' | 'fail' | 'delay' | 'lose'
 
@@ -221,6 +222,24 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     const path = normalisePath(pathPart)
     const headers = headerRecord(req)
     const buf = await readBody(req)
+
+    // Offline map tiles of the location picker, drawn by code.
+    if (path.startsWith('tiles/') && (method === 'GET' || method === 'HEAD')) {
+      const png = tileAt(path.slice('tiles/'.length))
+      if (!png) {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' })
+        res.end('not found')
+        return
+      }
+      res.writeHead(200, {
+        'content-type': 'image/png',
+        'content-length': png.length,
+        'cache-control': 'public, max-age=86400',
+        'x-content-type-options': 'nosniff',
+      })
+      res.end(method === 'HEAD' ? undefined : png)
+      return
+    }
 
     // Stored pictures.
     if (path.startsWith('files/') && (method === 'GET' || method === 'HEAD')) {
