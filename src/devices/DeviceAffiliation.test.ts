@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('../platform/feedback', () => ({ msg: vi.fn(), toast: vi.fn() }))
 vi.mock('./scanSn', () => ({ scanDeviceSn: vi.fn() }))
-vi.mock('./records', async (orig) => ({ ...(await orig<object>()), getDeviceBySnDirect: vi.fn() }))
+vi.mock('./calls', async (orig) => ({ ...(await orig<object>()), getDeviceBySnDirect: vi.fn() }))
 vi.mock('../platform/router', async (orig) => {
   const real = await orig<typeof import('../platform/router')>()
   return { ...real, router: { ...real.router, push: vi.fn(() => Promise.resolve()), top: vi.fn() } }
@@ -14,10 +14,10 @@ import DeviceAffiliation from './DeviceAffiliation.vue'
 import { router, type PageEntry } from '../platform/router'
 import { PAGE_KEY } from '../platform/page'
 import { scanDeviceSn } from './scanSn'
-import { getDeviceBySnDirect } from './records'
+import { getDeviceBySnDirect } from './calls'
 
 const entry = { id: 1, hooks: { load: [], show: [], hide: [], unload: [], backPress: [], pullDown: [], reachBottom: [] } } as unknown as PageEntry
-const found = { data: { success: true, result: { sn: 'LY2026A0000001', businessId: '5001' } } }
+const found = { success: true, result: { sn: 'LY2026A0000001', businessId: '5001' } }
 let wrapper: VueWrapper
 let release: (v: unknown) => void
 

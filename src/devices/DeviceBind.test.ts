@@ -5,7 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 vi.mock('vant/es/icon/style/index.mjs', () => ({}))
 vi.mock('../platform/feedback', () => ({ msg: vi.fn(), toast: vi.fn() }))
 vi.mock('./scanSn', () => ({ scanDeviceSn: vi.fn() }))
-vi.mock('./records', async (orig) => ({ ...(await orig<object>()), getDeviceBySn: vi.fn() }))
+vi.mock('./calls', async (orig) => ({ ...(await orig<object>()), getDeviceBySn: vi.fn() }))
 vi.mock('../platform/router', async (orig) => {
   const real = await orig<typeof import('../platform/router')>()
   return { ...real, router: { ...real.router, push: vi.fn(() => Promise.resolve()), top: vi.fn() } }
@@ -15,7 +15,7 @@ import DeviceBind from './DeviceBind.vue'
 import { msg } from '../platform/feedback'
 import { router } from '../platform/router'
 import { scanDeviceSn } from './scanSn'
-import { getDeviceBySn } from './records'
+import { getDeviceBySn } from './calls'
 import { PAGE_KEY } from '../platform/page'
 import type { PageEntry } from '../platform/router'
 
@@ -34,7 +34,7 @@ afterEach(() => {
 })
 
 async function scanWith(body: unknown) {
-  vi.mocked(getDeviceBySn).mockResolvedValue({ data: body } as never)
+  vi.mocked(getDeviceBySn).mockResolvedValue(body as never)
   await wrapper.find('[data-test=scan-device]').trigger('click')
   await flushPromises()
 }
@@ -57,7 +57,7 @@ describe('placement entry look-up', () => {
 })
 
 describe('placement entry and later answers', () => {
-  const unplaced = { data: { success: true, result: { sn: 'LY2026A0000001', activeState: 1 } } }
+  const unplaced = { success: true, result: { sn: 'LY2026A0000001', activeState: 1 } }
 
   it('an answer that comes after the user moved on opens no form over the screen now on top', async () => {
     let release!: (v: unknown) => void
