@@ -174,7 +174,7 @@ async function swipe(page, locator, dx) {
   await touch('touchStart', x0)
   for (let i = 1; i <= 10; i++) {
     await touch('touchMove', x0 + (dx * i) / 10)
-    await sleep(16)
+    await page.waitForTimeout(16)
   }
   await touch('touchEnd', x0 + dx)
   await cdp.detach()
