@@ -20,7 +20,16 @@ const field = (page, name) => form(page).locator(`[data-test=${name}]`)
 const stackRoutes = (page) => page.evaluate(() => window.__lanyuTest.app.router.pages().map((p) => p.path))
 
 async function toast(page, text, timeoutMs = 5000) {
-  await waitFor(() => toastText(page).textContent().then((t) => (t === text ? t : null), () => null), { what: `toast "${text}"`, timeoutMs })
+  await waitFor(
+    () =>
+      toastText(page)
+        .textContent()
+        .then(
+          (t) => (t === text ? t : null),
+          () => null,
+        ),
+    { what: `toast "${text}"`, timeoutMs },
+  )
 }
 
 async function openEntry(page) {
@@ -124,9 +133,21 @@ test('after a lost createBusiness, the next 提交 places the device at the merc
   await field(page, 'shop-name').fill('潮汐小馆')
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), field(page, 'photo-add').click()])
   await chooser.setFiles([{ name: 'front.png', mimeType: 'image/png', buffer: PIXEL }])
-  await waitFor(() => field(page, 'photo-count').textContent().then((t) => t === '1/3'), { what: 'one photo' })
+  await waitFor(
+    () =>
+      field(page, 'photo-count')
+        .textContent()
+        .then((t) => t === '1/3'),
+    { what: 'one photo' },
+  )
   await field(page, 'locate').click()
-  await waitFor(() => field(page, 'address').inputValue().then((v) => v === '滨江路9号潮汐'), { what: 'picked address' })
+  await waitFor(
+    () =>
+      field(page, 'address')
+        .inputValue()
+        .then((v) => v === '滨江路9号潮汐'),
+    { what: 'picked address' },
+  )
   await field(page, 'next').click()
   await field(page, 'unit-price').fill('2')
   await field(page, 'max-price').fill('20')
@@ -144,7 +165,10 @@ test('after a lost createBusiness, the next 提交 places the device at the merc
   await field(page, 'submit').click()
   await toast(page, '铺货成功')
   const log = await app.demo.log()
-  assert.deepEqual(log.map((e) => e.key), ['getAllMyBusiness', 'createDevice'])
+  assert.deepEqual(
+    log.map((e) => e.key),
+    ['getAllMyBusiness', 'createDevice'],
+  )
   const [made] = await merchants()
   assert.equal(log[1].body.businessId, String(made.id))
   const device = Object.values((await app.demo.db()).devices).find((d) => d.sn === FREE_SN)
@@ -175,7 +199,14 @@ test('the location picker: a map of offline tiles, a tap picks the place, "当�
   // A tap right of and above the mark: a place further east and north.
   const box = await map.boundingBox()
   await map.tap({ position: { x: box.width / 2 + 80, y: box.height / 2 - 60 } })
-  await waitFor(() => picker.locator('[data-test=location-coords]').textContent().then((t) => t.startsWith('纬度')), { what: 'a picked place' })
+  await waitFor(
+    () =>
+      picker
+        .locator('[data-test=location-coords]')
+        .textContent()
+        .then((t) => t.startsWith('纬度')),
+    { what: 'a picked place' },
+  )
   const [lat, lng] = (await picker.locator('[data-test=location-coords]').textContent()).match(/[\d.]+/g).map(Number)
   assert.ok(lng > 116.3975 && lat > 39.9087, `picked ${lat}, ${lng}`)
   await picker.locator('[data-test=location-name]').fill('潮汐')
@@ -186,7 +217,14 @@ test('the location picker: a map of offline tiles, a tap picks the place, "当�
   await context.grantPermissions(['geolocation'], { origin: new URL(app.url).origin })
   await context.setGeolocation({ latitude: 22.5431, longitude: 114.0579 })
   await picker.locator('[data-test=location-locate]').click()
-  await waitFor(() => picker.locator('[data-test=location-coords]').textContent().then((t) => t === '纬度 22.5431，经度 114.0579'), { what: 'current position' })
+  await waitFor(
+    () =>
+      picker
+        .locator('[data-test=location-coords]')
+        .textContent()
+        .then((t) => t === '纬度 22.5431，经度 114.0579'),
+    { what: 'current position' },
+  )
   await picker.locator('[data-test=location-confirm]').click()
   await picker.waitFor({ state: 'hidden' })
   assert.equal(await field(page, 'address').inputValue(), '滨江路9号潮汐')

@@ -24,7 +24,9 @@ let release: (v: unknown) => void
 beforeEach(() => {
   vi.mocked(router.top).mockReturnValue(entry)
   vi.mocked(scanDeviceSn).mockReset().mockResolvedValue('LY2026A0000001')
-  vi.mocked(getDeviceBySnDirect).mockReset().mockImplementation(() => new Promise((r) => (release = r)) as never)
+  vi.mocked(getDeviceBySnDirect)
+    .mockReset()
+    .mockImplementation(() => new Promise((r) => (release = r)) as never)
   wrapper = mount(DeviceAffiliation, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
 })
 afterEach(() => {

@@ -72,7 +72,9 @@ describe('placement entry and later answers', () => {
 
   it('a second tap while a look-up is out starts no second scan or look-up', async () => {
     let release!: (v: unknown) => void
-    vi.mocked(getDeviceBySn).mockReset().mockReturnValue(new Promise((r) => (release = r)) as never)
+    vi.mocked(getDeviceBySn)
+      .mockReset()
+      .mockReturnValue(new Promise((r) => (release = r)) as never)
     await wrapper.find('[data-test=scan-device]').trigger('click')
     await flushPromises()
     await wrapper.find('[data-test=scan-device]').trigger('click')

@@ -53,7 +53,7 @@ async function pull() {
 const spinning = () => wrapper!.findComponent({ name: 'van-pull-refresh' }).props('modelValue')
 
 describe('platform pull-down', () => {
-  it('a pull on a page that has it starts the refresh and runs the page\'s hook once', async () => {
+  it("a pull on a page that has it starts the refresh and runs the page's hook once", async () => {
     const entry = await host('/pages/pull/pull')
     expect(wrapper!.find('.van-pull-refresh').exists()).toBe(true)
     await pull()
@@ -86,7 +86,7 @@ describe('platform pull-down', () => {
     expect(entry.state.refreshing).toBe(false)
   })
 
-  it('stopPullDownRefresh ends only the top page\'s refresh', async () => {
+  it("stopPullDownRefresh ends only the top page's refresh", async () => {
     const below = await host('/pages/pull/pull')
     await pull()
     await router.push('/pages/plain/plain')
