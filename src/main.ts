@@ -3,12 +3,18 @@ import { createPinia } from 'pinia'
 import PageStack from './platform/PageStack.vue'
 import { registerRoutes, router, attachBrowserHistory, afterFirstScreen } from './platform/router'
 import { testHooks } from './platform/test-hooks'
+import { installTestStandIns } from './platform/test-stand-ins'
 import { routeDefs, LAUNCH_ROUTE } from './core/pages'
 import { onLaunch, systemReady } from './core/startup'
 import { requset } from './core/request'
 import { endpoints } from './core/endpoints'
 import { globalData } from './core/session'
 import './core/theme.css'
+
+// An end-to-end test drives the phone's shell, scanner, pickers and plug-ins
+// through its hook object: their stand-ins go in before anything can use them.
+const hooks = testHooks()
+if (hooks) void installTestStandIns(hooks)
 
 const app = createApp(PageStack)
 app.use(createPinia())
@@ -21,5 +27,4 @@ const toLogin = onLaunch()
 if (!toLogin) void systemReady.then(() => router.reLaunch(LAUNCH_ROUTE))
 
 // End-to-end tests reach the app's own layers through their hook object.
-const hooks = testHooks()
 if (hooks) hooks.app = { router, requset, endpoints, globalData }

@@ -4,17 +4,18 @@ import { flushPromises } from '@vue/test-utils'
 import { ok, refused, useKit } from '../test-kit'
 import { getStorageSync } from '../platform/storage'
 import PublicLogin from './PublicLogin.vue'
+import { setNativePlugins } from '../platform/native'
+import { nativeStandIn } from '../platform/test-stand-ins-lazy'
 import { globalData, useSessionStore } from './session'
 
 const kit = useKit()
-const g = globalThis as unknown as { __lanyuTest?: { grantNative?: boolean } }
 const RECORD = { id: '1001', name: '林澜', phone: '13800000001', agentType: 'AGENT', token: 'tok-from-bind' }
 
 beforeEach(() => {
-  g.__lanyuTest = { grantNative: true }
+  setNativePlugins(nativeStandIn({ grantNative: true }))
 })
 afterEach(() => {
-  delete g.__lanyuTest
+  setNativePlugins(null)
   globalData.login = undefined
 })
 

@@ -9,10 +9,13 @@ import { getStorageSync } from '../platform/storage'
 import { EVENTS } from '../core/events'
 import { NO_ANSWER, ok, refused, useKit, type Screen } from '../test-kit'
 import { openPayoutGate, resetPayoutGate, takeBankFormPass } from './withdrawal'
+import { setNativePlugins } from '../platform/native'
+import { nativeStandIn } from '../platform/test-stand-ins-lazy'
+import type { TestHooks } from '../platform/test-hooks'
 
 const kit = useKit()
-const g = globalThis as unknown as { __lanyuTest?: Record<string, unknown> }
-afterEach(() => delete g.__lanyuTest)
+const plugins = (hooks: TestHooks) => setNativePlugins(nativeStandIn(hooks))
+afterEach(() => setNativePlugins(null))
 
 const Overlay = defineComponent({
   props: { show: Boolean },
@@ -72,7 +75,7 @@ describe('the withdrawal screen', () => {
 
   it('pays by WeChat after the check: sign-in, binding without a token, the stored id, one request with the amount as typed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    g.__lanyuTest = { weChatSignIn: 'grant' }
+    plugins({ weChatSignIn: 'grant' })
     kit.service.on('wxOauth', ok(null)).on('createExtract', ok(null))
     const screen = await open()
     await withdraw(screen, '10.500', 'wechat')
@@ -98,7 +101,7 @@ describe('the withdrawal screen', () => {
   })
 
   it('runs nothing on an event without a passed check', async () => {
-    g.__lanyuTest = { grantNative: true }
+    plugins({ grantNative: true })
     kit.service.on('wxOauth', ok(null)).on('createExtract', ok(null))
     const screen = await open()
     await withdraw(screen, '20', 'wechat')
@@ -117,7 +120,7 @@ describe('the withdrawal screen', () => {
   })
 
   it('binds Alipay with the authorisation code and stores the user id from the message', async () => {
-    g.__lanyuTest = { aliAuth: 'grant' }
+    plugins({ aliAuth: 'grant' })
     kit.service.on('alipayOauth', ok(null, '2088000000001001')).on('createExtract', ok(null))
     const screen = await open()
     await withdraw(screen, '20', 'alipay')
@@ -149,7 +152,7 @@ describe('the withdrawal screen', () => {
       ['正在操作中...', '服务器正在维护,请稍后再试'],
     ],
   ] as const)('shows the failure when %s, stays and lets the user start again', async (_what, method, hooks, answers, texts) => {
-    g.__lanyuTest = { ...hooks }
+    plugins({ ...hooks })
     for (const [key, answer] of Object.entries(answers)) kit.service.on(key, answer)
     const screen = await open()
     await withdraw(screen, '20', method)

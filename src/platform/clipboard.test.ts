@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setClipboard } from './clipboard'
-
-type G = { __lanyuTest?: Record<string, unknown> }
+import { setClipboard, setClipboardImpl } from './clipboard'
+import { clipboardStandIn } from './test-stand-ins-lazy'
+import type { TestHooks } from './test-hooks'
 
 afterEach(() => {
-  delete (globalThis as G).__lanyuTest
+  setClipboardImpl(null)
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
 })
@@ -34,11 +34,11 @@ describe('clipboard', () => {
     expect(document.querySelector('textarea')).toBeNull()
   })
 
-  it('only records under test hooks, and plays a refusal when asked', async () => {
+  it('a test stand-in only records, and plays a refusal when asked', async () => {
     const writeText = vi.fn(() => Promise.resolve())
     stubClipboard(writeText)
-    const hooks: Record<string, unknown> = {}
-    ;(globalThis as G).__lanyuTest = hooks
+    const hooks: TestHooks = {}
+    setClipboardImpl(clipboardStandIn(hooks))
     expect(await setClipboard('x')).toBe(true)
     hooks.clipboardFails = true
     expect(await setClipboard('y')).toBe(false)

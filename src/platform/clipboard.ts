@@ -1,7 +1,6 @@
 // The system clipboard. On the web: the asynchronous clipboard where the page
-// may use it, else the copy command over a hidden text field. Under test
-// hooks the text is only recorded, and `clipboardFails` plays a refusal.
-import { recordCall, testHooks } from './test-hooks'
+// may use it, else the copy command over a hidden text field. Tests put a
+// stand-in under it (`setClipboardImpl`).
 
 function copyByCommand(text: string): boolean {
   const doc = globalThis.document
@@ -22,13 +21,21 @@ function copyByCommand(text: string): boolean {
   }
 }
 
+type ClipboardImpl = (text: string) => Promise<boolean>
+let impl: ClipboardImpl | null = null
+
+/** Tests put another clipboard under `setClipboard` (null: the browser's again). */
+export function setClipboardImpl(fn: ClipboardImpl | null): void {
+  impl = fn
+}
+
 /** Puts `text` on the clipboard; answers whether the clipboard took it. */
-export async function setClipboard(text: string): Promise<boolean> {
-  const hooks = testHooks()
-  if (hooks) {
-    recordCall('clipboard', text)
-    return hooks.clipboardFails !== true
-  }
+export function setClipboard(text: string): Promise<boolean> {
+  return (impl ?? browserClipboard)(text)
+}
+
+/** The browser's clipboard. */
+export async function browserClipboard(text: string): Promise<boolean> {
   const clipboard = globalThis.navigator?.clipboard
   if (clipboard && typeof clipboard.writeText === 'function') {
     try {

@@ -3,7 +3,6 @@
 // stack, so they outlive the navigation that follows them.
 import { reactive } from 'vue'
 import { dismissOpenLayer } from './layers'
-import { testHooks } from './test-hooks'
 
 type ToastImpl = typeof import('./toast-impl')
 let impl: ToastImpl | null = null
@@ -144,15 +143,22 @@ export type PickerAnswer = { cancel: true } | { cancel: false; index: number; va
 
 export const pickerState = reactive<{ current: PickerRequest | null }>({ current: null })
 
-function ask(req: Omit<PickerRequest, 'resolve'>): Promise<PickerAnswer> {
+export type PickerQuestion = Omit<PickerRequest, 'resolve'>
+type PickerImpl = (question: PickerQuestion) => Promise<PickerAnswer>
+let pickerImpl: PickerImpl | null = null
+
+/** Tests put a stand-in under the action sheet and the pickers (null: the picker layer again). */
+export function setPickerImpl(fn: PickerImpl | null): void {
+  pickerImpl = fn
+}
+
+function ask(req: PickerQuestion): Promise<PickerAnswer> {
   pickerState.current?.resolve({ cancel: true })
-  // End-to-end tests may answer pickers with values of their own, in order.
-  const scripted = testHooks()?.picks
-  if (Array.isArray(scripted) && scripted.length > 0) {
-    const value = String(scripted.shift())
-    const index = req.items ? Math.max(0, req.items.indexOf(value)) : 0
-    return Promise.resolve({ cancel: false, index, value })
-  }
+  return (pickerImpl ?? openPicker)(req)
+}
+
+/** The web's pickers: the question in the picker layer (FeedbackHost.vue). */
+export function openPicker(req: PickerQuestion): Promise<PickerAnswer> {
   return new Promise((resolve) => {
     pickerState.current = {
       ...req,

@@ -1,11 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
-import { chooseLocation, isLocationGranted, locationPickerState, openLocationSettings, requestPermission, type PickerRequest } from './location'
+import {
+  chooseLocation,
+  isLocationGranted,
+  locationPickerState,
+  openLocationSettings,
+  requestPermission,
+  setLocationImpl,
+  type PickerRequest,
+} from './location'
+import { locationStandIn } from './test-stand-ins-lazy'
+import type { TestHooks } from './test-hooks'
 import { registerRoutes, resetRouter, router } from './router'
 import LocationPicker from './LocationPicker.vue'
-
-const g = globalThis as unknown as { __lanyuTest?: Record<string, unknown> }
 
 function fakePermission(state: PermissionState | 'throws' | 'none') {
   const nav = globalThis.navigator as unknown as { permissions?: unknown }
@@ -20,7 +28,7 @@ function fakePermission(state: PermissionState | 'throws' | 'none') {
 }
 
 afterEach(() => {
-  delete g.__lanyuTest
+  setLocationImpl(null)
   locationPickerState.current?.resolve({ cancel: true })
   document.body.innerHTML = ''
 })
@@ -34,17 +42,18 @@ describe('permission', () => {
     ['the browser will ask', undefined, 'prompt', 1, true],
     ['no permission API', undefined, 'throws', 1, true],
   ] as const)('%s: request %i, granted %s', async (_n, hooks, state, request, granted) => {
-    if (hooks) g.__lanyuTest = { ...hooks }
+    if (hooks) setLocationImpl(locationStandIn({ ...hooks }))
     fakePermission(state)
     expect(await requestPermission()).toBe(request)
     expect(await isLocationGranted()).toBe(granted)
   })
 
   it('records what was asked, for the tests of the settings path', async () => {
-    g.__lanyuTest = {}
+    const hooks: TestHooks = {}
+    setLocationImpl(locationStandIn(hooks))
     await requestPermission('android.permission.ACCESS_FINE_LOCATION')
     openLocationSettings('wireless')
-    expect(g.__lanyuTest.calls).toEqual([
+    expect(hooks.calls).toEqual([
       { kind: 'requestPermission', value: 'android.permission.ACCESS_FINE_LOCATION' },
       { kind: 'openSettings', value: 'wireless' },
     ])
@@ -62,7 +71,7 @@ describe('chooseLocation', () => {
 
   it('answers a place preset by a test at once, without the layer', async () => {
     const place = { name: '茶馆', address: '滨江路1号', latitude: 30.1, longitude: 120.2 }
-    g.__lanyuTest = { location: place }
+    setLocationImpl(locationStandIn({ location: place }))
     expect(await chooseLocation()).toEqual({ cancel: false, ...place })
     expect(locationPickerState.current).toBeNull()
   })

@@ -6,7 +6,6 @@
 import { markRaw, reactive } from 'vue'
 import { layerApp } from './layers'
 import { closeOnBack } from './back-layer'
-import { recordCall, testHooks } from './test-hooks'
 
 export interface Place {
   name: string
@@ -38,24 +37,50 @@ async function browserState(): Promise<PermissionState | 'unknown'> {
  * for good. The picker also works without a position from the browser, so
  * only a permission the browser has blocked counts as refused.
  */
-export async function requestPermission(permission: string = FINE_LOCATION): Promise<number> {
-  recordCall('requestPermission', permission)
-  const hooks = testHooks()
-  if (hooks) return hooks.locationGranted === false ? PERMISSION_REFUSED : PERMISSION_GRANTED
-  return (await browserState()) === 'denied' ? PERMISSION_REFUSED_FOR_GOOD : PERMISSION_GRANTED
+export function requestPermission(permission: string = FINE_LOCATION): Promise<number> {
+  return impl.requestPermission(permission)
 }
 
 /** Whether the location permission is granted (the iOS way: a question, no request). */
-export async function isLocationGranted(): Promise<boolean> {
-  const hooks = testHooks()
-  if (hooks) return hooks.locationGranted !== false
-  return (await browserState()) !== 'denied'
+export function isLocationGranted(): Promise<boolean> {
+  return impl.isGranted()
 }
 
 /** Opens the phone's settings: Android's wireless settings, or the app's own permission settings. */
 export function openLocationSettings(target: 'wireless' | 'app'): void {
+  impl.openSettings(target)
+}
+
+/**
+ * Lets the user pick a place: answers its name, address, latitude and
+ * longitude, or a cancel.
+ */
+export function chooseLocation(opts: ChooseLocationOptions = {}): Promise<PlacePick> {
+  return impl.choose(opts)
+}
+
+/** The phone's location permission and place picker. */
+export interface LocationImpl {
+  requestPermission(permission: string): Promise<number>
+  isGranted(): Promise<boolean>
+  openSettings(target: 'wireless' | 'app'): void
+  choose(opts: ChooseLocationOptions): Promise<PlacePick>
+}
+
+/** The web's: the browser's geolocation permission and the picker layer. */
+export const webLocation: LocationImpl = {
+  requestPermission: async () => ((await browserState()) === 'denied' ? PERMISSION_REFUSED_FOR_GOOD : PERMISSION_GRANTED),
+  isGranted: async () => (await browserState()) !== 'denied',
   // A web page can't open the system settings; the browser's site settings are the user's to change.
-  recordCall('openSettings', target)
+  openSettings: () => undefined,
+  choose: (opts) => openLocationPicker(opts),
+}
+
+let impl: LocationImpl = webLocation
+
+/** Tests and the demo may put another permission and picker under these calls (null: the web's again). */
+export function setLocationImpl(l: LocationImpl | null): void {
+  impl = l ?? webLocation
 }
 
 // ---------------------------------------------------------------------------
@@ -82,14 +107,8 @@ export interface ChooseLocationOptions {
   address?: string
 }
 
-/**
- * Lets the user pick a place: answers its name, address, latitude and
- * longitude, or a cancel. A place preset by a test (`location`) is answered
- * at once, without the layer.
- */
-export function chooseLocation(opts: ChooseLocationOptions = {}): Promise<PlacePick> {
-  const preset = testHooks()?.location
-  if (preset && typeof preset === 'object') return Promise.resolve({ cancel: false, ...preset })
+/** The picker layer. A second pick while one is open cancels the first. */
+function openLocationPicker(opts: ChooseLocationOptions): Promise<PlacePick> {
   locationPickerState.current?.resolve({ cancel: true })
   return new Promise<PlacePick>((resolve) => {
     const id = nextId++

@@ -1,8 +1,6 @@
 // Native sign-in and payment authorisation. The web build has neither: each
 // answers "not available", which takes the caller's failure path. The demo
-// and the tests install answers through the test hooks: `grantNative` grants
-// everything; `weChatSignIn` and `aliAuth` set one answer each.
-import { testHooks } from './test-hooks'
+// and the tests install plug-ins of their own (`setNativePlugins`).
 
 export class NotAvailable extends Error {
   constructor(what: string) {
@@ -17,19 +15,30 @@ export class SignInRefused extends Error {
   }
 }
 
-type Answer = 'grant' | 'refuse' | 'no-openid' | undefined
+/** The phone's sign-in and authorisation plug-ins. */
+export interface NativePlugins {
+  weChatProfile(): Promise<Record<string, unknown>>
+  weChatSignIn(): Promise<WeChatAuthResult>
+  aliAuth(options: { appid: string }): Promise<AliAuthResult>
+}
 
-function answerFor(kind: 'weChatSignIn' | 'aliAuth'): Answer {
-  const hooks = testHooks()
-  const set = hooks?.[kind]
-  if (set === 'grant' || set === 'refuse' || set === 'no-openid') return set
-  return hooks?.grantNative === true ? 'grant' : undefined
+/** The web's: none of them. */
+export const webNativePlugins: NativePlugins = {
+  weChatProfile: () => Promise.reject(new NotAvailable('WeChat profile')),
+  weChatSignIn: () => Promise.reject(new NotAvailable('WeChat sign-in')),
+  aliAuth: () => Promise.reject(new NotAvailable('Alipay authorisation')),
+}
+
+let plugins: NativePlugins = webNativePlugins
+
+/** Tests and the demo may put other plug-ins under these calls (null: the web's again). */
+export function setNativePlugins(p: NativePlugins | null): void {
+  plugins = p ?? webNativePlugins
 }
 
 /** The WeChat profile grant: the user's public WeChat profile. */
 export async function weChatProfile(): Promise<Record<string, unknown>> {
-  if (testHooks()?.grantNative !== true) throw new NotAvailable('WeChat profile')
-  return { nickName: '演示用户', avatarUrl: '', gender: 0, language: 'zh_CN', openId: 'demo-open-id' }
+  return plugins.weChatProfile()
 }
 
 /** What a WeChat sign-in hands back; `openid` is the user's WeChat identity. */
@@ -40,11 +49,7 @@ export interface WeChatAuthResult {
 
 /** Sign-in with WeChat. Rejects when the user declines or the sign-in fails. */
 export async function weChatSignIn(): Promise<WeChatAuthResult> {
-  const answer = answerFor('weChatSignIn')
-  if (answer === undefined) throw new NotAvailable('WeChat sign-in')
-  if (answer === 'refuse') throw new SignInRefused('WeChat sign-in')
-  if (answer === 'no-openid') return {}
-  return { openid: 'demo-wx-openid' }
+  return plugins.weChatSignIn()
 }
 
 /** The authorisation plug-in's answer: `result_code` "SUCCESS" when the user granted it, with the `auth_code`. */
@@ -58,8 +63,6 @@ export interface AliAuthResult {
  * Answers the plug-in's result; rejects when there is no plug-in.
  */
 export async function aliAuth(options: { appid: string }): Promise<AliAuthResult> {
-  const answer = answerFor('aliAuth')
-  if (answer === undefined || !options.appid) throw new NotAvailable('Alipay authorisation')
-  if (answer === 'grant') return { result_code: 'SUCCESS', auth_code: 'demo-auth-code' }
-  return { result_code: 'CANCELED', auth_code: '' }
+  if (!options.appid) throw new NotAvailable('Alipay authorisation')
+  return plugins.aliAuth(options)
 }

@@ -1,20 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { dismissScanner, scanCode, scannerState } from './scanner'
+import { dismissScanner, scanCode, scannerState, setScanner } from './scanner'
+import { scannerStandIn } from './test-stand-ins-lazy'
 import { readScannedSn } from '../core/scan'
 import ScannerHost from './ScannerHost.vue'
 
-const g = globalThis as unknown as { __lanyuTest?: { scans?: string[] } }
-
 afterEach(() => {
-  delete g.__lanyuTest
+  setScanner(null)
   dismissScanner()
   document.body.innerHTML = ''
 })
 
 describe('scanCode', () => {
   it('takes preset answers in order, then opens the layer', async () => {
-    g.__lanyuTest = { scans: ['sn=A', 'sn=B'] }
+    setScanner(scannerStandIn({ scans: ['sn=A', 'sn=B'] }))
     expect(await scanCode()).toEqual({ cancel: false, result: 'sn=A' })
     expect(await scanCode()).toEqual({ cancel: false, result: 'sn=B' })
     const third = scanCode()

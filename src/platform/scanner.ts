@@ -2,7 +2,6 @@
 // where the browser can decode codes, and always a field to type or paste
 // the scanned text. The layer is its own small app, mounted on first use.
 import { markRaw, reactive } from 'vue'
-import { testHooks } from './test-hooks'
 import { addDismissibleLayer, layerApp } from './layers'
 
 export type ScanAnswer = { cancel: true } | { cancel: false; result: string }
@@ -17,17 +16,24 @@ export const scannerState = reactive<{ current: ScanRequest | null }>({ current:
 let nextId = 1
 const mountHost = layerApp(() => import('./ScannerHost.vue'), 'lanyu-scanner-root', 'scanner')
 
+export type Scanner = () => Promise<ScanAnswer>
+let scanner: Scanner | null = null
+
+/** Tests and the demo may put another scanner under `scanCode` (null: the scanner layer again). */
+export function setScanner(s: Scanner | null): void {
+  scanner = s
+}
+
 /**
  * Scans one code: answers the scanned text, or a cancel when the user
- * closes the scanner. A second scan while one is open cancels the first.
- * Answers preset by a test (`scans`) are taken in order without a layer.
+ * closes the scanner.
  */
 export function scanCode(): Promise<ScanAnswer> {
-  const preset = testHooks()?.scans
-  if (Array.isArray(preset) && preset.length > 0) {
-    const next = preset.shift()
-    return Promise.resolve(typeof next === 'string' ? { cancel: false, result: next } : { cancel: true })
-  }
+  return (scanner ?? openScanner)()
+}
+
+/** The web's scanner: opens the layer. A second scan while one is open cancels the first. */
+export function openScanner(): Promise<ScanAnswer> {
   scannerState.current?.resolve({ cancel: true })
   return new Promise<ScanAnswer>((resolve) => {
     const id = nextId++

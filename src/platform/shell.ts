@@ -1,7 +1,6 @@
 // Calls into the phone's shell: the system browser, quitting, orientation,
 // status bar and dialer (the clipboard is in clipboard.ts). On the web each is a best effort.
 import { reactive } from 'vue'
-import { recordCall, testHooks } from './test-hooks'
 
 export const appState = reactive({ closed: false })
 
@@ -26,16 +25,13 @@ export function openURL(url: unknown): boolean {
     console.warn('[shell] refused to open a non-web address')
     return false
   }
-  recordCall('openURL', url)
-  if (testHooks()) return true
-  globalThis.window?.open(url, '_blank', 'noopener,noreferrer')
+  shell.open(url)
   return true
 }
 
 export function quitApp(): void {
   appState.closed = true
-  const hooks = testHooks()
-  if (hooks) hooks.closed = true
+  shell.quit()
 }
 
 export function lockPortrait(): void {
@@ -55,8 +51,26 @@ export function setStatusBarStyle(style: 'dark' | 'light'): void {
 export function makePhoneCall(phoneNumber: string): void {
   const digits = String(phoneNumber).replace(/[^\d+-]/g, '')
   if (!digits) return
-  recordCall('dial', digits)
-  if (testHooks()) return
-  globalThis.window?.location.assign('tel:' + digits)
+  shell.dial(digits)
 }
 
+/** What the phone's shell is asked to do: open a checked web address, dial checked digits, quit. */
+export interface Shell {
+  open(url: string): void
+  dial(digits: string): void
+  quit(): void
+}
+
+/** The web's shell: a new browser tab, a "tel:" address; quitting leaves the page as it is. */
+export const webShell: Shell = {
+  open: (url) => void globalThis.window?.open(url, '_blank', 'noopener,noreferrer'),
+  dial: (digits) => globalThis.window?.location.assign('tel:' + digits),
+  quit: () => undefined,
+}
+
+let shell: Shell = webShell
+
+/** Tests and the demo may put another shell under these calls (null: the web's again). */
+export function setShell(s: Shell | null): void {
+  shell = s ?? webShell
+}

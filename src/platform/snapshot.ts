@@ -2,7 +2,6 @@
 // picture of the top page's content drawn by html-to-image, which is loaded
 // with the first snapshot; a picture "file" is an object URL kept under its
 // name, and saving it to the album downloads it.
-import { recordCall } from './test-hooks'
 
 export interface PictureFile {
   /** the file's name, "a.jpg" */
@@ -54,7 +53,19 @@ export function writePictureFile(name: string, blob: Blob): PictureFile {
 export async function saveImageToPhotosAlbum(path: string): Promise<void> {
   const file = [...files.values()].find((f) => f.path === path)
   if (!file) throw new Error('no such picture')
-  recordCall('saveImage', `${file.name} ${file.blob.type} ${file.blob.size}`)
+  return album(file)
+}
+
+type Album = (file: PictureFile) => Promise<void>
+let album: Album = downloadPicture
+
+/** Tests may put another album under `saveImageToPhotosAlbum` (null: the download again). */
+export function setAlbum(a: Album | null): void {
+  album = a ?? downloadPicture
+}
+
+/** The web's album: a download of the file under its name. */
+export async function downloadPicture(file: PictureFile): Promise<void> {
   const doc = globalThis.document
   if (!doc) throw new Error('no album')
   const a = doc.createElement('a')

@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { forcePlatform, getSystemInfoSync, platformName, systemInfo, upx } from './system'
 
-const g = globalThis as unknown as { __lanyuTest?: { platform?: string } }
-
 afterEach(() => {
   forcePlatform(undefined)
-  delete g.__lanyuTest
   getSystemInfoSync()
 })
 
@@ -19,16 +16,6 @@ describe('platform name', () => {
     expect(platformName()).toBe(name)
     expect(systemInfo.platform).toBe(name)
     expect(getSystemInfoSync().platform).toBe(name)
-  })
-
-  it('window.__lanyuTest.platform plays a platform; forcePlatform wins over it', () => {
-    g.__lanyuTest = { platform: 'android' }
-    expect(platformName()).toBe('android')
-    expect(getSystemInfoSync().platform).toBe('android')
-    forcePlatform('ios')
-    expect(platformName()).toBe('ios')
-    forcePlatform(undefined)
-    expect(systemInfo.platform).toBe('android')
   })
 })
 

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { testHooks } from './test-hooks'
 
 export interface SystemInfo {
   platform: string
@@ -17,7 +16,7 @@ export const APP_VERSION_CODE = 102
 
 let forced: string | undefined
 
-/** Tests play each platform by forcing its name at run time. */
+/** Tests play each platform by forcing its name at run time (undefined: the built or browser's name again). */
 export function forcePlatform(name: string | undefined): void {
   forced = name
   systemInfo.platform = platformName()
@@ -25,8 +24,6 @@ export function forcePlatform(name: string | undefined): void {
 
 export function platformName(): string {
   if (forced) return forced
-  const hook = testHooks()?.platform
-  if (hook) return hook
   const built = import.meta.env.VITE_PLATFORM
   if (built) return built
   const ua = globalThis.navigator?.userAgent ?? ''

@@ -1,5 +1,7 @@
 // Values that an end-to-end test may set before the app starts
-// (window.__lanyuTest, installed by the test's init script).
+// (window.__lanyuTest, installed by the test's init script). main.ts reads the
+// object once, at start-up, and installs the stand-ins of test-stand-ins.ts
+// over it; the test may change its fields while the app runs.
 
 export interface TestHooks {
   platform?: string
@@ -19,20 +21,16 @@ export interface TestHooks {
   weChatSignIn?: 'grant' | 'refuse' | 'no-openid'
   /** the Alipay authorisation plug-in's answer (over grantNative) */
   aliAuth?: 'grant' | 'refuse'
-  /** set by the app: what the dialer, browser and clipboard were asked */
+  /** set by the app: what the dialer, browser, clipboard, album and settings were asked */
   calls?: { kind: string; value: string }[]
+  /** set by the app when it has quit */
   closed?: boolean
-  [key: string]: unknown
+  /** set by the app: its own layers, for the tests to reach */
+  app?: Record<string, unknown>
 }
 
+/** The hook object of an end-to-end test, if the page has one. Read by main.ts only. */
 export function testHooks(): TestHooks | undefined {
   const g = globalThis as unknown as { __lanyuTest?: TestHooks }
   return g.__lanyuTest
-}
-
-export function recordCall(kind: string, value: string): void {
-  const hooks = testHooks()
-  if (!hooks) return
-  hooks.calls ??= []
-  hooks.calls.push({ kind, value })
 }
