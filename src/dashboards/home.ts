@@ -1,6 +1,7 @@
 // What the agent's and the staff account's home tabs share: the three
 // figures and how they load, the balance card's links, the grids, and the
 // scan entry to a cabinet.
+import type { AgentAccount } from '../earnings/account'
 import { reactive } from 'vue'
 import { endpoints } from '../core/endpoints'
 import { requset } from '../core/request'
@@ -34,12 +35,6 @@ export interface TodayStatistic {
   leaseTodayProfit?: number
   chargeSoleTodayProfit?: number
   otherTodayProfit?: number
-  [field: string]: unknown
-}
-
-export interface AgentAccount {
-  accountBalance?: number | string | null
-  frozenAmount?: number
   [field: string]: unknown
 }
 
