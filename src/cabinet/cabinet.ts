@@ -2,10 +2,12 @@
 // answers, the rules every cabinet screen applies to them, and what the user
 // is told after a release command.
 import type { ResponseEnvelope } from '../core/api'
-import { SERVER_DOWN } from '../core/api'
+import { messageOf, SERVER_DOWN } from '../core/api'
+import { numberOf, sameId, textOf } from '../core/fields'
 import type { Id } from '../devices/records'
 
 export type { Id }
+export { sameId }
 
 /** One goods lane. `getCargoByDeviceId` answers one per lane, unused lanes included. */
 export interface CargoWay {
@@ -48,23 +50,9 @@ export type LockOpenResult = ResponseEnvelope<{ success?: unknown } | null>
 /** The picture of a lane or slot screen without goods: an image of the app's own. */
 export const EMPTY_CART = '../../static/emptyCart.jpg'
 
-/** An id the service really sent: not absent, null or empty. */
+/** An id the service really sent: text or a number, not empty. */
 export function hasId(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
-
-/** Two ids compared by value (12 equals "12"); an absent id equals nothing. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (!hasId(a) || !hasId(b)) return false
-  if (typeof a === 'object' || typeof b === 'object') return false
-  return String(a) === String(b)
-}
-
-/** A count as a number: numbers and numeric texts, otherwise NaN. */
-function count(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return NaN
+  return textOf(v) !== ''
 }
 
 function hasLogo(lane: CargoWay): boolean {
@@ -73,7 +61,7 @@ function hasLogo(lane: CargoWay): boolean {
 
 /** A lane holds goods when it has a goods record and a stock above 0. */
 export function laneHoldsGoods(lane: CargoWay): boolean {
-  return hasId(lane.id) && count(lane.cargoNum) > 0
+  return hasId(lane.id) && numberOf(lane.cargoNum, NaN) > 0
 }
 
 /** A slot holds a power bank when it names one. */
@@ -88,7 +76,7 @@ export function isOtherAgents(slot: ChargeSlot, userId: unknown): boolean {
 
 /** Lane cell of the goods pop-up: the goods picture only with a picture and stock. */
 export function popupShowsPicture(lane: CargoWay): boolean {
-  return hasLogo(lane) && count(lane.cargoNum) > 0
+  return hasLogo(lane) && numberOf(lane.cargoNum, NaN) > 0
 }
 
 /** A tap on the lane's picture opens the change only with a picture, a goods record and stock. */
@@ -99,11 +87,6 @@ export function pictureOpensChange(lane: CargoWay): boolean {
 /** A serial as the slot line shows it. */
 export function slotSn(slot: ChargeSlot): string {
   return typeof slot.sn === 'string' && slot.sn !== '' ? slot.sn : '暂无法获取'
-}
-
-/** A field shown as sent: absent and null show nothing. */
-export function shown(v: unknown): string {
-  return v === undefined || v === null || typeof v === 'object' ? '' : String(v)
 }
 
 // ---------------------------------------------------------------------------
@@ -126,10 +109,10 @@ export type ReleaseKind = 'powerBank' | 'firstLane' | 'laterLane' | 'single'
 export function releaseMessage(kind: ReleaseKind, answer: LockOpenResult | null, num?: unknown): string {
   const outcome = releaseOutcome(answer)
   if (outcome === 'noAnswer') return SERVER_DOWN
-  if (outcome === 'refused') return typeof answer?.message === 'string' ? answer.message : ''
+  if (outcome === 'refused') return messageOf(answer ?? undefined)
   const done = outcome === 'released'
-  if (kind === 'firstLane') return `${shown(num)}号商品弹出${done ? '成功' : '失败'}`
-  if (kind === 'laterLane') return `${shown(num)}号货道弹出${done ? '成功' : '失败'}`
+  if (kind === 'firstLane') return `${textOf(num)}号商品弹出${done ? '成功' : '失败'}`
+  if (kind === 'laterLane') return `${textOf(num)}号货道弹出${done ? '成功' : '失败'}`
   return done ? '弹出成功' : '弹出失败'
 }
 
@@ -138,8 +121,3 @@ export function tickedLanes(lanes: readonly CargoWay[]): CargoWay['cargoWayNum']
   return lanes.filter((l) => l.checked === true).map((l) => l.cargoWayNum)
 }
 
-/** A list answer's lanes or slots: the result when it is a list of records, else null. */
-export function recordList<T extends object>(result: unknown): T[] | null {
-  if (!Array.isArray(result)) return null
-  return result.filter((r): r is T => !!r && typeof r === 'object' && !Array.isArray(r))
-}
