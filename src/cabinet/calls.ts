@@ -1,7 +1,9 @@
 // Service calls of the cabinet screens, one function per call variant. All
 // are direct calls: a code 403 is an answer like any other here.
-import { direct, FORM, JSON_CT } from '../core/call'
+import { readAnswer, type RecordPage } from '../core/api'
+import { direct, FORM, JSON_CT, upload } from '../core/call'
 import { endpoints } from '../core/endpoints'
+import { getDeviceBySnDirect, getDevicesType as deviceTypes, type Device, type DeviceType } from '../devices/records'
 import type { CargoWay, ChargeSlot, Id, LockOpenResult } from './cabinet'
 import type { CargoType, CargoVariety } from './catalogue'
 import type { UnsoldCargo } from './unsold'
@@ -56,4 +58,31 @@ export function editCargo(cargo: CargoWay) {
 /** The goods lying unsold in the caller's cabinets, one entry per merchant. */
 export function getAgentUnsoldCargo() {
   return direct<UnsoldCargo[]>('GET', endpoints.getAgentUnsoldCargo, {}, FORM)
+}
+
+// ---------------------------------------------------------------- fault reports
+
+/** The device of a scanned serial, by the devices' direct form-encoded look-up. */
+export async function getDeviceBySn(sn: string) {
+  return readAnswer<Device>((await getDeviceBySnDirect(sn)).data)
+}
+
+/** The device types, cabinets first and power banks last. */
+export async function getDevicesType() {
+  return readAnswer<DeviceType[]>((await deviceTypes()).data)
+}
+
+/** One page of the user's devices of one type, each with its merchant. */
+export function getDeviceAndBusinessByAgentId(agentId: unknown, type: unknown, pageNo: number, pageSize: number) {
+  return direct<RecordPage<Device>>('GET', endpoints.getDeviceAndBusinessByAgentId, { agentId, type, pageNo, pageSize }, FORM)
+}
+
+/** Files a fault report; its fields travel in the query. */
+export function alarmReport(params: Record<string, unknown>) {
+  return direct('GET', endpoints.alarmReport, params, FORM)
+}
+
+/** One photo of a report, as the form field "file" with the token; the address comes in `message`. */
+export function uploadPhoto(file: Blob, fileName?: string) {
+  return upload(endpoints.upload, file, fileName)
 }
