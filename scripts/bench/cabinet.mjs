@@ -1,4 +1,4 @@
-// The cabinet screens: what each lazily loaded chunk adds beyond the entry
+// The cabinet and fault-report screens: what each lazily loaded chunk adds beyond the entry
 // (gzip, 30 kB budget).
 //   node scripts/bench/cabinet.mjs [dist]   (a build made with --manifest)
 import path from 'node:path'
@@ -15,6 +15,9 @@ const CHUNKS = [
   'src/cabinet/CargoManage.vue',
   'src/cabinet/ChargeManage.vue',
   'src/cabinet/UnsoldCargoList.vue',
+  'src/cabinet/DeviceAlarm.vue',
+  'src/cabinet/DeviceAlarmSelect.vue',
+  'src/cabinet/DeviceAlarmReport.vue',
 ]
 
 export function cabinetChunks(dist) {
