@@ -79,10 +79,12 @@ export function createFakeService() {
   const always = new Map<string, Reply>()
   const queued = new Map<string, Reply[]>()
   const held: Held[] = []
+  let fallback: Reply | undefined
 
   function replyFor(call: ServiceCall): { found: boolean; reply?: Reply } {
     for (const [key, q] of queued) if (keyMatches(key, call.path) && q.length > 0) return { found: true, reply: q.shift() }
     for (const [key, r] of always) if (keyMatches(key, call.path)) return { found: true, reply: r }
+    if (fallback !== undefined) return { found: true, reply: fallback }
     return { found: false }
   }
 
@@ -133,6 +135,11 @@ export function createFakeService() {
     /** every call to `key` gets this answer (a body, NO_ANSWER, or a function of the call) */
     on(key: string, reply: Reply) {
       always.set(key, reply)
+      return service
+    },
+    /** the answer of every call that no `on` or `once` answers (a function of the call, usually) */
+    otherwise(reply: Reply) {
+      fallback = reply
       return service
     },
     /** the next call to `key` gets this answer; several queue up in order */

@@ -35,8 +35,8 @@ export function asEnvelope<T = unknown>(data: unknown): ResponseEnvelope<T> {
 
 /**
  * Reads an answer body as the service's envelope. A body that is not one (an
- * HTML error page, text that is not JSON, JSON without `success`) counts as
- * no answer: it throws `NoAnswer`, which every caller already handles.
+ * HTML error page, text that is not JSON, JSON that is not an object) counts
+ * as no answer: it throws `NoAnswer`, which every caller already handles.
  */
 export function readAnswer<T = unknown>(body: unknown): ResponseEnvelope<T> {
   let v = body
@@ -47,7 +47,7 @@ export function readAnswer<T = unknown>(body: unknown): ResponseEnvelope<T> {
       throw new NoAnswer('unreadable')
     }
   }
-  if (!v || typeof v !== 'object' || Array.isArray(v) || !('success' in v)) throw new NoAnswer('unreadable')
+  if (!v || typeof v !== 'object' || Array.isArray(v)) throw new NoAnswer('unreadable')
   return v as ResponseEnvelope<T>
 }
 

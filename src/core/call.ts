@@ -8,9 +8,9 @@
 //   answer.
 // - layer: the request layer adds "Authorization" alone and handles an
 //   expired session.
-import { request, uploadFile, type Params } from '../platform/http'
+import type { Params } from '../platform/http'
 import { readAnswer, type ResponseEnvelope } from './api'
-import { FORM, headers, JSON_CT } from './direct'
+import { FORM, get, headers, JSON_CT, post, uploadPicture } from './direct'
 import { requset } from './request'
 
 export { FORM, JSON_CT }
@@ -32,7 +32,7 @@ export async function direct<T = unknown>(
   opts: DirectOptions = {},
 ): Promise<ResponseEnvelope<T>> {
   const header = opts.header ?? headers(contentType, opts.token ?? true)
-  const res = await request<unknown>({ url, method, data, header })
+  const res = await (method === 'GET' ? get<T>(url, data, header) : post<T>(url, data, header))
   return readAnswer<T>(res.data)
 }
 
@@ -41,8 +41,7 @@ export async function layer<T = unknown>(method: Method, url: string, data: Para
   return readAnswer<T>(res.data)
 }
 
-/** One picture as the form field "file", with the token. */
-export async function upload(url: string, file: Blob, fileName?: string): Promise<ResponseEnvelope<unknown>> {
-  const res = await uploadFile({ url, file, fileName, name: 'file', header: headers(JSON_CT) })
-  return readAnswer(res.data)
+/** One picture as the form field "file", with the token. A body that is not the envelope reads as a refusal. */
+export function upload(url: string, file: Blob, fileName?: string): Promise<ResponseEnvelope<unknown>> {
+  return uploadPicture(url, file, fileName)
 }

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { bus } from './bus'
 import { PAGE_KEY } from './page'
 import { router } from './router'
-import { latestOnly, usePageListener, usePageNav, usePageTimers, type PageListener, type PageNav, type PageTimers } from './pageKit'
+import { keptRefresh, latestOnly, usePageListener, usePageNav, usePageTimers, type PageListener, type PageNav, type PageTimers } from './pageKit'
 import { pageEntry } from '../test-kit'
 
 function host<T>(setup: () => T) {
@@ -83,5 +83,18 @@ describe('page helpers', () => {
     bus.emit('evt', 3)
     expect(seen).toEqual([1])
     expect(other).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])('a kept pull-down end (once: %s) runs %i times for two outcomes', (once, times) => {
+    const done = vi.fn()
+    const r = keptRefresh({ once })
+    r.end()
+    r.keep(done)
+    r.end()
+    r.end()
+    expect(done).toHaveBeenCalledTimes(times)
   })
 })

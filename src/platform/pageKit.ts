@@ -181,3 +181,29 @@ export function usePageListener(name: string, fn: (payload: unknown) => void): P
   if (inject(PAGE_KEY, null)) onUnload(disarm)
   return { arm, disarm }
 }
+
+export interface KeptRefresh {
+  /** keeps the end callback of a pull-down that has started */
+  keep(done: () => void): void
+  /** ends the kept pull-down; with `once` the callback is forgotten after it ran */
+  end(): void
+}
+
+/**
+ * The end callback of a scroller's pull-down, kept until an answer ends it.
+ * `once: false` keeps it for every later outcome too (a later answer calls
+ * it again, which does nothing once the pull-down has ended).
+ */
+export function keptRefresh(opts: { once: boolean }): KeptRefresh {
+  let done: (() => void) | null = null
+  return {
+    keep(fn) {
+      done = fn
+    },
+    end() {
+      const d = done
+      if (opts.once) done = null
+      d?.()
+    },
+  }
+}
