@@ -89,7 +89,7 @@ describe('choosing the device', () => {
     await context.close()
   })
 
-  test('the picker lists the cabinet types\' tabs and the user\'s cabinets; a row opens the form for it', async () => {
+  test("the picker lists the cabinet types' tabs and the user's cabinets; a row opens the form for it", async () => {
     const { context, page, el } = await openEntry()
     const { picker } = await pickDevice(page, el, '80002')
     assert.deepEqual(await picker.locator('[data-test^=alarm-tab-]').allTextContents(), ['充电柜'])
@@ -138,7 +138,9 @@ describe('the report', () => {
 
     const chooser = page.waitForEvent('filechooser')
     await form.locator('[data-test=alarm-photo-add]').click()
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'a.png', mimeType: 'image/png', buffer: PNG },
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
     ])
@@ -162,7 +164,7 @@ describe('the report', () => {
     await context.close()
   })
 
-  test('a refused report shows the service\'s message and keeps the typed note', async () => {
+  test("a refused report shows the service's message and keeps the typed note", async () => {
     const { context, page, el } = await openEntry()
     const { form } = await pickDevice(page, el, '80003')
     await form.locator('[data-test=alarm-remarks]').fill('屏幕不亮')

@@ -90,7 +90,7 @@ const topPath = (page) => page.evaluate(() => window.__lanyuTest.app.router.top(
 // ---------------------------------------------------------------- the cabinet screen
 
 describe('cabinet screen', () => {
-  test('from the scan entry: the serial, the merchant, the slots with other agents\' power banks in red, and the lanes', async () => {
+  test("from the scan entry: the serial, the merchant, the slots with other agents' power banks in red, and the lanes", async () => {
     const { context, page, session } = await phone()
     const el = await scanCabinet(page)
     await waitFor(async () => (await el.locator('[data-test=business-name]').textContent()).includes('沈记茶饮'), { what: 'merchant name' })
@@ -108,11 +108,25 @@ describe('cabinet screen', () => {
     ])
     assert.deepEqual(await laneNames(el), ['矿泉水', '可乐', '暂无商品', '', '纸巾', '', '牛肉干', '口香糖', '暂无商品'])
     assert.deepEqual(await el.locator('[data-test=lane-price]').allTextContents(), ['2元', '3.5元', '2元', '15元', '3元'])
-    assert.deepEqual(await el.locator('[data-test=lane] button').allTextContents(), ['更改', '更改', '补货', '补货', '更改', '补货', '更改', '更改', '补货'])
+    assert.deepEqual(await el.locator('[data-test=lane] button').allTextContents(), [
+      '更改',
+      '更改',
+      '补货',
+      '补货',
+      '更改',
+      '补货',
+      '更改',
+      '更改',
+      '补货',
+    ])
 
     // the three reads, each once, direct with the token
     const log = await app.demo.log()
-    for (const [key, ct] of [['getChargeByDeviceId', 'application/x-www-form-urlencoded'], ['getCargoByDeviceId', 'application/x-www-form-urlencoded'], ['getBusinessById', 'application/json']]) {
+    for (const [key, ct] of [
+      ['getChargeByDeviceId', 'application/x-www-form-urlencoded'],
+      ['getCargoByDeviceId', 'application/x-www-form-urlencoded'],
+      ['getBusinessById', 'application/json'],
+    ]) {
       const calls = log.filter((e) => e.key === key)
       assert.equal(calls.length, 1, key)
       assert.equal(calls[0].headers['content-type'], ct)
@@ -130,9 +144,10 @@ describe('cabinet screen', () => {
     const popup = el.locator('[data-test=charge-popup]')
     await popup.waitFor()
     // every slot, empty ones too
-    assert.deepEqual((await popup.locator('[data-test=popup-slot]').allTextContents()).map((t) => t.trim()), [
-      'sn:LYPB2026000001', 'sn:暂无法获取', 'sn:LYPB2026000008', 'sn:LYPB2026000002', 'sn:暂无法获取', 'sn:暂无法获取',
-    ])
+    assert.deepEqual(
+      (await popup.locator('[data-test=popup-slot]').allTextContents()).map((t) => t.trim()),
+      ['sn:LYPB2026000001', 'sn:暂无法获取', 'sn:LYPB2026000008', 'sn:LYPB2026000002', 'sn:暂无法获取', 'sn:暂无法获取'],
+    )
     await shot(page, 'cabinet-charge-popup')
     await app.demo.clearLog()
     await popup.locator('[data-test=popup-slot]').nth(0).click()
@@ -163,15 +178,27 @@ describe('cabinet screen', () => {
     await toastSeen(page, '1号商品弹出成功')
     await toastSeen(page, '2号货道弹出成功')
     const calls = await callsTo(app, 'lockOpenCargo', { count: 2 })
-    assert.deepEqual(calls.map((c) => c.query.num), ['1', '2'])
+    assert.deepEqual(
+      calls.map((c) => c.query.num),
+      ['1', '2'],
+    )
     const gap = Date.parse(calls[1].time) - Date.parse(calls[0].time)
     assert.ok(gap >= 950, `gap ${gap} ms`)
     // the reload 1000 ms after the last lane
     await callsTo(app, 'getCargoByDeviceId', { count: 1, timeoutMs: 4000 })
     const state = await db()
     assert.deepEqual([laneOf(state, 1).cargoNum, laneOf(state, 2).cargoNum], [4, 2])
-    assert.deepEqual(state.cabinetOrders.map((o) => [o.cargoWayNum, o.cargoName]), [[1, '矿泉水'], [2, '可乐']])
-    assert.deepEqual((await toasts(page)).filter((t) => /弹出/.test(t)), ['正在弹出1号商品...', '1号商品弹出成功', '正在弹出2号商品...', '2号货道弹出成功'])
+    assert.deepEqual(
+      state.cabinetOrders.map((o) => [o.cargoWayNum, o.cargoName]),
+      [
+        [1, '矿泉水'],
+        [2, '可乐'],
+      ],
+    )
+    assert.deepEqual(
+      (await toasts(page)).filter((t) => /弹出/.test(t)),
+      ['正在弹出1号商品...', '1号商品弹出成功', '正在弹出2号商品...', '2号货道弹出成功'],
+    )
     await context.close()
   })
 
@@ -249,7 +276,17 @@ describe('refilling and pricing', () => {
     assert.equal((await cell.locator('button').textContent()).trim(), '更改')
 
     const [save] = (await app.demo.log()).filter((e) => e.key === 'addCargoV2')
-    assert.deepEqual(Object.keys(save.body), ['cargoName', 'cargoSalePrice', 'cargoLogo', 'cargoValidityDate', 'deviceId', 'id', 'cargoTypeId', 'cargoBuyPrice', 'cargoWayNum'])
+    assert.deepEqual(Object.keys(save.body), [
+      'cargoName',
+      'cargoSalePrice',
+      'cargoLogo',
+      'cargoValidityDate',
+      'deviceId',
+      'id',
+      'cargoTypeId',
+      'cargoBuyPrice',
+      'cargoWayNum',
+    ])
     assert.deepEqual([save.body.id, save.body.cargoSalePrice, save.body.cargoWayNum], [null, '3.5', '4'])
     assert.equal(laneOf(await db(), 4).cargoNum, 5)
     await context.close()
@@ -306,7 +343,7 @@ describe('refilling and pricing', () => {
     await context.close()
   })
 
-  test('opened from the home\'s goods grid the catalogue only browses', async () => {
+  test("opened from the home's goods grid the catalogue only browses", async () => {
     const { context, page } = await phone()
     await page.locator('[data-home=agent] [data-test=grid-goods] .van-grid-item', { hasText: '商品类目' }).click()
     const cat = screen(page, CATALOGUE)
@@ -361,11 +398,13 @@ describe('screens that no control opens', () => {
     await context.close()
   })
 
-  test('the unsold list shows the service\'s merchants and lanes', async () => {
+  test("the unsold list shows the service's merchants and lanes", async () => {
     const { context, page, session } = await phone()
     const el = await push(page, '/pages/device/unsoldCargoList')
     await waitFor(async () => (await el.locator('[data-test=unsold-card]').count()) > 0, { what: 'cards' })
-    const answer = await (await fetch(new URL('/api//v1/wxm/manager/getAgentUnsoldCargo', app.url), { headers: { Authorization: session.token } })).json()
+    const answer = await (
+      await fetch(new URL('/api//v1/wxm/manager/getAgentUnsoldCargo', app.url), { headers: { Authorization: session.token } })
+    ).json()
     assert.deepEqual(
       await el.locator('[data-test=unsold-merchant]').allTextContents(),
       answer.result.map((m) => m.businessName),
@@ -374,7 +413,10 @@ describe('screens that no control opens', () => {
       await el.locator('[data-test=unsold-count]').allTextContents(),
       answer.result.map((m) => `一共：${m.cargoList.length}件商品未售出`),
     )
-    assert.equal(await el.locator('[data-test=unsold-cell]').count(), answer.result.reduce((n, m) => n + m.cargoList.length, 0))
+    assert.equal(
+      await el.locator('[data-test=unsold-cell]').count(),
+      answer.result.reduce((n, m) => n + m.cargoList.length, 0),
+    )
     assert.equal((await el.locator('[data-test=unsold-cell]').first().textContent()).replace(/\s+/g, ''), '货道1商品名称:矿泉水售价：2元')
     await shot(page, 'cabinet-unsold')
     await context.close()

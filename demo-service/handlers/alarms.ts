@@ -74,7 +74,12 @@ function worksOn(db: Db, user: Account, d: Device): boolean {
 }
 
 /** Files a report; the message on refusal. */
-export function fileReport(db: Db, user: Account, params: Params, now = new Date()): { ok: true; report: AlarmReport } | { ok: false; message: string } {
+export function fileReport(
+  db: Db,
+  user: Account,
+  params: Params,
+  now = new Date(),
+): { ok: true; report: AlarmReport } | { ok: false; message: string } {
   const id = str(params.deviceId)
   const device = db.devices.find((d) => d.id === id)
   if (!device) return { ok: false, message: MESSAGES.noDevice }
@@ -114,9 +119,7 @@ export default defineHandlers((api) => {
     if (str(params.agentId) !== user.id) return fail(MESSAGES.notYourList)
     const type = str(params.type)
     const list: (Device | PowerBank)[] =
-      type === 'charge'
-        ? db.powerBanks.filter((p) => p.agentId === user.id)
-        : db.devices.filter((d) => d.agentId === user.id && d.type === type)
+      type === 'charge' ? db.powerBanks.filter((p) => p.agentId === user.id) : db.devices.filter((d) => d.agentId === user.id && d.type === type)
     const p = page(list, params)
     return ok({ ...p, records: p.records.map((d) => deviceView(db, d)) })
   })

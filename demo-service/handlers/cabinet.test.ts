@@ -71,10 +71,10 @@ describe('reading a cabinet', () => {
 
   it.each([
     ['the agent, its own cabinet', AGENT, CAB, true],
-    ['the agent, its staff account\'s cabinet', AGENT, '80015', true],
+    ["the agent, its staff account's cabinet", AGENT, '80015', true],
     ['the staff account, its own cabinet', ADMIN, '80015', true],
-    ['the staff account, its agent\'s cabinet', ADMIN, CAB, false],
-    ['the agent, a sub-agent\'s cabinet', AGENT, '80009', false],
+    ["the staff account, its agent's cabinet", ADMIN, CAB, false],
+    ["the agent, a sub-agent's cabinet", AGENT, '80009', false],
     ['another agent', SOLO, CAB, false],
   ])('%s: %s', async (_what, phone, deviceId, allowed) => {
     for (const key of ['getCargoByDeviceId', 'getChargeByDeviceId', 'lockOpenCargo', 'lockOpenlease']) {
@@ -98,7 +98,7 @@ describe('releasing', () => {
     expect(await get(AGENT, 'lockOpenlease', { deviceId: CAB, num: 1 })).toMatchObject({ success: true, result: { success: false } })
   })
 
-  it('another agent\'s power bank is released like any other', async () => {
+  it("another agent's power bank is released like any other", async () => {
     expect(await get(AGENT, 'lockOpenlease', { deviceId: CAB, num: 3 })).toMatchObject({ result: { success: true } })
     expect(slot(3).id).toBeNull()
   })
@@ -107,7 +107,15 @@ describe('releasing', () => {
     expect(await get(AGENT, 'lockOpenCargo', { deviceId: CAB, num: 8 })).toMatchObject({ success: true, result: { success: true } })
     expect(lane(8).cargoNum).toBe(0)
     expect(service().db.cabinetOrders).toEqual([
-      expect.objectContaining({ deviceId: CAB, cargoWayNum: 8, cargoName: '口香糖', payPrice: 3, payState: 5, agentId: SEED.agent.id, businessId: '5001' }),
+      expect.objectContaining({
+        deviceId: CAB,
+        cargoWayNum: 8,
+        cargoName: '口香糖',
+        payPrice: 3,
+        payState: 5,
+        agentId: SEED.agent.id,
+        businessId: '5001',
+      }),
     ])
     expect(await get(AGENT, 'lockOpenCargo', { deviceId: CAB, num: 8 })).toMatchObject({ success: true, result: { success: false } })
     expect(service().db.cabinetOrders).toHaveLength(1)
@@ -142,7 +150,7 @@ describe('releasing', () => {
 })
 
 describe('catalogue', () => {
-  it('answers three varieties and each one\'s goods', async () => {
+  it("answers three varieties and each one's goods", async () => {
     const varieties = (await get(AGENT, 'getAllCargoVariety')).result
     expect(varieties).toEqual([
       { itemText: '饮料', itemValue: 'drink' },
@@ -156,15 +164,32 @@ describe('catalogue', () => {
 })
 
 describe('refilling and pricing', () => {
-  const fresh = { cargoName: '可乐', cargoSalePrice: '3.5', cargoLogo: 'x', cargoValidityDate: '', deviceId: CAB, id: null, cargoTypeId: '702', cargoBuyPrice: '3.5', cargoWayNum: '4' }
+  const fresh = {
+    cargoName: '可乐',
+    cargoSalePrice: '3.5',
+    cargoLogo: 'x',
+    cargoValidityDate: '',
+    deviceId: CAB,
+    id: null,
+    cargoTypeId: '702',
+    cargoBuyPrice: '3.5',
+    cargoWayNum: '4',
+  }
 
   it('addCargoV2 puts catalogue goods into an unused lane and fills it', async () => {
     expect(await post(AGENT, 'addCargoV2', fresh)).toMatchObject({ success: true })
-    expect(lane(4)).toMatchObject({ cargoName: '可乐', cargoTypeId: '702', cargoNum: LANE_CAPACITY, cargoSalePrice: '3.5', cargoBuyPrice: 3.5, cargoLogo: 'files/cargo-cola.svg' })
+    expect(lane(4)).toMatchObject({
+      cargoName: '可乐',
+      cargoTypeId: '702',
+      cargoNum: LANE_CAPACITY,
+      cargoSalePrice: '3.5',
+      cargoBuyPrice: 3.5,
+      cargoLogo: 'files/cargo-cola.svg',
+    })
     expect(lane(4).id).toBeTruthy()
   })
 
-  it('addCargoV2 with a lane\'s last record refills it and keeps its goods record', async () => {
+  it("addCargoV2 with a lane's last record refills it and keeps its goods record", async () => {
     const record = (await get(AGENT, 'getCargoByDeviceId', { deviceId: CAB })).result[2]
     expect(await post(AGENT, 'addCargoV2', { ...record, checked: false, cargoSalePrice: 5 })).toMatchObject({ success: true })
     expect(lane(3)).toMatchObject({ id: record.id, cargoName: '薯片', cargoNum: LANE_CAPACITY, cargoSalePrice: '5' })
@@ -172,7 +197,9 @@ describe('refilling and pricing', () => {
 
   it('editCargo changes the goods type and price of a record and keeps the stock', async () => {
     const id = lane(2).id
-    expect(await post(AGENT, 'editCargo', { ...fresh, id, cargoTypeId: '704', cargoSalePrice: '6.5', cargoWayNum: '2' })).toMatchObject({ success: true })
+    expect(await post(AGENT, 'editCargo', { ...fresh, id, cargoTypeId: '704', cargoSalePrice: '6.5', cargoWayNum: '2' })).toMatchObject({
+      success: true,
+    })
     expect(lane(2)).toMatchObject({ id, cargoName: '能量饮料', cargoSalePrice: '6.5', cargoNum: 3 })
   })
 
@@ -191,20 +218,26 @@ describe('refilling and pricing', () => {
     expect(JSON.stringify(service().db.cargoLanes)).toBe(before)
   })
 
-  it('refuses another agent\'s cabinet for both saves', async () => {
+  it("refuses another agent's cabinet for both saves", async () => {
     expect(await post(SOLO, 'addCargoV2', fresh)).toMatchObject({ success: false, message: MESSAGES.notYours })
     expect(await post(SOLO, 'editCargo', { ...fresh, id: lane(2).id })).toMatchObject({ success: false, message: MESSAGES.notYours })
   })
 })
 
 describe('unsold goods', () => {
-  it('groups the lanes that hold goods by merchant, over the agent\'s and its staff\'s cabinets', async () => {
+  it("groups the lanes that hold goods by merchant, over the agent's and its staff's cabinets", async () => {
     const result = (await get(AGENT, 'getAgentUnsoldCargo')).result as any[]
     expect(result.map((m) => m.businessName)).toEqual(['沈记茶饮', '澜港便利店', '屿间酒店'])
     expect(result[0].businessAddress).toBe('澜屿市海湾区滨江路18号')
     // the offline cabinet at the same merchant counts too
     expect(result[0].cargoList.map((l: any) => `${l.deviceId}#${l.cargoWayNum}`)).toEqual([
-      '80001#1', '80001#2', '80001#5', '80001#7', '80001#8', '80002#1', '80002#2',
+      '80001#1',
+      '80001#2',
+      '80001#5',
+      '80001#7',
+      '80001#8',
+      '80002#1',
+      '80002#2',
     ])
   })
 

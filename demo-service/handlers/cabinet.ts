@@ -185,7 +185,10 @@ const LANES: Record<Id, LaneSeed[]> = {
   '80015': [['701', 3, 2.5], null, ['712', 2, 15]],
   // a sub-agent's and another agent's cabinets
   '80009': [['702', 2, 3.5], null],
-  '80016': [['701', 4, 2], ['711', 2, 6]],
+  '80016': [
+    ['701', 4, 2],
+    ['711', 2, 6],
+  ],
 }
 
 /** Slot seed: power bank id (with its serial and owner) and battery level; null for an empty slot. */

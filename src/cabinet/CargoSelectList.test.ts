@@ -10,12 +10,17 @@ const VARIETIES = [
   { itemText: '零食', itemValue: 'snack' },
   { itemText: '日用品', itemValue: 'daily' },
 ]
-const goods = (name: string, price: unknown = 3.5) => ({ id: `t-${name}`, cargoName: name, cargoLogo: `https://img/${name}.png`, cargoBuyPrice: price })
+const goods = (name: string, price: unknown = 3.5) => ({
+  id: `t-${name}`,
+  cargoName: name,
+  cargoLogo: `https://img/${name}.png`,
+  cargoBuyPrice: price,
+})
 
 const sections = (w: VueWrapper) =>
   w.findAll('[data-test=variety]').map((s) => [s.find('[data-test=variety-name]').text(), s.findAll('[data-test=goods-name]').map((g) => g.text())])
 
-it('asks for every variety\'s goods at once and puts each answer in its own section, whatever the order of arrival', async () => {
+it("asks for every variety's goods at once and puts each answer in its own section, whatever the order of arrival", async () => {
   kit.service.on('getAllCargoVariety', ok(VARIETIES))
   const settle = new Map<string, (body: unknown) => void>()
   kit.service.on('getCargoByVariety', (c: ServiceCall) => new Promise((r) => settle.set(String(c.params.variety), r)))
@@ -55,7 +60,7 @@ it.each([
 })
 
 it.each([
-  ['a lane with goods: the record\'s id goes along', { cargoWayNum: '2', deviceId: '80001', id: '610002' }, { cargoWayNum: '2', id: '610002' }],
+  ["a lane with goods: the record's id goes along", { cargoWayNum: '2', deviceId: '80001', id: '610002' }, { cargoWayNum: '2', id: '610002' }],
   ['an unused lane: no id', { cargoWayNum: '4', deviceId: '80001' }, { cargoWayNum: '4' }],
 ])('opened for %s', async (_what, query, head) => {
   kit.service.on('getAllCargoVariety', ok(VARIETIES.slice(0, 1)))
@@ -69,5 +74,12 @@ it.each([
       query: { ...head, cargoName: '可 & 乐', deviceId: '80001', cargoTypeId: 't-可 & 乐', cargoLogo: 'https://img/可 & 乐.png', cargoBuyPrice: 3.5 },
     },
   ])
-  expect(Object.keys(kit.nav.pushes[0].query ?? {})).toEqual([...Object.keys(head), 'cargoName', 'deviceId', 'cargoTypeId', 'cargoLogo', 'cargoBuyPrice'])
+  expect(Object.keys(kit.nav.pushes[0].query ?? {})).toEqual([
+    ...Object.keys(head),
+    'cargoName',
+    'deviceId',
+    'cargoTypeId',
+    'cargoLogo',
+    'cargoBuyPrice',
+  ])
 })

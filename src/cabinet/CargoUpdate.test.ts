@@ -5,8 +5,27 @@ import { NO_ANSWER, ok, refused, useKit } from '../test-kit'
 
 const kit = useKit()
 const SESSION = { id: 1001, token: 'T1', agentType: 'AGENT' }
-const CATALOGUE = { cargoWayNum: '4', cargoName: '可乐', deviceId: '80001', cargoTypeId: '702', cargoLogo: 'https://img/cola.png', cargoBuyPrice: '3.5' }
-const LANE = { id: 610003, cargoWayNum: 3, cargoName: '薯片', cargoLogo: 'https://img/chips.png', cargoNum: 0, cargoSalePrice: 5, cargoBuyPrice: 5, cargoTypeId: '711', deviceId: '80001', cargoValidityDate: '2027-06-30', checked: false }
+const CATALOGUE = {
+  cargoWayNum: '4',
+  cargoName: '可乐',
+  deviceId: '80001',
+  cargoTypeId: '702',
+  cargoLogo: 'https://img/cola.png',
+  cargoBuyPrice: '3.5',
+}
+const LANE = {
+  id: 610003,
+  cargoWayNum: 3,
+  cargoName: '薯片',
+  cargoLogo: 'https://img/chips.png',
+  cargoNum: 0,
+  cargoSalePrice: 5,
+  cargoBuyPrice: 5,
+  cargoTypeId: '711',
+  deviceId: '80001',
+  cargoValidityDate: '2027-06-30',
+  checked: false,
+}
 
 const open = (query: Record<string, string>) => kit.mount(CargoUpdate, { query, session: SESSION })
 
@@ -14,7 +33,7 @@ describe('saving', () => {
   it.each([
     ['from the catalogue for an unused lane', CATALOGUE, 'addCargoV2', null, 2],
     ['from the catalogue for a lane with goods', { ...CATALOGUE, id: '610002' }, 'editCargo', '610002', 2],
-    ['with the lane\'s last goods', { item: JSON.stringify(LANE) }, 'addCargoV2', 610003, 1],
+    ["with the lane's last goods", { item: JSON.stringify(LANE) }, 'addCargoV2', 610003, 1],
   ])('%s: %s with id %s, back %s pages 1000 ms after "操作成功"; a double tap sends once', async (_what, query, key, id, pages) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const screen = await open(query)
@@ -76,7 +95,7 @@ describe('saving', () => {
 })
 
 describe('the sale price', () => {
-  it('a goods type without a suggested price can\'t be saved until a price is picked', async () => {
+  it("a goods type without a suggested price can't be saved until a price is picked", async () => {
     kit.service.on('addCargoV2', ok(null))
     const screen = await open({ ...CATALOGUE, cargoBuyPrice: '' })
     await screen.wrapper.find('[data-test=refill-submit]').trigger('click')
@@ -92,7 +111,7 @@ describe('the sale price', () => {
     expect(kit.service.calls('addCargoV2')[0].params.cargoSalePrice).toBe('4.5')
   })
 
-  it('the picker opens at the suggested price\'s entry', async () => {
+  it("the picker opens at the suggested price's entry", async () => {
     const screen = await open(CATALOGUE)
     await screen.wrapper.find('[data-test=refill-price-picker]').trigger('click')
     expect(kit.feedback.picker()?.value).toBe('6')
@@ -108,7 +127,7 @@ it.each(['not json', '[1]', 'null'])('a carried record that is not an object (%s
   expect(screen.wrapper.find('[data-test=refill-picture]').exists()).toBe(false)
 })
 
-it('a picture address that is not http(s) or the app\'s own is not shown', async () => {
+it("a picture address that is not http(s) or the app's own is not shown", async () => {
   const screen = await open({ ...CATALOGUE, cargoLogo: 'javascript:alert(1)' })
   expect(screen.wrapper.find('[data-test=refill-picture]').exists()).toBe(false)
 })

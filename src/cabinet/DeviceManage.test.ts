@@ -44,8 +44,14 @@ describe('loading', () => {
     serve()
     const screen = await open()
     expect(kit.service.keys()).toEqual(['getChargeByDeviceId', 'getCargoByDeviceId', 'getBusinessById'])
-    expect(kit.service.calls('getBusinessById')[0]).toMatchObject({ params: { id: '5001' }, headers: { 'Content-Type': 'application/json', Authorization: 'T1' } })
-    expect(kit.service.calls('getCargoByDeviceId')[0]).toMatchObject({ params: { deviceId: '80001' }, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+    expect(kit.service.calls('getBusinessById')[0]).toMatchObject({
+      params: { id: '5001' },
+      headers: { 'Content-Type': 'application/json', Authorization: 'T1' },
+    })
+    expect(kit.service.calls('getCargoByDeviceId')[0]).toMatchObject({
+      params: { deviceId: '80001' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
     const text = screen.wrapper.text()
     expect(text).toContain('设备SN码：A0000001')
     expect(text).toContain('商户名称：沈记茶饮')
@@ -62,7 +68,7 @@ describe('loading', () => {
     expect(screen.wrapper.text()).toContain('设备SN码：SHORT')
   })
 
-  it('shows other agents\' power banks in red, and a power bank without a serial as 暂无法获取', async () => {
+  it("shows other agents' power banks in red, and a power bank without a serial as 暂无法获取", async () => {
     serve()
     const screen = await open()
     const sns = screen.wrapper.findAll('[data-test=slot-sn]')
@@ -77,7 +83,12 @@ describe('loading', () => {
 
 describe('lane cells and the restock sheet', () => {
   it.each([
-    ['goods without a picture: name, price, "更改"; its picture opens the sheet with both entries', lane(3, { cargoLogo: '' }), ['货3', '2.5元', '更改'], ['补充新商品', '选择上次商品']],
+    [
+      'goods without a picture: name, price, "更改"; its picture opens the sheet with both entries',
+      lane(3, { cargoLogo: '' }),
+      ['货3', '2.5元', '更改'],
+      ['补充新商品', '选择上次商品'],
+    ],
     ['a record sold out: "暂无商品", "补货", both entries', lane(3, { cargoNum: 0 }), ['暂无商品', '补货'], ['补充新商品', '选择上次商品']],
     ['a lane never used: nothing under the picture, "补货", one entry', { cargoWayNum: 3, cargoNum: 0 }, ['', '补货'], ['补充新商品']],
   ])('%s', async (_what, record, texts, entries) => {
@@ -120,7 +131,7 @@ describe('releasing a power bank', () => {
   it.each([
     ['released: "弹出成功", both pop-ups close, the screen reloads', ok({ success: true }), '弹出成功', false, 2],
     ['taken, not released: "弹出失败", the pop-up stays', ok({ success: false }), '弹出失败', true, 1],
-    ['refused: the service\'s text, the pop-up stays', refused('设备离线'), '设备离线', true, 1],
+    ["refused: the service's text, the pop-up stays", refused('设备离线'), '设备离线', true, 1],
     ['no answer: the maintenance text, the pop-up stays', NO_ANSWER, '服务器正在维护,请稍后再试', true, 1],
   ])('%s', async (_what, answer, text, stays, loads) => {
     serve()

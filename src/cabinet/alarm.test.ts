@@ -25,13 +25,32 @@ const TYPES = [
   { deviceTypeName: '售货柜', deviceTypeValue: 'S10' },
   { deviceTypeName: '充电宝', deviceTypeValue: 'charge' },
 ]
-const device = (id: string, extra: Record<string, unknown> = {}) => ({ id, sn: `LY2026A000000${id}`, activeState: 1, runState: 0, agentBusinessDetail: null, ...extra })
+const device = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  sn: `LY2026A000000${id}`,
+  activeState: 1,
+  runState: 0,
+  agentBusinessDetail: null,
+  ...extra,
+})
 
 describe('picker rows', () => {
   it.each([
-    ['a placed device: last 8 of the serial, run state, merchant', { id: 1, sn: 'LY2026A0000001', activeState: 2, runState: 1, agentBusinessDetail: { businessName: '沈记茶饮' } }, ['A0000001', '故障', '沈记茶饮']],
-    ['a placed device stopped', { id: 1, sn: 'ABCDEFGH', activeState: 2, runState: 2, agentBusinessDetail: { businessName: 'x' } }, ['ABCDEFGH', '停用', 'x']],
-    ['a device not placed: no run state, "未铺货"', { id: 1, sn: 'LY2026A0000005', activeState: 1, runState: 0, agentBusinessDetail: null }, ['A0000005', null, '未铺货']],
+    [
+      'a placed device: last 8 of the serial, run state, merchant',
+      { id: 1, sn: 'LY2026A0000001', activeState: 2, runState: 1, agentBusinessDetail: { businessName: '沈记茶饮' } },
+      ['A0000001', '故障', '沈记茶饮'],
+    ],
+    [
+      'a placed device stopped',
+      { id: 1, sn: 'ABCDEFGH', activeState: 2, runState: 2, agentBusinessDetail: { businessName: 'x' } },
+      ['ABCDEFGH', '停用', 'x'],
+    ],
+    [
+      'a device not placed: no run state, "未铺货"',
+      { id: 1, sn: 'LY2026A0000005', activeState: 1, runState: 0, agentBusinessDetail: null },
+      ['A0000005', null, '未铺货'],
+    ],
     ['a run state outside the set', { id: 1, sn: 'S', activeState: 2, runState: 7, agentBusinessDetail: { businessName: 'm' } }, ['S', null, 'm']],
     ['a record that is not one', null, ['', null, '未铺货']],
   ])('%s', (_what, record, [sn, state, merchant]) => {
@@ -41,12 +60,24 @@ describe('picker rows', () => {
 })
 
 it('an untouched report sends its six fields, the photo list as JSON text', () => {
-  expect(reportParams(newReport('80001'))).toEqual({ deviceId: '80001', alarmPosition: 0, positionCode: '', inoperable: 0, alarmRemarks: '', alarmImageList: '[]' })
+  expect(reportParams(newReport('80001'))).toEqual({
+    deviceId: '80001',
+    alarmPosition: 0,
+    positionCode: '',
+    inoperable: 0,
+    alarmRemarks: '',
+    alarmImageList: '[]',
+  })
 })
 
 describe('entry', () => {
   it.each([
-    ['a cabinet of the user: the form for it', ok({ id: 80001 }), null, [{ kind: 'push', url: '/pages/device/deviceAlarmReport', query: { id: '80001' } }]],
+    [
+      'a cabinet of the user: the form for it',
+      ok({ id: 80001 }),
+      null,
+      [{ kind: 'push', url: '/pages/device/deviceAlarmReport', query: { id: '80001' } }],
+    ],
     ['a foreign serial', refused('设备不存在'), '这不是您的设备', []],
     ['no answer', NO_ANSWER, '服务器正在维护', []],
   ])('scanning %s', async (_what, answer, text, pushes) => {
@@ -55,7 +86,10 @@ describe('entry', () => {
     const screen = await kit.mount(DeviceAlarm, { session: SESSION })
     await screen.wrapper.find('[data-test=alarm-scan]').trigger('click')
     await flushPromises()
-    expect(kit.service.calls('getDeviceBySn')[0]).toMatchObject({ params: { sn: 'LY2026A0000001' }, headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'T1' } })
+    expect(kit.service.calls('getDeviceBySn')[0]).toMatchObject({
+      params: { sn: 'LY2026A0000001' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'T1' },
+    })
     expect(kit.feedback.texts).toEqual(text ? [text] : [])
     expect(kit.nav.pushes).toEqual(pushes)
   })
@@ -71,21 +105,32 @@ describe('entry', () => {
 })
 
 describe('device picker', () => {
-  it('drops the last type, pages the first tab, and a tab switch mid-load shows only the new tab\'s devices', async () => {
+  it("drops the last type, pages the first tab, and a tab switch mid-load shows only the new tab's devices", async () => {
     kit.service.on('getDevicesType', ok(TYPES))
     const screen = await kit.mount(DeviceAlarmSelect, { session: SESSION })
     const w = screen.wrapper
     expect(w.findAll('[data-test^=alarm-tab-]').map((t) => t.text())).toEqual(['充电柜', '售货柜'])
     const [first] = kit.service.calls('getDeviceAndBusinessByAgentId')
     expect(first.params).toEqual({ agentId: '1001', type: 'K75', pageNo: '1', pageSize: '20' })
-    await kit.service.answer('getDeviceAndBusinessByAgentId', ok(page([device('1', { activeState: 2, runState: 0, agentBusinessDetail: { businessName: '沈记茶饮' } })], 1, 2)))
+    await kit.service.answer(
+      'getDeviceAndBusinessByAgentId',
+      ok(page([device('1', { activeState: 2, runState: 0, agentBusinessDetail: { businessName: '沈记茶饮' } })], 1, 2)),
+    )
     expect(w.findAll('[data-test=alarm-device]').map((r) => r.text())).toEqual(['SN码:A0000001正常沈记茶饮'])
 
     // page 2 is out when the user switches tabs: the new tab's first page goes at once
     await screen.reachBottom()
-    expect(kit.service.calls('getDeviceAndBusinessByAgentId').map((c) => [c.params.type, c.params.pageNo])).toEqual([['K75', '1'], ['K75', '2']])
+    expect(kit.service.calls('getDeviceAndBusinessByAgentId').map((c) => [c.params.type, c.params.pageNo])).toEqual([
+      ['K75', '1'],
+      ['K75', '2'],
+    ])
     await w.find('[data-test=alarm-tab-1]').trigger('click')
-    expect(kit.service.calls('getDeviceAndBusinessByAgentId').map((c) => [c.params.type, c.params.pageNo]).at(-1)).toEqual(['S10', '1'])
+    expect(
+      kit.service
+        .calls('getDeviceAndBusinessByAgentId')
+        .map((c) => [c.params.type, c.params.pageNo])
+        .at(-1),
+    ).toEqual(['S10', '1'])
     expect(w.findAll('[data-test=alarm-device]')).toHaveLength(0)
     await kit.service.answer('getDeviceAndBusinessByAgentId', ok(page([device('2')], 2, 2)))
     expect(w.findAll('[data-test=alarm-device]')).toHaveLength(0)
@@ -173,7 +218,15 @@ describe('report form', () => {
     await flushPromises()
     const sent = kit.service.calls('alarmReport').map((c) => c.params)
     expect(sent).toHaveLength(3)
-    for (const p of sent) expect(p).toEqual({ deviceId: '80001', alarmPosition: '1', positionCode: '12', inoperable: '1', alarmRemarks: '出口卡住', alarmImageList: '[]' })
+    for (const p of sent)
+      expect(p).toEqual({
+        deviceId: '80001',
+        alarmPosition: '1',
+        positionCode: '12',
+        inoperable: '1',
+        alarmRemarks: '出口卡住',
+        alarmImageList: '[]',
+      })
     // choosing 货道 again sends 0
     await w.find('[data-test=alarm-position]').trigger('click')
     await kit.feedback.pick(0)

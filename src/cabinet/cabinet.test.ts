@@ -47,7 +47,7 @@ describe('slots and owners', () => {
     ['a null owner', null, '1001', true],
     ['no user id', '1001', undefined, true],
     ['an object as owner', { id: 1 }, '[object Object]', true],
-  ])('%s: another agent\'s is %s', (_what, owner, userId, other) => {
+  ])("%s: another agent's is %s", (_what, owner, userId, other) => {
     expect(isOtherAgents({ id: 'p', originalAgentId: owner as never }, userId)).toBe(other)
   })
 })

@@ -120,4 +120,3 @@ export function releaseMessage(kind: ReleaseKind, answer: LockOpenResult | null,
 export function tickedLanes(lanes: readonly CargoWay[]): CargoWay['cargoWayNum'][] {
   return lanes.filter((l) => l.checked === true).map((l) => l.cargoWayNum)
 }
-

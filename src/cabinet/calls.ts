@@ -1,9 +1,9 @@
 // Service calls of the cabinet screens, one function per call variant. All
 // are direct calls: a code 403 is an answer like any other here.
-import { readAnswer, type RecordPage } from '../core/api'
+import type { RecordPage } from '../core/api'
 import { direct, FORM, JSON_CT, upload } from '../core/call'
 import { endpoints } from '../core/endpoints'
-import { getDeviceBySnDirect, getDevicesType as deviceTypes, type Device, type DeviceType } from '../devices/records'
+import type { Device } from '../devices/records'
 import type { CargoWay, ChargeSlot, Id, LockOpenResult } from './cabinet'
 import type { CargoType, CargoVariety } from './catalogue'
 import type { UnsoldCargo } from './unsold'
@@ -62,15 +62,8 @@ export function getAgentUnsoldCargo() {
 
 // ---------------------------------------------------------------- fault reports
 
-/** The device of a scanned serial, by the devices' direct form-encoded look-up. */
-export async function getDeviceBySn(sn: string) {
-  return readAnswer<Device>((await getDeviceBySnDirect(sn)).data)
-}
-
-/** The device types, cabinets first and power banks last. */
-export async function getDevicesType() {
-  return readAnswer<DeviceType[]>((await deviceTypes()).data)
-}
+// The device of a scanned serial (the devices' direct form-encoded look-up) and the device types.
+export { getDeviceBySnDirect as getDeviceBySn, getDevicesType } from '../devices/calls'
 
 /** One page of the user's devices of one type, each with its merchant. */
 export function getDeviceAndBusinessByAgentId(agentId: unknown, type: unknown, pageNo: number, pageSize: number) {

@@ -24,7 +24,14 @@ describe('lane screen', () => {
   it('heads lanes by position and shows price, sold out, neither or no goods', async () => {
     const screen = await open()
     const cards = screen.wrapper.findAll('[data-test=lane-card]')
-    expect(cards.map((c) => [c.find('[data-test=lane-heading]').text(), c.find('[data-test=lane-name]').text(), c.find('[data-test=lane-stock]').exists() ? c.find('[data-test=lane-stock]').text() : null, c.find('button').text()])).toEqual([
+    expect(
+      cards.map((c) => [
+        c.find('[data-test=lane-heading]').text(),
+        c.find('[data-test=lane-name]').text(),
+        c.find('[data-test=lane-stock]').exists() ? c.find('[data-test=lane-stock]').text() : null,
+        c.find('button').text(),
+      ]),
+    ).toEqual([
       ['货道1', '可乐', '3.5元', '弹出商品'],
       ['货道2', '薯片', '商品已售罄', '补充商品'],
       ['货道3', '纸巾', null, '补充商品'],
@@ -40,7 +47,7 @@ describe('lane screen', () => {
     ['not released', ok({ success: false }), '弹出失败'],
     ['refused', refused('设备离线'), '设备离线'],
     ['no answer', NO_ANSWER, '服务器正在维护,请稍后再试'],
-  ])('asks with the lane\'s own number, then: %s', async (_what, answer, text) => {
+  ])("asks with the lane's own number, then: %s", async (_what, answer, text) => {
     kit.service.on('lockOpenCargo', answer)
     const screen = await open()
     await screen.wrapper.find('[data-test=lane-release]').trigger('click')
@@ -82,7 +89,13 @@ describe('lane screen', () => {
 
 describe('slot screen', () => {
   it('shows every slot by position with its battery; an empty slot asks and sends too; nothing reloads', async () => {
-    kit.service.on('getChargeByDeviceId', ok([{ id: 'p1', cargoNum: 3, power: 80 }, { cargoNum: 4, power: 0 }]))
+    kit.service.on(
+      'getChargeByDeviceId',
+      ok([
+        { id: 'p1', cargoNum: 3, power: 80 },
+        { cargoNum: 4, power: 0 },
+      ]),
+    )
     kit.service.on('lockOpenlease', ok({}))
     const screen = await kit.mount(ChargeManage, { query: { deviceId: '80001' }, session: SESSION })
     const tiles = screen.wrapper.findAll('[data-test=slot-tile]')
@@ -120,7 +133,13 @@ describe('unsold goods', () => {
     )
     const screen = await kit.mount(UnsoldCargoList, { session: SESSION })
     const cards = screen.wrapper.findAll('[data-test=unsold-card]')
-    expect(cards.map((c) => [c.find('[data-test=unsold-merchant]').text(), c.find('[data-test=unsold-count]').text(), c.find('[data-test=unsold-address]').text()])).toEqual([
+    expect(
+      cards.map((c) => [
+        c.find('[data-test=unsold-merchant]').text(),
+        c.find('[data-test=unsold-count]').text(),
+        c.find('[data-test=unsold-address]').text(),
+      ]),
+    ).toEqual([
       ['沈记茶饮', '一共：3件商品未售出', '商户地址:滨江路18号'],
       ['澜港便利店', '一共：0件商品未售出', '商户地址:港城大道66号'],
     ])

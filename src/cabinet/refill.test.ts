@@ -9,7 +9,19 @@ const fromCatalogue = {
   cargoLogo: 'https://img/cola.svg',
   cargoBuyPrice: '3.5',
 }
-const lane = { id: 610002, cargoWayNum: 2, cargoName: '可乐', cargoLogo: 'https://img/cola.svg', cargoNum: 3, cargoSalePrice: 4, cargoBuyPrice: 3.5, cargoTypeId: '702', deviceId: '80001', cargoValidityDate: '2027-06-30', checked: false }
+const lane = {
+  id: 610002,
+  cargoWayNum: 2,
+  cargoName: '可乐',
+  cargoLogo: 'https://img/cola.svg',
+  cargoNum: 3,
+  cargoSalePrice: 4,
+  cargoBuyPrice: 3.5,
+  cargoTypeId: '702',
+  deviceId: '80001',
+  cargoValidityDate: '2027-06-30',
+  checked: false,
+}
 
 describe('sale prices', () => {
   it('offers 200 prices from 0.5 to 100 in steps of 0.5, whole numbers without a point', () => {
@@ -52,13 +64,13 @@ describe('refill modes', () => {
     ])
   })
 
-  it('from the catalogue for a lane with goods: editCargo with the record\'s id as text, back two pages', () => {
+  it("from the catalogue for a lane with goods: editCargo with the record's id as text, back two pages", () => {
     const form = openRefill({ ...fromCatalogue, id: '610002' })
     expect([form.isAdd, form.returnPage]).toEqual([false, 2])
     expect(refillSave(form)).toMatchObject({ call: 'editCargo', body: { id: '610002', cargoSalePrice: '3.5' } })
   })
 
-  it('with the lane\'s last goods: addCargoV2 with the whole record, its id and tick mark, sale price from the suggested one, back one page', () => {
+  it("with the lane's last goods: addCargoV2 with the whole record, its id and tick mark, sale price from the suggested one, back one page", () => {
     const form = openRefill({ item: JSON.stringify(lane) })
     expect([form.isAdd, form.returnPage, form.usable]).toEqual([true, 1, true])
     // the suggested price as the service sent it: a number, so no entry is chosen
@@ -69,7 +81,7 @@ describe('refill modes', () => {
     expect(Object.keys(save.body)).toEqual(Object.keys(lane))
   })
 
-  it.each(['', 'not json', '[1,2]', 'null', '"text"', '42'])('a carried record that is not an object (%j) can\'t be saved', (item) => {
+  it.each(['', 'not json', '[1,2]', 'null', '"text"', '42'])("a carried record that is not an object (%j) can't be saved", (item) => {
     const form = openRefill({ item })
     expect(form.usable).toBe(false)
     expect(form.returnPage).toBe(1)

@@ -4,9 +4,7 @@
 import type { CargoWay } from './cabinet'
 
 /** The 200 selectable sale prices: "0.5", "1", "1.5" … "100". */
-export const SALE_PRICES: readonly string[] = Object.freeze(
-  Array.from({ length: 200 }, (_, i) => String((i + 1) * 0.5)),
-)
+export const SALE_PRICES: readonly string[] = Object.freeze(Array.from({ length: 200 }, (_, i) => String((i + 1) * 0.5)))
 
 /** The picker position of a proposed price: the entry that is the same text, searched from the end; −1 when none. */
 export function priceIndex(price: unknown): number {
