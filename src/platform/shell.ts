@@ -1,5 +1,5 @@
 // Calls into the phone's shell: the system browser, quitting, orientation,
-// status bar, dialer and clipboard. On the web each is a best effort.
+// status bar and dialer (the clipboard is in clipboard.ts). On the web each is a best effort.
 import { reactive } from 'vue'
 import { recordCall, testHooks } from './test-hooks'
 
@@ -55,12 +55,3 @@ export function makePhoneCall(phoneNumber: string): void {
   globalThis.window?.location.assign('tel:' + digits)
 }
 
-export async function setClipboard(text: string): Promise<boolean> {
-  recordCall('clipboard', text)
-  try {
-    await globalThis.navigator?.clipboard?.writeText(text)
-    return true
-  } catch {
-    return !!testHooks()
-  }
-}

@@ -9,8 +9,16 @@ export interface TestHooks {
   locationGranted?: boolean
   /** the location the picker answers at once */
   location?: { name: string; address: string; latitude: number; longitude: number }
-  /** the next native sign-in / payment authorisation grants */
+  /** answers for the next pickers, taken in order: a list entry's text or a date "YYYY-MM-DD" */
+  picks?: string[]
+  /** native sign-ins and the payment authorisation grant */
   grantNative?: boolean
+  /** the clipboard refuses the next writes */
+  clipboardFails?: boolean
+  /** the WeChat sign-in's answer (over grantNative) */
+  weChatSignIn?: 'grant' | 'refuse' | 'no-openid'
+  /** the Alipay authorisation plug-in's answer (over grantNative) */
+  aliAuth?: 'grant' | 'refuse'
   /** set by the app: what the dialer, browser and clipboard were asked */
   calls?: { kind: string; value: string }[]
   closed?: boolean
