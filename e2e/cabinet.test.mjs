@@ -189,10 +189,10 @@ describe('cabinet screen', () => {
     const state = await db()
     assert.deepEqual([laneOf(state, 1).cargoNum, laneOf(state, 2).cargoNum], [4, 2])
     assert.deepEqual(
-      state.cabinetOrders.map((o) => [o.cargoWayNum, o.cargoName]),
+      state.orders.filter((o) => o.id.startsWith('o-release-')).map((o) => [o.deviceId, o.remarks, o.payState]),
       [
-        [1, '矿泉水'],
-        [2, '可乐'],
+        [CABINET.id, '矿泉水 ×1', 5],
+        [CABINET.id, '可乐 ×1', 5],
       ],
     )
     assert.deepEqual(
@@ -232,7 +232,7 @@ describe('cabinet screen', () => {
     const after = await db()
     assert.deepEqual(after.chargeSlots, before.chargeSlots)
     assert.deepEqual(after.cargoLanes, before.cargoLanes)
-    assert.deepEqual(after.cabinetOrders, [])
+    assert.deepEqual(after.orders, before.orders)
     await context.close()
   })
 })

@@ -106,19 +106,29 @@ describe('releasing', () => {
   it('a lane gives one piece, records a goods order, and reports nothing once it is empty', async () => {
     expect(await get(AGENT, 'lockOpenCargo', { deviceId: CAB, num: 8 })).toMatchObject({ success: true, result: { success: true } })
     expect(lane(8).cargoNum).toBe(0)
-    expect(service().db.cabinetOrders).toEqual([
+    const recorded = () => service().db.orders.filter((o) => o.id.startsWith('o-release-'))
+    expect(recorded()).toEqual([
       expect.objectContaining({
+        orderType: 0,
         deviceId: CAB,
-        cargoWayNum: 8,
-        cargoName: '口香糖',
         payPrice: 3,
         payState: 5,
         agentId: SEED.agent.id,
         businessId: '5001',
+        remarks: '口香糖 ×1',
       }),
     ])
+    expect(JSON.parse(recorded()[0].cargoArray)).toEqual([
+      { logo: `${base()}/api/files/cargo-gum.svg`, cargoName: '口香糖', number: 1, cargoBuyPrice: 3 },
+    ])
     expect(await get(AGENT, 'lockOpenCargo', { deviceId: CAB, num: 8 })).toMatchObject({ success: true, result: { success: false } })
-    expect(service().db.cabinetOrders).toHaveLength(1)
+    expect(recorded()).toHaveLength(1)
+
+    // the order lists show it as sold
+    const listed = await json(`/api//v1/wxm/order/getOrdersByAgentIdAndType?type=CARGO&dateType=TODAY&pageNo=1&pageSize=100`, {
+      headers: { Authorization: await token(AGENT) },
+    })
+    expect(listed.result.records.find((o: any) => o.id === recorded()[0].id)).toMatchObject({ payStateName: '已售卖' })
   })
 
   it.each([

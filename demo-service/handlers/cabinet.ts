@@ -10,14 +10,16 @@
 // bank leaves its slot, a released lane holds one piece less and a goods
 // order is recorded for it. A cabinet that is offline, a lane without goods
 // and an empty slot take the command but report that nothing came out
-// (`result.success` false). The test hook `POST /api/__demo/cabinetJam`
+// (`result.success` false). A released piece is recorded as a sold goods
+// order in the orders table. The test hook `POST /api/__demo/cabinetJam`
 // (`deviceId`, optional `times`, default 1) makes the cabinet report the
 // same for its next release commands, without any change.
 
 import type { Account, Db, Device, Id } from '../db.ts'
-import { formatTime, merchantById, nextId, staffOf } from '../db.ts'
+import { merchantById, nextId, staffOf } from '../db.ts'
 import { defineHandlers, fail, ok, posInt, str } from '../registry.ts'
 import type { HandlerContext, Params } from '../registry.ts'
+import { serviceTime, type OrderRow } from './orders.ts'
 
 // ---------------------------------------------------------------- records
 
@@ -62,31 +64,12 @@ export interface CargoType {
   cargoBuyPrice: number | null
 }
 
-/** A goods order recorded when a lane releases a piece. */
-export interface CabinetOrder {
-  id: Id
-  orderNo: string
-  orderType: 0
-  payState: 5
-  payStateName: string
-  deviceId: Id
-  cargoWayNum: number
-  cargoName: string
-  cargoLogo: string
-  payPrice: number | string | null
-  agentId: Id
-  businessId: Id | null
-  createTime: string
-}
-
 declare module '../db.ts' {
   interface Db {
     cargoLanes: Lane[]
     chargeSlots: Slot[]
     cargoVarieties: CargoVariety[]
     cargoTypes: CargoType[]
-    /** goods orders of remote releases, newest last */
-    cabinetOrders: CabinetOrder[]
     /** device id → how many release commands the cabinet still reports as failed */
     cabinetJams: Record<Id, number>
   }
@@ -300,10 +283,34 @@ function takeJam(db: Db, deviceId: Id): boolean {
   return true
 }
 
-function orderNo(db: Db, now: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0')
-  const stamp = `${now.getFullYear()}${p(now.getMonth() + 1)}${p(now.getDate())}${p(now.getHours())}${p(now.getMinutes())}${p(now.getSeconds())}`
-  return `GD${stamp}${p(db.cabinetOrders.length + 1, 4)}`
+let released = 0
+
+/** The sold goods order of one released piece. */
+function releaseOrder(device: Device, lane: Lane, logo: string, now: Date): OrderRow {
+  const createTime = serviceTime(now)
+  released += 1
+  return {
+    id: `o-release-${device.id}-${released}`,
+    orderNo: `G${createTime.replace(/\D/g, '')}${String(released).padStart(4, '0')}`,
+    orderType: 0,
+    payState: 5,
+    orderState: 0,
+    payPrice: numberOf(lane.cargoSalePrice),
+    payType: 0,
+    createTime,
+    endTime: '',
+    agentId: device.agentId,
+    businessId: device.businessId,
+    deviceId: device.id,
+    deviceNum: '',
+    cargoArray: JSON.stringify([{ logo, cargoName: lane.cargoName, number: 1, cargoBuyPrice: numberOf(lane.cargoBuyPrice) }]),
+    remarks: `${lane.cargoName} ×1`,
+  }
+}
+
+function numberOf(v: unknown): number {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
 }
 
 // ---------------------------------------------------------------- views
@@ -360,28 +367,14 @@ function slotsOf(db: Db, deviceId: Id): Slot[] {
 }
 
 /** Releases one piece of a lane's goods. */
-export function releaseLane(db: Db, user: Account, params: Params, now = new Date()): Outcome<{ success: boolean }> {
+export function releaseLane(db: Db, user: Account, params: Params, base = '', now = new Date()): Outcome<{ success: boolean }> {
   const cab = cabinetOf(db, user, params.deviceId)
   if ('refusal' in cab) return { ok: false, message: cab.refusal }
   const lane = lanesOf(db, cab.device.id).find((l) => String(l.cargoWayNum) === str(params.num).trim())
   if (!lane) return { ok: false, message: MESSAGES.noLane }
   if (!cab.device.networkState || takeJam(db, cab.device.id) || !laneHoldsGoods(lane)) return { ok: true, result: { success: false } }
   lane.cargoNum -= 1
-  db.cabinetOrders.push({
-    id: nextId(db),
-    orderNo: orderNo(db, now),
-    orderType: 0,
-    payState: 5,
-    payStateName: '已售卖',
-    deviceId: cab.device.id,
-    cargoWayNum: lane.cargoWayNum,
-    cargoName: lane.cargoName,
-    cargoLogo: lane.cargoLogo,
-    payPrice: lane.cargoSalePrice,
-    agentId: cab.device.agentId,
-    businessId: cab.device.businessId,
-    createTime: formatTime(now),
-  })
+  db.orders?.push(releaseOrder(cab.device, lane, pictureAddress(lane.cargoLogo, base), now))
   return { ok: true, result: { success: true } }
 }
 
@@ -476,7 +469,6 @@ export default defineHandlers((api) => {
     db.cargoTypes = types()
     db.cargoLanes = seedLanes(db.cargoTypes)
     db.chargeSlots = seedSlots(db)
-    db.cabinetOrders = []
     db.cabinetJams = {}
     for (const [name, colour, label] of PICTURES) {
       db.files.set(name, { name, contentType: 'image/svg+xml', data: goodsPicture(colour, label) })
@@ -496,7 +488,7 @@ export default defineHandlers((api) => {
     return ok(slotsOf(db, cab.device.id).map(slotView))
   })
 
-  api.get('lockOpenCargo', ({ db, user, params }) => answer(releaseLane(db, user, params)))
+  api.get('lockOpenCargo', (ctx) => answer(releaseLane(ctx.db, ctx.user, ctx.params, filesBase(ctx))))
 
   // The app's key is `lockOpenLease`; the service spells the path with a lower-case l.
   api.get('lockOpenlease', ({ db, user, params }) => answer(releaseSlot(db, user, params)))
