@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import PageStack from './platform/PageStack.vue'
 import { registerRoutes, router, attachBrowserHistory, afterFirstScreen } from './platform/router'
 import { testHooks } from './platform/test-hooks'
-import { installTestStandIns } from './platform/test-stand-ins'
+import { installLazyTestStandIns, installTestStandIns } from './platform/test-stand-ins'
 import { routeDefs, LAUNCH_ROUTE } from './core/pages'
 import { onLaunch, systemReady } from './core/startup'
 import { requset } from './core/request'
@@ -13,8 +13,13 @@ import './core/theme.css'
 
 // An end-to-end test drives the phone's shell, scanner, pickers and plug-ins
 // through its hook object: their stand-ins go in before anything can use them.
+// Those of the scanner, location, plug-ins, clipboard and album load their
+// modules, which no first screen uses: they follow once it has been drawn.
 const hooks = testHooks()
-if (hooks) void installTestStandIns(hooks)
+if (hooks) {
+  installTestStandIns(hooks)
+  afterFirstScreen(() => void installLazyTestStandIns(hooks))
+}
 
 const app = createApp(PageStack)
 app.use(createPinia())

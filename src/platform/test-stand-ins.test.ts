@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installTestStandIns, pickerStandIn } from './test-stand-ins'
+import { installLazyTestStandIns, installTestStandIns, pickerStandIn } from './test-stand-ins'
 import { albumStandIn } from './test-stand-ins-lazy'
 import type { TestHooks } from './test-hooks'
 import { makePhoneCall, openURL, quitApp, setShell } from './shell'
@@ -29,8 +29,7 @@ describe('installTestStandIns', () => {
   it('puts every stand-in over the hook object, reading its fields at each call', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const hooks: TestHooks = { platform: 'android', scans: ['sn=A'] }
-    const installed = installTestStandIns(hooks)
-    // the shell, the pickers and the platform are in place at once
+    installTestStandIns(hooks)
     expect([platformName(), systemInfo.platform]).toEqual(['android', 'android'])
     expect(openURL('https://example.cn/a')).toBe(true)
     makePhoneCall('400-800 8000')
@@ -40,7 +39,7 @@ describe('installTestStandIns', () => {
     hooks.picks = ['2026-01-01']
     expect(await pickDate()).toEqual({ cancel: false, index: 0, value: '2026-01-01' })
 
-    await installed
+    await installLazyTestStandIns(hooks)
     expect(await scanCode()).toEqual({ cancel: false, result: 'sn=A' })
     hooks.scans!.push('sn=B')
     expect(await scanCode()).toEqual({ cancel: false, result: 'sn=B' })
@@ -65,7 +64,7 @@ describe('installTestStandIns', () => {
   })
 
   it("without a platform in the hooks, keeps the browser's", async () => {
-    await installTestStandIns({})
+    installTestStandIns({})
     expect(platformName()).toBe('web')
   })
 })

@@ -40,15 +40,18 @@ export function pickerStandIn(hooks: TestHooks): (question: PickerQuestion) => P
   }
 }
 
-/**
- * Installs every stand-in over `hooks`. Those of the shell, the pickers and
- * the platform are in place on return; those of the scanner, location,
- * native plug-ins, clipboard and album load with their modules, which the
- * screens load on demand, and are in place when the answer settles.
- */
-export function installTestStandIns(hooks: TestHooks): Promise<void> {
+/** Installs the stand-ins of the platform, the shell and the pickers over `hooks`. */
+export function installTestStandIns(hooks: TestHooks): void {
   if (typeof hooks.platform === 'string' && hooks.platform) forcePlatform(hooks.platform)
   setShell(shellStandIn(hooks))
   setPickerImpl(pickerStandIn(hooks))
+}
+
+/**
+ * Installs the stand-ins of the scanner, location, native plug-ins, clipboard
+ * and album over `hooks`, once their modules (which the screens load on
+ * demand) have loaded: they are in place when the answer settles.
+ */
+export function installLazyTestStandIns(hooks: TestHooks): Promise<void> {
   return import('./test-stand-ins-lazy').then((m) => m.installLazyStandIns(hooks))
 }
