@@ -15,6 +15,11 @@ export function isWebAddress(url: unknown): url is string {
   }
 }
 
+/** An absolute https address. */
+export function isSecureWebAddress(url: unknown): url is string {
+  return isWebAddress(url) && new URL(url).protocol === 'https:'
+}
+
 /** Opens an absolute http(s) address in the system browser; anything else is refused. */
 export function openURL(url: unknown): boolean {
   if (!isWebAddress(url)) {
