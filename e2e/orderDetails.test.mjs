@@ -138,6 +138,8 @@ describe('power banks out', () => {
       const states = await list.locator('[data-test=order-state]').allTextContents()
       assert.ok(states.every((s) => /^(已超时)?租借中$/.test(s)), states.join())
       if (status === '2') assert.ok(states.every((s) => s === '已超时租借中'))
+      // the start of the lease closes the row at its right
+      assert.equal(await rows(list).first().locator('.time').evaluate((n) => getComputedStyle(n).textAlign), 'right')
       const [call] = await logOf(key)
       assert.equal(call.headers['content-type'], 'application/json')
       await shot(page, `on-lease-${status}`)
