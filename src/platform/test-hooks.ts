@@ -13,6 +13,8 @@ export interface TestHooks {
   picks?: string[]
   /** native sign-ins and the payment authorisation grant */
   grantNative?: boolean
+  /** the clipboard refuses the next writes */
+  clipboardFails?: boolean
   /** the WeChat sign-in's answer (over grantNative) */
   weChatSignIn?: 'grant' | 'refuse' | 'no-openid'
   /** the Alipay authorisation plug-in's answer (over grantNative) */
