@@ -121,6 +121,18 @@ describe('order filter', () => {
       return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
     })
     assert.equal(await f.locator('[data-test=filter-end]').textContent(), today)
+    // each date picker opens on its own date: confirming it unchanged keeps the date (the first picker of the session too)
+    const start = await f.locator('[data-test=filter-start]').textContent()
+    for (const [field, date] of [['filter-start', start], ['filter-end', today]]) {
+      await f.locator(`[data-test=${field}]`).click()
+      const picker = page.locator('.van-picker')
+      await picker.waitFor()
+      await page.waitForTimeout(350)
+      assert.equal((await picker.locator('.van-picker-column__item--selected').allTextContents()).join('-'), date)
+      await picker.locator('.van-picker__confirm').click()
+      await picker.waitFor({ state: 'hidden' })
+      assert.equal(await f.locator(`[data-test=${field}]`).textContent(), date)
+    }
     await f.locator('[data-test=filter-tenant]').fill('澜港便利店')
     await shot(page, 'orders-filter-form')
     await f.locator('[data-test=filter-submit]').click()
