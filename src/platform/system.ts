@@ -78,3 +78,8 @@ export function nextFrame(fn: () => void): void {
   if (raf) raf(() => fn())
   else setTimeout(fn, 0)
 }
+
+/** Runs `fn` once the next frame has been drawn (work queued before that frame would hold it back). */
+export function afterFrame(fn: () => void): void {
+  nextFrame(() => setTimeout(fn, 0))
+}
