@@ -83,3 +83,12 @@ export function nextFrame(fn: () => void): void {
 export function afterFrame(fn: () => void): void {
   nextFrame(() => setTimeout(fn, 0))
 }
+
+/** A named point on the page's performance timeline (read by the bench); never fails. */
+export function markTime(name: string): void {
+  try {
+    globalThis.performance?.mark?.(name)
+  } catch {
+    /* marks are optional */
+  }
+}
