@@ -13,8 +13,9 @@ export default defineConfig({
     iconFontAsFile(fileURLToPath(new URL('./src/platform/assets/vant-icon.woff2', import.meta.url))),
     vue(),
     demoServicePlugin(),
-    preloadFirstScreens(['src/core/LoginScreen.vue', 'src/core/MainScreen.vue'], firstScreenChunks),
-    compileHints((file, isEntry) => isEntry || firstScreenChunks.has(file)),
+    // the screens' loaders are fetched with them; compiled only as far as they run
+    preloadFirstScreens(['src/core/LoginScreen.vue', 'src/core/MainScreen.vue', 'src/core/screens.ts'], firstScreenChunks),
+    compileHints((file, isEntry) => isEntry || (firstScreenChunks.has(file) && !/(^|\/)screens-[^/]*\.js$/.test(file)) || /(^|\/)chart-[^/]*\.js$/.test(file)),
   ],
   build: {
     chunkSizeWarningLimit: 600,

@@ -274,7 +274,7 @@ const readMarks = (names) => {
 }
 
 /** First screen of a page without a session: the mount mark and the first frame with it. */
-async function firstScreenOnce(browser, target) {
+export async function firstScreenOnce(browser, target) {
   const { context, page } = await slowPhone(browser, target)
   try {
     await loadAndSettle(page, target.url)
@@ -286,7 +286,7 @@ async function firstScreenOnce(browser, target) {
 }
 
 /** The app with a stored session: navigation to the home view drawn, and when its first call left. */
-async function sessionOnce(browser, target) {
+export async function sessionOnce(browser, target) {
   const { context, page } = await slowPhone(browser, target, { session: AGENT })
   try {
     await loadAndSettle(page, target.url)
@@ -302,7 +302,7 @@ async function sessionOnce(browser, target) {
 }
 
 /** The login with an SMS code: the tap on 登陆 to the home view drawn. */
-async function loginTapOnce(browser, target) {
+export async function loginTapOnce(browser, target) {
   await target.demo.reset()
   const { context, page } = await slowPhone(browser, target)
   try {
@@ -329,7 +329,7 @@ async function loginTapOnce(browser, target) {
 }
 
 /** With a stored session: a push (first and second time) and a tab switch, tap to the next frame. */
-async function pushesOnce(browser, target) {
+export async function pushesOnce(browser, target) {
   const { context, page } = await slowPhone(browser, target, { session: AGENT })
   try {
     await loadAndSettle(page, target.url)
@@ -371,7 +371,7 @@ async function pushesOnce(browser, target) {
  * and, spread evenly over them, `otherRuns` rounds of the other kinds; one
  * warm-up load of each kind first; the order turns each round.
  */
-async function timedRounds(kinds, runs, otherRuns) {
+export async function timedRounds(kinds, runs, otherRuns) {
   const samples = Object.fromEntries(kinds.map((k) => [k.name, []]))
   for (const k of kinds) {
     process.stdout.write(`  warm-up: ${k.name}\n`)

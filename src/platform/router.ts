@@ -21,7 +21,8 @@ export interface PageOptions {
 
 export interface RouteDef {
   path: string
-  load?: () => Promise<Component | { default: Component }>
+  /** the route's screen, loaded when the route is first opened; nothing when it has none */
+  load?: () => Promise<Component | { default: Component } | undefined>
   options?: PageOptions
 }
 
@@ -134,6 +135,10 @@ async function prepare(url: string, extra?: QueryInput) {
   let component = loaded.get(path)
   if (!component) {
     const mod = await def.load()
+    if (!mod) {
+      console.error(`[router] no screen for route "/${path}"`)
+      throw new UnknownRoute(path)
+    }
     component = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
     loaded.set(path, component)
   }

@@ -1,24 +1,17 @@
 // The page stack every stacked app needs, in its smallest form: routes with
 // lazily loaded screens, push and replace-all, covered pages kept mounted.
-import { defineComponent, h, markRaw, onMounted, shallowReactive, type Component } from 'vue'
+import { defineComponent, h, markRaw, onMounted, shallowReactive } from 'vue'
 
-type Loader = () => Promise<{ default: Component }>
-interface Entry {
-  id: number
-  path: string
-  component: Component
-}
-
-const routes = new Map<string, Loader>()
-const stack = shallowReactive<Entry[]>([])
+const routes = new Map()
+const stack = shallowReactive([])
 let nextId = 1
 let marked = false
 
-export function registerRoutes(table: Record<string, Loader>): void {
+export function registerRoutes(table) {
   for (const [path, load] of Object.entries(table)) routes.set(path, load)
 }
 
-async function prepare(path: string): Promise<Entry> {
+async function prepare(path) {
   const load = routes.get(path)
   if (!load) throw new Error(`no screen for ${path}`)
   const mod = await load()
@@ -26,17 +19,17 @@ async function prepare(path: string): Promise<Entry> {
 }
 
 export const router = {
-  async push(path: string) {
+  async push(path) {
     stack.push(await prepare(path))
   },
-  async reLaunch(path: string) {
+  async reLaunch(path) {
     const entry = await prepare(path)
     stack.splice(0, stack.length, entry)
   },
 }
 
 const PageHost = defineComponent({
-  props: { entry: { type: Object as () => Entry, required: true } },
+  props: { entry: { type: Object, required: true } },
   setup(props) {
     onMounted(() => {
       if (marked) return
