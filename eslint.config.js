@@ -23,6 +23,32 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'vue/require-default-prop': 'off',
       'vue/no-v-html': 'error',
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.mjs', 'src/test-kit.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    // the page stack owns the entries it hands its hosts
+    files: ['src/platform/**/*.vue'],
+    rules: { 'vue/no-mutating-props': 'off' },
+  },
+  {
+    // Screens, widgets and models reach the service only through their area's calls.ts.
+    files: ['src/**/*.vue', 'src/**/*.ts'],
+    ignores: ['src/**/calls.ts', 'src/core/api.ts', 'src/core/call.ts', 'src/core/direct.ts', 'src/core/request.ts', 'src/core/startup.ts', 'src/main.ts', 'src/platform/**', 'src/**/*.test.ts', 'src/test-kit.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)core/(direct|request|endpoints)$|^\\./(direct|request|endpoints)$', message: "Call the service through the area's calls.ts." },
+            { regex: '(^|/)platform/http$', message: "Call the service through the area's calls.ts." },
+          ],
+        },
+      ],
     },
   },
   prettier,

@@ -311,3 +311,19 @@ export async function callsTo(app, key, { count = 1, timeoutMs = 5000 } = {}) {
     return entries.length >= count ? entries : null
   }, { timeoutMs, what: `${count} call(s) to ${key}` })
 }
+
+/** Drags a scroll area down by touch, as a finger pulling to refresh (12 moves of `step` px). */
+export async function pullDown(page, locator, { step = 20 } = {}) {
+  const box = await locator.boundingBox()
+  const x = box.x + box.width / 2
+  const y0 = box.y + 40
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', y0)
+  for (let i = 1; i <= 12; i++) {
+    await touch('touchMove', y0 + i * step)
+    await sleep(16)
+  }
+  await touch('touchEnd', y0 + 12 * step)
+  await cdp.detach()
+}

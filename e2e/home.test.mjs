@@ -3,7 +3,7 @@
 // link, the scan entry to a cabinet, and the two profit breakdowns.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, pullDown, PHONES } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -64,19 +64,8 @@ async function backToMain(page) {
 }
 
 /** A pull-down on the home's scroll area, by real touches. */
-async function pullDown(page, kind) {
-  const box = await home(page, kind).locator('[data-test=home-scroll]').boundingBox()
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  let y = box.y + 40
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 0; i < 12; i++) {
-    y += 15
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+function pullHome(page, kind) {
+  return pullDown(page, home(page, kind).locator('[data-test=home-scroll]'), { step: 15 })
 }
 
 const refreshing = (page, kind) => home(page, kind).locator('.van-pull-refresh__head .van-loading').count().then((n) => n > 0)
@@ -126,7 +115,7 @@ for (const [kind, phone, figuresAfter] of [
     await app.demo.next('getTotalStatisticV2', 'delay', { ms: 800 })
     await app.demo.next('getTodayStatistic', 'delay', { ms: 5000 })
     await app.demo.next('getMyAgentAcount', 'delay', { ms: 5000 })
-    await pullDown(page, kind)
+    await pullHome(page, kind)
     await waitFor(() => refreshing(page, kind), { what: 'refresh under way', timeoutMs: 2000 })
     const started = Date.now()
     await shot(page, `home-${kind}-pull`)

@@ -2,13 +2,12 @@
 // and stock screen.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, pullDown, PHONES } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
 const FOUR = ['getStatisticList', 'getRecentStatistic', 'getAgentDeviceStatistic', 'getBusinessStatistic']
 const view = (page) => page.locator('[data-view="agentStatistics"]')
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
 /** Period bounds as the phone's own calendar gives them. */
 function bounds(page, code) {
@@ -163,21 +162,6 @@ test('a trend answer overtaken by a newer period choice is dropped', async () =>
 })
 
 /** Pulls the given scroll area down by touch, through the browser's own touch events. */
-async function pullDown(page, locator) {
-  const box = await locator.boundingBox()
-  const x = box.x + box.width / 2
-  const y0 = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', y0)
-  for (let i = 1; i <= 12; i++) {
-    await touch('touchMove', y0 + i * 20)
-    await sleep(16)
-  }
-  await touch('touchEnd', y0 + 240)
-  await cdp.detach()
-}
-
 const refreshing = (locator) => locator.locator('.van-pull-refresh__head .van-loading').isVisible()
 
 test('the merchant page shows the month\'s merchants, and a pull-down ends on the merchant answer', async () => {

@@ -101,7 +101,7 @@ test('the personal tab, the dialer and the profile with its shares', async () =>
   await tab.getByText('专属客服').click()
   const dialled = await waitFor(() => page.evaluate(() => (window.__lanyuTest.calls ?? []).filter((c) => c.kind === 'dial')), { what: 'dial' })
   assert.equal(dialled.length, 1)
-  assert.match(dialled[0].value, /^[\d+\-]+$/)
+  assert.match(dialled[0].value, /^[\d+-]+$/)
   assert.equal(await page.locator('.lanyu-page').count(), 1)
 
   // The profile page shows the record's shares as "60%".

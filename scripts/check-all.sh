@@ -30,6 +30,9 @@ dist="${E2E_DIST:-dist}"
 echo "== type check"
 npm run -s typecheck
 
+echo "== lint"
+node_modules/.bin/eslint .
+
 echo "== unit tests"
 vitest_rc=0
 node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json=.ci-out/vitest.json || vitest_rc=$?

@@ -1,6 +1,6 @@
 // SMS codes and the SMS-code login.
 
-import { accountByPhone, checkSmsCode, sessionView } from '../db.ts'
+import { accountByPhone, agentView, checkSmsCode, sessionView } from '../db.ts'
 import { defineHandlers, fail, ok, str } from '../registry.ts'
 
 const RESEND_MS = 60_000
@@ -38,4 +38,10 @@ export default defineHandlers((api) => {
     },
     { auth: false },
   )
+
+  // Binding a WeChat profile to the logged-in account: answers the account's record.
+  api.post('bind', ({ user, params }) => {
+    if (!params || typeof params !== 'object' || Object.keys(params).length === 0) return fail('绑定失败')
+    return ok(agentView(user), '绑定成功')
+  })
 })

@@ -9,7 +9,7 @@ import { msg } from '../platform/feedback'
 import { router } from '../platform/router'
 import { endpoints } from '../core/endpoints'
 import { globalData } from '../core/session'
-import { shared } from '../core/shared'
+import { shared } from '../platform/system'
 
 // Vant's style sheets cannot be loaded by the test runner.
 vi.mock('vant/es/button/style/index.mjs', () => ({}))

@@ -18,7 +18,6 @@ export interface Agent {
   leaseIsProfit?: number | boolean
   cargoIsProfit?: number | boolean
   extractPercent?: number | string | null
-  [field: string]: unknown
 }
 
 /** A count as sent, or 0 when it is missing or not a number. */
@@ -29,9 +28,7 @@ export function countOf(v: unknown): number | string {
 }
 
 /** Text of a field that the service may leave out. */
-export function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v)
-}
+export { textOf } from '../core/fields'
 
 /** The rows of a `getMyAgent` answer: a plain list; anything else is no rows. */
 export function agentRows(result: unknown): Agent[] {

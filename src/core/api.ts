@@ -1,6 +1,7 @@
 // Shapes that every answer and every paged list share, and the helpers
 // screens use to read them.
 import { msg } from '../platform/feedback'
+import { NoAnswer } from '../platform/http'
 import { $color } from './settings'
 
 export interface ResponseEnvelope<T = unknown> {
@@ -30,6 +31,35 @@ export function asEnvelope<T = unknown>(data: unknown): ResponseEnvelope<T> {
     }
   }
   return { success: false }
+}
+
+/**
+ * Reads an answer body as the service's envelope. A body that is not one (an
+ * HTML error page, text that is not JSON, JSON that is not an object) counts
+ * as no answer: it throws `NoAnswer`, which every caller already handles.
+ */
+export function readAnswer<T = unknown>(body: unknown): ResponseEnvelope<T> {
+  let v = body
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      throw new NoAnswer('unreadable')
+    }
+  }
+  if (!v || typeof v !== 'object' || Array.isArray(v)) throw new NoAnswer('unreadable')
+  return v as ResponseEnvelope<T>
+}
+
+/** Whether a call failed for want of an answer (no answer, time-out, or a body that is not the envelope). */
+export function isNoAnswer(err: unknown): err is NoAnswer {
+  return err instanceof NoAnswer
+}
+
+/** The message of a refusal, or `fallback` when the service sent none. */
+export function messageOf(env: ResponseEnvelope<unknown> | undefined, fallback = ''): string {
+  const m = env?.message
+  return typeof m === 'string' && m !== '' ? m : typeof m === 'number' ? String(m) : fallback
 }
 
 export function isRecordPage<T>(v: unknown): v is RecordPage<T> {

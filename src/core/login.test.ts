@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { canLogin, createCountdown, phoneReg } from './login'
+import { canLogin, createLoginCountdown as createCountdown, phoneReg } from './login'
 
 // Every second/third digit pair, with the pairs the number check accepts.
 const accepted: Record<string, string> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createPager } from './paging'
+import { createPager, PAGING } from './paging'
 
 /** A fetch whose answers the test hands out one by one. */
 function deferredFetch() {
@@ -139,5 +139,42 @@ describe('restart', () => {
     await out
     expect(pager.state).toEqual({ list: [], loadingType: 'more', pageNo: 1 })
     expect(fetch).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('pager policies', () => {
+  const env = (records: unknown[], current = 1, pages = 1) => ({ success: true, result: { records, current, pages } })
+  it.each([
+    ['standard asks after the end', PAGING.standard, 2],
+    ['untilLast stops at the end', PAGING.untilLast, 1],
+  ])('%s', async (_what, policy, calls) => {
+    const fetch = vi.fn(async () => env([1], 1, 1))
+    const p = createPager({ policy, fetch })
+    await p.loadMore()
+    expect(p.state.loadingType).toBe('noMore')
+    await p.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(calls)
+  })
+
+  it('untilRefused: an empty page keeps the page number and the footer at "more"; a refusal ends', async () => {
+    const answers = [env([1, 2]), env([]), { success: false }]
+    const p = createPager({ policy: PAGING.untilRefused, fetch: async () => answers.shift() })
+    await p.loadMore()
+    await p.loadMore()
+    expect([p.state.pageNo, p.state.loadingType, p.state.list]).toEqual([2, 'more', [1, 2]])
+    await p.loadMore()
+    expect(p.state.loadingType).toBe('noMore')
+  })
+
+  it('a restart sends its first page at once while an old one is out, and drops the old answer', async () => {
+    let release!: (v: unknown) => void
+    const fetch = vi.fn((pageNo: number) => (fetch.mock.calls.length === 1 ? new Promise((r) => (release = r)) : Promise.resolve(env([`new${pageNo}`]))))
+    const p = createPager({ fetch })
+    void p.loadMore()
+    await p.restart()
+    release(env(['old']))
+    await Promise.resolve()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(p.state.list).toEqual(['new1'])
   })
 })

@@ -1,25 +1,59 @@
-// Paged lists: no request while one is out; on success append the records,
-// "more" while current is below pages, else "noMore", and raise pageNo; on a
-// refusal "noMore". A restart (new tab, new filter, reload) drops answers to
-// requests made before it.
+// The one pager of the app's paged lists, with named policies for the ways
+// the service's lists end.
+//
+// Common to every policy: no second request while one is out; a successful
+// answer appends the page's records; a restart (new tab, new filter, reload)
+// sends its first page at once, even while an older page is still out, and
+// drops answers to requests made before it.
 import { reactive } from 'vue'
 import type { LoadingType, RecordPage, ResponseEnvelope } from './api'
 import { asEnvelope, isRecordPage } from './api'
 
+export interface PagerPolicy {
+  /**
+   * 'pages': a page moves the page number on and the footer says "more" while
+   * `current` is below `pages`, else "noMore" (a success without a page of
+   * records is read as a refusal).
+   * 'emptyPage': `current` and `pages` are never read; a page with records
+   * moves the page number on, an empty one leaves it, the footer stays "more".
+   */
+  end: 'pages' | 'emptyPage'
+  /** whether reaching the bottom asks again once the footer says "noMore" */
+  askAfterEnd: boolean
+  /** whether the footer shows "loading" while a page is out (without an answer it goes back to "more") */
+  showLoading: boolean
+}
+
+export const PAGING = {
+  /** ends by `pages`; the last page still counts up; a later reach asks for the page after the last */
+  standard: { end: 'pages', askAfterEnd: true, showLoading: true },
+  /** ends by `pages` and asks no more once ended */
+  untilLast: { end: 'pages', askAfterEnd: false, showLoading: true },
+  /** ends only by a refusal; an empty page leaves the page number */
+  untilRefused: { end: 'emptyPage', askAfterEnd: false, showLoading: true },
+  /** every reach asks (unless a page is out), the footer never shows "loading"; no answer changes nothing */
+  everyReach: { end: 'emptyPage', askAfterEnd: true, showLoading: false },
+} as const satisfies Record<string, PagerPolicy>
+
 export interface PagerOptions<T> {
   pageSize?: number
-  /** asks for one page; resolves with the answer body, rejects on no answer */
+  policy?: PagerPolicy
+  /** asks for one page; resolves with the answer (body or envelope), rejects on no answer */
   fetch: (pageNo: number, pageSize: number) => Promise<unknown>
-  /** what to do without an answer (default: back to "more") */
+  /** turns a page's records into what the list keeps (default: as they came) */
+  map?: (records: unknown[]) => T[]
+  /** what to do without an answer, after the footer has been set back */
   onNoAnswer?: (pager: Pager<T>) => void
-  /** a refused answer (default: "noMore") */
+  /** a refused answer, after the footer was set to "noMore" */
   onRefused?: (env: ResponseEnvelope<RecordPage<T>>, pager: Pager<T>) => void
-  /** called with each accepted page */
+  /** called with each accepted answer */
   onPage?: (page: RecordPage<T>, env: ResponseEnvelope<RecordPage<T>>) => void
 }
 
 export interface Pager<T> {
   readonly state: { list: T[]; loadingType: LoadingType; pageNo: number }
+  /** whether a request is out */
+  readonly busy: boolean
   loadMore(): Promise<void>
   restart(): Promise<void>
   /** clears without loading, and drops answers still out */
@@ -28,39 +62,56 @@ export interface Pager<T> {
 
 export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
   const pageSize = opts.pageSize ?? 20
+  const policy: PagerPolicy = opts.policy ?? PAGING.standard
   const state = reactive({ list: [] as T[], loadingType: 'more' as LoadingType, pageNo: 1 })
   let generation = 0
+  let inFlight = false
 
   const pager: Pager<T> = {
     state: state as Pager<T>['state'],
+    get busy() {
+      return inFlight
+    },
     async loadMore() {
-      if (state.loadingType === 'loading') return
+      if (inFlight) return
+      if (!policy.askAfterEnd && state.loadingType === 'noMore') return
       const gen = generation
-      state.loadingType = 'loading'
+      inFlight = true
+      if (policy.showLoading) state.loadingType = 'loading'
       let body: unknown
       try {
         body = await opts.fetch(state.pageNo, pageSize)
       } catch {
         if (gen !== generation) return
-        state.loadingType = 'more'
+        inFlight = false
+        if (policy.showLoading) state.loadingType = 'more'
         opts.onNoAnswer?.(pager)
         return
       }
       if (gen !== generation) return
+      inFlight = false
       const env = asEnvelope<RecordPage<T>>(body)
-      if (env.success && isRecordPage<T>(env.result)) {
-        const page = env.result
-        state.list.push(...(page.records as never[]))
-        state.loadingType = Number(page.current) < Number(page.pages) ? 'more' : 'noMore'
-        state.pageNo += 1
-        opts.onPage?.(page, env)
-      } else {
+      const page = isRecordPage<T>(env.result) ? env.result : undefined
+      if (!env.success || (policy.end === 'pages' && !page)) {
         state.loadingType = 'noMore'
         opts.onRefused?.(env, pager)
+        return
       }
+      const raw = (page?.records ?? []) as unknown[]
+      const records = opts.map ? opts.map(raw) : (raw as T[])
+      state.list.push(...(records as never[]))
+      if (policy.end === 'pages') {
+        state.loadingType = Number(page!.current) < Number(page!.pages) ? 'more' : 'noMore'
+        state.pageNo += 1
+      } else {
+        if (raw.length > 0) state.pageNo += 1
+        state.loadingType = 'more'
+      }
+      opts.onPage?.(page ?? { records: [], current: 0, pages: 0 }, env)
     },
     reset() {
       generation++
+      inFlight = false
       state.list = []
       state.pageNo = 1
       state.loadingType = 'more'

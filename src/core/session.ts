@@ -16,7 +16,6 @@ export interface UserInfo {
   cargoProfitPercent?: number | string
   wxUserId?: string
   aliUserId?: string
-  [field: string]: unknown
 }
 
 export const USER_INFO_KEY = 'userInfo'

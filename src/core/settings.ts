@@ -1,5 +1,6 @@
 // Settings of the whole app. Each default can be overridden at build time by
 // the VITE_ variable named beside it.
+import { pageOrigin } from '../platform/system'
 import { APP_VERSION, APP_VERSION_CODE } from '../platform/system'
 
 const env = import.meta.env
@@ -25,10 +26,6 @@ export function checkBaseUrl(raw: string, origin?: string): string {
   let text = url.href
   if (!text.endsWith('/')) text += '/'
   return text
-}
-
-function pageOrigin(): string | undefined {
-  return globalThis.location?.origin && globalThis.location.origin !== 'null' ? globalThis.location.origin : undefined
 }
 
 function baseUrl(): string {

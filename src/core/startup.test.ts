@@ -9,7 +9,7 @@ import { openURL } from '../platform/shell'
 import { applySystemInfo, onLaunch, updateTarget } from './startup'
 import { endpoints } from './endpoints'
 import { globalData, useSessionStore } from './session'
-import { shared } from './shared'
+import { shared } from '../platform/system'
 
 vi.mock('../platform/feedback', () => ({
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),

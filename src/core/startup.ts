@@ -6,7 +6,7 @@ import { showModal } from '../platform/feedback'
 import { router, afterFirstScreen } from '../platform/router'
 import { endpoints } from './endpoints'
 import { globalData, storedUser, useSessionStore } from './session'
-import { shared } from './shared'
+import { shared } from '../platform/system'
 import { LOGIN_ROUTE } from './request'
 import type { ResponseEnvelope } from './api'
 

@@ -1,13 +1,16 @@
 // What the agent's and the staff account's home tabs share: the three
 // figures and how they load, the balance card's links, the grids, and the
 // scan entry to a cabinet.
+import { keptRefresh } from '../platform/pageKit'
+import { numberOf as amount } from '../core/fields'
+import type { AgentAccount } from '../earnings/account'
 import { reactive } from 'vue'
-import { endpoints } from '../core/endpoints'
-import { requset } from '../core/request'
+import { getAgentAccount, getTodayStatistic, getTotalStatisticV2 } from './calls'
 import { globalData, storedUser } from '../core/session'
 import { money } from '../core/money'
 import { readScannedSn } from '../core/scan'
-import { getDeviceBySn, type Device } from '../devices/records'
+import type { Device } from '../devices/records'
+import { getDeviceBySn } from '../devices/calls'
 import { msg } from '../platform/feedback'
 import { router } from '../platform/router'
 import { scanCode } from '../platform/scanner'
@@ -24,7 +27,6 @@ export interface TotalStatistic {
   leaseTotalWxProfit?: number
   chargeSoleTotalProfit?: number
   otherTotalProfit?: number
-  [field: string]: unknown
 }
 
 /** Today's profit, in yuan; lease includes today's buy-and-sell profit. */
@@ -34,13 +36,6 @@ export interface TodayStatistic {
   leaseTodayProfit?: number
   chargeSoleTodayProfit?: number
   otherTodayProfit?: number
-  [field: string]: unknown
-}
-
-export interface AgentAccount {
-  accountBalance?: number | string | null
-  frozenAmount?: number
-  [field: string]: unknown
 }
 
 export interface GridCell {
@@ -51,14 +46,7 @@ export interface GridCell {
 }
 
 /** A figure's value as a number: anything that isn't a finite number counts as 0. */
-export function amount(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
-}
+export { amount }
 
 /** The balance as the service sent it, "0" when it is 0, missing or null. */
 export function balanceText(account: AgentAccount | null): string {
@@ -140,16 +128,13 @@ export function useHomeDashboard(kind: HomeKind) {
     todayProfit: {} as TodayStatistic | null,
   })
   // Kept from the first pull-down on: every later outcome calls it again.
-  let done: (() => void) | undefined
+  const refresh = keptRefresh({ once: false })
+  const finish = () => refresh.end()
 
-  function finish() {
-    done?.()
-  }
-
-  function load<K extends keyof typeof state>(url: string, data: Record<string, unknown>, key: K) {
-    requset(url, 'GET', data).then(
-      (res) => {
-        const rec = resultOf<(typeof state)[K]>(res?.data)
+  function load<K extends keyof typeof state>(call: Promise<unknown>, key: K) {
+    call.then(
+      (env) => {
+        const rec = resultOf<(typeof state)[K]>(env)
         if (rec !== undefined) state[key] = rec as (typeof state)[K]
         finish()
       },
@@ -160,14 +145,14 @@ export function useHomeDashboard(kind: HomeKind) {
   function show() {
     setStatusBarStyle('dark')
     const agentId = storedUser().id
-    load(endpoints.getTotalStatisticV2, { agentId }, 'totalProfit')
-    load(endpoints.getTodayStatistic, { agentId }, 'todayProfit')
-    load(endpoints.getAgentAccount, {}, 'agentAcount')
+    load(getTotalStatisticV2(agentId), 'totalProfit')
+    load(getTodayStatistic(agentId), 'todayProfit')
+    load(getAgentAccount(), 'agentAcount')
   }
 
   function onPullDown(complete: () => void) {
     show()
-    done = complete
+    refresh.keep(complete)
   }
 
   const figures = {
@@ -234,7 +219,7 @@ export function useHomeDashboard(kind: HomeKind) {
     }
     let body: unknown
     try {
-      body = (await getDeviceBySn(sn)).data
+      body = await getDeviceBySn(sn)
     } catch {
       serverDown()
       return

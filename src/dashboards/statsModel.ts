@@ -1,5 +1,6 @@
 // Records of the statistics tab and the goods-stock screen, and the texts
 // their cards derive from them.
+import { textOf as shown } from '../core/fields'
 import { serialDisplay } from '../devices/records'
 
 export interface RecentStatistic {
@@ -77,10 +78,8 @@ export function shortenBusiness(result: unknown): BusinessStatistic {
   return out
 }
 
-/** A record field as shown; absent values show nothing. */
-export function shown(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+/** A record field as shown: text or a number; anything else shows nothing. */
+export { shown }
 
 /** A share counts as unset only when its flag is 0 or false (also sent as text); any other flag shows the share. */
 function shareSet(flag: Flag): boolean {

@@ -1,58 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-
-vi.mock('../platform/feedback', () => ({ msg: vi.fn(), toast: vi.fn() }))
-vi.mock('../core/direct', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/direct')>()),
-  get: vi.fn(),
-}))
-vi.mock('../core/session', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/session')>()),
-  storedUser: () => ({ id: 'U1' }),
-}))
-
-import { get } from '../core/direct'
-import { useSessionStore } from '../core/session'
-import { msg } from '../platform/feedback'
-import { PAGE_KEY } from '../platform/page'
-import type { PageEntry } from '../platform/router'
+import { describe, expect, it } from 'vitest'
 import { countLine, deviceRow, fetchDevicePage, withCounts } from './deviceList'
 import type { Device } from './records'
 import DeviceList from './DeviceList.vue'
+import { logIn, NO_ANSWER, ok, refused, useKit } from '../test-kit'
 
-const calls: { key: string; params: Record<string, unknown>; ct: string }[] = []
-type Pending = { key: string; params: Record<string, unknown>; resolve: (body: unknown) => void; reject: (e: Error) => void }
-let pending: Pending[] = []
+const kit = useKit()
+const answer = (key: string, body: unknown) => kit.service.answer(key, body)
+const calls = () => kit.service.calls().map((c) => ({ key: c.key, ct: c.headers['Content-Type'], params: c.params }))
+const pending = () => kit.service.pending()
 
-vi.mocked(get).mockImplementation(((url: string, params: Record<string, unknown>, h: Record<string, string>) => {
-  const key = url.replace(/^.*\/v1\/wxm\/manager\//, '')
-  calls.push({ key, params: params ?? {}, ct: h?.['Content-Type'] })
-  return new Promise((resolve, reject) => {
-    pending.push({ key, params, resolve: (body) => resolve({ data: body, statusCode: 200, header: {} }), reject })
-  })
-}) as never)
-
-function answer(key: string, body: unknown | Error) {
-  const i = pending.findIndex((p) => p.key === key)
-  if (i < 0) throw new Error(`no request to ${key} is out (${pending.map((p) => p.key)})`)
-  const [p] = pending.splice(i, 1)
-  if (body instanceof Error) p.reject(body)
-  else p.resolve(body)
-  return flushPromises()
-}
-
-const ok = (result: unknown) => ({ success: true, code: 200, message: '', result })
 const TYPES = [
   { deviceTypeName: '充电柜', deviceTypeValue: 'K75' },
   { deviceTypeName: '充电宝', deviceTypeValue: 'charge' },
 ]
-
-beforeEach(() => {
-  calls.length = 0
-  pending = []
-  vi.mocked(msg).mockClear()
-})
 
 describe('deviceRow', () => {
   const base: Device = { id: 1, sn: 'A0000001' }
@@ -98,35 +58,27 @@ describe('fetchDevicePage', () => {
     ['personal', TYPES[1], 'getChargeByAgent', 'application/json', { agentId: 'U1', pageNo: 2, pageSize: 20 }],
     ['junior', TYPES[1], 'getChargeByLowerAgent', 'application/json', { agentId: 'U1', pageNo: 2, pageSize: 20 }],
   ] as const)('%s %j → %s', (status, type, key, ct, params) => {
+    logIn({ id: 'U1' })
     void fetchDevicePage(status, type, 2)
-    expect(calls).toEqual([{ key, ct, params }])
+    expect(calls()).toEqual([{ key, ct, params: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) }])
   })
 })
 
-function mountList(status: string, agentType = 'AGENT') {
-  setActivePinia(createPinia())
-  useSessionStore().agentType = agentType
-  const entry = {
-    hooks: { load: [], show: [], hide: [], unload: [], backPress: [], pullDown: [], reachBottom: [] },
-  } as unknown as PageEntry
-  const wrapper = mount(DeviceList, {
-    global: { provide: { [PAGE_KEY as symbol]: entry }, stubs: { TitleBar: true } },
-  })
-  for (const fn of entry.hooks.load) fn({ status })
-  const reachBottom = () => entry.hooks.reachBottom.forEach((fn) => fn())
-  return { wrapper, reachBottom }
+async function mountList(status: string, agentType = 'AGENT') {
+  const screen = await kit.mount(DeviceList, { query: { status }, session: { id: 'U1', agentType }, stubs: { TitleBar: true } })
+  return { wrapper: screen.wrapper, reachBottom: () => screen.reachBottom() }
 }
 
 const page = (sns: string[], current: number, pages: number) =>
   ok({ records: sns.map((sn, i) => ({ id: sn + i, sn, activeState: 1 })), current, pages })
-const shown = (w: ReturnType<typeof mount>) => w.findAll('[data-test="device-row"] .sn').map((e) => e.text())
-const footer = (w: ReturnType<typeof mount>) => w.find('[data-widget="load-more"]').attributes('data-status')
+const shown = (w: { findAll: (s: string) => { text(): string }[] }) => w.findAll('[data-test="device-row"] .sn').map((e) => e.text())
+const footer = (w: { find: (s: string) => { attributes(n: string): string | undefined } }) => w.find('[data-widget="load-more"]').attributes('data-status')
 
 describe('DeviceList screen', () => {
   it('asks for the first page and the counts together, shows the strip after the counts', async () => {
-    const { wrapper } = mountList('personal')
+    const { wrapper } = await mountList('personal')
     await answer('getDevicesType', ok(TYPES))
-    expect(pending.map((p) => p.key)).toEqual(['getDevicesByAgentId', 'getDeviceCount'])
+    expect(pending()).toEqual(['getDevicesByAgentId', 'getDeviceCount'])
     await answer('getDevicesByAgentId', page(['LY2026A0000001', 'SHORT'], 1, 1))
     expect(shown(wrapper)).toEqual(['SN码:A0000001', 'SN码:SHORT'])
     expect(wrapper.find('[data-test="type-tabs"]').exists()).toBe(false)
@@ -136,11 +88,11 @@ describe('DeviceList screen', () => {
   })
 
   it('shows only the new type\'s rows when a tab is tapped while a page is loading', async () => {
-    const { wrapper } = mountList('junior')
+    const { wrapper } = await mountList('junior')
     await answer('getDevicesType', ok(TYPES))
     await answer('getLowDeviceCount', ok({ K75: 30, charge: 2 }))
     await wrapper.find('[data-test="type-tab-1"]').trigger('click')
-    expect(pending.map((p) => p.key)).toEqual(['getDeviceByLowerAgent', 'getChargeByLowerAgent'])
+    expect(pending()).toEqual(['getDeviceByLowerAgent', 'getChargeByLowerAgent'])
     await answer('getDeviceByLowerAgent', page(['CABINET01'], 1, 2))
     await answer('getChargeByLowerAgent', page(['BANK0001'], 1, 1))
     expect(shown(wrapper)).toEqual(['SN码:BANK0001'])
@@ -148,25 +100,25 @@ describe('DeviceList screen', () => {
   })
 
   it('pages on while current is below pages and stops at the last page', async () => {
-    const { wrapper, reachBottom } = mountList('personal')
+    const { wrapper, reachBottom } = await mountList('personal')
     await answer('getDevicesType', ok(TYPES))
     await answer('getDevicesByAgentId', page(['A1'], 1, 2))
     expect(footer(wrapper)).toBe('more')
-    reachBottom()
-    reachBottom()
-    expect(calls.filter((c) => c.key === 'getDevicesByAgentId').map((c) => c.params.pageNo)).toEqual([1, 2])
+    void reachBottom()
+    void reachBottom()
+    expect(calls().filter((c) => c.key === 'getDevicesByAgentId').map((c) => c.params.pageNo)).toEqual(['1', '2'])
     await answer('getDevicesByAgentId', page(['A2'], 2, 2))
-    reachBottom()
-    expect(calls.filter((c) => c.key === 'getDevicesByAgentId')).toHaveLength(2)
+    await reachBottom()
+    expect(calls().filter((c) => c.key === 'getDevicesByAgentId')).toHaveLength(2)
     expect(shown(wrapper)).toEqual(['SN码:A1', 'SN码:A2'])
   })
 
   it.each([
-    ['a lost power-bank page shows the message', 1, new Error('no answer'), '服务器正在维护,请稍后再试'],
-    ['a lost cabinet page shows nothing', 0, new Error('no answer'), undefined],
-    ['a refused page shows nothing', 1, { success: false, message: 'x' }, undefined],
+    ['a lost power-bank page shows the message', 1, NO_ANSWER, '服务器正在维护,请稍后再试'],
+    ['a lost cabinet page shows nothing', 0, NO_ANSWER, undefined],
+    ['a refused page shows nothing', 1, refused('x'), undefined],
   ] as const)('%s and ends the list', async (_what, tab, body, text) => {
-    const { wrapper } = mountList('personal')
+    const { wrapper } = await mountList('personal')
     await answer('getDevicesType', ok(TYPES))
     await answer('getDeviceCount', ok({ K75: 1, charge: 1 }))
     if (tab === 1) {
@@ -175,14 +127,13 @@ describe('DeviceList screen', () => {
     }
     await answer(tab === 1 ? 'getChargeByAgent' : 'getDevicesByAgentId', body)
     expect(footer(wrapper)).toBe('noMore')
-    if (text) expect(msg).toHaveBeenCalledWith(text)
-    else expect(msg).not.toHaveBeenCalled()
+    expect(kit.feedback.texts).toEqual(text ? [text] : [])
   })
 
   it('a staff account sees no strip and the first type, with its own row texts', async () => {
-    const { wrapper } = mountList('personal', 'ADMIN')
+    const { wrapper } = await mountList('personal', 'ADMIN')
     await answer('getDevicesType', ok([TYPES[1], TYPES[0]]))
-    expect(pending.map((p) => p.key)).toEqual(['getChargeByAgent', 'getDeviceCount'])
+    expect(pending()).toEqual(['getChargeByAgent', 'getDeviceCount'])
     await answer('getDeviceCount', ok({ K75: 1, charge: 1 }))
     await answer('getChargeByAgent', page(['B1'], 1, 1))
     expect(wrapper.find('[data-test="type-tabs"]').exists()).toBe(false)
@@ -190,10 +141,10 @@ describe('DeviceList screen', () => {
   })
 
   it('loads nothing more without the type list', async () => {
-    const { wrapper, reachBottom } = mountList('personal')
-    await answer('getDevicesType', new Error('no answer'))
-    reachBottom()
-    expect(calls.map((c) => c.key)).toEqual(['getDevicesType'])
+    const { wrapper, reachBottom } = await mountList('personal')
+    await answer('getDevicesType', NO_ANSWER)
+    await reachBottom()
+    expect(calls().map((c) => c.key)).toEqual(['getDevicesType'])
     expect(footer(wrapper)).toBe('more')
   })
 })

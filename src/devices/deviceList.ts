@@ -1,20 +1,8 @@
 // The device lists by type: which call lists a page of which type, how the
 // counts attach to the type tabs, and what one row shows.
-import { endpoints } from '../core/endpoints'
-import { get, headers, FORM, JSON_CT } from '../core/direct'
-import { storedUser } from '../core/session'
-import {
-  activeState,
-  asText as text,
-  deviceTypeValue,
-  isUnplaced,
-  runStateOf,
-  type Device,
-  type DeviceCount,
-  type DeviceType,
-  type PowerBank,
-  type RunStateEntry,
-} from './records'
+import { getCabinetPage, getDeviceCountOf, getPowerBankPage } from './calls'
+import { activeState, deviceTypeValue, isUnplaced, runStateOf, type Device, type DeviceCount, type DeviceType, type PowerBank, type RunStateEntry } from './records'
+import { textOf as text } from '../core/fields'
 
 /** "personal": the user's own devices; "junior": the devices of the user's sub-agents. */
 export type ListStatus = 'personal' | 'junior'
@@ -35,19 +23,13 @@ export function isPowerBankType(type: DeviceType | undefined): boolean {
  * The user's id is read from the stored session record at each request.
  */
 export function fetchDevicePage(status: ListStatus, type: DeviceType | undefined, pageNo: number, pageSize = DEVICE_PAGE_SIZE) {
-  const agentId = storedUser().id
-  if (isPowerBankType(type)) {
-    const url = status === 'junior' ? endpoints.getChargeByLowerAgent : endpoints.getChargeByAgent
-    return get<unknown>(url, { agentId, pageNo, pageSize }, headers(JSON_CT))
-  }
-  const url = status === 'junior' ? endpoints.getDeviceByLowerAgent : endpoints.getDevicesByAgentId
-  return get<unknown>(url, { agentId, type: type?.deviceTypeValue, pageNo, pageSize }, headers(FORM))
+  if (isPowerBankType(type)) return getPowerBankPage(status, pageNo, pageSize)
+  return getCabinetPage(status, type?.deviceTypeValue, pageNo, pageSize)
 }
 
 /** The counts of the user's devices (or of its sub-agents' devices) per type. */
 export function fetchDeviceCount(status: ListStatus) {
-  const url = status === 'junior' ? endpoints.getLowDeviceCount : endpoints.getDeviceCount
-  return get<DeviceCount>(url, { agentId: storedUser().id }, headers(FORM))
+  return getDeviceCountOf(status)
 }
 
 /** The type list with `count` written from a count answer: only "K75" and "charge" get one. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 vi.mock('../platform/feedback', () => ({
@@ -8,38 +8,22 @@ vi.mock('../platform/feedback', () => ({
   hideLoading: vi.fn(),
   showModal: vi.fn(),
 }))
-vi.mock('../core/direct', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/direct')>()),
-  get: vi.fn(),
-}))
 vi.mock('../core/session', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../core/session')>()),
   storedUser: () => ({ id: 'U1' }),
 }))
 
-import { get } from '../core/direct'
+import { setFetch } from '../platform/http'
+import { createFakeService, NO_ANSWER, ok, refused, type FakeService } from '../test-kit'
 import { hideLoading, msg, showLoading, showModal, toast } from '../platform/feedback'
 import { useHandoverGrid, type GridKind } from './handover'
 
-const calls: { key: string; params: Record<string, unknown>; ct: string }[] = []
+let service: FakeService
 let answers: Record<string, unknown> = {}
 
-function keyOf(url: string) {
-  return url.replace(/^.*\/v1\/wxm\/manager\//, '')
+function keyOf(path: string) {
+  return path.replace(/^.*\/v1\/wxm\/manager\//, '')
 }
-
-vi.mocked(get).mockImplementation(((url: string, params: Record<string, unknown>, h: Record<string, string>) => {
-  const key = keyOf(url)
-  calls.push({ key, params: params ?? {}, ct: h?.['Content-Type'] })
-  const a = answers[key]
-  if (a instanceof Error) return Promise.reject(a)
-  if (typeof a === 'function') return (a as () => Promise<unknown>)()
-  return Promise.resolve({ data: a ?? { success: true, result: null }, statusCode: 200, header: {} })
-}) as never)
-
-const ok = (result: unknown) => ({ success: true, code: 200, message: '', result })
-const refused = (message = '') => ({ success: false, code: 500, message, result: null })
-const NO_ANSWER = new Error('no answer')
 
 const cabinets = [
   { id: 12, sn: 'LY2026A0000012', activeState: 1 },
@@ -71,11 +55,18 @@ function makeGrid(kind: GridKind, query: Record<string, string> = { agentId: 'S9
   return { grid, host }
 }
 
-const keys = () => calls.map((c) => c.key)
-const callsTo = (key: string) => calls.filter((c) => c.key === key)
+const calls = () => service.calls().map((c) => ({ key: keyOf(c.path), params: c.params, ct: c.headers['Content-Type'] }))
+const keys = () => calls().map((c) => c.key)
+const callsTo = (key: string) => calls().filter((c) => c.key === key)
 
 beforeEach(() => {
-  calls.length = 0
+  service = createFakeService()
+  setFetch(service.fetch)
+  // each call is answered from `answers` by its key, or with an empty success
+  service.otherwise((call: { path: string }) => {
+    const a = answers[keyOf(call.path)]
+    return typeof a === 'function' ? (a as () => unknown)() : (a ?? ok(null))
+  })
   vi.mocked(msg).mockClear()
   vi.mocked(toast).mockClear()
   vi.mocked(showLoading).mockClear()
@@ -83,6 +74,7 @@ beforeEach(() => {
   vi.mocked(showModal).mockReset().mockResolvedValue({ confirm: true, cancel: false })
   baseAnswers()
 })
+afterEach(() => setFetch(undefined))
 
 describe('opening', () => {
   it.each([
@@ -98,14 +90,14 @@ describe('opening', () => {
     expect(keys()).toEqual(expected)
     if (countParams) expect(callsTo('getDeviceCount')[0]).toMatchObject({ params: countParams, ct: 'application/x-www-form-urlencoded' })
     expect(grid.devices.value.map((t) => t.sn)).toEqual(['A0000012', 'SHORT', 'A0000007'])
-    expect(calls.filter((c) => !['getDevicesType', 'getDeviceCount'].includes(c.key)).every((c) => c.ct === 'application/json')).toBe(true)
+    expect(calls().filter((c) => !['getDevicesType', 'getDeviceCount'].includes(c.key)).every((c) => c.ct === 'application/json')).toBe(true)
   })
 
   it.each([
     ['adminSet', 'getActiveDevice', { adminId: 'A5' }],
-    ['adminReset', 'getDeviceByAgent', { agentId: 'A5', pageNo: 1, pageSize: 10000 }],
+    ['adminReset', 'getDeviceByAgent', { agentId: 'A5', pageNo: '1', pageSize: '10000' }],
     ['unbind', 'getDevicesByBusiness', { businessId: 'M3' }],
-    ['reset', 'getDeviceByAgent', { agentId: 'S9', pageNo: 1, pageSize: 10000 }],
+    ['reset', 'getDeviceByAgent', { agentId: 'S9', pageNo: '1', pageSize: '10000' }],
   ] as const)('%s lists with %s %j', async (kind, key, params) => {
     makeGrid(kind)
     await flushPromises()
@@ -127,7 +119,7 @@ describe('opening', () => {
     expect(keys()).toEqual(['getDevicesType', 'getDictItems/activeState'])
     expect(first.devices.value).toEqual([])
 
-    calls.length = 0
+    service.clearCalls()
     baseAnswers()
     answers.getDeviceCount = NO_ANSWER
     const second = makeGrid('reset').grid
@@ -150,11 +142,11 @@ describe('confirm', () => {
   it.each(acting)('%s refuses with nothing ticked: no dialog, no call', async (kind) => {
     const { grid } = makeGrid(kind)
     await flushPromises()
-    calls.length = 0
+    service.clearCalls()
     await grid.confirm()
     expect(msg).toHaveBeenCalledWith('请选择至少一台设备')
     expect(showModal).not.toHaveBeenCalled()
-    expect(calls).toEqual([])
+    expect(calls()).toEqual([])
   })
 
   it.each(acting)('%s sends nothing on cancel and keeps the ticks', async (kind) => {
@@ -162,10 +154,10 @@ describe('confirm', () => {
     const { grid } = makeGrid(kind)
     await flushPromises()
     grid.check(0)
-    calls.length = 0
+    service.clearCalls()
     await grid.confirm()
     expect(showModal).toHaveBeenCalledTimes(1)
-    expect(calls).toEqual([])
+    expect(calls()).toEqual([])
     expect(grid.devices.value.map((t) => t.checked)).toEqual([true, false, false])
   })
 
@@ -188,10 +180,10 @@ describe('confirm', () => {
     }
     grid.check(2)
     grid.check(0)
-    calls.length = 0
+    service.clearCalls()
     await grid.confirm()
     expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: question }))
-    expect(calls[0]).toEqual({ key, params, ct: 'application/json' })
+    expect(calls()[0]).toEqual({ key, params, ct: 'application/json' })
   })
 
   it('shows "操作成功" and reloads on success, clearing the ticks', async () => {
@@ -199,7 +191,7 @@ describe('confirm', () => {
     await flushPromises()
     grid.check(1)
     answers.getActiveDevice = ok([cabinets[0], cabinets[2]])
-    calls.length = 0
+    service.clearCalls()
     await grid.confirm()
     await flushPromises()
     expect(toast).toHaveBeenCalledWith({ title: '操作成功', icon: 'none' })
@@ -210,13 +202,12 @@ describe('confirm', () => {
   it.each([
     ['the service\'s message', refused('该账号不是您的直属下级代理商或员工'), '该账号不是您的直属下级代理商或员工'],
     ['"操作失败" without one', refused(''), '操作失败'],
-    ['"操作失败" for a body that is no answer', 'Bad Gateway', '操作失败'],
   ])('a refusal shows %s and reloads', async (_what, answer, text) => {
     answers.setDevice = answer
     const { grid } = makeGrid('set')
     await flushPromises()
     grid.check(0)
-    calls.length = 0
+    service.clearCalls()
     await grid.confirm()
     await flushPromises()
     expect(msg).toHaveBeenCalledWith(text)
@@ -224,12 +215,15 @@ describe('confirm', () => {
     expect(keys()).toEqual(['setDevice', 'getActiveDevice'])
   })
 
-  it('keeps the ticks and reloads nothing without an answer', async () => {
-    answers.recoveryAgentDevice = NO_ANSWER
+  it.each([
+    ['without an answer', NO_ANSWER],
+    ['for a body that is not the envelope', 'Bad Gateway'],
+  ])('keeps the ticks and reloads nothing %s', async (_what, answer) => {
+    answers.recoveryAgentDevice = answer
     const { grid } = makeGrid('reset')
     await flushPromises()
     grid.check(0)
-    calls.length = 0
+    service.clearCalls()
     await grid.confirm()
     await flushPromises()
     expect(toast).toHaveBeenCalledWith({ title: '服务器正在维护,请稍后再试', icon: 'none' })
@@ -243,7 +237,7 @@ describe('confirm', () => {
     const { grid } = makeGrid('set')
     await flushPromises()
     grid.check(0)
-    calls.length = 0
+    service.clearCalls()
     const first = grid.confirm()
     await flushPromises()
     await grid.confirm()
@@ -280,10 +274,10 @@ describe('tabs and stale ticks', () => {
     expect(msg).toHaveBeenCalledWith(text)
     expect(grid.devices.value.map((t) => t.id)).toEqual([12, 40, 7])
     grid.check(0)
-    calls.length = 0
+    service.clearCalls()
     await grid.confirm()
     expect(msg).toHaveBeenLastCalledWith('请选择至少一台设备')
-    expect(calls).toEqual([])
+    expect(calls()).toEqual([])
   })
 
   it('a list answer that holds no list leaves the grid as it was', async () => {

@@ -12,15 +12,11 @@
 //   successful empty list.
 import { reactive, shallowRef } from 'vue'
 import { asEnvelope, SERVER_DOWN, type ResponseEnvelope } from '../core/api'
-import { endpoints } from '../core/endpoints'
-import { get, headers, FORM, JSON_CT } from '../core/direct'
 import { storedUser } from '../core/session'
-import type { Params, Response } from '../platform/http'
+type Params = Record<string, unknown>
 import { hideLoading, msg, showLoading, showModal, toast } from '../platform/feedback'
 import {
   dictText,
-  getDevicesType,
-  getDictItems,
   networkState,
   resultList,
   serialDisplay,
@@ -29,6 +25,20 @@ import {
   type Id,
 } from './records'
 import { withCounts } from './deviceList'
+import {
+  getActiveCharge,
+  getActiveDevice,
+  getChargeByAgent,
+  getDeviceByAgent,
+  getDeviceCount,
+  getDevicesByBusiness,
+  getDevicesType,
+  getDictItems,
+  recoveryAgentDevice,
+  setDevice,
+  unbindBusinessDevice,
+  updateChargeAgent,
+} from './calls'
 
 export type GridKind = 'set' | 'reset' | 'hold' | 'adminSet' | 'adminReset' | 'unbind'
 
@@ -38,7 +48,7 @@ interface Action {
   question: string
   button: string
   /** the call for the current tab, with the ticked ids */
-  call(tab: number, ids: string, target: string, uid: Uid): Promise<Response<ResponseEnvelope<unknown>>>
+  call(tab: number, ids: string, target: string, uid: Uid): Promise<ResponseEnvelope<unknown>>
 }
 
 export interface GridSpec {
@@ -50,7 +60,7 @@ export interface GridSpec {
   /** the parameters of the counts, when the grid shows tabs */
   countParams?(target: string, uid: Uid): Params
   /** asks for the list of a tab */
-  list(tab: number, target: string): Promise<Response<ResponseEnvelope<unknown>>>
+  list(tab: number, target: string): Promise<ResponseEnvelope<unknown>>
   /** the records in a list answer's result, or null when it holds none */
   records(tab: number, result: unknown): unknown[] | null
   /** the state line: the "activeState" dictionary's text, or online/offline */
@@ -62,9 +72,7 @@ export interface GridSpec {
   done?(result: unknown, ids: string[]): string
 }
 
-const J = () => headers(JSON_CT)
 const plainList = (_tab: number, result: unknown) => (Array.isArray(result) ? result : null)
-const WHOLE = { pageNo: 1, pageSize: 10000 }
 
 /** Cabinets on the first tab; power banks on every other, with only `records` of a page read. */
 function heldRecords(tab: number, result: unknown): unknown[] | null {
@@ -74,7 +82,7 @@ function heldRecords(tab: number, result: unknown): unknown[] | null {
 }
 
 function heldList(tab: number, agentId: string) {
-  return get(tab === 0 ? endpoints.getDeviceByAgent : endpoints.getChargeByAgent, { agentId, ...WHOLE }, J())
+  return tab === 0 ? getDeviceByAgent(agentId) : getChargeByAgent(agentId)
 }
 
 const ASSIGN_TO_AGENT = '是否确认分配已选中的设备给此代理商？'
@@ -88,14 +96,13 @@ export const GRIDS: Record<GridKind, GridSpec> = {
     queryKey: 'agentId',
     tabs: true,
     countParams: (_target, uid) => ({ agentId: uid, activeState: 'ACTIVE' }),
-    list: (tab) => (tab === 0 ? get(endpoints.getActiveDevice, {}, J()) : get(endpoints.getActiveCharge, {}, J())),
+    list: (tab) => (tab === 0 ? getActiveDevice() : getActiveCharge()),
     records: plainList,
     stateLine: 'dict',
     action: {
       question: ASSIGN_TO_AGENT,
       button: '确认分配',
-      call: (tab, ids, target) =>
-        get(tab === 0 ? endpoints.setDevice : endpoints.updateChargeAgent, { ids, agentId: target }, J()),
+      call: (tab, ids, target) => (tab === 0 ? setDevice(ids, target) : updateChargeAgent(ids, target)),
     },
   },
   reset: {
@@ -111,9 +118,7 @@ export const GRIDS: Record<GridKind, GridSpec> = {
       button: '确认回收',
       // power banks come back by making the user their holder
       call: (tab, ids, target, uid) =>
-        tab === 0
-          ? get(endpoints.recoveryAgentDevice, { ids, agentId: target }, J())
-          : get(endpoints.updateChargeAgent, { ids, agentId: uid }, J()),
+        tab === 0 ? recoveryAgentDevice(ids, target) : updateChargeAgent(ids, uid),
     },
   },
   hold: {
@@ -129,40 +134,40 @@ export const GRIDS: Record<GridKind, GridSpec> = {
     title: '设备分配',
     queryKey: 'adminId',
     tabs: false,
-    list: (_tab, adminId) => get(endpoints.getActiveDevice, { adminId }, J()),
+    list: (_tab, adminId) => getActiveDevice({ adminId }),
     records: plainList,
     stateLine: 'dict',
     action: {
       question: ASSIGN_TO_ADMIN,
       button: '确认分配',
-      call: (_tab, ids, adminId) => get(endpoints.setDevice, { ids, agentId: adminId }, J()),
+      call: (_tab, ids, adminId) => setDevice(ids, adminId),
     },
   },
   adminReset: {
     title: '设备回收',
     queryKey: 'adminId',
     tabs: false,
-    list: (_tab, adminId) => get(endpoints.getDeviceByAgent, { agentId: adminId, ...WHOLE }, J()),
+    list: (_tab, adminId) => getDeviceByAgent(adminId),
     records: plainList,
     stateLine: 'dict',
     action: {
       question: RECOVER,
       button: '确认回收',
-      call: (_tab, ids, adminId) => get(endpoints.recoveryAgentDevice, { ids, agentId: adminId }, J()),
+      call: (_tab, ids, adminId) => recoveryAgentDevice(ids, adminId),
     },
   },
   unbind: {
     title: '解绑设备',
     queryKey: 'id',
     tabs: false,
-    list: (_tab, businessId) => get(endpoints.getDevicesByBusiness, { businessId }, J()),
+    list: (_tab, businessId) => getDevicesByBusiness(businessId),
     records: plainList,
     stateLine: 'network',
     leavesWhenEmpty: true,
     action: {
       question: UNBIND,
       button: '确认解绑',
-      call: (_tab, ids) => get(endpoints.unbindBusinessDevice, { ids }, J()),
+      call: (_tab, ids) => unbindBusinessDevice(ids),
     },
     done: (result, ids) => `${countOf(result, ids.length)}台设备解绑成功`,
   },
@@ -233,7 +238,7 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
   async function loadMenu() {
     let list: DeviceType[]
     try {
-      list = resultList<DeviceType>(asEnvelope((await getDevicesType()).data).result)
+      list = resultList<DeviceType>((await getDevicesType()).result)
     } catch {
       return
     }
@@ -246,8 +251,7 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
     if (!spec.countParams) return
     let counts: unknown
     try {
-      const res = await get(endpoints.getDeviceCount, spec.countParams(state.target, storedUser().id), headers(FORM))
-      counts = asEnvelope(res.data).result
+      counts = (await getDeviceCount(spec.countParams(state.target, storedUser().id))).result
     } catch {
       return
     }
@@ -257,7 +261,7 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
 
   async function loadDictItems() {
     try {
-      activeStateList.value = resultList<DictItem>(asEnvelope((await getDictItems('activeState')).data).result)
+      activeStateList.value = resultList<DictItem>((await getDictItems('activeState')).result)
     } catch {
       /* the state lines stay empty */
     }
@@ -271,7 +275,7 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
     if (!quiet) showLoading({ title: '加载中', mask: true })
     let body: unknown
     try {
-      body = (await spec.list(tab, state.target)).data
+      body = await spec.list(tab, state.target)
     } catch {
       if (seq !== loadSeq) return
       state.loading = false
@@ -335,7 +339,7 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
       if (!choice.confirm) return
       let body: unknown
       try {
-        body = (await action.call(tab, ids.join(','), state.target, storedUser().id)).data
+        body = await action.call(tab, ids.join(','), state.target, storedUser().id)
       } catch {
         if (spec.done) msg(SERVER_DOWN)
         else toast({ title: SERVER_DOWN, icon: 'none' })

@@ -6,7 +6,7 @@
 import type { ResponseEnvelope } from '../core/api'
 import { asEnvelope } from '../core/api'
 import type { UserInfo } from '../core/session'
-import { asText } from './records'
+import { textOf } from '../core/fields'
 
 /** A share flag: the number 1 until its switch is used, then the switch's own state. */
 export type ShareFlag = 1 | boolean
@@ -180,7 +180,7 @@ export function businessBody(draft: BusinessDraft): BusinessBody {
 
 /** Parameters of createDevice: the existing-merchant path adds an empty `postion`. */
 export function placementParams(sn: string, businessId: unknown, existing: boolean): Record<string, string> {
-  const p: Record<string, string> = { sn, businessId: asText(businessId) }
+  const p: Record<string, string> = { sn, businessId: textOf(businessId) }
   if (existing) p.postion = ''
   return p
 }
@@ -217,14 +217,14 @@ export async function placeAtMerchant(sn: string, businessId: unknown, calls: Pi
   const env = await answer(calls.createDevice(placementParams(sn, businessId, true)))
   if (!env) return { message: '铺货失败', leave: false, createdBusinessId: null }
   if (env.success === true) return { message: '铺货成功', leave: true, createdBusinessId: null }
-  return { message: asText(env.message), leave: false, createdBusinessId: null }
+  return { message: textOf(env.message), leave: false, createdBusinessId: null }
 }
 
 async function placeAtCreated(sn: string, businessId: string, calls: PlacementCalls): Promise<PlacementResult> {
   const env = await answer(calls.createDevice(placementParams(sn, businessId, false)))
   if (!env) return { message: '铺货失败', leave: false, createdBusinessId: businessId }
   // The merchant exists whatever the placing answered; the form leaves either way.
-  return { message: env.success === true ? '铺货成功' : asText(env.message), leave: true, createdBusinessId: businessId }
+  return { message: env.success === true ? '铺货成功' : textOf(env.message), leave: true, createdBusinessId: businessId }
 }
 
 /**
@@ -254,7 +254,7 @@ export async function submitNewMerchant(
   const created = await answer(calls.createBusiness(businessBody(draft)))
   if (!created) return stay('服务器正在维护,请稍后再试')
   if (created.success !== true) return stay('手机号已经被注册使用，请确认后重试')
-  const id = asText((created.result as { id?: unknown } | null | undefined)?.id)
+  const id = textOf((created.result as { id?: unknown } | null | undefined)?.id)
   return placeAtCreated(input.sn, id, calls)
 }
 

@@ -1,8 +1,5 @@
-// How the service describes devices, the value sets of their states, and the
-// look-up calls that several device screens share.
-import { endpoints } from '../core/endpoints'
-import { requset } from '../core/request'
-import { get, headers, FORM, JSON_CT } from '../core/direct'
+// How the service describes devices and the value sets of their states.
+import { textOf } from '../core/fields'
 
 export type Id = string | number
 
@@ -11,7 +8,6 @@ export interface DeviceHolder {
   id?: Id
   name?: string
   phone?: string
-  [field: string]: unknown
 }
 
 /** The merchant at which a device is placed. */
@@ -19,7 +15,6 @@ export interface DeviceMerchant {
   id?: Id
   businessName?: string
   address?: string
-  [field: string]: unknown
 }
 
 /** One cabinet (a device of any type but power banks). */
@@ -37,7 +32,6 @@ export interface Device {
   agentBusinessDetail?: DeviceMerchant | null
   /** client side: the tile is ticked in a multi-select grid */
   checked?: boolean
-  [field: string]: unknown
 }
 
 /** One power bank (a device of type "charge"). */
@@ -50,7 +44,6 @@ export interface PowerBank {
   agent?: DeviceHolder | null
   agentBusinessDetail?: DeviceMerchant | null
   checked?: boolean
-  [field: string]: unknown
 }
 
 /** The type values; the service lists the cabinet type first and power banks last. */
@@ -118,14 +111,9 @@ export const networkState = {
   },
 }
 
-/** A field as text: '' for an absent or null one. */
-export function asText(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** Serial display rule: longer than 8 characters → its last 8; else whole. */
 export function serialDisplay(sn: unknown): string {
-  const s = asText(sn)
+  const s = textOf(sn)
   return s.length > 8 ? s.slice(-8) : s
 }
 
@@ -140,32 +128,6 @@ export function dictText(list: readonly DictItem[] | null | undefined, value: un
   const i = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   if (!Number.isInteger(i) || i < 0) return ''
   return list[i]?.text ?? ''
-}
-
-// ---------------------------------------------------------------------------
-// Shared look-up calls. Each resolves with the whole answer and rejects only
-// when no answer came; the caller words its own refusal.
-
-/** getDeviceBySn through the request layer (the scans of the home tabs and the placement entry). */
-export function getDeviceBySn(sn: string) {
-  return requset<Device>(endpoints.getDeviceBySn, 'GET', { sn })
-}
-
-/** getDeviceBySn as a direct call (the holder look-up and the fault report). */
-export function getDeviceBySnDirect(sn: string) {
-  return get<Device>(endpoints.getDeviceBySn, { sn }, headers(FORM))
-}
-
-/** The device types, in tab order. */
-export function getDevicesType() {
-  return get<DeviceType[]>(endpoints.getDevicesType, {}, headers(FORM))
-}
-
-export type DictCode = 'storeType' | 'activeState'
-
-/** The entries of one service dictionary, by its code. */
-export function getDictItems(code: DictCode | string) {
-  return get<DictItem[]>(endpoints.getDictItems + '/' + code, {}, headers(JSON_CT))
 }
 
 /** The list in an answer's result, or an empty list when the result is not one. */

@@ -33,6 +33,4 @@ export function percentText(v: unknown): string {
 }
 
 /** A field shown unchanged; nothing when it is missing. */
-export function plainText(v: unknown): string {
-  return isEmpty(v) ? '' : String(v)
-}
+export { textOf as plainText } from '../core/fields'

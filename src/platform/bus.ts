@@ -10,6 +10,12 @@ export const bus = {
     list.push(fn)
     listeners.set(name, list)
   },
+  /** removes one listener (the one given), leaving the event's others */
+  remove(name: string, fn: Listener): void {
+    const list = (listeners.get(name) ?? []).filter((f) => f !== fn)
+    if (list.length > 0) listeners.set(name, list)
+    else listeners.delete(name)
+  },
   off(name: string): void {
     listeners.delete(name)
   },

@@ -14,6 +14,12 @@ export function loadToast(): Promise<ToastImpl> {
   return pending
 }
 
+/** Tests put a stand-in under the toasts (null: the widgets again). */
+export function setToastImpl(t: ToastImpl | null): void {
+  impl = t
+  pending = t ? Promise.resolve(t) : null
+}
+
 // Calls made before the widgets arrive run in their order once they do.
 function withToast(fn: (t: ToastImpl) => void): void {
   if (impl) fn(impl)
@@ -89,7 +95,16 @@ export interface ModalResult {
   cancel: boolean
 }
 
+type ModalImpl = (opts: ModalOptions) => Promise<ModalResult>
+let modalImpl: ModalImpl | null = null
+
+/** Tests put a stand-in under the modal dialog (null: the dialog widget again). */
+export function setModalImpl(fn: ModalImpl | null): void {
+  modalImpl = fn
+}
+
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  if (modalImpl) return modalImpl(opts)
   const showCancel = opts.showCancel !== false
   const options = {
     title: opts.title,

@@ -110,7 +110,7 @@ export function encodeQuery(q: Query): string {
     .join('&')
 }
 
-type QueryInput = Record<string, unknown>
+export type QueryInput = Record<string, unknown>
 
 function toQuery(input?: QueryInput): Query {
   const q: Query = {}

@@ -48,7 +48,7 @@ export function setStatusBarStyle(style: 'dark' | 'light'): void {
 }
 
 export function makePhoneCall(phoneNumber: string): void {
-  const digits = String(phoneNumber).replace(/[^\d+\-]/g, '')
+  const digits = String(phoneNumber).replace(/[^\d+-]/g, '')
   if (!digits) return
   recordCall('dial', digits)
   if (testHooks()) return

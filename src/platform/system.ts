@@ -92,3 +92,20 @@ export function markTime(name: string): void {
     /* marks are optional */
   }
 }
+
+/** The page's own origin ("https://app.example"), or undefined where it has none. */
+export function pageOrigin(): string | undefined {
+  return globalThis.location?.origin && globalThis.location.origin !== 'null' ? globalThis.location.origin : undefined
+}
+
+/** Sizes that every screen shares: the status bar and the screens' own title bar, in px. */
+export const shared = reactive({
+  StatusBar: 0,
+  CustomBar: 0,
+  windowBottom: 0,
+})
+
+/** The height of the title bar the screens draw: `CustomBar`, or the status bar plus 45 before it is known. */
+export function titleBarHeight(): number {
+  return shared.CustomBar > 0 ? shared.CustomBar : Math.max(shared.StatusBar, 0) + 45
+}

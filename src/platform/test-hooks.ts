@@ -9,8 +9,12 @@ export interface TestHooks {
   locationGranted?: boolean
   /** the location the picker answers at once */
   location?: { name: string; address: string; latitude: number; longitude: number }
-  /** the next native sign-in / payment authorisation grants */
+  /** native sign-ins and the payment authorisation grant */
   grantNative?: boolean
+  /** the WeChat sign-in's answer (over grantNative) */
+  weChatSignIn?: 'grant' | 'refuse' | 'no-openid'
+  /** the Alipay authorisation plug-in's answer (over grantNative) */
+  aliAuth?: 'grant' | 'refuse'
   /** set by the app: what the dialer, browser and clipboard were asked */
   calls?: { kind: string; value: string }[]
   closed?: boolean

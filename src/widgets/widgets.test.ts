@@ -19,7 +19,7 @@ vi.mock('vant/es/swipe/style/index.mjs', () => ({}))
 vi.mock('../platform/router', () => ({ router: { back: vi.fn() } }))
 
 import { router } from '../platform/router'
-import { shared } from '../core/shared'
+import { shared } from '../platform/system'
 import {
   AccordionList,
   BottomTabBar,

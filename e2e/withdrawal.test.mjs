@@ -1,0 +1,290 @@
+// The withdrawal against the stand-in service: the amount, the method, the SMS
+// check, the WeChat and Alipay bindings, the bank-card form with its look-up,
+// the withdrawal records and the frozen-amount help.
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+
+const { app, openPhone } = useApp()
+
+const AGENT_ID = '1001'
+const screen = (page, route) => page.locator(`[data-route="pages/extract/${route}"]`)
+const toastIs = (page, message) =>
+  waitFor(async () => (await page.locator('.van-toast__text:visible').allTextContents()).includes(message), { what: `toast "${message}"` })
+const topRoute = (page) =>
+  page.evaluate(async () => {
+    await window.__lanyuTest.app.router.idle()
+    return window.__lanyuTest.app.router.top().path
+  })
+const onTop = (page, path) => waitFor(async () => (await topRoute(page)) === path, { what: `top ${path}` })
+const keysOf = async (...keys) => (await app.demo.log()).filter((e) => keys.includes(e.key)).map((e) => e.key)
+const balanceOf = async (id = AGENT_ID) => (await app.demo.db()).accounts.find((a) => a.id === id).accountBalance
+
+function luhnCard(prefix, length, fill = '0') {
+  const body = (prefix + fill.repeat(length)).slice(0, length - 1)
+  for (let d = 0; d <= 9; d++) {
+    const n = body + d
+    let sum = 0
+    for (let i = 0; i < n.length; i++) {
+      let x = Number(n[n.length - 1 - i])
+      if (i % 2 === 1) x = x * 2 > 9 ? x * 2 - 9 : x * 2
+      sum += x
+    }
+    if (sum % 10 === 0) return n
+  }
+  throw new Error('no check digit')
+}
+
+async function openWithdrawal(hooks = { grantNative: true }, phone = PHONES.agent) {
+  const phoneCtx = await openPhone({ session: phone, hooks })
+  const { page } = phoneCtx
+  await page.locator('[data-home=agent] [data-test=home-withdraw]').click()
+  await screen(page, 'extracts').waitFor()
+  await waitFor(async () => (await screen(page, 'extracts').locator('[data-test=balance]').textContent()) !== '可提现金额：￥0', { what: 'balance' })
+  return phoneCtx
+}
+
+/** Types the amount, taps "提现" and the method: the SMS check opens. */
+async function choose(page, amount, method) {
+  const s = screen(page, 'extracts')
+  if (amount !== null) {
+    await s.locator('[data-test=amount]').fill(amount)
+    await s.locator('[data-test=deposit]').click()
+  }
+  await s.locator(`[data-test=pay-${method}]`).click()
+  await screen(page, 'extractValid').waitFor()
+}
+
+/** Asks for a code and types the one the service sent (or a wrong one). */
+async function passCheck(page, { wrong = false } = {}) {
+  const s = screen(page, 'extractValid')
+  await s.locator('[data-test=send-code]').click()
+  await toastIs(page, '发送成功')
+  const code = await app.demo.smsCode(PHONES.agent)
+  const typed = wrong ? String((Number(code) + 1) % 1_000_000).padStart(6, '0') : code
+  await s.locator('[data-test=code-boxes] input').fill(typed)
+}
+
+/** Binds an Alipay account to the agent on the service, as an earlier withdrawal would have. */
+async function bindAlipayOnService() {
+  const res = await fetch(new URL(`api/v1/wxc/pay/alipayOauth?code=earlier-code&agentId=${AGENT_ID}`, app.url))
+  return (await res.json()).message
+}
+
+test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the balance lower and the record listed', async () => {
+  const { context, page, errors } = await openWithdrawal()
+  const before = await balanceOf()
+  const s = screen(page, 'extracts')
+  assert.equal(await s.locator('[data-test=frozen]').textContent(), '冻结金额：￥200')
+  await s.locator('[data-test=amount]').fill('9.99')
+  await s.locator('[data-test=deposit]').click()
+  await toastIs(page, '提现金额不能小于10元')
+  await s.locator('[data-test=amount]').fill('5abc')
+  await s.locator('[data-test=deposit]').click()
+  await toastIs(page, '请输入正确金额')
+  await s.locator('[data-test=amount]').fill('20.50')
+  await s.locator('[data-test=deposit]').click()
+  await s.locator('[data-test=pay-dialog]').waitFor()
+  assert.equal(await s.locator('[data-test=pay-amount]').textContent(), '￥20.50')
+  await page.waitForTimeout(400)
+  await shot(page, 'withdrawal-methods')
+  await choose(page, null, 'wechat')
+  const v = screen(page, 'extractValid')
+  assert.equal(await v.locator('[data-test=hint]').textContent(), '验证码已发送至尾号0001的手机号，请在下方输入6位数字验证码')
+  await v.locator('[data-test=send-code]').click()
+  await toastIs(page, '发送成功')
+  await waitFor(async () => /^\d+秒重新发送$/.test(await v.locator('[data-test=send-code]').textContent()), { what: 'countdown' })
+  // a wrong code clears the boxes, the countdown goes on
+  const code = await app.demo.smsCode(PHONES.agent)
+  await v.locator('[data-test=code-boxes] input').fill(code === '000000' ? '111111' : '000000')
+  await toastIs(page, '验证失败，请重新尝试')
+  await waitFor(async () => (await v.locator('[data-test=code-boxes] input').inputValue()) === '', { what: 'boxes cleared' })
+  assert.match(await v.locator('[data-test=send-code]').textContent(), /^\d+秒重新发送$/)
+  await shot(page, 'withdrawal-sms')
+  await v.locator('[data-test=code-boxes] input').fill(code)
+  await toastIs(page, '提现申请成功')
+  await onTop(page, 'pages/index/index')
+
+  const [bind] = await callsTo(app, 'wxOauth')
+  assert.deepEqual(bind.query, { wxUserId: 'demo-wx-openid', id: AGENT_ID })
+  assert.equal(bind.headers.authorization, undefined)
+  const requests = await callsTo(app, 'createExtract')
+  assert.equal(requests.length, 1)
+  assert.deepEqual(requests[0].body, { amount: '20.50', accountType: 'wechat' })
+  assert.equal(await balanceOf(), Math.round((before - 20.5) * 100) / 100)
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lanyu:userInfo')))
+  assert.equal(stored.wxUserId, 'demo-wx-openid')
+  await waitFor(
+    async () => (await page.locator('[data-home=agent] [data-test=home-balance]').textContent()) === `${Math.round((before - 20.5) * 100) / 100}元`,
+    { what: 'home balance' },
+  )
+
+  await page.locator('[data-home=agent] [data-test=home-extract]').click()
+  const r = screen(page, 'extract')
+  await r.locator('[data-test=extract-row]').first().waitFor()
+  await waitFor(async () => (await r.locator('[data-test=extract-row]').count()) === 5, { what: 'five records' })
+  const first = r.locator('[data-test=extract-row]').first()
+  assert.equal(await first.locator('[data-test=extract-account]').textContent(), '提现账户:微信余额')
+  assert.equal((await first.locator('[data-test=extract-state]').textContent()).trim(), '审核中')
+  assert.match(await first.textContent(), /20\.5/)
+  assert.equal(await r.locator('[data-test=extract-total]').textContent(), '已提现成功：300元')
+  await page.waitForTimeout(400)
+  await shot(page, 'withdrawal-records')
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
+test('Alipay without a stored user id: the plug-in, the binding, the id stored, then the request', async () => {
+  const { context, page } = await openWithdrawal({ aliAuth: 'grant' })
+  await choose(page, '10.500', 'alipay')
+  await passCheck(page)
+  await toastIs(page, '提现申请成功')
+  await onTop(page, 'pages/index/index')
+  const [bind] = await callsTo(app, 'alipayOauth')
+  assert.deepEqual(bind.query, { code: 'demo-auth-code', agentId: AGENT_ID })
+  const [req] = await callsTo(app, 'createExtract')
+  assert.deepEqual(req.body, { amount: '10.500', accountType: 'alipay' })
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lanyu:userInfo')))
+  assert.match(stored.aliUserId, /^2088\d{12}$/)
+  await context.close()
+})
+
+test('a stored Alipay user id pays at once; a check abandoned after WeChat and passed after Alipay pays once, by Alipay', async () => {
+  await bindAlipayOnService()
+  // the plug-in would refuse: it must not be asked
+  const { context, page, errors } = await openPhone({ session: PHONES.agent, hooks: { grantNative: true, aliAuth: 'refuse' }, goto: false })
+  await context.addInitScript(() => {
+    const rec = JSON.parse(localStorage.getItem('lanyu:userInfo') || '{}')
+    if (!rec.aliUserId) localStorage.setItem('lanyu:userInfo', JSON.stringify({ ...rec, aliUserId: '2088000000001001' }))
+  })
+  await page.goto(app.url)
+  await page.locator('[data-home=agent] [data-test=home-withdraw]').click()
+  await screen(page, 'extracts').waitFor()
+  await waitFor(async () => (await screen(page, 'extracts').locator('[data-test=balance]').textContent()) !== '可提现金额：￥0', { what: 'balance' })
+  await app.demo.clearLog()
+
+  await choose(page, '30', 'wechat')
+  await screen(page, 'extractValid').locator('.bar-back').click()
+  await onTop(page, 'pages/extract/extracts')
+  // the pop-up is still open: choose again
+  await choose(page, null, 'alipay')
+  await passCheck(page)
+  await toastIs(page, '提现申请成功')
+  await onTop(page, 'pages/index/index')
+  await page.waitForTimeout(500)
+  assert.deepEqual(await keysOf('wxOauth', 'alipayOauth', 'createExtract'), ['createExtract'])
+  const [req] = await callsTo(app, 'createExtract')
+  assert.deepEqual(req.body, { amount: '30', accountType: 'alipay' })
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
+test('bank card: prefilled, grouped, looked up, an unknown bank refused, one payment on a double tap, back home', async () => {
+  const { context, page, errors } = await openWithdrawal()
+  const before = await balanceOf()
+  await choose(page, '25', 'bank_card')
+  await passCheck(page)
+  const b = screen(page, 'extractManage')
+  await b.waitFor()
+  assert.equal(await b.locator('[data-test=bank-amount]').inputValue(), '25')
+  // the last bank withdrawal, ungrouped, with its bank
+  await waitFor(async () => (await b.locator('[data-test=bank-card]').inputValue()) !== '', { what: 'prefill' })
+  assert.equal(await b.locator('[data-test=bank-payee]').inputValue(), '林澜')
+  assert.equal(await b.locator('[data-test=bank-name]').inputValue(), '中国工商银行')
+  await shot(page, 'withdrawal-bank-prefilled')
+
+  const unknown = luhnCard('622909', 19)
+  await b.locator('[data-test=bank-card]').fill('')
+  await b.locator('[data-test=bank-card]').pressSequentially(unknown)
+  assert.equal(await b.locator('[data-test=bank-card]').inputValue(), unknown.replace(/(\d{4})(?=\d)/g, '$1 '))
+  const lookups = await callsTo(app, 'bankCardCheck', { count: 3 })
+  assert.deepEqual(
+    lookups.map((e) => e.query.carNo.length),
+    [16, 17, 19],
+  )
+  assert.equal(lookups[0].headers.authorization, undefined)
+  await page.waitForTimeout(300)
+  assert.equal(await b.locator('[data-test=bank-name]').inputValue(), '')
+  await b.locator('[data-test=bank-submit]').click()
+  await toastIs(page, '检测不到银行卡,请输入正确的银行卡号')
+
+  const card = luhnCard('621700', 19, '3')
+  await b.locator('[data-test=bank-card]').fill('')
+  await b.locator('[data-test=bank-card]').pressSequentially(card)
+  await waitFor(async () => (await b.locator('[data-test=bank-name]').inputValue()) === '中国建设银行', { what: 'bank found' })
+  await shot(page, 'withdrawal-bank')
+  await app.demo.next('createExtract', 'delay', { ms: 400 })
+  await b.locator('[data-test=bank-submit]').click()
+  await b.locator('[data-test=bank-submit]').click({ force: true })
+  await toastIs(page, '提现申请成功')
+  await onTop(page, 'pages/index/index')
+  const requests = await callsTo(app, 'createExtract')
+  assert.equal(requests.length, 1)
+  assert.deepEqual(requests[0].body, { amount: '25', name: '林澜', bankCard: card, bankName: '中国建设银行', accountType: 'bank_card' })
+  assert.equal(await balanceOf(), Math.round((before - 25) * 100) / 100)
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
+test('the bank-card form opened without a passed check goes back', async () => {
+  const { context, page } = await openWithdrawal()
+  await page.evaluate(() => window.__lanyuTest.app.router.push('/pages/extract/extractManage?amount=20'))
+  await onTop(page, 'pages/extract/extracts')
+  await page.waitForTimeout(300)
+  assert.deepEqual(await keysOf('getLastExtract', 'createExtract'), [])
+  await context.close()
+})
+
+test("a refused withdrawal shows the service's message and stays", async () => {
+  const { context, page } = await openWithdrawal()
+  await app.demo.next('createExtract', 'fail', { message: '提现通道维护中，请稍后再试' })
+  await choose(page, '20', 'wechat')
+  await passCheck(page)
+  await toastIs(page, '提现通道维护中，请稍后再试')
+  await page.waitForTimeout(1000)
+  assert.equal(await topRoute(page), 'pages/extract/extracts')
+  assert.equal(await screen(page, 'extracts').locator('[data-test=pay-dialog]').isVisible(), false)
+  await shot(page, 'withdrawal-refused')
+  await context.close()
+})
+
+test('frozen-amount help: the link opens it, one answer open at a time', async () => {
+  const { context, page } = await openWithdrawal()
+  await screen(page, 'extracts').locator('[data-test=frozen-help]').click()
+  const h = screen(page, 'frozenHelp')
+  await h.waitFor()
+  const titles = h.locator('.van-collapse-item__title')
+  assert.deepEqual(await titles.allTextContents(), ['冻结金额怎么产生的', '什么是冻结金额', '冻结金额如何解冻'])
+  await titles.nth(1).click()
+  await titles.nth(2).click()
+  await waitFor(async () => (await h.locator('.van-collapse-item__title--expanded').count()) === 1, { what: 'one open' })
+  const bodies = () =>
+    h
+      .locator('.van-collapse-item__wrapper')
+      .evaluateAll((els) => els.filter((e) => getComputedStyle(e).display !== 'none' && e.getBoundingClientRect().height > 0).length)
+  await waitFor(async () => (await bodies()) === 1, { what: 'one body shown', timeoutMs: 1000 })
+  assert.equal(await h.locator('.van-collapse-item__title--expanded').textContent(), '冻结金额如何解冻')
+  await shot(page, 'withdrawal-frozen-help')
+  await context.close()
+})
+
+test('a staff account sees its own balance and, without withdrawals, 0 and the empty picture', async () => {
+  const { context, page, errors } = await openPhone({ session: PHONES.admin })
+  await page.locator('[data-home=admin] [data-test=home-withdraw]').click()
+  await waitFor(async () => (await screen(page, 'extracts').locator('[data-test=balance]').textContent()) === '可提现金额：￥45.8', {
+    what: 'staff balance',
+  })
+  assert.equal(await screen(page, 'extracts').locator('[data-test=frozen]').textContent(), '冻结金额：￥0')
+  await screen(page, 'extracts').locator('.bar-back').click()
+  await onTop(page, 'pages/index/index')
+  await page.locator('[data-home=admin] [data-test=home-extract]').click()
+  const r = screen(page, 'extract')
+  await r.locator('[data-widget=empty-state]').waitFor()
+  await callsTo(app, 'getMyExtract')
+  assert.equal(await r.locator('[data-test=extract-total]').textContent(), '已提现成功：0元')
+  assert.equal(await r.locator('[data-test=extract-row]').count(), 0)
+  await page.waitForTimeout(400)
+  await shot(page, 'withdrawal-records-empty')
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})

@@ -1,0 +1,184 @@
+// The withdrawal screen with the platform faked: the hand-over to the SMS
+// check, one payout per passed check, the bindings and the request.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import Extracts from './Extracts.vue'
+import { bus } from '../platform/bus'
+import { getStorageSync } from '../platform/storage'
+import { EVENTS } from '../core/events'
+import { NO_ANSWER, ok, refused, useKit, type Screen } from '../test-kit'
+import { openPayoutGate, resetPayoutGate, takeBankFormPass } from './withdrawal'
+
+const kit = useKit()
+const g = globalThis as unknown as { __lanyuTest?: Record<string, unknown> }
+afterEach(() => delete g.__lanyuTest)
+
+const Overlay = defineComponent({
+  props: { show: Boolean },
+  setup:
+    (p, { slots }) =>
+    () =>
+      p.show ? h('div', { 'data-test': 'overlay' }, slots.default?.()) : null,
+})
+const SESSION = { id: 1001, agentType: 'AGENT', phone: '13800000001', token: 'T1' }
+
+async function open(session: Record<string, unknown> = SESSION, balance: unknown = ok({ accountBalance: 1288.5, frozenAmount: 200 })) {
+  resetPayoutGate()
+  kit.service.on('getMyAgentAcount', balance)
+  const screen = await kit.mount(Extracts, { session, stubs: { TitleBar: true, ModalOverlay: Overlay } })
+  return screen
+}
+
+async function withdraw(screen: Screen, amount: string, method: 'wechat' | 'alipay' | 'bank_card') {
+  await screen.wrapper.get('[data-test=amount]').setValue(amount)
+  await screen.wrapper.get('[data-test=deposit]').trigger('click')
+  await screen.wrapper.get(`[data-test=pay-${method}]`).trigger('click')
+}
+
+/** The SMS check passed: what the check screen does, 300 ms after it went back. */
+async function checkPassed() {
+  openPayoutGate()
+  bus.emit(EVENTS.extractValid, 'true')
+  await flushPromises()
+}
+
+describe('the withdrawal screen', () => {
+  it('shows the balance and the frozen amount of each show, through the request layer', async () => {
+    const screen = await open()
+    expect(screen.wrapper.get('[data-test=balance]').text()).toBe('可提现金额：￥1288.5')
+    expect(screen.wrapper.get('[data-test=frozen]').text()).toBe('冻结金额：￥200')
+    expect(kit.service.calls('getMyAgentAcount')[0].headers).toEqual({ Authorization: 'T1' })
+  })
+
+  it('keeps 0 before the first answer (and without a result): every amount of 10 or more is refused', async () => {
+    const screen = await open(SESSION, ok(null))
+    await screen.wrapper.get('[data-test=amount]').setValue('10')
+    await screen.wrapper.get('[data-test=deposit]').trigger('click')
+    expect(kit.feedback.texts).toEqual(['不能超过可提现金额~'])
+    expect(screen.wrapper.find('[data-test=overlay]').exists()).toBe(false)
+  })
+
+  it('registers one listener just before it opens the SMS check; an abandoned choice is replaced', async () => {
+    const screen = await open()
+    bus.on(EVENTS.extractValid, () => undefined)
+    await withdraw(screen, '20', 'wechat')
+    expect(bus.count(EVENTS.extractValid)).toBe(1)
+    await screen.wrapper.get('[data-test=pay-alipay]').trigger('click')
+    expect(bus.count(EVENTS.extractValid)).toBe(1)
+    expect(kit.nav.pushes.map((p) => p.url)).toEqual(['extractValid', 'extractValid'])
+    expect(screen.wrapper.find('[data-test=overlay]').exists()).toBe(true)
+  })
+
+  it('pays by WeChat after the check: sign-in, binding without a token, the stored id, one request with the amount as typed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    g.__lanyuTest = { weChatSignIn: 'grant' }
+    kit.service.on('wxOauth', ok(null)).on('createExtract', ok(null))
+    const screen = await open()
+    await withdraw(screen, '10.500', 'wechat')
+    await checkPassed()
+    expect(kit.service.calls('wxOauth')[0]).toMatchObject({ method: 'GET', params: { wxUserId: 'demo-wx-openid', id: '1001' }, headers: {} })
+    expect((getStorageSync('userInfo') as Record<string, unknown>).wxUserId).toBe('demo-wx-openid')
+    const [call] = kit.service.calls('createExtract')
+    expect([call.method, call.body, call.headers]).toEqual([
+      'POST',
+      '{"amount":"10.500","accountType":"wechat"}',
+      { 'Content-Type': 'application/json', Authorization: 'T1' },
+    ])
+    expect(kit.feedback.texts).toEqual(['正在操作中...', '提现申请成功'])
+    expect(screen.wrapper.find('[data-test=overlay]').exists()).toBe(false)
+    // another event, or another choice, pays nothing more
+    await checkPassed()
+    await screen.wrapper.get('[data-test=deposit]').trigger('click')
+    expect(kit.service.calls('createExtract')).toHaveLength(1)
+    vi.advanceTimersByTime(799)
+    expect(kit.nav.calls.filter((c) => c.kind === 'back')).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(kit.nav.calls.filter((c) => c.kind === 'back')).toEqual([{ kind: 'back', delta: 1 }])
+  })
+
+  it('runs nothing on an event without a passed check', async () => {
+    g.__lanyuTest = { grantNative: true }
+    kit.service.on('wxOauth', ok(null)).on('createExtract', ok(null))
+    const screen = await open()
+    await withdraw(screen, '20', 'wechat')
+    bus.emit(EVENTS.extractValid, 'true')
+    await flushPromises()
+    expect(kit.service.calls('wxOauth')).toHaveLength(0)
+  })
+
+  it('pays by Alipay at once with a stored Alipay user id: no plug-in, no binding', async () => {
+    kit.service.on('createExtract', ok(null))
+    const screen = await open({ ...SESSION, aliUserId: '2088000000001001' })
+    await withdraw(screen, '20', 'alipay')
+    await checkPassed()
+    expect(kit.service.keys().filter((k) => k !== 'getMyAgentAcount')).toEqual(['createExtract'])
+    expect(kit.service.calls('createExtract')[0].params).toEqual({ amount: '20', accountType: 'alipay' })
+  })
+
+  it('binds Alipay with the authorisation code and stores the user id from the message', async () => {
+    g.__lanyuTest = { aliAuth: 'grant' }
+    kit.service.on('alipayOauth', ok(null, '2088000000001001')).on('createExtract', ok(null))
+    const screen = await open()
+    await withdraw(screen, '20', 'alipay')
+    await checkPassed()
+    expect(kit.service.calls('alipayOauth')[0]).toMatchObject({ params: { code: 'demo-auth-code', agentId: '1001' }, headers: {} })
+    expect((getStorageSync('userInfo') as Record<string, unknown>).aliUserId).toBe('2088000000001001')
+    expect(kit.service.calls('createExtract')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the WeChat sign-in is refused', 'wechat', { weChatSignIn: 'refuse' }, {}, ['授权失败，请重新尝试']],
+    ['the sign-in brings no openid', 'wechat', { weChatSignIn: 'no-openid' }, {}, ['授权失败，请重新尝试']],
+    ['there is no sign-in at all', 'wechat', {}, {}, ['授权失败，请重新尝试']],
+    ['the Alipay authorisation is refused', 'alipay', { aliAuth: 'refuse' }, {}, ['授权失败，请重新尝试']],
+    ['the binding is refused', 'wechat', { grantNative: true }, { wxOauth: refused('绑定失败') }, ['正在操作中...', '绑定失败']],
+    ['the binding gets no answer', 'alipay', { grantNative: true }, { alipayOauth: NO_ANSWER }, ['正在操作中...']],
+    [
+      'the request is refused',
+      'wechat',
+      { grantNative: true },
+      { wxOauth: ok(null), createExtract: refused('可提现金额不足') },
+      ['正在操作中...', '可提现金额不足'],
+    ],
+    [
+      'the request gets no answer',
+      'wechat',
+      { grantNative: true },
+      { wxOauth: ok(null), createExtract: NO_ANSWER },
+      ['正在操作中...', '服务器正在维护,请稍后再试'],
+    ],
+  ] as const)('shows the failure when %s, stays and lets the user start again', async (_what, method, hooks, answers, texts) => {
+    g.__lanyuTest = { ...hooks }
+    for (const [key, answer] of Object.entries(answers)) kit.service.on(key, answer)
+    const screen = await open()
+    await withdraw(screen, '20', method)
+    await checkPassed()
+    expect(kit.feedback.texts).toEqual(texts)
+    expect(screen.wrapper.find('[data-test=overlay]').exists()).toBe(false)
+    expect(kit.nav.calls.filter((c) => c.kind === 'back')).toEqual([])
+    const before = kit.service.calls().length
+    await checkPassed()
+    expect(kit.service.calls().length).toBe(before)
+    await withdraw(screen, '20', method)
+    expect(kit.nav.pushes).toHaveLength(2)
+  })
+
+  it('opens the bank-card form with the amount as typed after the check, once', async () => {
+    const screen = await open()
+    await withdraw(screen, '10.50', 'bank_card')
+    expect(takeBankFormPass()).toBe(false)
+    await checkPassed()
+    expect(kit.nav.pushes.at(-1)).toEqual({ kind: 'push', url: 'extractManage', query: { amount: '10.50' } })
+    expect(screen.wrapper.find('[data-test=overlay]').exists()).toBe(false)
+    expect([takeBankFormPass(), takeBankFormPass()]).toEqual([true, false])
+    expect(kit.service.calls('createExtract')).toHaveLength(0)
+  })
+
+  it('removes its listener when it goes', async () => {
+    const screen = await open()
+    await withdraw(screen, '20', 'wechat')
+    await screen.unload()
+    expect(bus.count(EVENTS.extractValid)).toBe(0)
+  })
+})

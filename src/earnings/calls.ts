@@ -1,0 +1,65 @@
+// Service calls of the earnings and withdrawal screens, one function per call
+// variant, each section for its screens.
+import { endpoints } from '../core/endpoints'
+import { direct, layer, FORM, JSON_CT } from '../core/call'
+import type { AgentAccount } from './account'
+import type { BankCardCheckResult, BankExtractRequest } from './bankCard'
+import type { ExtractRecord } from './records'
+
+// ---------------------------------------------------------------- withdrawal
+
+/** The body of a withdrawal to WeChat or Alipay, in the order sent. */
+export interface WalletExtractRequest {
+  amount: string
+  accountType: 'wechat' | 'alipay'
+}
+
+export type ExtractRequest = WalletExtractRequest | BankExtractRequest
+
+// The bindings and the card look-up go without any header.
+const NO_HEADER = { header: {} }
+
+/** 提现: the caller's own money account, through the request layer. */
+export function getAgentAccount() {
+  return layer<AgentAccount>('GET', endpoints.getAgentAccount)
+}
+
+/** Binds the WeChat openid to the account `id`. */
+export function wxOauth(wxUserId: string, id: string) {
+  return direct<unknown>('GET', endpoints.wxOauth, { wxUserId, id }, JSON_CT, NO_HEADER)
+}
+
+/** Exchanges the Alipay authorisation code for the Alipay user id (in `message`) and binds it to the account. */
+export function alipayOauth(code: string, agentId: string) {
+  return direct<unknown>('GET', endpoints.alipayOauth, { code, agentId }, JSON_CT, NO_HEADER)
+}
+
+/** One withdrawal request, JSON with the token. */
+export function createExtract(body: ExtractRequest) {
+  return direct<unknown>('POST', endpoints.createExtract, { ...body }, JSON_CT)
+}
+
+/** 提现验证: whether the code is right for the phone (`result` is the text "true" when it is). The code is sent by the login's `sendSms`. */
+export function valideteCode(phone: string, code: string) {
+  return direct<unknown>('POST', endpoints.valideteCode, { phone, code }, FORM, { token: false })
+}
+
+/** 银联提现: the caller's last bank-card withdrawal, or nothing. */
+export function getLastExtract() {
+  return direct<ExtractRecord | null>('GET', endpoints.getLastExtract, {}, JSON_CT)
+}
+
+/** Looks a card number up: whether it is valid and its bank's code. */
+export function bankCardCheck(carNo: string) {
+  return direct<BankCardCheckResult>('GET', endpoints.bankCardCheck, { carNo }, JSON_CT, NO_HEADER)
+}
+
+/** 提现记录: the total withdrawn successfully. */
+export function getMyAmount() {
+  return direct<{ totalExtractAmount?: number | string }>('GET', endpoints.getMyAmount, {}, FORM)
+}
+
+/** Every withdrawal of the account, unpaged. */
+export function getMyExtract() {
+  return direct<ExtractRecord[]>('GET', endpoints.getMyExtract, {}, FORM)
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import {
+  AMOUNT_MESSAGES as M,
+  PAYOUT_METHODS,
+  allowBankForm,
+  amountRefusal,
+  openPayoutGate,
+  resetPayoutGate,
+  takeBankFormPass,
+  takePassedCheck,
+} from './withdrawal'
+
+const BALANCE = 1288.5
+
+describe('the amount check of "提现"', () => {
+  it.each([
+    ['', BALANCE, M.notANumber],
+    ['abc', BALANCE, M.notANumber],
+    ['9.99', BALANCE, M.belowMinimum],
+    ['10', BALANCE, null],
+    ['10.123', BALANCE, M.tooPrecise],
+    ['10.500', BALANCE, null],
+    ['10.5', BALANCE, null],
+    ['1288.5', BALANCE, null],
+    ['1288.51', BALANCE, M.overBalance],
+    ['5abc', BALANCE, M.notANumber],
+    ['0x10', BALANCE, M.notANumber],
+    ['1e3', BALANCE, M.notANumber],
+    ['10.', BALANCE, M.notANumber],
+    ['.5', BALANCE, M.notANumber],
+    ['-20', BALANCE, M.notANumber],
+    [' 20 ', BALANCE, null],
+    // the balance is 0 until the first answer
+    ['10', 0, M.overBalance],
+    ['9', 0, M.belowMinimum],
+  ] as const)('%j with the balance %d', (amount, balance, expected) => {
+    expect(amountRefusal(amount, balance)).toBe(expected)
+  })
+
+  it('takes a balance that is not a number as 0', () => {
+    expect(amountRefusal('10', NaN)).toBe(M.overBalance)
+  })
+})
+
+describe('the payout methods', () => {
+  it('are WeChat, Alipay and the bank card, in that order, with their notes', () => {
+    expect(PAYOUT_METHODS.map((m) => [m.method, m.caption, m.note])).toEqual([
+      ['wechat', '微信', '微信提现成功后实时到账'],
+      ['alipay', '支付宝', '支付宝提现成功后实时到账'],
+      ['bank_card', '银联', '银联提现成功后T+1到账'],
+    ])
+  })
+})
+
+describe('the payout gate', () => {
+  it('lets one method through per passed check, and the bank-card form open once', () => {
+    resetPayoutGate()
+    expect(takePassedCheck()).toBe(false)
+    openPayoutGate()
+    openPayoutGate()
+    expect([takePassedCheck(), takePassedCheck()]).toEqual([true, false])
+    expect(takeBankFormPass()).toBe(false)
+    allowBankForm()
+    expect([takeBankFormPass(), takeBankFormPass()]).toEqual([true, false])
+  })
+})

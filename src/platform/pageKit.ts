@@ -1,0 +1,209 @@
+// Page helpers: what a screen needs around its waits and its answers.
+//
+// - usePageTimers(): timers of the screen's own waits; they end with the page
+//   (unload). A wait that must outlive its page (a release run that goes on
+//   after the user left, a raise after the screen went back) uses `later` and
+//   says so where it is called.
+// - usePageNav(): navigation that happens only while the asking page is on
+//   top, so a late answer never pushes a screen over another one; a failed
+//   navigation is logged, never thrown.
+// - latestOnly(): a guard for answers: only the answer to the newest request
+//   counts.
+// - usePullDown(): the pull-down refresh of a screen, ended at the first
+//   outcome of its reload (or by whichever answer ends it first).
+import { inject } from 'vue'
+import { onPullDownRefresh, onUnload, PAGE_KEY, stopPullDownRefresh } from './page'
+import { router, type PageEntry, type QueryInput } from './router'
+import { bus } from './bus'
+
+export interface PageTimers {
+  /** runs fn once after ms, unless the page has gone */
+  after(ms: number, fn: () => void): number
+  /** runs fn every ms until cancelled or the page has gone */
+  every(ms: number, fn: () => void): number
+  cancel(id: number | undefined): void
+  cancelAll(): void
+}
+
+export function createTimers(): PageTimers {
+  const timeouts = new Set<ReturnType<typeof setTimeout>>()
+  const intervals = new Set<ReturnType<typeof setInterval>>()
+  const t: PageTimers = {
+    after(ms, fn) {
+      const id = setTimeout(() => {
+        timeouts.delete(id)
+        fn()
+      }, ms)
+      timeouts.add(id)
+      return id as unknown as number
+    },
+    every(ms, fn) {
+      const id = setInterval(fn, ms)
+      intervals.add(id)
+      return id as unknown as number
+    },
+    cancel(id) {
+      if (id === undefined) return
+      const h = id as unknown as ReturnType<typeof setTimeout>
+      if (timeouts.delete(h)) clearTimeout(h)
+      if (intervals.delete(h as unknown as ReturnType<typeof setInterval>)) clearInterval(h)
+    },
+    cancelAll() {
+      for (const h of timeouts) clearTimeout(h)
+      for (const h of intervals) clearInterval(h)
+      timeouts.clear()
+      intervals.clear()
+    },
+  }
+  return t
+}
+
+/** Timers that end when the screen is unloaded. Call in a screen's setup. */
+export function usePageTimers(): PageTimers {
+  const t = createTimers()
+  if (inject(PAGE_KEY, null)) onUnload(() => t.cancelAll())
+  return t
+}
+
+/** A wait that outlives its page on purpose. */
+export function later(ms: number, fn: () => void): void {
+  setTimeout(fn, ms)
+}
+
+export interface PageNav {
+  /** whether the page that owns this helper is the top page */
+  onTop(): boolean
+  push(url: string, query?: QueryInput): Promise<boolean>
+  redirect(url: string, query?: QueryInput): Promise<boolean>
+  back(delta?: number): boolean
+}
+
+function pageNav(entry: PageEntry | null): PageNav {
+  const onTop = () => !entry || router.top() === entry
+  async function go(kind: 'push' | 'redirect', url: string, query?: QueryInput): Promise<boolean> {
+    if (!onTop()) return false
+    try {
+      await router[kind](url, query)
+      return true
+    } catch (err) {
+      console.error(`[nav] ${kind} ${url} failed`, err)
+      return false
+    }
+  }
+  return {
+    onTop,
+    push: (url, query) => go('push', url, query),
+    redirect: (url, query) => go('redirect', url, query),
+    back(delta = 1) {
+      if (!onTop()) return false
+      router.back(delta)
+      return true
+    },
+  }
+}
+
+/** Navigation on behalf of the current screen. Call in a screen's setup (or a component inside it). */
+export function usePageNav(): PageNav {
+  return pageNav(inject(PAGE_KEY, null))
+}
+
+export interface Latest {
+  /** starts a request; the returned check says whether it is still the newest */
+  begin(): () => boolean
+  /** drops every request started so far */
+  drop(): void
+}
+
+export function latestOnly(): Latest {
+  let generation = 0
+  return {
+    begin() {
+      const mine = ++generation
+      return () => mine === generation
+    },
+    drop() {
+      generation++
+    },
+  }
+}
+
+export interface PullDown {
+  /** ends the running pull-down, if any (the first outcome ends it) */
+  end(): void
+}
+
+/**
+ * The screen's pull-down refresh: `reload` runs on each pull; the pull-down
+ * ends when its promise settles, or earlier when `end()` is called.
+ */
+export function usePullDown(reload: () => unknown): PullDown {
+  let running = false
+  const end = () => {
+    if (!running) return
+    running = false
+    stopPullDownRefresh()
+  }
+  onPullDownRefresh(() => {
+    running = true
+    Promise.resolve()
+      .then(reload)
+      .then(end, end)
+  })
+  return { end }
+}
+
+export interface PageListener {
+  /** listens (once) for the event; a listener this screen armed before is replaced */
+  arm(): void
+  disarm(): void
+}
+
+/**
+ * One listener of this screen for an event: armed when the screen asks,
+ * removed when it fires and when the screen goes, so a closed screen's
+ * listener never acts on the open one. Other screens' listeners stay.
+ */
+export function usePageListener(name: string, fn: (payload: unknown) => void): PageListener {
+  let current: ((payload?: unknown) => void) | null = null
+  const disarm = () => {
+    if (current) bus.remove(name, current)
+    current = null
+  }
+  const arm = () => {
+    disarm()
+    const l = (payload?: unknown) => {
+      disarm()
+      fn(payload)
+    }
+    current = l
+    bus.on(name, l)
+  }
+  if (inject(PAGE_KEY, null)) onUnload(disarm)
+  return { arm, disarm }
+}
+
+export interface KeptRefresh {
+  /** keeps the end callback of a pull-down that has started */
+  keep(done: () => void): void
+  /** ends the kept pull-down; with `once` the callback is forgotten after it ran */
+  end(): void
+}
+
+/**
+ * The end callback of a scroller's pull-down, kept until an answer ends it.
+ * `once: false` keeps it for every later outcome too (a later answer calls
+ * it again, which does nothing once the pull-down has ended).
+ */
+export function keptRefresh(opts: { once: boolean }): KeptRefresh {
+  let done: (() => void) | null = null
+  return {
+    keep(fn) {
+      done = fn
+    },
+    end() {
+      const d = done
+      if (opts.once) done = null
+      d?.()
+    },
+  }
+}

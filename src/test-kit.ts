@@ -1,0 +1,435 @@
+// Unit-test kit: a fake service under the HTTP client, a recording feedback
+// layer, a recording page stack and a screen mounter.
+//
+//   const kit = useKit()                       // at the top of a test file
+//   kit.service.on('getDeviceBySn', ok({ id: 1 }))
+//   const screen = await kit.mount(DeviceList, { query: { status: 'personal' }, session: { agentType: 'AGENT' } })
+//   expect(kit.service.calls('getDeviceBySn')[0].params).toEqual({ sn: 'A1' })
+//   expect(kit.feedback.texts).toEqual(['操作成功'])
+//   expect(kit.nav.pushes[0].url).toBe('/pages/device/deviceList')
+//
+// The service answers a call by the key of its address (the last path
+// segment, or a longer suffix such as "notice/list"). A key without an
+// answer keeps its calls out until `answer(key, body)`.
+import { afterEach, beforeEach, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Component } from 'vue'
+import { setFetch } from './platform/http'
+import { pickerState, setModalImpl, setToastImpl, type ModalOptions, type ModalResult, type PickerAnswer } from './platform/feedback'
+import { PAGE_KEY } from './platform/page'
+import { router, type PageEntry, type Query } from './platform/router'
+import { bus } from './platform/bus'
+import { removeStorageSync, resetStorageCache, setStorageSync } from './platform/storage'
+import { globalData, USER_INFO_KEY, useSessionStore, type UserInfo } from './core/session'
+import type { ResponseEnvelope } from './core/api'
+
+// ---------------------------------------------------------------------------
+// Envelopes
+
+export const ok = <T>(result: T, message = ''): ResponseEnvelope<T> => ({ success: true, code: 200, message, result })
+export const refused = (message = '', result: unknown = null): ResponseEnvelope => ({ success: false, code: 500, message, result })
+export const page = <T>(records: T[], current = 1, pages = 1) => ({ records, current, pages, total: records.length })
+/** An answer that never comes (the network failed). */
+export const NO_ANSWER = Symbol('no answer')
+/** A body that is not the envelope (an HTML error page). */
+export const HTML_PAGE = '<html><body>502 Bad Gateway</body></html>'
+
+// ---------------------------------------------------------------------------
+// Fake service
+
+export interface ServiceCall {
+  key: string
+  method: string
+  /** the address as sent, with its query */
+  url: string
+  path: string
+  /** GET query or POST body, as an object (form and JSON bodies alike) */
+  params: Record<string, unknown>
+  /** the raw body (text, or FormData for an upload) */
+  body: unknown
+  headers: Record<string, string>
+}
+
+type Reply = unknown | ((call: ServiceCall) => unknown)
+
+interface Held {
+  call: ServiceCall
+  settle: (body: unknown) => void
+}
+
+function keyMatches(key: string, path: string): boolean {
+  return path === key || path.endsWith('/' + key)
+}
+
+function readParams(method: string, url: URL, body: unknown, ct: string): Record<string, unknown> {
+  if (method === 'GET') return Object.fromEntries(url.searchParams.entries())
+  if (typeof body !== 'string' || body === '') return {}
+  if (ct.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(body).entries())
+  try {
+    const v = JSON.parse(body)
+    return v && typeof v === 'object' ? v : {}
+  } catch {
+    return {}
+  }
+}
+
+export function createFakeService() {
+  const log: ServiceCall[] = []
+  const always = new Map<string, Reply>()
+  const queued = new Map<string, Reply[]>()
+  const held: Held[] = []
+  let fallback: Reply | undefined
+
+  function replyFor(call: ServiceCall): { found: boolean; reply?: Reply } {
+    for (const [key, q] of queued) if (keyMatches(key, call.path) && q.length > 0) return { found: true, reply: q.shift() }
+    for (const [key, r] of always) if (keyMatches(key, call.path)) return { found: true, reply: r }
+    if (fallback !== undefined) return { found: true, reply: fallback }
+    return { found: false }
+  }
+
+  function respond(body: unknown): Response {
+    if (body === NO_ANSWER) throw new TypeError('Failed to fetch')
+    const text = typeof body === 'string' ? body : JSON.stringify(body)
+    return new Response(text, { status: 200, headers: { 'content-type': 'application/json' } })
+  }
+
+  const fetchImpl = (async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const raw = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    const url = new URL(raw, 'http://app.test/')
+    const path = url.pathname.replace(/\/{2,}/g, '/').replace(/\/$/, '')
+    const headers = { ...((init.headers ?? {}) as Record<string, string>) }
+    const ct = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
+    const method = (init.method ?? 'GET').toUpperCase()
+    const call: ServiceCall = {
+      key: path.split('/').pop() ?? '',
+      method,
+      url: raw,
+      path,
+      params: readParams(method, url, init.body, ct),
+      body: init.body,
+      headers,
+    }
+    log.push(call)
+    const { found, reply } = replyFor(call)
+    if (found) {
+      const body = typeof reply === 'function' ? await (reply as (c: ServiceCall) => unknown)(call) : reply
+      return respond(body)
+    }
+    return new Promise<Response>((resolve, reject) => {
+      held.push({
+        call,
+        settle: (body) => {
+          try {
+            resolve(respond(body))
+          } catch (err) {
+            reject(err)
+          }
+        },
+      })
+    })
+  }) as typeof fetch
+
+  const service = {
+    fetch: fetchImpl,
+    /** every call to `key` gets this answer (a body, NO_ANSWER, or a function of the call) */
+    on(key: string, reply: Reply) {
+      always.set(key, reply)
+      return service
+    },
+    /** the answer of every call that no `on` or `once` answers (a function of the call, usually) */
+    otherwise(reply: Reply) {
+      fallback = reply
+      return service
+    },
+    /** the next call to `key` gets this answer; several queue up in order */
+    once(key: string, ...replies: Reply[]) {
+      queued.set(key, [...(queued.get(key) ?? []), ...replies])
+      return service
+    },
+    /** answers the oldest call to `key` still out, then lets the app run */
+    async answer(key: string, body: unknown) {
+      const i = held.findIndex((h) => keyMatches(key, h.call.path))
+      if (i < 0) throw new Error(`no call to ${key} is out (out: ${held.map((h) => h.call.key).join(', ') || 'none'})`)
+      const [h] = held.splice(i, 1)
+      h.settle(body)
+      await flushPromises()
+    },
+    /** the keys of the calls still out, oldest first */
+    pending(): string[] {
+      return held.map((h) => h.call.key)
+    },
+    /** calls received, all or to one key */
+    calls(key?: string): ServiceCall[] {
+      return key === undefined ? [...log] : log.filter((c) => keyMatches(key, c.path))
+    },
+    /** the keys of the calls received, in order */
+    keys(): string[] {
+      return log.map((c) => c.key)
+    },
+    clearCalls() {
+      log.length = 0
+    },
+  }
+  return service
+}
+
+export type FakeService = ReturnType<typeof createFakeService>
+
+// ---------------------------------------------------------------------------
+// Feedback layer
+
+export function createFakeFeedback() {
+  const modalAnswers: boolean[] = []
+  const fb = {
+    /** texts of the toasts shown, in order */
+    texts: [] as string[],
+    /** titles of the loading indicators shown, in order */
+    loadings: [] as string[],
+    /** the indicator showing now, or null */
+    loading: null as string | null,
+    /** dialogs asked, in order */
+    modals: [] as ModalOptions[],
+    /** answers for the next dialogs (true: confirm); without one a dialog confirms */
+    answerModals(...answers: boolean[]) {
+      modalAnswers.push(...answers)
+    },
+    /** the picker or action sheet open now */
+    picker() {
+      return pickerState.current
+    },
+    /** answers the open picker: an index (with its item as value), a value, or a cancel */
+    pick(answer: number | { value: string; index?: number } | 'cancel') {
+      const req = pickerState.current
+      if (!req) throw new Error('no picker is open')
+      let a: PickerAnswer
+      if (answer === 'cancel') a = { cancel: true }
+      else if (typeof answer === 'number') a = { cancel: false, index: answer, value: req.items?.[answer] ?? String(answer) }
+      else a = { cancel: false, index: answer.index ?? 0, value: answer.value }
+      req.resolve(a)
+      return flushPromises()
+    },
+    clear() {
+      fb.texts.length = 0
+      fb.loadings.length = 0
+      fb.modals.length = 0
+    },
+  }
+  const toastImpl = {
+    showToast(o: { message: string }) {
+      fb.loading = null
+      fb.texts.push(String(o.message))
+    },
+    showLoadingToast(o: { message: string; duration?: number }) {
+      if (o.duration === 0) {
+        fb.loading = String(o.message)
+        fb.loadings.push(String(o.message))
+      } else fb.texts.push(String(o.message))
+    },
+    closeToast() {
+      fb.loading = null
+    },
+  }
+  const modalImpl = async (opts: ModalOptions): Promise<ModalResult> => {
+    fb.modals.push(opts)
+    const yes = modalAnswers.length > 0 ? modalAnswers.shift()! : true
+    return { confirm: yes, cancel: !yes }
+  }
+  return { fb, toastImpl, modalImpl }
+}
+
+export type FakeFeedback = ReturnType<typeof createFakeFeedback>['fb']
+
+// ---------------------------------------------------------------------------
+// Page stack
+
+export interface NavCall {
+  kind: 'push' | 'redirect' | 'reLaunch' | 'back'
+  url?: string
+  query?: Record<string, unknown>
+  delta?: number
+}
+
+function recordNav(onTopOf: () => PageEntry | undefined) {
+  const log: NavCall[] = []
+  const spies = [
+    vi.spyOn(router, 'push').mockImplementation(async (url, query) => void log.push({ kind: 'push', url, query })),
+    vi.spyOn(router, 'redirect').mockImplementation(async (url, query) => void log.push({ kind: 'redirect', url, query })),
+    vi.spyOn(router, 'reLaunch').mockImplementation(async (url, query) => void log.push({ kind: 'reLaunch', url, query })),
+    vi.spyOn(router, 'back').mockImplementation((delta = 1) => void log.push({ kind: 'back', delta })),
+    vi.spyOn(router, 'top').mockImplementation(() => onTopOf()),
+  ]
+  return {
+    log,
+    restore: () => spies.forEach((s) => s.mockRestore()),
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Screens
+
+export function pageEntry(path = 'pages/test/test', query: Query = {}): PageEntry {
+  return {
+    id: Math.floor(Math.random() * 1e9),
+    path,
+    route: path,
+    query,
+    component: {},
+    options: {},
+    hooks: { load: [], show: [], hide: [], unload: [], backPress: [], pullDown: [], reachBottom: [] },
+    state: { visible: true, refreshing: false, animation: '' },
+  } as unknown as PageEntry
+}
+
+export interface Screen {
+  wrapper: VueWrapper
+  entry: PageEntry
+  show(): Promise<void>
+  hide(): Promise<void>
+  /** the screen goes away (its unload hooks run, then it unmounts) */
+  unload(): Promise<void>
+  pullDown(): Promise<void>
+  reachBottom(): Promise<void>
+  /** runs the back-press hooks: 'kept' when one keeps the screen open */
+  backPress(from?: string): 'kept' | 'left'
+}
+
+export interface MountOptions {
+  query?: Query
+  /** the logged-in account: stored record, session store and token */
+  session?: UserInfo
+  props?: Record<string, unknown>
+  /** global stubs for child components */
+  stubs?: Record<string, unknown>
+  path?: string
+  /** run load and show after mounting (default true) */
+  open?: boolean
+}
+
+export function logIn(session: UserInfo, pinia?: Pinia): void {
+  globalData.token = String(session.token ?? 'TOKEN')
+  globalData.agentType = String(session.agentType ?? '')
+  setStorageSync(USER_INFO_KEY, session)
+  if (pinia) {
+    const store = useSessionStore(pinia)
+    store.hasLogin = true
+    store.agentType = session.agentType ?? ''
+    store.userInfo = session
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The kit
+
+export interface Kit {
+  readonly service: FakeService
+  readonly feedback: FakeFeedback
+  readonly nav: {
+    readonly calls: NavCall[]
+    readonly pushes: NavCall[]
+    /** the screen is no longer on top (the user moved on) */
+    cover(): void
+    uncover(): void
+  }
+  readonly pinia: Pinia
+  mount(component: Component, opts?: MountOptions): Promise<Screen>
+}
+
+/** Installs fresh fakes before each test and removes them after. Call at a test file's top level. */
+export function useKit(): Kit {
+  let service: FakeService
+  let feedback: FakeFeedback
+  let nav: ReturnType<typeof recordNav>
+  let pinia: Pinia
+  let top: PageEntry | undefined
+  let covered = false
+  const mounted: VueWrapper[] = []
+
+  beforeEach(() => {
+    service = createFakeService()
+    setFetch(service.fetch)
+    const f = createFakeFeedback()
+    feedback = f.fb
+    setToastImpl(f.toastImpl as never)
+    setModalImpl(f.modalImpl)
+    pickerState.current = null
+    covered = false
+    top = undefined
+    nav = recordNav(() => (covered ? undefined : top))
+    pinia = createPinia()
+    setActivePinia(pinia)
+    resetStorageCache()
+    removeStorageSync(USER_INFO_KEY)
+    globalData.token = ''
+    globalData.agentType = ''
+    bus.clear()
+  })
+
+  afterEach(() => {
+    for (const w of mounted.splice(0)) w.unmount()
+    nav.restore()
+    setFetch(undefined)
+    setToastImpl(null)
+    setModalImpl(null)
+    vi.useRealTimers()
+  })
+
+  return {
+    get service() {
+      return service
+    },
+    get feedback() {
+      return feedback
+    },
+    get nav() {
+      return {
+        calls: nav.log,
+        pushes: nav.log.filter((c) => c.kind === 'push'),
+        cover: () => void (covered = true),
+        uncover: () => void (covered = false),
+      }
+    },
+    get pinia() {
+      return pinia
+    },
+    async mount(component, opts = {}) {
+      if (opts.session) logIn(opts.session, pinia)
+      const entry = pageEntry(opts.path, opts.query ?? {})
+      top = entry
+      const wrapper = mount(component, {
+        props: opts.props,
+        global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: entry }, stubs: opts.stubs as never },
+      })
+      mounted.push(wrapper)
+      const run = async (kind: 'show' | 'hide' | 'pullDown' | 'reachBottom') => {
+        for (const fn of [...entry.hooks[kind]]) fn()
+        await flushPromises()
+      }
+      const screen: Screen = {
+        wrapper,
+        entry,
+        show: () => run('show'),
+        hide: () => run('hide'),
+        pullDown: () => run('pullDown'),
+        reachBottom: () => run('reachBottom'),
+        async unload() {
+          for (const fn of [...entry.hooks.unload]) fn()
+          if (top === entry) top = undefined
+          const i = mounted.indexOf(wrapper)
+          if (i >= 0) mounted.splice(i, 1)
+          wrapper.unmount()
+          await flushPromises()
+        },
+        backPress(from = 'backbutton') {
+          return entry.hooks.backPress.some((fn) => fn({ from }) === true) ? 'kept' : 'left'
+        },
+      }
+      if (opts.open !== false) {
+        for (const fn of [...entry.hooks.load]) fn(opts.query ?? {})
+        await flushPromises()
+        await screen.show()
+      }
+      return screen
+    },
+  }
+}
