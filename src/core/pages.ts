@@ -113,6 +113,11 @@ async function openScreen(file: string) {
   return load ? load() : undefined
 }
 
+/** Fetches the code of the screens of `files` ahead of their first opening; runs nothing of them. */
+export function warmScreens(files: string[]): void {
+  for (const file of files) openScreen(file).catch(() => undefined)
+}
+
 /**
  * The routes to register. With `available` (loaders by their glob key, for
  * tests) only the routes whose files are in it get a screen.
