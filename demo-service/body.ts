@@ -66,16 +66,24 @@ export function parseMultipart(buf: Buffer, contentType: string): ParsedBody {
   return { body: fields, files }
 }
 
+/** A JSON media type: application/json, or a "+json" type. */
+export function isJsonType(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').toLowerCase().split(';')[0].trim()
+  return type === 'application/json' || /^application\/[\w.-]+\+json$/.test(type)
+}
+
 /**
- * A body by its content type. JSON that comes without a JSON content type
- * (text/plain from a plain fetch) is still read as JSON when it parses.
+ * A body by its content type, as a JSON service reads it: JSON only under a
+ * JSON content type. A body of any other type (JSON labelled text/plain
+ * included) is `unsupported`, and the service refuses the call.
  */
-export function parseBody(buf: Buffer, contentType: string | undefined): ParsedBody {
+export function parseBody(buf: Buffer, contentType: string | undefined): ParsedBody & { unsupported?: boolean } {
   const type = (contentType ?? '').toLowerCase()
   if (type.startsWith('multipart/form-data')) return parseMultipart(buf, contentType ?? '')
   if (buf.length === 0) return { body: null, files: [] }
   const text = buf.toString('utf8')
   if (type.startsWith('application/x-www-form-urlencoded')) return { body: parseForm(text), files: [] }
+  if (!isJsonType(contentType)) return { body: text, files: [], unsupported: true }
   try {
     return { body: JSON.parse(text) as unknown, files: [] }
   } catch {

@@ -107,7 +107,12 @@ export interface DictItem {
 export interface SmsRecord {
   code: string
   sentAt: number
+  /** wrong codes tried against it so far */
+  wrongTries?: number
 }
+
+/** Wrong tries after which a code is spent: even the right code no longer counts. */
+export const SMS_MAX_WRONG_TRIES = 5
 
 export interface TokenRecord {
   accountId: Id
@@ -326,10 +331,18 @@ export function rememberSmsCode(db: BaseDb, phone: string, code: string, now = D
   return rec
 }
 
-/** True when `code` is the last code sent to `phone`. */
+/**
+ * True when `code` is the last code sent to `phone` and it is not spent. A
+ * wrong code counts against it; after `SMS_MAX_WRONG_TRIES` of them it is spent
+ * until a new one is sent.
+ */
 export function checkSmsCode(db: BaseDb, phone: unknown, code: unknown): boolean {
   const rec = db.sms.get(String(phone ?? ''))
-  return rec !== undefined && String(code ?? '') === rec.code
+  if (rec === undefined) return false
+  if ((rec.wrongTries ?? 0) >= SMS_MAX_WRONG_TRIES) return false
+  if (String(code ?? '') === rec.code) return true
+  rec.wrongTries = (rec.wrongTries ?? 0) + 1
+  return false
 }
 
 /** Date-time text in the service's format: "YYYY-MM-DD HH:mm:ss". */

@@ -135,12 +135,29 @@ describe('request parsing', () => {
     ['a query', '/api//v1/wxm/manager/echo?a=1&b=%E6%BE%9C', undefined, { a: '1', b: '澜' }],
     ['a form body', '/api//v1/wxm/manager/echo', { type: 'application/x-www-form-urlencoded', body: 'a=1&b=x+y' }, { a: '1', b: 'x y' }],
     ['a JSON body', '/api//v1/wxm/manager/echo', { type: 'application/json', body: '{"a":1,"b":[true]}' }, { a: 1, b: [true] }],
-    ['JSON sent as text/plain', '/api//v1/wxm/manager/echo', { type: 'text/plain;charset=UTF-8', body: '{"a":1}' }, { a: 1 }],
+    ['a "+json" body', '/api//v1/wxm/manager/echo', { type: 'application/merge-patch+json; charset=utf-8', body: '{"a":1}' }, { a: 1 }],
     ['a query and a body (body wins)', '/api//v1/wxm/manager/echo?a=q&c=3', { type: 'application/json', body: '{"a":"b"}' }, { a: 'b', c: '3' }],
   ])('reads %s into params', async (_name, path, send, params) => {
     const init: RequestInit = send ? { method: 'POST', headers: { 'Content-Type': send.type }, body: send.body } : {}
     const body = await json(path, init)
     expect(body.result.params).toEqual(params)
+  })
+
+  it.each([
+    ['text/plain;charset=UTF-8'],
+    ['text/html'],
+    ['application/octet-stream'],
+  ])('refuses a JSON body labelled %s, as a JSON service does, and the handler does not run', async (type) => {
+    const { token } = await session(SEED.agent.phone)
+    const before = service.db.accounts[0].accountBalance
+    const body = await json('/api//v1/wxm/manager/spendBalance', {
+      method: 'POST',
+      headers: { 'Content-Type': type, Authorization: token },
+      body: '{"amount":5}',
+    })
+    expect(body).toMatchObject({ success: false, code: 415 })
+    expect(body.message).toContain(type)
+    expect(service.db.accounts[0].accountBalance).toBe(before)
   })
 
   it('reads a multipart upload: the file under its field and the text fields', async () => {
@@ -223,7 +240,11 @@ describe('test hooks', () => {
   })
 
   it('keeps the SMS code sent to a phone for the hook and prints it', async () => {
-    const sent = await json('/api/v1/wxm/manager/sendCode', { method: 'POST', body: JSON.stringify({ phone: '13800000001' }) })
+    const sent = await json('/api/v1/wxm/manager/sendCode', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'phone=13800000001',
+    })
     expect(sent.result).toMatch(/^\d{6}$/)
     expect(await json('/__demo/sms?phone=13800000001')).toMatchObject({ phone: '13800000001', code: sent.result })
     expect(printed.some((line) => line.includes('13800000001') && line.includes(sent.result))).toBe(true)
@@ -250,6 +271,22 @@ describe('test hooks', () => {
     )
     expect(outcome).toBe('cut off')
     expect((await json('/api//v1/wxm/manager/echo')).success).toBe(true)
+  })
+
+  it('lose carries the call out and then cuts its answer off', async () => {
+    const { token } = await session(SEED.agent.phone)
+    const before = service.db.accounts[0].accountBalance
+    await json('/__demo/next?key=spendBalance&mode=lose', { method: 'POST' })
+    const outcome = await fetch(base + '/api//v1/wxm/manager/spendBalance', {
+      method: 'POST',
+      headers: { Authorization: token, 'Content-Type': 'application/json' },
+      body: '{"amount":5}',
+    }).then(
+      (res) => res.text().then(() => 'answered', () => 'cut off'),
+      () => 'no connection',
+    )
+    expect(outcome).toBe('cut off')
+    expect(service.db.accounts[0].accountBalance).toBe(before - 5)
   })
 
   it('hang leaves the call unanswered while other calls go on', async () => {

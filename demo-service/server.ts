@@ -23,10 +23,11 @@ import {
 } from './registry.ts'
 import type { Answer, HandlerModule, Params, ServiceTools } from './registry.ts'
 import { DEFAULT_UPDATE, createSeed } from './seed.ts'
+import { tileAt } from './tiles.ts'
 
-export type FaultMode = 'refuse' | 'hang' | '403' | 'fail' | 'delay'
+export type FaultMode = 'refuse' | 'hang' | '403' | 'fail' | 'delay' | 'lose'
 
-const FAULT_MODES: readonly FaultMode[] = ['refuse', 'hang', '403', 'fail', 'delay']
+const FAULT_MODES: readonly FaultMode[] = ['refuse', 'hang', '403', 'fail', 'delay', 'lose']
 
 export interface Fault {
   key: string
@@ -152,6 +153,15 @@ const EXT_BY_TYPE: Record<string, string> = {
   'image/webp': 'webp',
 }
 
+/**
+ * Headers, then the connection closes before the promised body: the answer
+ * never arrives. (A socket closed before any byte would make the browser
+ * re-send the request on its own.)
+ */
+function cutOff(req: IncomingMessage): void {
+  req.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{')
+}
+
 export function createDemoService(options: DemoServiceOptions = {}): DemoService {
   const prefix = (options.prefix ?? '/api').replace(/\/+$/, '')
   const logger = options.logger ?? console
@@ -213,6 +223,24 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     const headers = headerRecord(req)
     const buf = await readBody(req)
 
+    // Offline map tiles of the location picker, drawn by code.
+    if (path.startsWith('tiles/') && (method === 'GET' || method === 'HEAD')) {
+      const png = tileAt(path.slice('tiles/'.length))
+      if (!png) {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' })
+        res.end('not found')
+        return
+      }
+      res.writeHead(200, {
+        'content-type': 'image/png',
+        'content-length': png.length,
+        'cache-control': 'public, max-age=86400',
+        'x-content-type-options': 'nosniff',
+      })
+      res.end(method === 'HEAD' ? undefined : png)
+      return
+    }
+
     // Stored pictures.
     if (path.startsWith('files/') && (method === 'GET' || method === 'HEAD')) {
       const file = db.files.get(path.slice('files/'.length))
@@ -221,13 +249,19 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
         res.end('not found')
         return
       }
-      res.writeHead(200, { 'content-type': file.contentType, 'content-length': file.data.length, 'cache-control': 'no-store' })
+      res.writeHead(200, {
+        'content-type': file.contentType,
+        'content-length': file.data.length,
+        'cache-control': 'no-store',
+        // a stored file is only ever the picture its type says
+        'x-content-type-options': 'nosniff',
+      })
       res.end(method === 'HEAD' ? undefined : file.data)
       return
     }
 
     const query = parseForm(queryString)
-    const { body, files } = parseBody(buf, headers['content-type'])
+    const { body, files, unsupported } = parseBody(buf, headers['content-type'])
     const params: Params = { ...query, ...(isPlainObject(body) ? body : {}) }
     const resolved = router.resolve(method, path)
     const key = resolved.key
@@ -250,11 +284,11 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     if (fault) {
       entry.fault = fault.mode
       switch (fault.mode) {
+        case 'lose':
+          // handled below: the call is carried out, then its answer is lost
+          break
         case 'refuse': {
-          // Headers, then the connection closes before the promised body: the
-          // answer never arrives. (A socket closed before any byte would make
-          // the browser re-send the request on its own.)
-          req.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{')
+          cutOff(req)
           return
         }
         case 'hang':
@@ -273,6 +307,10 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
       }
     }
 
+    if (unsupported) {
+      sendJson(res, fail(`Content type '${headers['content-type'] ?? ''}' not supported`, 415))
+      return
+    }
     if (!resolved.route) {
       sendJson(res, resolved.wrongMethod ? fail('请求方式不支持', 405) : fail('接口不存在', 404))
       return
@@ -306,6 +344,10 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     } catch (err) {
       logger.error(`[demo service] ${method} ${path} failed:`, err)
       answer = fail('服务器开小差了,请稍后再试')
+    }
+    if (fault?.mode === 'lose') {
+      cutOff(req)
+      return
     }
     if (!res.writableEnded && !res.destroyed) sendAnswer(res, answer)
   }

@@ -138,7 +138,8 @@ export async function startApp({ dist = process.env.E2E_DIST || 'dist', timeoutM
     },
     /**
      * The next call to `key` is refused (connection closed), hangs, answers
-     * 403, fails (`{ message }`) or is delayed (`{ ms }`).
+     * 403, fails (`{ message }`), is delayed (`{ ms }`) or is lost (carried
+     * out, then its answer cut off).
      */
     next: (key, mode, { message, ms } = {}) => {
       const q = new URLSearchParams({ key, mode })
@@ -245,11 +246,13 @@ export function useApp(options) {
  * through window.__lanyuTest; `hooks` adds more of its fields (scans,
  * location, grantNative...). With `session` (a seeded phone) the context
  * starts logged in: the session record is written to storage once, before
- * the app's first start, so later changes survive reloads.
+ * the app's first start, so later changes survive reloads. `viewport` is the
+ * window (the screen stays 390×844: a smaller one plays a browser whose
+ * toolbars take part of the screen).
  */
-export async function newPhone(browser, app, { platform = 'ios', session = null, hooks = {}, goto = true } = {}) {
+export async function newPhone(browser, app, { platform = 'ios', session = null, hooks = {}, goto = true, viewport = { width: 390, height: 844 } } = {}) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     screen: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,

@@ -194,9 +194,13 @@ test('agent: scanning a typed code', async () => {
   const { context, page, session } = await openHome(KIND.agent, PHONES.agent)
   await spyPushes(page)
 
-  await scan(page, KIND.agent, 'ABC123')
+  await scan(page, KIND.agent, 'https://q.lanyu-share.cn/d?id=ABC123')
   await toastIs(page, '请扫描正确的二维码')
   assert.equal((await app.demo.log()).filter((e) => e.key === 'getDeviceBySn').length, 0)
+
+  // A bare serial typed into the field is that device's code.
+  await scan(page, KIND.agent, 'LY2026A0000006')
+  await toastIs(page, '设备已离线')
 
   await scan(page, KIND.agent, 'sn=NOPE')
   await toastIs(page, '设备不存在')

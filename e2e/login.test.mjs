@@ -151,8 +151,11 @@ test('"暂不使用" closes the app and the next start asks again; iOS and the w
 test('a stored session opens the main screen; an expired one meets the login screen', async () => {
   const { page, context } = await openPhone({ session: PHONES.agent })
   await page.locator('.lanyu-page[data-route="pages/index/index"]').waitFor()
+  await app.demo.clearLog()
   await page.reload()
   await page.locator('.lanyu-page[data-route="pages/index/index"]').waitFor()
+  // the home view's own account call goes first, so the 403 below meets only ours
+  await callsTo(app, 'getMyAgentAcount')
   const log = await app.demo.log()
   assert.equal(log.filter((e) => ['login', 'sendSms'].includes(e.key)).length, 0)
   // a call through the request layer answered with 403

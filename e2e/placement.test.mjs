@@ -304,17 +304,19 @@ test('a new merchant with two photos, hours, industry and a picked location is c
   await pickInPicker(page, '休闲娱乐')
   assert.match(await field(page, 'store-type').innerText(), /休闲娱乐/)
 
-  // The map picker: no tile address here, so the fields alone.
+  // The map picker on the stand-in's offline tiles, opened where the phone is.
+  await context.grantPermissions(['geolocation'], { origin: new URL(app.url).origin })
+  await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 })
   assert.equal(await field(page, 'address').inputValue(), '请添加地址')
   assert.equal(await field(page, 'locate').textContent(), '选择定位')
   await field(page, 'locate').click()
   const picker = page.locator('[data-test=location-picker]')
   await picker.waitFor()
-  assert.equal(await picker.locator('[data-test=location-map]').count(), 0)
+  await picker.locator('[data-test=location-map] img.leaflet-tile-loaded').first().waitFor()
+  await waitFor(() => picker.locator('[data-test=location-coords]').textContent().then((t) => t === '纬度 30.2741，经度 120.1551'), { what: 'current position' })
+  assert.equal(await picker.locator('[data-test=location-lat]').count(), 0)
   await picker.locator('[data-test=location-name]').fill('澜屿茶馆')
   await picker.locator('[data-test=location-address]').fill('澜屿市海湾区滨江路1号')
-  await picker.locator('[data-test=location-lat]').fill('30.2741')
-  await picker.locator('[data-test=location-lng]').fill('120.1551')
   await snap(page, 'placement-location')
   await picker.locator('[data-test=location-confirm]').click()
   await picker.waitFor({ state: 'hidden' })

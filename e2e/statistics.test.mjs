@@ -164,6 +164,22 @@ test('a trend answer overtaken by a newer period choice is dropped', async () =>
 /** Pulls the given scroll area down by touch, through the browser's own touch events. */
 const refreshing = (locator) => locator.locator('.van-pull-refresh__head .van-loading').isVisible()
 
+/** A finger drawn sideways across `locator` by `dx` px (positive: to the right, back to the page before). */
+async function swipe(page, locator, dx) {
+  const box = await locator.boundingBox()
+  const y = box.y + Math.min(box.height / 2, 120)
+  const x0 = dx > 0 ? box.x + 40 : box.x + box.width - 40
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type, x) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', x0)
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', x0 + (dx * i) / 10)
+    await page.waitForTimeout(16)
+  }
+  await touch('touchEnd', x0 + dx)
+  await cdp.detach()
+}
+
 test('the merchant page shows the month\'s merchants, and a pull-down ends on the merchant answer', async () => {
   const { page, context, errors } = await openPhone({ session: PHONES.agent })
   await openStatistics(page)
@@ -206,8 +222,12 @@ test('the merchant page shows the month\'s merchants, and a pull-down ends on th
   assert.equal(await cards.count(), 4)
 
   // Swiping back and the title tabs follow each other.
-  await view(page).locator('[data-test=sta-tab-0]').click()
-  await waitFor(() => view(page).locator('[data-test=sta-tab-0]').getAttribute('class').then((c) => c.includes('is-current')))
+  assert.match(await view(page).locator('[data-test=sta-tab-1]').getAttribute('class'), /is-current/)
+  await swipe(page, view(page).locator('[data-widget=horizontal-pager]'), 250)
+  await waitFor(() => view(page).locator('[data-test=sta-tab-0]').getAttribute('class').then((c) => c.includes('is-current')), { what: 'the first tab after the swipe' })
+  // and a swipe the other way goes forward again
+  await swipe(page, view(page).locator('[data-widget=horizontal-pager]'), -250)
+  await waitFor(() => view(page).locator('[data-test=sta-tab-1]').getAttribute('class').then((c) => c.includes('is-current')), { what: 'the second tab after the swipe' })
   assert.deepEqual(errors.map(String), [])
   await context.close()
 })
@@ -336,8 +356,9 @@ test('销售统计 lists the goods totals and pages the cabinets by 10, then 3, 
   assert.equal(await cargo(page).getByText('系统繁忙').count(), 0, 'no message')
 
   // Swiping back to the first page highlights its tab.
-  await cargo(page).locator('[data-test=cargo-tab-0]').click()
-  await waitFor(() => cargo(page).locator('[data-test=cargo-tab-0]').getAttribute('class').then((c) => c.includes('is-current')))
+  assert.match(await cargo(page).locator('[data-test=cargo-tab-1]').getAttribute('class'), /is-current/)
+  await swipe(page, cargo(page).locator('[data-widget=horizontal-pager]'), 250)
+  await waitFor(() => cargo(page).locator('[data-test=cargo-tab-0]').getAttribute('class').then((c) => c.includes('is-current')), { what: 'the first tab after the swipe' })
   assert.deepEqual(errors.map(String), [])
   await context.close()
 })

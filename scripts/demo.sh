@@ -19,4 +19,8 @@ The SMS code is printed in this console ("[demo service] SMS code for ...").
 
 TEXT
 
+# The location picker's map: the stand-in service's offline tiles, unless set otherwise.
+demo_tiles='/api/tiles/{z}/{x}/{y}.png'
+export VITE_MAP_TILE_URL="${VITE_MAP_TILE_URL:-$demo_tiles}"
+
 exec node_modules/.bin/vite --host 127.0.0.1 --port 5173

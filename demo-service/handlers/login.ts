@@ -1,6 +1,6 @@
 // SMS codes and the SMS-code login.
 
-import { accountByPhone, agentView, checkSmsCode, sessionView } from '../db.ts'
+import { accountByPhone, agentView, checkSmsCode, sessionView, SMS_MAX_WRONG_TRIES } from '../db.ts'
 import { defineHandlers, fail, ok, str } from '../registry.ts'
 
 const RESEND_MS = 60_000
@@ -27,6 +27,7 @@ export default defineHandlers((api) => {
       const phone = str(params.phone)
       const code = str(params.code)
       const rec = db.sms.get(phone)
+      if (rec && (rec.wrongTries ?? 0) >= SMS_MAX_WRONG_TRIES) return fail('验证码错误次数过多，请重新获取')
       if (!rec || !checkSmsCode(db, phone, code)) return fail('验证码错误')
       if (Date.now() - rec.sentAt > FRESH_MS) return fail('验证码已过期，请重新获取')
       const account = accountByPhone(db, phone)

@@ -99,6 +99,7 @@ describe('upload', () => {
     expect(env.message).toMatch(new RegExp(`^${base()}/api/files/[0-9a-f]{16}\\.png$`))
     const pic = await fetch(env.message)
     expect(pic.headers.get('content-type')).toBe('image/png')
+    expect(pic.headers.get('x-content-type-options')).toBe('nosniff')
     expect(Buffer.from(await pic.arrayBuffer()).equals(PNG)).toBe(true)
   })
 
@@ -145,9 +146,30 @@ describe('validatePhone and createBusiness', () => {
     ['photos that are not a list of addresses', SEED.agent.phone, { storeLogo: 'x' }],
     ['four photos', SEED.agent.phone, { storeLogo: JSON.stringify(['/a', '/b', '/c', '/d']) }],
     ['a cap above 20 times the price', SEED.agent.phone, { leaseMaxPrice: '41' }],
-  ])('refuses %s', async (_n, phone, extra) => {
+    ['a cap above 99', SEED.agent.phone, { leaseUnitPrice: '10', leaseMaxPrice: '100' }],
+    ['a huge price', SEED.agent.phone, { leaseUnitPrice: '1e308', leaseMaxPrice: '1e308' }],
+    ['a negative price', SEED.agent.phone, { leaseUnitPrice: '-1', leaseMaxPrice: '0' }],
+    ['a price with three decimals', SEED.agent.phone, { leaseUnitPrice: '1.005', leaseMaxPrice: '2' }],
+    ['a price that is not a number', SEED.agent.phone, { leaseUnitPrice: 'abc', leaseMaxPrice: '2' }],
+    ['a contact name of 21 characters', SEED.agent.phone, { agent: { ...newMerchant('13912345670').agent, name: '王'.repeat(21) } }],
+    ['a shop name of 51 characters', SEED.agent.phone, { businessName: '店'.repeat(51) }],
+    ['an address of 201 characters', SEED.agent.phone, { address: '路'.repeat(201) }],
+  ])('refuses %s, and creates nothing', async (_n, phone, extra) => {
+    const before = service().db.merchants.length
     const body = await call(phone, 'createBusiness', { json: newMerchant('13912345670', extra) })
     expect(body.success).toBe(false)
+    expect(service().db.merchants.length).toBe(before)
+  })
+
+  it.each([
+    ['prices at their limits', { leaseUnitPrice: '4.95', leaseMaxPrice: '99' }],
+    ['free leases', { leaseUnitPrice: '0', leaseMaxPrice: '0' }],
+    ['numbers for prices', { leaseUnitPrice: 1.5, leaseMaxPrice: 30 }],
+    ['names at their limits', { businessName: '店'.repeat(50), address: '路'.repeat(200), agent: { ...newMerchant('13912345670').agent, name: '王'.repeat(20) } }],
+    ['an empty shop name', { businessName: '' }],
+  ])('accepts %s', async (_n, extra) => {
+    const body = await call(SEED.agent.phone, 'createBusiness', { json: newMerchant('13912345670', extra) })
+    expect(body.success).toBe(true)
   })
 })
 

@@ -15,6 +15,24 @@ import { defineHandlers, fail, num, ok, raw, str } from '../registry.ts'
 const IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp'])
 const MAX_PICTURE = 10 * 1024 * 1024
 const MAX_LOGOS = 3
+// Column sizes and price limits of the service's tables.
+const MAX_CONTACT_NAME = 20
+const MAX_SHOP_NAME = 50
+const MAX_ADDRESS = 200
+const MAX_PRICE = 99
+
+/** A price in 元 with at most two decimals, from 0 up to the service's limit; null otherwise. */
+function price(v: unknown): number | null {
+  const text = typeof v === 'number' ? String(v) : str(v).trim()
+  if (!/^\d+(\.\d{1,2})?$/.test(text)) return null
+  const n = Number(text)
+  return n <= MAX_PRICE ? n : null
+}
+
+/** Length in characters (a character outside the basic plane counts once). */
+function length(text: string): number {
+  return [...text].length
+}
 
 function canPlace(user: Account): boolean {
   return user.agentType === 'AGENT' || user.agentType === 'ADMIN'
@@ -94,15 +112,18 @@ export default defineHandlers((api) => {
     const name = str(a.name).trim()
     const phone = str(a.phone)
     if (name === '' || !/^1\d{10}$/.test(phone)) return fail('联系人或手机号不正确')
+    if (length(name) > MAX_CONTACT_NAME) return fail('联系人姓名过长')
+    if (length(str(body.businessName)) > MAX_SHOP_NAME) return fail('店铺名称过长')
+    if (length(str(body.address)) > MAX_ADDRESS) return fail('地址过长')
     if (accountByPhone(db, phone, 'BUSINESS')) return fail('该手机号已被使用')
     const logos = logoList(body.storeLogo)
     if (logos === null) return fail('门店照片不正确')
     const lease = percent(a.leaseProfitPercent)
     const cargo = percent(a.cargoProfitPercent)
     if (lease === null || cargo === null) return fail('分润比例不正确')
-    const unit = num(body.leaseUnitPrice)
-    const cap = num(body.leaseMaxPrice)
-    if (!(unit >= 0) || !(cap >= unit) || cap > unit * 20) return fail('充电宝价格不正确')
+    const unit = price(body.leaseUnitPrice)
+    const cap = price(body.leaseMaxPrice)
+    if (unit === null || cap === null || cap < unit || cap > unit * 20) return fail('充电宝价格不正确')
     const lat = num(body.lat)
     const lng = num(body.lng)
     if (!(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) return fail('请选择地址')

@@ -1,5 +1,5 @@
 // The placement screens and their platform layers (image preview, location
-// picker with its tiled map): what each lazily loaded chunk adds, gzip,
+// picker with its map library): what each lazily loaded chunk adds, gzip,
 // against its budget. A screen counts what it loads beyond the entry; a layer
 // counts what it loads beyond the entry and the screen that opens it.
 //   node scripts/bench/placement-chunks.mjs [dist]   (a build made with --manifest)
@@ -14,7 +14,7 @@ const CHUNKS = [
   { src: 'src/devices/DeviceSelect.vue', budgetKb: 30 },
   { src: FORM, budgetKb: 30 },
   { src: 'src/platform/ImagePreviewLayer.ts', budgetKb: 30, openedBy: FORM },
-  // the map is drawn without a library; a map library would have to fit this budget in its own chunk
+  // the map library (Leaflet) comes in this chunk of its own
   { src: 'src/platform/LocationPicker.vue', budgetKb: 60, openedBy: FORM },
 ]
 

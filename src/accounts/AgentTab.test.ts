@@ -21,7 +21,7 @@ vi.mock('../platform/http', async (orig) => ({ ...(await orig<object>()), reques
 vi.mock('../platform/feedback', async (orig) => ({ ...(await orig<object>()), msg: vi.fn() }))
 vi.mock('../platform/system', async (orig) => ({
   ...(await orig<object>()),
-  getSystemInfo: vi.fn(() => Promise.resolve({ screenHeight: 844, platform: 'ios' })),
+  getSystemInfo: vi.fn(() => Promise.resolve({ screenHeight: 844, windowHeight: 700, platform: 'ios' })),
 }))
 vi.mock('../platform/router', async (orig) => {
   const real = await orig<typeof import('../platform/router')>()
@@ -156,11 +156,11 @@ describe('sub-agent tab', () => {
     expect(rows[0].text()).toContain('下级代理商')
   })
 
-  it('sizes the scroll area as the screen height less CustomBar less 140', async () => {
+  it('sizes the scroll area as the window height (the visible area, not the screen) less CustomBar less 140', async () => {
     await mountTab()
     wrapper.vm.show()
     await flushPromises()
-    expect(wrapper.find('[data-widget="pull-refresh-scroller"]').attributes('style')).toContain(`height: ${844 - 64 - 140}px`)
+    expect(wrapper.find('[data-widget="pull-refresh-scroller"]').attributes('style')).toContain(`height: ${700 - 64 - 140}px`)
   })
 
   it.each([

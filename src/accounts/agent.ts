@@ -1,8 +1,18 @@
 // The account record the service uses for sub-agents, staff accounts and
-// merchants' accounts, and how the sub-agent rows show its counts.
+// merchants' accounts, and how the sub-agent rows show its counts. The kind
+// of an account follows from the call that lists or fetches it.
+import { isRecord } from '../core/fields'
+
+export type AgentId = string | number
+
+/** A share flag: 1 or true is on; 0, false or missing is off. */
+export type ShareFlag = number | boolean
+
+/** 0 a relative share, 1 an absolute share. */
+export type ProfitShareMode = number
 
 export interface Agent {
-  id?: string | number
+  id?: AgentId
   name?: string
   phone?: string
   agentType?: string
@@ -11,12 +21,15 @@ export interface Agent {
   deviceCount?: number | string | null
   /** the sub-agent's own sub-agents; left out when it has none */
   subAgentCount?: number | string | null
+  /** share of the power-bank lease income, in percent */
   leaseProfitPercent?: number | string | null
+  /** share of the goods income, in percent */
   cargoProfitPercent?: number | string | null
-  leaseProfitMode?: number
-  cargoProfitMode?: number
-  leaseIsProfit?: number | boolean
-  cargoIsProfit?: number | boolean
+  leaseProfitMode?: ProfitShareMode | string | null
+  cargoProfitMode?: ProfitShareMode | string | null
+  leaseIsProfit?: ShareFlag | string | null
+  cargoIsProfit?: ShareFlag | string | null
+  /** a merchant's withdrawal fee, in percent */
   extractPercent?: number | string | null
 }
 
@@ -33,5 +46,11 @@ export { textOf } from '../core/fields'
 /** The rows of a `getMyAgent` answer: a plain list; anything else is no rows. */
 export function agentRows(result: unknown): Agent[] {
   if (!Array.isArray(result)) return []
-  return result.filter((r): r is Agent => !!r && typeof r === 'object' && !Array.isArray(r))
+  return result.filter((r): r is Agent => isRecord(r))
+}
+
+/** Whether a record names an account (it has an id to save it under). */
+export function hasId(a: { id?: unknown } | null | undefined): boolean {
+  const id = a?.id
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
 }

@@ -166,6 +166,27 @@ describe('pager policies', () => {
     expect(p.state.loadingType).toBe('noMore')
   })
 
+  it('untilLastQuiet: never "loading", an empty page keeps the page number, no answer keeps the footer, ends at the last page', async () => {
+    const answers: unknown[] = [env([1, 2], 1, 3), env([], 2, 3), Promise.reject(new Error('time-out')), env([3], 3, 3)]
+    const seen: string[] = []
+    const p = createPager({
+      policy: PAGING.untilLastQuiet,
+      fetch: async () => {
+        seen.push(p.state.loadingType)
+        return answers.shift()
+      },
+    })
+    await p.loadMore()
+    await p.loadMore()
+    expect([p.state.pageNo, p.state.loadingType]).toEqual([2, 'more'])
+    await p.loadMore()
+    expect([p.state.pageNo, p.state.loadingType]).toEqual([2, 'more'])
+    await p.loadMore()
+    expect([p.state.pageNo, p.state.loadingType, p.state.list]).toEqual([3, 'noMore', [1, 2, 3]])
+    await p.loadMore()
+    expect(seen).toEqual(['more', 'more', 'more', 'more'])
+  })
+
   it('a restart sends its first page at once while an old one is out, and drops the old answer', async () => {
     let release!: (v: unknown) => void
     const fetch = vi.fn((pageNo: number) => (fetch.mock.calls.length === 1 ? new Promise((r) => (release = r)) : Promise.resolve(env([`new${pageNo}`]))))

@@ -22,6 +22,8 @@ export interface PagerPolicy {
   askAfterEnd: boolean
   /** whether the footer shows "loading" while a page is out (without an answer it goes back to "more") */
   showLoading: boolean
+  /** 'pages' only: a page without records leaves the page number (it is asked again next time) */
+  emptyKeepsPage?: boolean
 }
 
 export const PAGING = {
@@ -33,6 +35,8 @@ export const PAGING = {
   untilRefused: { end: 'emptyPage', askAfterEnd: false, showLoading: true },
   /** every reach asks (unless a page is out), the footer never shows "loading"; no answer changes nothing */
   everyReach: { end: 'emptyPage', askAfterEnd: true, showLoading: false },
+  /** ends by `pages`, asks no more once ended; only a page with records moves the page number on; the footer never shows "loading"; no answer changes nothing */
+  untilLastQuiet: { end: 'pages', askAfterEnd: false, showLoading: false, emptyKeepsPage: true },
 } as const satisfies Record<string, PagerPolicy>
 
 export interface PagerOptions<T> {
@@ -102,7 +106,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       state.list.push(...(records as never[]))
       if (policy.end === 'pages') {
         state.loadingType = Number(page!.current) < Number(page!.pages) ? 'more' : 'noMore'
-        state.pageNo += 1
+        if (raw.length > 0 || !policy.emptyKeepsPage) state.pageNo += 1
       } else {
         if (raw.length > 0) state.pageNo += 1
         state.loadingType = 'more'

@@ -51,19 +51,26 @@ async function openTwoPages() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
+/** The headers a browser puts on the wire for a sent request (its own defaults included). */
+function wireHeaders(s: Sent): Record<string, string> {
+  const { method, headers, body } = s.init
+  const req = new Request(new URL(s.url, 'http://127.0.0.1/'), { method, headers, body })
+  return Object.fromEntries(req.headers.entries())
+}
+
 describe('request layer: what is sent', () => {
   it.each([
-    ['GET', { agentId: 7, status: 'a b' }, `?agentId=7&status=a%20b`, undefined],
-    ['GET', {}, '', undefined],
-    ['POST', { id: 3, list: [1] }, '', '{"id":3,"list":[1]}'],
-    ['POST', {}, '', '{}'],
-  ] as const)('%s %o sends the "Authorization" header alone', async (method, data, query, body) => {
+    ['GET', { agentId: 7, status: 'a b' }, `?agentId=7&status=a%20b`, undefined, {}],
+    ['GET', {}, '', undefined, {}],
+    ['POST', { id: 3, list: [1] }, '', '{"id":3,"list":[1]}', { 'content-type': 'application/json' }],
+    ['POST', {}, '', '{}', { 'content-type': 'application/json' }],
+  ] as const)('%s %o adds the "Authorization" header alone; a body is labelled JSON', async (method, data, query, body, wire) => {
     const p = requset(endpoints.getMyAgent, method, data)
     await flush()
     const s = sent[0]
     expect(s.url).toBe(endpoints.getMyAgent + query)
     expect(s.init.method).toBe(method)
-    expect(s.init.headers).toEqual({ Authorization: 'tok-1' })
+    expect(wireHeaders(s)).toEqual({ authorization: 'tok-1', ...wire })
     expect(s.init.body).toBe(body)
     s.answer({ success: true, code: 200, result: 1 })
     expect((await p).data).toEqual({ success: true, code: 200, result: 1 })
@@ -173,10 +180,21 @@ describe('direct calls', () => {
     ['form with token', () => headers(FORM), { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'tok-1' }],
     ['form without token', () => headers(FORM, false), { 'Content-Type': 'application/x-www-form-urlencoded' }],
     ['JSON with token', () => headers('application/json'), { 'Content-Type': 'application/json', Authorization: 'tok-1' }],
-    ['none', () => undefined, {}],
-  ])('names exactly its own headers: %s', async (_name, h, expected) => {
+    ['none', () => undefined, { 'Content-Type': 'application/json' }],
+  ])('a POST names exactly its own headers: %s', async (_name, h, expected) => {
     void post(endpoints.sendSms, { phone: '13000000000' }, h())
     await flush()
     expect(sent[0].init.headers).toEqual(expected)
+    const lower = Object.fromEntries(Object.entries(expected).map(([k, v]) => [k.toLowerCase(), v]))
+    expect(wireHeaders(sent[0])).toEqual(lower)
+  })
+
+  it.each([
+    ['form', () => headers(FORM), 'application/x-www-form-urlencoded'],
+    ['JSON', () => headers('application/json'), 'application/json'],
+  ])('a GET carries the content type its call site names: %s', async (_name, h, type) => {
+    void get(endpoints.getMyAgent, { agentId: 1 }, h())
+    await flush()
+    expect(wireHeaders(sent[0])['content-type']).toBe(type)
   })
 })

@@ -172,8 +172,8 @@ describe('update check', () => {
     expect(openURL).not.toHaveBeenCalled()
   })
 
-  it.each(['javascript:alert(1)', 'ftp://dl.example.cn/a.apk', '/download/a.apk', 'market://details?id=x'])(
-    'a download address %s that is not absolute http(s) is not opened',
+  it.each(['http://dl.example.cn/a.apk', 'HTTP://dl.example.cn/a.apk', 'javascript:alert(1)', 'ftp://dl.example.cn/a.apk', '/download/a.apk', 'market://details?id=x'])(
+    'a download address %s that is not absolute https is not opened',
     async (androidUrl) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
       forcePlatform('android')

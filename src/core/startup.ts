@@ -1,7 +1,7 @@
 // Start-up: the app's launch handler.
 import { getSystemInfo, systemInfo, APP_VERSION } from '../platform/system'
 import { request } from '../platform/http'
-import { lockPortrait, openURL, isWebAddress } from '../platform/shell'
+import { lockPortrait, openURL, isSecureWebAddress } from '../platform/shell'
 import { showModal } from '../platform/feedback'
 import { router, afterFirstScreen } from '../platform/router'
 import { endpoints } from './endpoints'
@@ -40,8 +40,9 @@ async function offerUpdate(body: unknown, platform: string) {
   if (!target) return
   const { confirm } = await showModal({ title: '更新提示', content: target.note })
   if (!confirm) return
-  if (isWebAddress(target.url)) openURL(target.url)
-  else console.warn('[update] download address is not a web address')
+  // Downloads come over https only, like the pages of the web views.
+  if (isSecureWebAddress(target.url)) openURL(target.url)
+  else console.warn('[update] download address is not an https address')
 }
 
 export function applySystemInfo(info: { statusBarHeight: number; platform: string; windowBottom: number }) {

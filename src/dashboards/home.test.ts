@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const h = vi.hoisted(() => ({
   requset: vi.fn(),
   push: vi.fn(),
+  top: vi.fn(),
   scanCode: vi.fn(),
   msg: vi.fn(),
   user: { id: '1001' } as Record<string, unknown>,
@@ -10,13 +11,17 @@ const h = vi.hoisted(() => ({
 }))
 
 vi.mock('../core/request', () => ({ requset: h.requset }))
-vi.mock('../platform/router', () => ({ router: { push: h.push } }))
+vi.mock('../platform/router', () => ({ router: { push: h.push, top: h.top } }))
 vi.mock('../platform/scanner', () => ({ scanCode: h.scanCode }))
 vi.mock('../platform/feedback', () => ({ msg: h.msg, toast: vi.fn() }))
 vi.mock('../platform/shell', () => ({ setStatusBarStyle: vi.fn() }))
 vi.mock('../core/session', () => ({ storedUser: () => h.user, globalData: h.globalData }))
 
+import { defineComponent, h as render } from 'vue'
+import { mount } from '@vue/test-utils'
 import { balanceText, cumulativeText, todayText, useHomeDashboard, grids } from './home'
+import { PAGE_KEY } from '../platform/page'
+import type { PageEntry } from '../platform/router'
 
 type Pending = { url: string; data: unknown; resolve: (v: unknown) => void; reject: (e: unknown) => void }
 let calls: Pending[]
@@ -239,5 +244,54 @@ describe('scan entry', () => {
     await run
     expect(h.msg).toHaveBeenCalledWith('服务器正在维护')
     expect(done).toHaveBeenCalledTimes(1)
+  })
+
+  describe('on the main screen', () => {
+    const entry = { id: 1 } as unknown as PageEntry
+    function onScreen() {
+      let home!: ReturnType<typeof useHomeDashboard>
+      const Tab = defineComponent({
+        setup() {
+          home = useHomeDashboard('admin')
+          return () => render('div')
+        },
+      })
+      const wrapper = mount(Tab, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
+      calls.length = 0
+      return { home, wrapper }
+    }
+
+    it('a look-up answered after the user moved on opens nothing over the screen now on top', async () => {
+      h.top.mockReturnValue(entry)
+      const { home, wrapper } = onScreen()
+      h.scanCode.mockResolvedValue({ cancel: false, result: 'sn=LY2026A0000001' })
+      const run = home.scanEntry()
+      await tick()
+      h.top.mockReturnValue({ id: 2 })
+      answer('getDeviceBySn', device({}))
+      await run
+      expect(h.push).not.toHaveBeenCalled()
+      wrapper.unmount()
+    })
+
+    it('while on top the answer opens the cabinet screen; a second tap while the look-up is out starts nothing', async () => {
+      h.top.mockReturnValue(entry)
+      const { home, wrapper } = onScreen()
+      h.scanCode.mockResolvedValue({ cancel: false, result: 'sn=LY2026A0000001' })
+      const run = home.scanEntry()
+      await tick()
+      await home.scanEntry()
+      expect(h.scanCode).toHaveBeenCalledTimes(1)
+      expect(calls.filter((c) => c.url.endsWith('getDeviceBySn'))).toHaveLength(1)
+      answer('getDeviceBySn', device({}))
+      await run
+      expect(h.push).toHaveBeenCalledTimes(1)
+      expect(h.push).toHaveBeenCalledWith('/pages/device/deviceManage', { deviceId: '80001', sn: 'LY2026A0000001', bid: '5001' })
+      // once it is over, the next tap scans again
+      h.scanCode.mockResolvedValue({ cancel: true })
+      await home.scanEntry()
+      expect(h.scanCode).toHaveBeenCalledTimes(2)
+      wrapper.unmount()
+    })
   })
 })

@@ -13,6 +13,7 @@ import type { Device } from '../devices/records'
 import { getDeviceBySn } from '../devices/calls'
 import { msg } from '../platform/feedback'
 import { router } from '../platform/router'
+import { usePageNav } from '../platform/pageKit'
 import { scanCode } from '../platform/scanner'
 import { setStatusBarStyle } from '../platform/shell'
 
@@ -130,6 +131,9 @@ export function useHomeDashboard(kind: HomeKind) {
   // Kept from the first pull-down on: every later outcome calls it again.
   const refresh = keptRefresh({ once: false })
   const finish = () => refresh.end()
+  const nav = usePageNav()
+  /** a scan or its look-up is under way */
+  let scanning = false
 
   function load<K extends keyof typeof state>(call: Promise<unknown>, key: K) {
     call.then(
@@ -203,8 +207,18 @@ export function useHomeDashboard(kind: HomeKind) {
     else open(cell.route)
   }
 
-  /** Scan a cabinet's code and open its management screen. */
+  /** Scan a cabinet's code and open its management screen; a second tap while one is under way starts nothing. */
   async function scanEntry() {
+    if (scanning) return
+    scanning = true
+    try {
+      await scanAndOpen()
+    } finally {
+      scanning = false
+    }
+  }
+
+  async function scanAndOpen() {
     const scanned = await scanCode()
     if (scanned.cancel) return
     globalData.sn = scanned.result
@@ -237,7 +251,8 @@ export function useHomeDashboard(kind: HomeKind) {
       return
     }
     // The serial goes on as read; the stack encodes each value, so no code can add parameters.
-    open('/pages/device/deviceManage', { deviceId: device.id ?? '', sn, bid: device.businessId ?? '' })
+    // The screen opens only over the home tab: not once the user has moved on.
+    void nav.push('/pages/device/deviceManage', { deviceId: device.id ?? '', sn, bid: device.businessId ?? '' })
   }
 
   return {

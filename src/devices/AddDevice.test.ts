@@ -39,7 +39,7 @@ vi.mock('../core/direct', () => ({
 }))
 vi.mock('../platform/router', async (orig) => {
   const real = await orig<typeof import('../platform/router')>()
-  return { ...real, router: { ...real.router, back: vi.fn(), push: vi.fn() } }
+  return { ...real, router: { ...real.router, back: vi.fn(), push: vi.fn(), top: vi.fn() } }
 })
 
 import AddDevice from './AddDevice.vue'
@@ -62,6 +62,7 @@ function page(): PageEntry {
 async function open() {
   entry = page()
   wrapper = mount(AddDevice, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
+  vi.mocked(router.top).mockReturnValue(entry)
   for (const fn of entry.hooks.load) fn({ sn: 'LY2026A0000005' })
   await flushPromises()
 }
@@ -143,6 +144,27 @@ describe('steps and placing', () => {
     expect(backKey()).toBe('left')
     await wrapper.find('[data-test=next]').trigger('click')
     expect((wrapper.find('[data-test=unit-price]').element as HTMLInputElement).value).toBe('3')
+  })
+
+  it.each([
+    ['another screen is on top', () => vi.mocked(router.top).mockReturnValue({ ...entry, id: 2 } as PageEntry)],
+    ['the form has gone', () => entry.hooks.unload.forEach((fn) => fn())],
+  ])('the return 800 ms after "铺货成功" is not made once %s', async (_n, moveOn) => {
+    vi.useFakeTimers()
+    try {
+      await open()
+      vi.mocked(pickFromList).mockResolvedValueOnce({ cancel: false, index: 0, value: '潮汐桌游馆' })
+      await wrapper.find('[data-test=merchant-picker]').trigger('click')
+      await flushPromises()
+      await wrapper.find('[data-test=confirm]').trigger('click')
+      posts[0].reply.resolve({ success: true })
+      await flushPromises()
+      moveOn()
+      vi.advanceTimersByTime(1000)
+      expect(router.back).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('at an existing merchant: one call for a double tap, then back ten pages 800 ms after "铺货成功"', async () => {

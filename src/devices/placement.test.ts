@@ -34,13 +34,14 @@ function goodDraft(): BusinessDraft {
   return d
 }
 
-type Answers = { phone?: unknown; business?: unknown; device?: unknown }
+type Answers = { phone?: unknown; business?: unknown; device?: unknown; merchants?: unknown }
 const NO_ANSWER = Symbol('no answer')
 
 function fakeCalls(a: Answers = {}) {
   const reply = (v: unknown, fallback: unknown) => () =>
     v === NO_ANSWER ? Promise.reject(new Error('offline')) : Promise.resolve(v === undefined ? fallback : v)
   const calls = {
+    listMerchants: vi.fn(reply(a.merchants, { success: true, result: [] })),
     validatePhone: vi.fn(reply(a.phone, { success: true, result: true })),
     createBusiness: vi.fn(reply(a.business, { success: true, result: { id: '7001' } })),
     createDevice: vi.fn(reply(a.device, { success: true, message: '操作成功' })),
@@ -82,7 +83,6 @@ describe('new-merchant checks of 提交', () => {
     ['no goods share', (d) => (d.agent.cargoProfitPercent = ''), {}, '请填写商品分润比例'],
     ['absolute goods share above own', (d) => { d.agent.cargoProfitMode = 1; d.agent.cargoProfitPercent = '51' }, {}, '不能超过上级代理商商品分润比例:50%'],
     ['absolute goods share, own as text', (d) => { d.agent.cargoProfitMode = 1; d.agent.cargoProfitPercent = '30' }, {}, '不能超过上级代理商商品分润比例:30%', { leaseProfitPercent: 60, cargoProfitPercent: '30' }],
-    ['merchant creation without answer', () => {}, { business: NO_ANSWER }, '服务器正在维护,请稍后再试'],
     ['merchant creation refused', () => {}, { business: { success: false, message: 'dup' } }, '手机号已经被注册使用，请确认后重试'],
   ]
 
@@ -233,6 +233,77 @@ describe('submission', () => {
     expect(calls.validatePhone).not.toHaveBeenCalled()
     expect(calls.createBusiness).not.toHaveBeenCalled()
     expect(calls.createDevice).toHaveBeenCalledWith({ sn: 'SN9', businessId: '7001' })
+  })
+})
+
+describe('after a createBusiness that got no answer', () => {
+  const OPENED_WITH = ['5001', '5004']
+  const again = (answers: Answers, knownBusinessIds: string[] | null = OPENED_WITH, draft = goodDraft()) => {
+    const calls = fakeCalls(answers)
+    const res = submitNewMerchant({ draft, user: USER, sn: 'SN1', createdBusinessId: null, createLost: true, knownBusinessIds }, calls)
+    return { res, calls }
+  }
+
+  it('says so and remembers it', async () => {
+    const { res } = await submit(goodDraft(), { business: NO_ANSWER })
+    expect(res).toEqual({ message: '服务器正在维护,请稍后再试', leave: false, createdBusinessId: null, createLost: true })
+  })
+
+  it('the next 提交 finds the merchant it made among the user\'s merchants and places the device there', async () => {
+    const draft = goodDraft()
+    draft.businessName = '澜屿茶馆'
+    const merchants = {
+      success: true,
+      result: [
+        { id: '5001', businessName: '澜屿茶馆' },
+        { id: '5004', businessName: '沈记茶饮' },
+        { id: '7002', businessName: '别家' },
+        { id: '7003', businessName: '澜屿茶馆' },
+      ],
+    }
+    const { res, calls } = again({ merchants }, OPENED_WITH, draft)
+    expect(await res).toEqual({ message: '铺货成功', leave: true, createdBusinessId: '7003' })
+    expect(calls.validatePhone).not.toHaveBeenCalled()
+    expect(calls.createBusiness).not.toHaveBeenCalled()
+    expect(calls.createDevice).toHaveBeenCalledWith({ sn: 'SN1', businessId: '7003' })
+  })
+
+  it.each([
+    ['only merchants the form opened with', [{ id: '5001', businessName: '' }]],
+    ['a new merchant of another name', [{ id: '7002', businessName: '别家' }]],
+    ['no merchants', []],
+    ['a list that is not one', 'none'],
+  ])('with %s, the merchant is created again', async (_n, result) => {
+    const { res, calls } = again({ merchants: { success: true, result } })
+    expect(await res).toEqual({ message: '铺货成功', leave: true, createdBusinessId: '7001' })
+    expect(calls.validatePhone).toHaveBeenCalledTimes(1)
+    expect(calls.createBusiness).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['no answer', NO_ANSWER],
+    ['a refusal', { success: false }],
+  ])('a merchant list with %s creates nothing and keeps the state', async (_n, merchants) => {
+    const { res, calls } = again({ merchants })
+    expect(await res).toEqual({ message: '服务器正在维护,请稍后再试', leave: false, createdBusinessId: null, createLost: true })
+    expect(calls.createBusiness).not.toHaveBeenCalled()
+    expect(calls.createDevice).not.toHaveBeenCalled()
+  })
+
+  it('without the list the form opened with, a new merchant cannot be told from an old one: it is created again', async () => {
+    const { res, calls } = again({ merchants: { success: true, result: [{ id: '5001', businessName: '' }] } }, null)
+    expect((await res).createdBusinessId).toBe('7001')
+    expect(calls.listMerchants).not.toHaveBeenCalled()
+    expect(calls.createBusiness).toHaveBeenCalledTimes(1)
+  })
+
+  it('a second lost createBusiness is remembered; an answered refusal clears it', async () => {
+    expect((await again({ business: NO_ANSWER }).res).createLost).toBe(true)
+    expect((await again({ business: { success: false } }).res)).toEqual({
+      message: '手机号已经被注册使用，请确认后重试',
+      leave: false,
+      createdBusinessId: null,
+    })
   })
 })
 

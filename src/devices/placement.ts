@@ -6,7 +6,8 @@
 import type { ResponseEnvelope } from '../core/api'
 import { asEnvelope } from '../core/api'
 import type { UserInfo } from '../core/session'
-import { textOf } from '../core/fields'
+import { recordsOf, textOf } from '../core/fields'
+import { belowOwn, isOn, ownShare, shareNumber } from '../accounts/shares'
 
 /** A share flag: the number 1 until its switch is used, then the switch's own state. */
 export type ShareFlag = 1 | boolean
@@ -95,19 +96,7 @@ export function fieldNumber(text: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-/** The user's own share from the session record; a missing or unreadable one counts as 0. */
-export function ownShare(value: unknown): number {
-  return fieldNumber(typeof value === 'number' ? value : String(value ?? '')) ?? 0
-}
-
-function shareText(value: unknown): string {
-  return String(ownShare(value))
-}
-
-/** A share flag that is on: the untouched 1, or a switch turned on. */
-export function isOn(flag: unknown): boolean {
-  return flag === 1 || flag === true
-}
+export { isOn }
 
 function isEmpty(text: unknown): boolean {
   return text === undefined || text === null || text === ''
@@ -131,15 +120,17 @@ export function merchantMessage(draft: BusinessDraft, user: UserInfo): string | 
   if (cap === null) return '请填写充电宝封顶价格'
   if (unit > cap) return '充电宝封顶价格需要大于单价'
   if (20 * unit < cap) return '充电宝封顶价格最高为单价的20倍'
-  const lease = fieldNumber(a.leaseProfitPercent)
+  const ownLease = ownShare(user.leaseProfitPercent)
+  const ownCargo = ownShare(user.cargoProfitPercent)
+  const lease = shareNumber(a.leaseProfitPercent)
   if (lease === null) return '请填写充电宝分润比例'
-  if (isOn(a.leaseIsProfit) && a.leaseProfitMode === 1 && lease >= ownShare(user.leaseProfitPercent)) {
-    return '不能超过上级代理商充电宝分润比例:' + shareText(user.leaseProfitPercent) + '%'
+  if (isOn(a.leaseIsProfit) && a.leaseProfitMode === 1 && !belowOwn(lease, ownLease)) {
+    return '不能超过上级代理商充电宝分润比例:' + ownLease.text + '%'
   }
-  const cargo = fieldNumber(a.cargoProfitPercent)
+  const cargo = shareNumber(a.cargoProfitPercent)
   if (cargo === null) return '请填写商品分润比例'
-  if (isOn(a.cargoIsProfit) && a.cargoProfitMode === 1 && cargo >= ownShare(user.cargoProfitPercent)) {
-    return '不能超过上级代理商商品分润比例:' + shareText(user.cargoProfitPercent) + '%'
+  if (isOn(a.cargoIsProfit) && a.cargoProfitMode === 1 && !belowOwn(cargo, ownCargo)) {
+    return '不能超过上级代理商商品分润比例:' + ownCargo.text + '%'
   }
   return null
 }
@@ -190,6 +181,8 @@ export function placementParams(sn: string, businessId: unknown, existing: boole
 
 /** Each call resolves with the answer's body and rejects when no answer came. */
 export interface PlacementCalls {
+  /** the user's merchants (getAllMyBusiness) */
+  listMerchants(): Promise<unknown>
   validatePhone(phone: string): Promise<unknown>
   createBusiness(body: BusinessBody): Promise<unknown>
   createDevice(params: Record<string, string>): Promise<unknown>
@@ -202,6 +195,8 @@ export interface PlacementResult {
   leave: boolean
   /** a merchant this form created; a later "提交" only places the device there */
   createdBusinessId: string | null
+  /** a createBusiness got no answer: the merchant may exist on the service */
+  createLost?: boolean
 }
 
 async function answer(p: Promise<unknown>): Promise<ResponseEnvelope | null> {
@@ -227,20 +222,62 @@ async function placeAtCreated(sn: string, businessId: string, calls: PlacementCa
   return { message: env.success === true ? '铺货成功' : textOf(env.message), leave: true, createdBusinessId: businessId }
 }
 
+interface MerchantBrief {
+  id?: unknown
+  businessName?: unknown
+}
+
+/**
+ * The merchant a lost createBusiness made: one of the user's merchants now,
+ * with the form's shop name, that was not among those the form opened with.
+ * Answers undefined when the list got no answer.
+ */
+async function findCreated(shopName: string, knownIds: readonly string[], calls: PlacementCalls): Promise<string | null | undefined> {
+  const env = await answer(calls.listMerchants())
+  if (!env || env.success !== true) return undefined
+  const known = new Set(knownIds)
+  const fresh = recordsOf<MerchantBrief>(env.result).filter(
+    (m) => textOf(m.id) !== '' && !known.has(textOf(m.id)) && textOf(m.businessName) === shopName,
+  )
+  return fresh.length > 0 ? textOf(fresh[fresh.length - 1].id) : null
+}
+
 /**
  * Checks the new merchant in order, asks whether the phone number is free,
  * creates the merchant and places the device there. When an earlier
  * submission created the merchant but its placing got no answer, only the
- * placing is sent again.
+ * placing is sent again. When an earlier createBusiness got no answer, the
+ * user's merchants are asked for first: the one it made, if it made one,
+ * gets the device, and the merchant is created again only when there is none.
+ * `knownBusinessIds` are the merchants the form opened with (null when that
+ * list did not load, and a new one cannot be told from an old one).
  */
 export async function submitNewMerchant(
-  input: { draft: BusinessDraft; user: UserInfo; sn: string; createdBusinessId: string | null },
+  input: {
+    draft: BusinessDraft
+    user: UserInfo
+    sn: string
+    createdBusinessId: string | null
+    createLost?: boolean
+    knownBusinessIds?: readonly string[] | null
+  },
   calls: PlacementCalls,
 ): Promise<PlacementResult> {
-  const stay = (message: string): PlacementResult => ({ message, leave: false, createdBusinessId: input.createdBusinessId })
+  const createLost = !!input.createLost
+  const stay = (message: string, lost = createLost): PlacementResult => ({
+    message,
+    leave: false,
+    createdBusinessId: input.createdBusinessId,
+    ...(lost ? { createLost: true } : {}),
+  })
   if (input.createdBusinessId !== null) return placeAtCreated(input.sn, input.createdBusinessId, calls)
 
   const draft = copyDraft(input.draft)
+  if (createLost && input.knownBusinessIds) {
+    const made = await findCreated(draft.businessName, input.knownBusinessIds, calls)
+    if (made === undefined) return stay('服务器正在维护,请稍后再试')
+    if (made !== null) return placeAtCreated(input.sn, made, calls)
+  }
   const contact = contactMessage(draft)
   if (contact) return stay(contact)
 
@@ -252,8 +289,8 @@ export async function submitNewMerchant(
   if (refused) return stay(refused)
 
   const created = await answer(calls.createBusiness(businessBody(draft)))
-  if (!created) return stay('服务器正在维护,请稍后再试')
-  if (created.success !== true) return stay('手机号已经被注册使用，请确认后重试')
+  if (!created) return stay('服务器正在维护,请稍后再试', true)
+  if (created.success !== true) return stay('手机号已经被注册使用，请确认后重试', false)
   const id = textOf((created.result as { id?: unknown } | null | undefined)?.id)
   return placeAtCreated(input.sn, id, calls)
 }

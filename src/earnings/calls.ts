@@ -5,6 +5,8 @@ import { direct, layer, FORM, JSON_CT } from '../core/call'
 import type { AgentAccount } from './account'
 import type { BankCardCheckResult, BankExtractRequest } from './bankCard'
 import type { ExtractRecord } from './records'
+import type { RecordPage } from '../core/api'
+import type { ProfitEntry, ProfitKind } from './profitEntry'
 
 // ---------------------------------------------------------------- withdrawal
 
@@ -62,4 +64,21 @@ export function getMyAmount() {
 /** Every withdrawal of the account, unpaged. */
 export function getMyExtract() {
   return direct<ExtractRecord[]>('GET', endpoints.getMyExtract, {}, FORM)
+}
+
+// ---------------------------------------------------------------- earnings entries (details, profit, filtered earnings)
+
+export interface ProfitQuery {
+  agentId: string
+  type: ProfitKind
+  /** "YYYY-MM-DD HH:MM:SS" or a bare "YYYY-MM-DD" */
+  startTime: string
+  endTime: string
+  pageNo: number
+  pageSize: number
+}
+
+/** A page of one account's earnings of one kind over a period; `message` carries the period's total. */
+export function getAgentProfit(q: ProfitQuery) {
+  return layer<RecordPage<ProfitEntry>>('GET', endpoints.getAgentProfit, { ...q })
 }

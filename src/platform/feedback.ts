@@ -3,6 +3,7 @@
 // stack, so they outlive the navigation that follows them.
 import { reactive } from 'vue'
 import { dismissOpenLayer } from './layers'
+import { testHooks } from './test-hooks'
 
 type ToastImpl = typeof import('./toast-impl')
 let impl: ToastImpl | null = null
@@ -145,6 +146,13 @@ export const pickerState = reactive<{ current: PickerRequest | null }>({ current
 
 function ask(req: Omit<PickerRequest, 'resolve'>): Promise<PickerAnswer> {
   pickerState.current?.resolve({ cancel: true })
+  // End-to-end tests may answer pickers with values of their own, in order.
+  const scripted = testHooks()?.picks
+  if (Array.isArray(scripted) && scripted.length > 0) {
+    const value = String(scripted.shift())
+    const index = req.items ? Math.max(0, req.items.indexOf(value)) : 0
+    return Promise.resolve({ cancel: false, index, value })
+  }
   return new Promise((resolve) => {
     pickerState.current = {
       ...req,

@@ -134,13 +134,21 @@ describe('what is sent', () => {
   })
 
   it.each([
-    [{}],
-    [{ Authorization: 'tok' }],
     [{ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'tok' }],
     [{ 'Content-Type': 'application/json' }],
   ])('headers are exactly the call site\'s: %o', async (header) => {
     await request({ url: 'https://h/x', method: 'POST', data: {}, header })
     expect(sent[0].init.headers).toEqual(header)
+  })
+
+  it.each([
+    [{}, { 'content-type': 'application/json' }],
+    [{ Authorization: 'tok' }, { authorization: 'tok', 'content-type': 'application/json' }],
+  ])('a POST that names no content type says JSON on the wire: %o', async (header, wire) => {
+    await request({ url: 'https://h/x', method: 'POST', data: { a: 1 }, header })
+    const { method, headers, body } = sent[0].init
+    const onWire = new Request('https://h/x', { method, headers, body }).headers
+    expect(Object.fromEntries(onWire.entries())).toEqual(wire)
   })
 })
 
@@ -188,8 +196,8 @@ describe('client with hooks', () => {
     expect(await first).toBeNull()
     expect(await second).toBeNull()
     expect(sent.map((s) => [s.init.method, s.init.headers])).toEqual([
-      ['POST', { Authorization: 'a' }],
-      ['POST', { Authorization: 'b' }],
+      ['POST', { Authorization: 'a', 'Content-Type': 'application/json' }],
+      ['POST', { Authorization: 'b', 'Content-Type': 'application/json' }],
     ])
   })
 })

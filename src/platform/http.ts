@@ -4,6 +4,8 @@
 
 export const DEFAULT_TIMEOUT = 60000
 
+const JSON_TYPE = 'application/json'
+
 export type Params = Record<string, unknown>
 export type Headers = Record<string, string>
 
@@ -102,8 +104,13 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Respon
   if (method === 'GET') {
     url = withParams(url, opts.data)
   } else {
-    const ct = headerValue(header, 'content-type') ?? ''
-    if (ct.includes('application/x-www-form-urlencoded')) init.body = encodeParams(opts.data)
+    const ct = headerValue(header, 'content-type')
+    if (ct === undefined) {
+      // The default encoding is JSON, and the wire says so (a string body
+      // would otherwise go out as text/plain).
+      header['Content-Type'] = JSON_TYPE
+      init.body = JSON.stringify(opts.data ?? {})
+    } else if (ct.includes('application/x-www-form-urlencoded')) init.body = encodeParams(opts.data)
     else init.body = JSON.stringify(opts.data ?? {})
   }
   const res = await send(url, init, opts.timeout ?? DEFAULT_TIMEOUT)

@@ -132,29 +132,81 @@ describe('the picker layer', () => {
     expect(resolve).toHaveBeenCalledWith({ cancel: true })
   })
 
-  it('draws tiles where a tile address is set, and a drag moves the picked place', async () => {
-    const sizes = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390)
-    const heights = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300)
-    try {
-      open('https://tiles.example.com/{z}/{x}/{y}.png', { latitude: 30.2741, longitude: 120.1551 })
+  describe('with a tile address', () => {
+    const TILES = '/api/tiles/{z}/{x}/{y}.png'
+    let restore: (() => void)[] = []
+    beforeEach(() => {
+      restore = [
+        vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390).mockRestore,
+        vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(320).mockRestore,
+      ]
+    })
+    afterEach(() => {
+      restore.forEach((r) => r())
+      Object.defineProperty(globalThis.navigator, 'geolocation', { value: undefined, configurable: true })
+    })
+
+    const coords = (w: ReturnType<typeof mount>) => w.find('[data-test=location-coords]').text()
+    function tap(w: ReturnType<typeof mount>, x: number, y: number) {
+      const el = w.find('[data-test=location-map]').element
+      for (const type of ['mousedown', 'mouseup', 'click']) el.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: x, clientY: y, button: 0 }))
+    }
+
+    it('draws the map from the tile address around the known place, without coordinate fields', async () => {
+      open(TILES, { latitude: 30.2741, longitude: 120.1551, name: '澜屿茶馆' })
       const w = mount(LocationPicker, { attachTo: document.body })
       await flushPromises()
-      const tiles = w.findAll('.loc-tile')
+      const tiles = w.findAll('img.leaflet-tile')
       expect(tiles.length).toBeGreaterThan(0)
-      for (const t of tiles) expect(t.attributes('src')).toMatch(/^https:\/\/tiles\.example\.com\/15\/\d+\/\d+\.png$/)
-      expect((w.find('[data-test=location-lat]').element as HTMLInputElement).value).toBe('30.2741')
-      const map = w.find('[data-test=location-map]')
-      await map.trigger('pointerdown', { pointerId: 1, clientX: 200, clientY: 150 })
-      await map.trigger('pointermove', { pointerId: 1, clientX: 100, clientY: 150 })
-      await map.trigger('pointerup', { pointerId: 1 })
-      const lng = Number((w.find('[data-test=location-lng]').element as HTMLInputElement).value)
-      const lat = Number((w.find('[data-test=location-lat]').element as HTMLInputElement).value)
-      expect(lng).toBeGreaterThan(120.1551) // dragged left: the map shows what lies east
-      expect(lat).toBeCloseTo(30.2741, 4)
+      for (const t of tiles) expect(t.attributes('src')).toMatch(/^\/api\/tiles\/15\/\d+\/\d+\.png$/)
+      expect(coords(w)).toBe('纬度 30.2741，经度 120.1551')
+      expect(w.find('[data-test=location-lat]').exists()).toBe(false)
       w.unmount()
-    } finally {
-      sizes.mockRestore()
-      heights.mockRestore()
-    }
+    })
+
+    it('a tap brings the tapped place under the mark, and confirm answers it with the typed name and address', async () => {
+      const resolve = open(TILES, { latitude: 30.2741, longitude: 120.1551 })
+      const w = mount(LocationPicker, { attachTo: document.body })
+      await flushPromises()
+      tap(w, 295, 160)
+      await flushPromises()
+      await w.find('[data-test=location-name]').setValue('澜屿茶馆')
+      await w.find('[data-test=location-address]').setValue('滨江路1号')
+      await w.find('[data-test=location-confirm]').trigger('click')
+      const pick = resolve.mock.calls[0][0] as { latitude: number; longitude: number; name: string; address: string }
+      expect(pick).toMatchObject({ cancel: false, name: '澜屿茶馆', address: '滨江路1号' })
+      expect(pick.longitude).toBeGreaterThan(120.1551) // tapped right of the mark: a place further east
+      expect(pick.latitude).toBeCloseTo(30.2741, 3)
+      w.unmount()
+    })
+
+    it('without a known place or a position, confirm asks for a pick on the map', async () => {
+      const resolve = open(TILES)
+      const w = mount(LocationPicker, { attachTo: document.body })
+      await flushPromises()
+      expect(coords(w)).toBe('拖动或点按地图，使标记对准门店位置')
+      await w.find('[data-test=location-confirm]').trigger('click')
+      expect(resolve).not.toHaveBeenCalled()
+      expect(w.find('[data-test=location-error]').text()).toBe('请拖动或点按地图选择位置')
+      w.unmount()
+    })
+
+    it.each([
+      ['a position', (ok: PositionCallback) => ok({ coords: { latitude: 22.5431, longitude: 114.0579 } } as GeolocationPosition), '纬度 22.5431，经度 114.0579'],
+      ['a refusal', (_ok: PositionCallback, fail?: PositionErrorCallback | null) => fail?.({ code: 1 } as GeolocationPositionError), '拖动或点按地图，使标记对准门店位置'],
+    ])('"当前位置" with %s', async (_n, answer, shown) => {
+      Object.defineProperty(globalThis.navigator, 'geolocation', { value: { getCurrentPosition: answer }, configurable: true })
+      fakePermission('prompt')
+      const resolve = open(TILES)
+      const w = mount(LocationPicker, { attachTo: document.body })
+      await flushPromises()
+      await w.find('[data-test=location-locate]').trigger('click')
+      await flushPromises()
+      expect(coords(w)).toBe(shown)
+      await w.find('[data-test=location-confirm]').trigger('click')
+      expect(resolve).toHaveBeenCalledTimes(shown.startsWith('纬度') ? 1 : 0)
+      if (!shown.startsWith('纬度')) expect(w.find('[data-test=location-note]').text()).toBe('无法获取当前位置，请拖动地图选择')
+      w.unmount()
+    })
   })
 })

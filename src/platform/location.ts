@@ -1,8 +1,8 @@
 // Location permission and the location picker. On the web the permission is
 // the browser's geolocation permission; the picker is a full-screen layer,
-// its own small app mounted on first use, with a tiled map where a tile
-// address is configured and always fields for the place's name, address,
-// latitude and longitude.
+// its own small app mounted on first use: a map to pan and tap where a tile
+// address is configured (typed coordinates where none is), and the place's
+// name and address.
 import { markRaw, reactive } from 'vue'
 import { layerApp } from './layers'
 import { closeOnBack } from './back-layer'
@@ -63,7 +63,7 @@ export function openLocationSettings(target: 'wireless' | 'app'): void {
 
 export interface PickerRequest {
   id: number
-  /** tile address template ("https://…/{z}/{x}/{y}.png"); empty: no map */
+  /** tile address template ("https://…/{z}/{x}/{y}.png", or a path of this host); empty: no map */
   tileUrl: string
   initial: { latitude?: number; longitude?: number; name?: string; address?: string }
   resolve: (pick: PlacePick) => void
@@ -113,10 +113,7 @@ export function chooseLocation(opts: ChooseLocationOptions = {}): Promise<PlaceP
   })
 }
 
-/** The browser's idea of where the phone is, if it may tell without asking; else null. */
-export async function currentPosition(timeoutMs = 5000): Promise<{ latitude: number; longitude: number } | null> {
-  const geo = globalThis.navigator?.geolocation
-  if (!geo || testHooks() || (await browserState()) !== 'granted') return null
+function askPosition(geo: Geolocation, timeoutMs: number): Promise<{ latitude: number; longitude: number } | null> {
   return new Promise((resolve) => {
     geo.getCurrentPosition(
       (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
@@ -124,4 +121,21 @@ export async function currentPosition(timeoutMs = 5000): Promise<{ latitude: num
       { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 60000 },
     )
   })
+}
+
+/** The browser's idea of where the phone is, if it may tell without asking; else null. */
+export async function currentPosition(timeoutMs = 5000): Promise<{ latitude: number; longitude: number } | null> {
+  const geo = globalThis.navigator?.geolocation
+  if (!geo || (await browserState()) !== 'granted') return null
+  return askPosition(geo, timeoutMs)
+}
+
+/**
+ * Where the phone is, asked for at the user's tap: the browser asks the user
+ * for the permission if it has not been given yet. Null when refused or unknown.
+ */
+export async function locateNow(timeoutMs = 10000): Promise<{ latitude: number; longitude: number } | null> {
+  const geo = globalThis.navigator?.geolocation
+  if (!geo || (await browserState()) === 'denied') return null
+  return askPosition(geo, timeoutMs)
 }

@@ -11,7 +11,7 @@
 //   counts.
 // - usePullDown(): the pull-down refresh of a screen, ended at the first
 //   outcome of its reload (or by whichever answer ends it first).
-import { inject } from 'vue'
+import { hasInjectionContext, inject } from 'vue'
 import { onPullDownRefresh, onUnload, PAGE_KEY, stopPullDownRefresh } from './page'
 import { router, type PageEntry, type QueryInput } from './router'
 import { bus } from './bus'
@@ -104,7 +104,8 @@ function pageNav(entry: PageEntry | null): PageNav {
 
 /** Navigation on behalf of the current screen. Call in a screen's setup (or a component inside it). */
 export function usePageNav(): PageNav {
-  return pageNav(inject(PAGE_KEY, null))
+  // Outside a component (a model run by a test) there is no page: it counts as on top.
+  return pageNav(hasInjectionContext() ? inject(PAGE_KEY, null) : null)
 }
 
 export interface Latest {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { dismissScanner, scanCode, scannerState } from './scanner'
+import { readScannedSn } from '../core/scan'
 import ScannerHost from './ScannerHost.vue'
 
 const g = globalThis as unknown as { __lanyuTest?: { scans?: string[] } }
@@ -38,6 +39,11 @@ describe('ScannerHost', () => {
     ['typed text', '?sn=LY00000001&t=1', 'confirm', { cancel: false, result: '?sn=LY00000001&t=1' }],
     ['text with spaces kept', ' sn=A B ', 'confirm', { cancel: false, result: ' sn=A B ' }],
     ['cancel', 'sn=A', 'cancel', { cancel: true }],
+    ['a typed bare serial', 'LY2026A0000001', 'confirm', { cancel: false, result: 'sn=LY2026A0000001' }],
+    ['a typed serial with "-" and "_"', 'ly-26_x', 'confirm', { cancel: false, result: 'sn=ly-26_x' }],
+    ['a typed address without "sn="', 'https://q.lanyu-share.cn/d?id=1', 'confirm', { cancel: false, result: 'https://q.lanyu-share.cn/d?id=1' }],
+    ['a serial with a space', 'LY 1', 'confirm', { cancel: false, result: 'LY 1' }],
+    ['a serial with a dot', 'LY1.2', 'confirm', { cancel: false, result: 'LY1.2' }],
   ])('%s', async (_name, typed, button, answer) => {
     const wrapper = mount(ScannerHost, { attachTo: document.body })
     const pending = scanCode()
@@ -67,6 +73,26 @@ describe('ScannerHost', () => {
     expect(scannerState.current).not.toBeNull()
     dismissScanner()
     expect(await second).toEqual({ cancel: true })
+    wrapper.unmount()
+  })
+})
+
+describe('typed codes read as a serial', () => {
+  it.each([
+    ['LY2026A0000001', 'LY2026A0000001'],
+    ['A-1_b', 'A-1_b'],
+    ['https://q.lanyu-share.cn/d?id=1', null],
+    ['LY 1', null],
+    ['设备1', null],
+  ])('typed %s reads as the serial %s', async (typed, sn) => {
+    const wrapper = mount(ScannerHost, { attachTo: document.body })
+    const pending = scanCode()
+    await flushPromises()
+    await wrapper.find('[data-test="scanner-input"]').setValue(typed)
+    await wrapper.find('form').trigger('submit')
+    const answer = await pending
+    expect(answer.cancel).toBe(false)
+    expect(readScannedSn((answer as { result: string }).result)).toBe(sn)
     wrapper.unmount()
   })
 })

@@ -46,6 +46,17 @@ export function scanCode(): Promise<ScanAnswer> {
   })
 }
 
+const BARE_SERIAL = /^[A-Za-z0-9_-]+$/
+
+/**
+ * What the scanner answers for text typed into its field: a bare serial
+ * (letters, digits, "-" and "_" only) as the code of that serial, "sn=" and
+ * the serial; any other text as it was typed.
+ */
+export function typedCodeText(text: string): string {
+  return BARE_SERIAL.test(text) ? `sn=${text}` : text
+}
+
 /** Closes an open scanner as a cancel; false when none is open. */
 export function dismissScanner(): boolean {
   if (!scannerState.current) return false

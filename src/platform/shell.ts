@@ -1,5 +1,5 @@
 // Calls into the phone's shell: the system browser, quitting, orientation,
-// status bar, dialer and clipboard. On the web each is a best effort.
+// status bar and dialer (the clipboard is in clipboard.ts). On the web each is a best effort.
 import { reactive } from 'vue'
 import { recordCall, testHooks } from './test-hooks'
 
@@ -13,6 +13,11 @@ export function isWebAddress(url: unknown): url is string {
   } catch {
     return false
   }
+}
+
+/** An absolute https address. */
+export function isSecureWebAddress(url: unknown): url is string {
+  return isWebAddress(url) && new URL(url).protocol === 'https:'
 }
 
 /** Opens an absolute http(s) address in the system browser; anything else is refused. */
@@ -55,12 +60,3 @@ export function makePhoneCall(phoneNumber: string): void {
   globalThis.window?.location.assign('tel:' + digits)
 }
 
-export async function setClipboard(text: string): Promise<boolean> {
-  recordCall('clipboard', text)
-  try {
-    await globalThis.navigator?.clipboard?.writeText(text)
-    return true
-  } catch {
-    return !!testHooks()
-  }
-}

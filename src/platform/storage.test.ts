@@ -93,4 +93,25 @@ describe('key-value store', () => {
     await setStorage('flush', 1)
     expect(afterRestart('k')).toBe(expected)
   })
+
+  it.each([
+    ['an async write', (v: object) => void setStorage('k', v)],
+    ['a sync write', (v: object) => setStorageSync('k', v)],
+  ])('%s stores a copy: changing the value or a read of it later changes no read', (_name, write) => {
+    const value = { a: { b: 1 }, list: [1] }
+    write(value)
+    value.a.b = 2
+    value.list.push(2)
+    const first = getStorageSync<typeof value>('k')!
+    first.a.b = 3
+    ;(first as Record<string, unknown>).added = true
+    expect(getStorageSync('k')).toStrictEqual({ a: { b: 1 }, list: [1] })
+    expect(getStorageSync('k')).not.toBe(getStorageSync('k'))
+  })
+
+  it('a value JSON cannot hold reads back as nothing', () => {
+    setStorageSync('k', undefined)
+    expect(getStorageSync('k')).toBeNull()
+    expect(afterRestart('k')).toBeNull()
+  })
 })

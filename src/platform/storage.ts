@@ -1,10 +1,13 @@
 // Key-value store of the device. Values keep their JSON types; a read that
 // follows a write or a removal sees it at once, even while the write is
-// still being persisted in the background.
+// still being persisted in the background. Like a device store, it keeps
+// values as JSON text: every read hands out a fresh copy, and a value changed
+// after it was written or read leaves the stored one as it was.
 
 const PREFIX = 'lanyu:'
 const REMOVED = Symbol('removed')
-type Cached = unknown | typeof REMOVED
+/** A value's JSON text, or its removal. */
+type Cached = string | typeof REMOVED
 
 const cache = new Map<string, Cached>()
 // Bumped by every write or removal of a key, so a queued background write
@@ -32,6 +35,19 @@ function backend(): Storage | null {
   return device
 }
 
+/** The stored text of a value; a value JSON cannot hold (undefined) is stored as null. */
+function encode(value: unknown): string {
+  return JSON.stringify(value) ?? 'null'
+}
+
+function decode<T>(text: string): T | null {
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return null
+  }
+}
+
 function persist(key: string, value: Cached): Promise<void> {
   const mine = bump(key)
   queue = queue.then(() => {
@@ -40,7 +56,7 @@ function persist(key: string, value: Cached): Promise<void> {
     if (!store) return
     try {
       if (value === REMOVED) store.removeItem(PREFIX + key)
-      else store.setItem(PREFIX + key, JSON.stringify(value))
+      else store.setItem(PREFIX + key, value)
     } catch {
       // quota or privacy mode: the in-memory copy still serves this session
     }
@@ -50,27 +66,24 @@ function persist(key: string, value: Cached): Promise<void> {
 
 export function getStorageSync<T = unknown>(key: string): T | null {
   if (cache.has(key)) {
-    const v = cache.get(key)
-    return v === REMOVED ? null : (v as T)
+    const v = cache.get(key)!
+    return v === REMOVED ? null : decode<T>(v)
   }
   const store = backend()
   const raw = store ? store.getItem(PREFIX + key) : null
   if (raw === null) return null
-  try {
-    const v = JSON.parse(raw) as T
-    cache.set(key, v)
-    return v
-  } catch {
-    return null
-  }
+  const v = decode<T>(raw)
+  if (v !== null) cache.set(key, raw)
+  return v
 }
 
 export function setStorageSync(key: string, value: unknown): void {
-  cache.set(key, value)
+  const text = encode(value)
+  cache.set(key, text)
   bump(key)
   const store = backend()
   try {
-    store?.setItem(PREFIX + key, JSON.stringify(value))
+    store?.setItem(PREFIX + key, text)
   } catch {
     /* see persist */
   }
@@ -83,8 +96,9 @@ export function removeStorageSync(key: string): void {
 }
 
 export function setStorage(key: string, value: unknown): Promise<void> {
-  cache.set(key, value)
-  return persist(key, value)
+  const text = encode(value)
+  cache.set(key, text)
+  return persist(key, text)
 }
 
 export function removeStorage(key: string): Promise<void> {

@@ -35,11 +35,31 @@ export function platformName(): string {
   return 'web'
 }
 
+/**
+ * The top safe-area inset in px (the status bar over a page drawn under it,
+ * with viewport-fit=cover), measured on a hidden probe; 0 where there is none.
+ */
+export function safeAreaTop(): number {
+  const d = globalThis.document
+  if (!d?.documentElement) return 0
+  try {
+    const probe = d.createElement('div')
+    probe.style.cssText =
+      'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top,0px)'
+    d.documentElement.appendChild(probe)
+    const h = probe.getBoundingClientRect().height
+    probe.remove()
+    return Number.isFinite(h) && h > 0 ? Math.round(h) : 0
+  } catch {
+    return 0
+  }
+}
+
 function read(): SystemInfo {
   const w = globalThis.window
   return {
     platform: platformName(),
-    statusBarHeight: 0,
+    statusBarHeight: safeAreaTop(),
     windowWidth: w?.innerWidth ?? 375,
     windowHeight: w?.innerHeight ?? 667,
     screenHeight: w?.screen?.height ?? w?.innerHeight ?? 667,

@@ -9,8 +9,12 @@ export interface TestHooks {
   locationGranted?: boolean
   /** the location the picker answers at once */
   location?: { name: string; address: string; latitude: number; longitude: number }
+  /** answers for the next pickers, taken in order: a list entry's text or a date "YYYY-MM-DD" */
+  picks?: string[]
   /** native sign-ins and the payment authorisation grant */
   grantNative?: boolean
+  /** the clipboard refuses the next writes */
+  clipboardFails?: boolean
   /** the WeChat sign-in's answer (over grantNative) */
   weChatSignIn?: 'grant' | 'refuse' | 'no-openid'
   /** the Alipay authorisation plug-in's answer (over grantNative) */

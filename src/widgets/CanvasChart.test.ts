@@ -67,6 +67,20 @@ describe('CanvasChart', () => {
     expect(w.find('.chart-scrollbar').exists()).toBe(true)
   })
 
+  it.each([
+    [1, 2000],
+    [3, 700],
+  ])('at pixel ratio %i, %i points stay on a canvas small enough to draw, and the plot still scrolls', async (ratio, n) => {
+    const w = chartOf(null)
+    await w.setProps({ pixelRatio: ratio, categories: days(n), series: series(days(n).map(() => '1.00')) })
+    await settle()
+    const el = w.find('canvas#staLine').element as HTMLCanvasElement
+    expect(el.width).toBeLessThanOrEqual(16384)
+    expect(el.width * el.height).toBeLessThanOrEqual(16777216)
+    expect(contentWidth(w)).toBeGreaterThan(320 * 10)
+    expect(w.find('.chart-scrollbar').exists()).toBe(true)
+  })
+
   it('shows the tool-tip of the point nearest to the end of a touch, through the formatter', async () => {
     const w = chartOf(['周一', '周二', '周三'], ['1.00', '12.50', '0.13'])
     await settle()

@@ -1,0 +1,291 @@
+// Sub-agents and staff accounts against the stand-in service: the sub-agent
+// form from the tab, the details with their frozen amount and deletion, and
+// the staff list, details and form.
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+
+const { app, openPhone } = useApp()
+
+const page$ = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
+const agentRows = (page) => page.locator('[data-view="agent"] [data-test=agent-row]')
+
+/** Every toast text shown, in order. */
+function recordToasts() {
+  window.__toasts = []
+  const seen = new WeakMap()
+  const check = () => {
+    for (const el of document.querySelectorAll('.van-toast__text')) {
+      const t = el.textContent ?? ''
+      if (seen.get(el) !== t) {
+        seen.set(el, t)
+        if (t) window.__toasts.push(t)
+      }
+    }
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
+}
+const toasts = (page) => page.evaluate(() => window.__toasts.slice())
+const toastSeen = (page, text) => waitFor(async () => (await toasts(page)).includes(text), { what: `toast "${text}"` })
+const topRoute = (page) => page.evaluate(() => window.__lanyuTest.app.router.top()?.path)
+const waitTop = (page, route) => waitFor(async () => (await topRoute(page)) === route, { what: `top page ${route}`, timeoutMs: 8000 })
+
+async function settle(el) {
+  await el.waitFor()
+  await el.evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished.catch(() => undefined))))
+}
+
+async function phone(session = PHONES.agent) {
+  const ctx = await openPhone({ session, goto: false })
+  await ctx.context.addInitScript(recordToasts)
+  await ctx.page.goto(app.url)
+  await page$(ctx.page, 'pages/index/index').waitFor()
+  return ctx
+}
+
+async function openAgentTab(page) {
+  await page.locator('[data-cur="agent"]').click()
+  await waitFor(
+    () =>
+      agentRows(page)
+        .count()
+        .then((n) => n >= 3),
+    { what: 'the sub-agent rows' },
+  )
+}
+
+async function rowNames(page) {
+  return agentRows(page).locator('.row-name').allTextContents()
+}
+
+async function fill(el, values) {
+  for (const [test, value] of Object.entries(values)) await el.locator(`[data-test=${test}]`).fill(value)
+}
+
+async function answerDialog(page, text, confirm) {
+  const dialog = page.locator('.van-dialog:visible')
+  await dialog.waitFor()
+  assert.equal((await dialog.locator('.van-dialog__header').textContent()).trim(), '提示')
+  assert.equal((await dialog.locator('.van-dialog__message').textContent()).trim(), text)
+  await dialog.locator(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
+}
+
+/** Creates a sub-agent from the tab; back on the tab. */
+async function createSubAgent(page, { name, phone: mobile, lease, cargo }) {
+  await page.locator('[data-view="agent"] [data-test=add-agent]').click()
+  const form = page$(page, 'pages/agent/agentManage')
+  await settle(form)
+  await fill(form, { name, phone: mobile, lease, cargo })
+  await form.locator('[data-test=submit]').click()
+  await toastSeen(page, '代理商添加成功')
+  await waitTop(page, 'pages/index/index')
+}
+
+async function openDetails(page, name) {
+  await agentRows(page).filter({ hasText: name }).click()
+  const el = page$(page, 'pages/agent/agentDetail')
+  await settle(el)
+  return el
+}
+
+const cell = (el, caption) => el.locator('[data-widget=icon-grid] > *').filter({ hasText: caption })
+
+test('a sub-agent created from the tab shows in the tab, its shares are edited within the own shares, its frozen amount round-trips, and it is deleted after the question', async () => {
+  const { page, context, session, errors } = await phone()
+  await openAgentTab(page)
+  await createSubAgent(page, { name: '新代理', phone: '13912340001', lease: '12', cargo: '0' })
+  await waitFor(async () => (await rowNames(page)).includes('新代理'), { what: 'the new row' })
+  const [create] = await callsTo(app, 'createAgent')
+  assert.equal(create.headers['content-type'], 'application/json')
+  assert.equal(create.headers.authorization, session.token)
+  assert.deepEqual(create.body, { name: '新代理', phone: '13912340001', leaseProfitPercent: '12', cargoProfitPercent: '0' })
+  const [check] = await callsTo(app, 'validatePhone')
+  assert.deepEqual(check.query, { phone: '13912340001', agentType: 'AGENT' })
+
+  // The details, then the form in edit mode.
+  const details = await openDetails(page, '新代理')
+  await waitFor(async () => (await details.locator('[data-test=frozen]').textContent()) === '冻结金额:0元', { what: 'the frozen amount' })
+  assert.equal(await details.locator('[data-test=lease]').textContent(), '充电宝:12%')
+  await shot(page, 'agents-details')
+  await cell(details, '修改代理').click()
+  const form = page$(page, 'pages/agent/agentManage')
+  await settle(form)
+  assert.equal(await form.locator('[data-test=name]').inputValue(), '新代理')
+  await fill(form, { lease: '60' })
+  await form.locator('[data-test=submit]').click()
+  await toastSeen(page, '不能超过上级代理商分润比例:60%')
+  assert.equal(await topRoute(page), 'pages/agent/agentManage')
+  await fill(form, { lease: '59.9', cargo: '49' })
+  await shot(page, 'agents-form-edit')
+  await form.locator('[data-test=submit]').click()
+  await toastSeen(page, '代理商修改成功')
+  await waitTop(page, 'pages/agent/agentDetail')
+  await waitFor(async () => (await details.locator('[data-test=lease]').textContent()) === '充电宝:59.9%', { what: 'the new share' })
+  assert.equal(await details.locator('[data-test=cargo]').textContent(), '商品:49%')
+
+  // The frozen amount: refused when it is not an amount, then set and shown.
+  await cell(details, '代理商冻结金额').click()
+  const frozen = page$(page, 'pages/agent/frozen')
+  await settle(frozen)
+  assert.equal(await frozen.locator('[data-test=amount]').inputValue(), '0')
+  await fill(frozen, { amount: '-5' })
+  await frozen.locator('[data-test=confirm]').click()
+  await toastSeen(page, '请输入正确金额')
+  await fill(frozen, { amount: '88.5' })
+  await shot(page, 'agents-frozen')
+  await frozen.locator('[data-test=confirm]').click()
+  await toastSeen(page, '修改成功')
+  await waitTop(page, 'pages/agent/agentDetail')
+  await waitFor(async () => (await details.locator('[data-test=frozen]').textContent()) === '冻结金额:88.5元', { what: 'the new frozen amount' })
+  const [frozenCall] = await callsTo(app, 'updateFrozenAmount')
+  const created = (await app.demo.db()).accounts.find((a) => a.phone === '13912340001')
+  assert.deepEqual(frozenCall.body, { id: created.id, frozenAmount: '88.5' })
+  assert.equal(frozenCall.headers.authorization, session.token)
+
+  // Deleting: cancel sends nothing; confirm deletes and the tab loses the row.
+  await cell(details, '删除代理').click()
+  await answerDialog(page, '是否确认删除代理商', false)
+  await page.waitForTimeout(200)
+  assert.equal((await app.demo.log()).filter((e) => e.key === 'deleteAgent').length, 0)
+  await cell(details, '删除代理').click()
+  await answerDialog(page, '是否确认删除代理商', true)
+  await toastSeen(page, '删除成功')
+  await waitTop(page, 'pages/index/index')
+  await waitFor(async () => !(await rowNames(page)).includes('新代理'), { what: 'the row gone' })
+  assert.deepEqual(await rowNames(page), ['周屿', '陈潮', '许帆'])
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
+test("a sub-agent that holds devices is not deleted: the service's words show and the screen stays", async () => {
+  const { page, context } = await phone()
+  await openAgentTab(page)
+  const details = await openDetails(page, '许帆')
+  await cell(details, '删除代理').click()
+  await answerDialog(page, '是否确认删除代理商', true)
+  await toastSeen(page, '该账号名下还有设备,请先回收设备')
+  assert.equal(await topRoute(page), 'pages/agent/agentDetail')
+  await context.close()
+})
+
+test('a name with "&#%" survives the routes between the tab, the details and the form', async () => {
+  const { page, context } = await phone()
+  await openAgentTab(page)
+  await createSubAgent(page, { name: 'A&B#%=1', phone: '13912340002', lease: '10', cargo: '10' })
+  const details = await openDetails(page, 'A&B#%=1')
+  assert.equal(await details.locator('[data-test=name]').textContent(), 'A&B#%=1')
+  await cell(details, '修改代理').click()
+  const form = page$(page, 'pages/agent/agentManage')
+  await settle(form)
+  assert.equal(await form.locator('[data-test=name]').inputValue(), 'A&B#%=1')
+  await fill(form, { name: 'A&B#%=2' })
+  await form.locator('[data-test=submit]').click()
+  await toastSeen(page, '代理商修改成功')
+  await waitTop(page, 'pages/agent/agentDetail')
+  await waitFor(async () => (await details.locator('[data-test=name]').textContent()) === 'A&B#%=2', { what: 'the new name' })
+  const [update] = await callsTo(app, 'updateAgent')
+  assert.equal(update.body.name, 'A&B#%=2')
+  await context.close()
+})
+
+// ---------------------------------------------------------------- staff accounts
+
+async function openStaffList(page) {
+  await page.evaluate(() => window.__lanyuTest.app.router.push('/pages/admin/adminList'))
+  const list = page$(page, 'pages/admin/adminList')
+  await settle(list)
+  await waitFor(
+    () =>
+      list
+        .locator('[data-test=staff-row]')
+        .count()
+        .then((n) => n >= 1),
+    { what: 'the staff rows' },
+  )
+  return list
+}
+
+test('a staff account is created, edited and deleted; the name with "&#%" survives list, details and form', async () => {
+  const { page, context, errors, session } = await phone()
+  const list = await openStaffList(page)
+  await list.locator('[data-test=add-staff]').click()
+  const form = page$(page, 'pages/admin/setAdmin')
+  await settle(form)
+  await form.locator('[data-test=switch]').click()
+  await fill(form, { name: '员&工#%', phone: '13912340003', share: '' })
+  await form.locator('[data-test=submit]').click()
+  await toastSeen(page, '请填写员工分润比例')
+  await fill(form, { share: '50' })
+  await form.locator('[data-test=submit]').click()
+  await toastSeen(page, '不能超过自身的分润比例:50%')
+  await fill(form, { share: '12' })
+  await shot(page, 'agents-staff-form')
+  await form.locator('[data-test=submit]').click()
+  await toastSeen(page, '员工添加成功')
+  await waitTop(page, 'pages/admin/adminList')
+  await waitFor(
+    () =>
+      list
+        .getByText('员&工#%')
+        .count()
+        .then((n) => n === 1),
+    { what: 'the new staff row' },
+  )
+  const [create] = await callsTo(app, 'createAdmin')
+  assert.deepEqual(create.body, { name: '员&工#%', phone: '13912340003', cargoIsProfit: true, cargoProfitPercent: '12', cargoProfitMode: 1 })
+  assert.equal(create.headers.authorization, session.token)
+  await shot(page, 'agents-staff-list')
+
+  await list.locator('[data-test=staff-row]').filter({ hasText: '员&工#%' }).click()
+  const details = page$(page, 'pages/admin/adminDetails')
+  await settle(details)
+  assert.equal(await details.locator('[data-test=name]').textContent(), '员&工#%')
+  await waitFor(async () => (await details.locator('[data-test=share]').textContent()) === '上货补货分润:12%', { what: 'the share line' })
+  await shot(page, 'agents-staff-details')
+  await cell(details, '修改员工').click()
+  await settle(form.last())
+  const edit = page$(page, 'pages/admin/setAdmin')
+  assert.equal(await edit.locator('[data-test=name]').inputValue(), '员&工#%')
+  await edit.locator('[data-test=switch]').click()
+  await fill(edit, { phone: '13912340004' })
+  await edit.locator('[data-test=submit]').click()
+  await toastSeen(page, '员工修改成功')
+  await waitTop(page, 'pages/admin/adminDetails')
+  await waitFor(async () => (await details.locator('[data-test=share]').textContent()) === '暂无未设置分润', { what: 'the share switched off' })
+  assert.equal(await details.locator('[data-test=phone]').textContent(), '13912340004')
+  const checks = (await app.demo.log()).filter((e) => e.key === 'validatePhone').map((e) => e.query)
+  assert.deepEqual(checks.at(-1), { phone: '13912340004', agentType: 'ADMIN' })
+
+  // One tap deletes, without a question.
+  await cell(details, '删除员工').click()
+  await toastSeen(page, '删除成功')
+  await waitTop(page, 'pages/admin/adminList')
+  await waitFor(
+    () =>
+      list
+        .getByText('员&工#%')
+        .count()
+        .then((n) => n === 0),
+    { what: 'the row gone' },
+  )
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
+test('a 403 on a staff call lands on the login screen once', async () => {
+  const { page, context } = await phone()
+  const list = await openStaffList(page)
+  await list.locator('[data-test=staff-row]').first().click()
+  const details = page$(page, 'pages/admin/adminDetails')
+  await settle(details)
+  await app.demo.next('deleteAdmin', '403')
+  await cell(details, '删除员工').click()
+  await waitTop(page, 'pages/login/login')
+  await toastSeen(page, '登陆失效,请重新登陆')
+  await page.waitForTimeout(500)
+  assert.equal(await page.locator('.lanyu-page[data-route="pages/login/login"]').count(), 1)
+  const stack = await page.evaluate(() => window.__lanyuTest.app.router.stack?.map?.((p) => p.path) ?? null)
+  if (stack) assert.deepEqual(stack, ['pages/login/login'])
+  assert.equal(await page.evaluate(() => localStorage.getItem('lanyu:userInfo')), null)
+  await context.close()
+})

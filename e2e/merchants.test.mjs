@@ -1,0 +1,370 @@
+// Merchants against the stand-in service: the lists of an agent, a
+// sub-agent and a staff account, the details, the form with photos, hours
+// and prices, deletion and the way to the unbinding screen.
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { deflateSync } from 'node:zlib'
+import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+
+const { app, openPhone } = useApp()
+
+/** The agent with 23 merchants. */
+const MANY = { phone: '13800000051', id: '4201' }
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(buf) {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+/** A small solid-colour PNG. */
+function png(r, g, b, size = 24) {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(size, 0)
+  ihdr.writeUInt32BE(size, 4)
+  ihdr[8] = 8 // bit depth
+  ihdr[9] = 2 // truecolour
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())])
+  const raw = Buffer.concat(Array.from({ length: size }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+const SHOP_NEW = { name: 'new.png', mimeType: 'image/png', buffer: png(40, 140, 220) }
+
+const page$ = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
+const rows = (el) => el.locator('[data-test=merchant-row]')
+
+function recordToasts() {
+  window.__toasts = []
+  const seen = new WeakMap()
+  const check = () => {
+    for (const el of document.querySelectorAll('.van-toast__text')) {
+      const t = el.textContent ?? ''
+      if (seen.get(el) !== t) {
+        seen.set(el, t)
+        if (t) window.__toasts.push(t)
+      }
+    }
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
+}
+const toasts = (page) => page.evaluate(() => window.__toasts.slice())
+const toastSeen = (page, text) => waitFor(async () => (await toasts(page)).includes(text), { what: `toast "${text}"` })
+const topRoute = (page) => page.evaluate(() => window.__lanyuTest.app.router.top()?.path)
+const waitTop = (page, route) => waitFor(async () => (await topRoute(page)) === route, { what: `top page ${route}`, timeoutMs: 8000 })
+
+async function settle(el) {
+  await el.waitFor()
+  await el.evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished.catch(() => undefined))))
+}
+
+async function phone(session) {
+  const ctx = await openPhone({ session, goto: false })
+  await ctx.context.addInitScript(recordToasts)
+  await ctx.page.goto(app.url)
+  await page$(ctx.page, 'pages/index/index').waitFor()
+  return ctx
+}
+
+async function openList(page, query) {
+  await page.evaluate((q) => window.__lanyuTest.app.router.push('/pages/business/business', q), query)
+  const el = page$(page, 'pages/business/business')
+  await settle(el)
+  return el
+}
+
+async function openDetails(page, list, name) {
+  await waitFor(
+    () =>
+      rows(list)
+        .filter({ hasText: name })
+        .count()
+        .then((n) => n === 1),
+    { what: `the row of ${name}` },
+  )
+  await rows(list).filter({ hasText: name }).click()
+  const el = page$(page, 'pages/business/businessDetail')
+  await settle(el)
+  return el
+}
+
+/** Chooses a time's hour and minute in the open picker. */
+async function pickInPicker(page, ...texts) {
+  const popup = page.locator('.van-popup--bottom').filter({ has: page.locator('.van-picker') })
+  await popup.waitFor()
+  const columns = popup.locator('.van-picker-column')
+  for (let i = 0; i < texts.length; i++) {
+    const items = columns.nth(i).locator('.van-picker-column__item')
+    const all = await items.allTextContents()
+    const target = all.findIndex((t) => t.trim() === texts[i])
+    assert.ok(target >= 0, `picker entry ${texts[i]}`)
+    for (;;) {
+      const selected = await items.evaluateAll((els) => els.findIndex((el) => el.classList.contains('van-picker-column__item--selected')))
+      if (selected === target) break
+      const step = Math.abs(target - selected) <= 2 ? target : selected + Math.sign(target - selected) * 2
+      await items.nth(step).click()
+      await page.waitForTimeout(350)
+    }
+  }
+  await popup.locator('.van-picker__confirm').click()
+  await popup.waitFor({ state: 'hidden' })
+}
+
+async function answerDialog(page, text, confirm) {
+  const dialog = page.locator('.van-dialog:visible')
+  await dialog.waitFor()
+  assert.equal((await dialog.locator('.van-dialog__header').textContent()).trim(), '提示')
+  assert.equal((await dialog.locator('.van-dialog__message').textContent()).trim(), text)
+  await dialog.locator(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
+}
+
+// ---------------------------------------------------------------- tests
+
+test("the agent's list pages past 20 merchants, and starts again from page 1 when shown again", async () => {
+  const { page, context, session, errors } = await phone(MANY.phone)
+  const list = await openList(page)
+  await waitFor(
+    () =>
+      rows(list)
+        .count()
+        .then((n) => n === 20),
+    { what: 'the first page' },
+  )
+  const footer = list.locator('[data-widget=load-more]')
+  assert.equal(await footer.getAttribute('data-status'), 'more')
+  const [first] = await callsTo(app, 'getBusinessByAgentId')
+  assert.deepEqual(first.query, { agentId: MANY.id, pageNo: '1', pageSize: '20' })
+  assert.equal(first.headers['content-type'], 'application/x-www-form-urlencoded')
+  assert.equal(first.headers.authorization, session.token)
+  const row = rows(list).first()
+  assert.equal(await row.locator('[data-test=tag]').textContent(), '未分配')
+  assert.match(await row.textContent(), /营业时间:08:30-21:30/)
+  assert.match(await rows(list).nth(3).textContent(), /营业时间:24小时营业/)
+  assert.equal(await row.locator('img.logo').evaluate((img) => img.complete && img.naturalWidth > 0), true)
+  await shot(page, 'merchants-list')
+  await page.mouse.wheel(0, 5000)
+  await waitFor(
+    () =>
+      rows(list)
+        .count()
+        .then((n) => n === 23),
+    { what: 'the second page' },
+  )
+  await waitFor(async () => (await footer.getAttribute('data-status')) === 'noMore', { what: 'the end' })
+
+  // The details and back: page 1 again, no row twice.
+  await openDetails(page, list, '岚湾商户02号店')
+  await page.goBack()
+  await waitTop(page, 'pages/business/business')
+  await waitFor(
+    () =>
+      rows(list)
+        .count()
+        .then((n) => n === 20),
+    { what: 'page 1 again' },
+  )
+  const names = await rows(list).locator('.name').allTextContents()
+  assert.equal(new Set(names).size, 20)
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
+test("a sub-agent's list opened from its details is inert", async () => {
+  const { page, context } = await phone(PHONES.agent)
+  await page.locator('[data-cur="agent"]').click()
+  const agentRow = page.locator('[data-view="agent"] [data-test=agent-row]').filter({ hasText: '周屿' })
+  await agentRow.waitFor()
+  await agentRow.click()
+  const details = page$(page, 'pages/agent/agentDetail')
+  await settle(details)
+  await details.locator('[data-widget=icon-grid] > *').filter({ hasText: '商户列表' }).click()
+  const list = page$(page, 'pages/business/business')
+  await settle(list)
+  await waitFor(
+    () =>
+      rows(list)
+        .count()
+        .then((n) => n === 1),
+    { what: "the sub-agent's merchant" },
+  )
+  const [call] = await callsTo(app, 'getBusinessByAgentId')
+  assert.equal(call.query.agentId, '1002')
+  const row = rows(list).first()
+  assert.equal(await row.locator('[data-test=state]').textContent(), '已分配')
+  assert.equal(await row.locator('[data-test=tag]').count(), 0)
+  assert.equal(await row.locator('.van-icon-arrow').count(), 0)
+  await shot(page, 'merchants-sub-agent')
+  await row.click()
+  await page.waitForTimeout(400)
+  assert.equal(await topRoute(page), 'pages/business/business')
+  await context.close()
+})
+
+test('a staff account sees the merchants it signed up, tagged "已分配"', async () => {
+  const { page, context, session } = await phone(PHONES.admin)
+  const list = await openList(page)
+  await waitFor(
+    () =>
+      rows(list)
+        .count()
+        .then((n) => n === 1),
+    { what: "the staff account's merchant" },
+  )
+  const [call] = await callsTo(app, 'getBusinessByAdminId')
+  assert.deepEqual(call.query, { agentId: session.id, pageNo: '1', pageSize: '20' })
+  assert.equal(await rows(list).first().locator('[data-test=tag]').textContent(), '已分配')
+  assert.match(await rows(list).first().textContent(), /屿间酒店.*营业时间:00:00-23:59/)
+  await shot(page, 'merchants-staff')
+  const details = await openDetails(page, list, '屿间酒店')
+  assert.equal(await details.locator('[data-test=shop-name]').textContent(), '屿间酒店')
+  await context.close()
+})
+
+test("editing a merchant's hours, prices and one photo shows in its details; the service gets the full serials and the body", async () => {
+  const { page, context, session, errors } = await phone(PHONES.agent)
+  const list = await openList(page)
+  const details = await openDetails(page, list, '沈记茶饮')
+  await waitFor(
+    () =>
+      details
+        .locator('[data-test=device]')
+        .count()
+        .then((n) => n === 2),
+    { what: 'the devices' },
+  )
+  assert.deepEqual(await details.locator('[data-test=device]').allTextContents(), ['A0000001在线', 'A0000002离线'])
+  assert.equal(await details.locator('[data-test=title-action]').textContent(), '解绑')
+  assert.equal(await details.locator('[data-test=contact]').textContent(), '沈记茶饮')
+  assert.equal(await details.locator('[data-test=store-type]').textContent(), '餐饮美食')
+  assert.equal(await details.locator('[data-test=fee]').textContent(), '提现手续费：0.6%')
+  await shot(page, 'merchants-details')
+
+  await details.locator('[data-test=edit]').click()
+  const form = page$(page, 'pages/business/businessManage')
+  await settle(form)
+  assert.equal(await form.locator('[data-test=contact]').inputValue(), '沈记茶饮')
+  assert.equal(await form.locator('[data-test=photo-count]').textContent(), '1/3')
+  await form.locator('[data-test=start-time]').click()
+  await pickInPicker(page, '07', '30')
+  await form.locator('[data-test=unit-price]').fill('2.5')
+  await form.locator('[data-test=max-price]').fill('51')
+  await form.locator('[data-test=save]').click()
+  await toastSeen(page, '充电宝封顶价格最高为单价的20倍')
+  await form.locator('[data-test=max-price]').fill('50')
+  // One photo out, one in.
+  await form.locator('[data-test=photo-del]').first().click()
+  assert.equal(await form.locator('[data-test=photo-count]').textContent(), '0/3')
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('[data-test=photo-add]').click()])
+  await chooser.setFiles([SHOP_NEW])
+  await waitFor(
+    () =>
+      form
+        .locator('[data-test=photo-count]')
+        .textContent()
+        .then((t) => t === '1/3'),
+    { what: 'the new photo' },
+  )
+  await shot(page, 'merchants-form')
+  await form.locator('[data-test=share-cargo-mode]').click()
+  await form.locator('[data-test=share-cargo]').scrollIntoViewIfNeeded()
+  await page.waitForTimeout(300)
+  await shot(page, 'merchants-form-shares')
+  assert.equal(await form.locator('[data-test=share-cargo]').getAttribute('data-mode'), '1')
+  await form.locator('[data-test=share-cargo-mode]').click()
+  assert.equal(await form.locator('[data-test=share-cargo-input]').inputValue(), '10')
+  await app.demo.clearLog()
+  await form.locator('[data-test=save]').click()
+  await form
+    .locator('[data-test=save]')
+    .click({ force: true })
+    .catch(() => undefined)
+  await toastSeen(page, '商户修改成功')
+  await waitTop(page, 'pages/business/businessDetail')
+
+  const saves = (await app.demo.log()).filter((e) => e.key === 'updateBusiness')
+  assert.equal(saves.length, 1)
+  const [save] = saves
+  assert.equal(save.method, 'POST')
+  assert.equal(save.headers['content-type'], 'application/json')
+  assert.equal(save.headers.authorization, session.token)
+  const body = save.body
+  assert.equal(body.workHour, '07:30-22:00')
+  assert.equal(body.leaseUnitPrice, '2.5')
+  assert.equal(body.leaseMaxPrice, '50')
+  assert.equal(typeof body.storeLogo, 'string')
+  const photos = JSON.parse(body.storeLogo)
+  assert.equal(photos.length, 1)
+  assert.match(photos[0], new RegExp(`^${app.url}api/files/[0-9a-f]{16}\\.png$`))
+  assert.deepEqual(
+    body.devices.map((d) => d.sn),
+    ['LY2026A0000001', 'LY2026A0000002'],
+  )
+  assert.equal(body.id, '5001')
+  assert.equal(body.agent.phone, '13800000004')
+  assert.equal(body.agent.extractPercent, 0.6)
+  assert.equal(body.agent.cargoProfitMode, 0)
+  assert.equal((await app.demo.log()).filter((e) => e.key === 'validatePhone').length, 0)
+
+  await waitFor(async () => (await details.locator('[data-test=hours]').textContent()) === '07:30-22:00', { what: 'the new hours' })
+  assert.equal(await details.locator('[data-test=prices]').textContent(), '2.5元/小时 50元封顶')
+  const shown = await details.locator('[data-test=photo] img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+  assert.deepEqual(shown, photos)
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
+test('a merchant without devices is deleted after the question; one with devices offers "解绑"', async () => {
+  const { page, context } = await phone(PHONES.agent)
+  const list = await openList(page)
+  let details = await openDetails(page, list, '潮汐桌游馆')
+  await waitFor(
+    () =>
+      details
+        .locator('[data-test=no-devices]')
+        .count()
+        .then((n) => n === 1),
+    { what: 'no devices' },
+  )
+  assert.equal(await details.locator('[data-test=no-devices]').textContent(), '该商户暂无设备')
+  assert.equal(await details.locator('[data-test=title-action]').textContent(), '删除')
+  await details.locator('[data-test=title-action]').click()
+  await answerDialog(page, '是否确定删除此商户？', false)
+  await page.waitForTimeout(200)
+  assert.equal((await app.demo.log()).filter((e) => e.key === 'deleteAgent').length, 0)
+  await details.locator('[data-test=title-action]').click()
+  await answerDialog(page, '是否确定删除此商户？', true)
+  await toastSeen(page, '删除成功')
+  await waitTop(page, 'pages/business/business')
+  await waitFor(
+    () =>
+      rows(list)
+        .filter({ hasText: '潮汐桌游馆' })
+        .count()
+        .then((n) => n === 0),
+    { what: 'the row gone' },
+  )
+  const [del] = await callsTo(app, 'deleteAgent')
+  assert.deepEqual(del.query, { id: '5004' })
+
+  details = await openDetails(page, list, '沈记茶饮')
+  await waitFor(async () => (await details.locator('[data-test=title-action]').textContent()) === '解绑', { what: 'the caption' })
+  await details.locator('[data-test=title-action]').click()
+  await waitTop(page, 'pages/business/unbindDevice')
+  await context.close()
+})

@@ -1,0 +1,152 @@
+// Order details with their shares, ending a running lease, and the lists of
+// power banks on lease and overdue, against the stand-in service.
+import { test, describe } from 'node:test'
+import assert from 'node:assert/strict'
+import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+
+const { app, openPhone } = useApp()
+
+const screen = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
+const OWN_RUNNING = 'o-lease-1001-0'
+const SUB_RUNNING = 'o-lease-1002-0'
+
+async function open(phone, route, query) {
+  const ctx = await openPhone({ session: phone, goto: false })
+  await ctx.page.goto(app.url)
+  await screen(ctx.page, 'pages/index/index').waitFor()
+  await app.demo.clearLog()
+  if (route) {
+    await ctx.page.evaluate(([r, q]) => window.__lanyuTest.app.router.push(r, q), [route, query])
+    await settle(screen(ctx.page, route.replace(/^\//, '')))
+  }
+  return { ...ctx, el: route ? screen(ctx.page, route.replace(/^\//, '')) : null }
+}
+
+async function settle(el) {
+  await el.waitFor()
+  await el.evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished.catch(() => undefined))))
+}
+
+async function logOf(key) {
+  return (await app.demo.log()).filter((e) => e.key === key)
+}
+
+const rows = (list) => list.locator('[data-test=order-row]')
+const toastIs = (page, message) =>
+  waitFor(async () => (await page.locator('.van-toast__text').allTextContents()).includes(message), { what: `toast "${message}"` })
+const topRoute = (page) => page.evaluate(() => window.__lanyuTest.app.router.top()?.path)
+const orderNo = async (id) => (await app.demo.db()).orders.find((o) => o.id === id).orderNo
+
+/** Scrolls a list until the row with `no` is there, and returns it. */
+async function findRow(list, no) {
+  return waitFor(async () => {
+    const row = rows(list).filter({ hasText: `订单号:${no}` })
+    if ((await row.count()) > 0) return row.first()
+    await list.evaluate((node) => {
+      node.scrollTop = node.scrollHeight
+      node.dispatchEvent(new Event('scroll'))
+      node.scrollTop = 0
+      node.dispatchEvent(new Event('scroll'))
+    })
+    return null
+  }, { what: `row ${no}`, timeoutMs: 8000 })
+}
+
+describe('ending a lease', () => {
+  test('an agent ends its own running lease from all lease orders; the list below reloads once', async () => {
+    const { page, errors } = await open(PHONES.agent)
+    await page.locator('[data-home=agent] [data-test=grid-charge] .van-grid-item').filter({ hasText: '全部订单' }).click()
+    const el = screen(page, 'pages/order/agentChargeOrder')
+    await settle(el)
+    const own = el.locator('[data-test=list-0]')
+    const no = await orderNo(OWN_RUNNING)
+    const row = await findRow(own, no)
+    assert.match(await row.locator('[data-test=order-state]').textContent(), /^租借中$/)
+    await row.click()
+    const d = screen(page, 'pages/order/orderDetails')
+    await settle(d)
+    await waitFor(async () => (await d.locator('[data-test=end-order]').count()) === 1, { what: 'the end control' })
+    assert.equal(await d.locator('.bar-title').textContent(), '订单详情')
+    assert.match(await d.innerText(), new RegExp(`订单编号:${no}[\\s\\S]*租借中[\\s\\S]*订单信息[\\s\\S]*租借时间:[\\s\\S]*商户名称:\\s*沈记茶饮[\\s\\S]*租借地址:[\\s\\S]*设备sn:\\s*A0000001[\\s\\S]*充电宝sn:\\s*LYPB2026000001`))
+    await shot(page, 'details-running-lease')
+    await app.demo.clearLog()
+
+    await d.locator('[data-test=end-order]').click()
+    const picker = page.locator('[data-test=date-time-picker]')
+    await picker.waitFor()
+    await page.waitForTimeout(350)
+    await shot(page, 'details-end-picker')
+    await picker.locator('.van-picker__confirm').click()
+    await toastIs(page, '结束订单成功')
+    await picker.waitFor({ state: 'hidden' })
+    await waitFor(async () => /已完成/.test(await d.locator('[data-test=detail-states]').textContent()), { what: '已完成' })
+    await waitFor(async () => (await d.locator('[data-test=shares]').count()) === 1, { what: 'the shares' })
+    assert.match(await d.locator('[data-test=shares]').innerText(), /分润方式[\s\S]*我的收益:\s*[\d.]+元[\s\S]*沈记茶饮:\s*[\d.]+元[\s\S]*员工收益\s*0元/)
+    assert.equal(await d.locator('[data-test=end-order]').count(), 0)
+    const [end] = await logOf('orderEnd')
+    assert.equal(end.query.orderId, OWN_RUNNING)
+    assert.match(end.query.endTime, /^\d{4}-\d\d-\d\d \d\d:\d\d:00$/)
+    assert.equal(end.headers['content-type'], 'application/x-www-form-urlencoded')
+    await shot(page, 'details-ended')
+
+    // the list below reloaded while the details stayed open: once, with both totals
+    await waitFor(async () => (await logOf('getOrdersByAgentIdAndType')).length === 1, { what: 'the reload' })
+    assert.equal((await logOf('getLowAgentOrdersByAgentIdAndType')).length, 1)
+    assert.equal((await logOf('getAgentCargoAndChargeProfit')).length, 1)
+    assert.equal((await logOf('getLowAgentCargoAndChargeProfit')).length, 1)
+    assert.equal((await logOf('getFilterOrder')).length, 0)
+
+    await d.locator('.bar-back').click()
+    await waitFor(async () => (await topRoute(page)) === 'pages/order/agentChargeOrder', { what: 'back on the list' })
+    const again = await findRow(own, no)
+    assert.equal(await again.locator('[data-test=order-state]').textContent(), '已完成')
+    assert.deepEqual(errors, [])
+  })
+
+  test('a sub-agent\'s running lease shows no end control', async () => {
+    const { page, el } = await open(PHONES.agent, '/pages/order/orderDetails', { orderID: SUB_RUNNING, status: '1' })
+    await waitFor(async () => /租借中/.test(await el.locator('[data-test=detail-states]').textContent()), { what: 'the order' })
+    assert.equal(await el.locator('[data-test=end-order]').count(), 0)
+    await shot(page, 'details-sub-running')
+  })
+
+  test('a refused end shows the refusal and keeps the control', async () => {
+    const { page, el } = await open(PHONES.agent, '/pages/order/orderDetails', { orderID: OWN_RUNNING, status: '0' })
+    await waitFor(async () => (await el.locator('[data-test=end-order]').count()) === 1, { what: 'the end control' })
+    await app.demo.next('orderEnd', 'fail', { message: '订单不可结束' })
+    await el.locator('[data-test=end-order]').click()
+    const picker = page.locator('[data-test=date-time-picker]')
+    await picker.waitFor()
+    await picker.locator('.van-picker__confirm').click()
+    await toastIs(page, '订单不可结束')
+    await callsTo(app, 'getOrdersDetailsById', { count: 2 })
+    await waitFor(async () => !(await el.locator('[data-test=end-order]').isDisabled()), { what: 'the control again' })
+    assert.match(await el.locator('[data-test=detail-states]').textContent(), /租借中/)
+  })
+})
+
+describe('power banks out', () => {
+  for (const [cell, title, key, status] of [['租借中', '租借中充电宝', 'getLeaseChargeOrders', '0'], ['超时借出', '超时借出充电宝', 'getSaleChargeOrders', '2']]) {
+    test(`"${cell}" from the home grid lists its orders and opens their details`, async () => {
+      const { page, errors } = await open(PHONES.agent)
+      await page.locator('[data-home=agent] [data-test=grid-charge] .van-grid-item').filter({ hasText: cell }).click()
+      const el = screen(page, 'pages/device/agentChargeList')
+      await settle(el)
+      assert.equal(await el.locator('.bar-title').textContent(), title)
+      const list = el.locator('[data-test=list-0]')
+      await waitFor(async () => (await rows(list).count()) > 0, { what: 'rows' })
+      const states = await list.locator('[data-test=order-state]').allTextContents()
+      assert.ok(states.every((s) => /^(已超时)?租借中$/.test(s)), states.join())
+      if (status === '2') assert.ok(states.every((s) => s === '已超时租借中'))
+      const [call] = await logOf(key)
+      assert.equal(call.headers['content-type'], 'application/json')
+      await shot(page, `on-lease-${status}`)
+      await rows(list).first().click()
+      const d = screen(page, 'pages/order/orderDetails')
+      await settle(d)
+      assert.equal((await page.evaluate(() => window.__lanyuTest.app.router.top()?.query)).status, status)
+      await waitFor(async () => /租借中/.test(await d.locator('[data-test=detail-states]').textContent()), { what: 'the details' })
+      assert.deepEqual(errors, [])
+    })
+  }
+})

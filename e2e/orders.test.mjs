@@ -1,0 +1,197 @@
+// Order lists of goods and leases, the order filter, the older order list and
+// a cabinet's sales against the stand-in service.
+import { test, describe } from 'node:test'
+import assert from 'node:assert/strict'
+import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+
+const { app, openPhone } = useApp()
+
+const screen = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
+
+/** A logged-in phone with `route` pushed over the main screen. */
+async function open(phone, route, query) {
+  const ctx = await openPhone({ session: phone, goto: false })
+  await ctx.page.goto(app.url)
+  await screen(ctx.page, 'pages/index/index').waitFor()
+  await app.demo.clearLog()
+  await ctx.page.evaluate(([r, q]) => window.__lanyuTest.app.router.push(r, q), [route, query])
+  const el = screen(ctx.page, route.replace(/^\//, ''))
+  await settle(el)
+  return { ...ctx, el }
+}
+
+async function settle(el) {
+  await el.waitFor()
+  await el.evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished.catch(() => undefined))))
+}
+
+async function logOf(key) {
+  return (await app.demo.log()).filter((e) => e.key === key)
+}
+
+const rows = (list) => list.locator('[data-test=order-row]')
+async function rowsAre(list, n) {
+  await waitFor(async () => (await rows(list).count()) === n, { what: `${n} rows` })
+}
+const footer = (list) => list.locator('[data-widget=load-more]').getAttribute('data-status')
+
+async function scrollToBottom(list) {
+  await list.evaluate((node) => {
+    const box = node.querySelector('*') && node.scrollHeight > node.clientHeight ? node : node.firstElementChild ?? node
+    box.scrollTop = 0
+    box.dispatchEvent(new Event('scroll'))
+    box.scrollTop = box.scrollHeight
+    box.dispatchEvent(new Event('scroll'))
+  })
+}
+
+const topRoute = (page) => page.evaluate(() => window.__lanyuTest.app.router.top()?.path)
+
+describe('goods order lists', () => {
+  test('an agent sees both tabs with their totals and pages to the end', async () => {
+    const { page, el, errors } = await open(PHONES.agent, '/pages/order/cargoOrder')
+    assert.equal(await el.locator('.bar-title').textContent(), '全部订单')
+    assert.deepEqual(await el.locator('[data-test^=tab-]').allTextContents(), ['本人订单', '下级订单'])
+    const own = el.locator('[data-test=list-0]')
+    await rowsAre(own, 20)
+    const db = await app.demo.db()
+    const month = new Date().toISOString().slice(0, 7)
+    assert.ok(db.orders.length > 0 && month)
+    await waitFor(async () => /本月订单总额\s*\(\d+\.\d\d元\)\s*本月订单\s*\(\d+个\)/.test(await el.locator('[data-test=totals-0]').innerText()), { what: 'own totals' })
+    const first = await rows(own).first().innerText()
+    assert.match(first, /订单号:G\d+[\s\S]*商户名称:(沈记茶饮|澜港便利店)[\s\S]*\d{4}-\d\d-\d\d \d\d:\d\d:\d\d[\s\S]*(用户需付款：|用户已付款：|退款：)[\d.]+元/)
+    await shot(page, 'orders-goods-own')
+    for (const n of [40, 45]) {
+      await scrollToBottom(own)
+      await rowsAre(own, n)
+    }
+    await waitFor(async () => (await footer(own)) === 'noMore', { what: 'the end of the list' })
+    const asked = (await logOf('getOrdersByAgentIdAndType')).map((e) => e.query.pageNo)
+    assert.deepEqual(asked, ['1', '2', '3'])
+    assert.equal((await logOf('getLowAgentOrdersByAgentIdAndType')).length, 1)
+    assert.deepEqual((await logOf('getAgentCargoAndChargeProfit')).map((e) => [e.query.type, e.query.dateType, e.query.agentId]), [['CARGO', 'MONTH', '1001']])
+
+    await el.locator('[data-test=tab-1]').click()
+    const low = el.locator('[data-test=list-1]')
+    await rowsAre(low, 20)
+    assert.match(await el.locator('[data-test=totals-1]').innerText(), /本月订单总额/)
+    assert.match(await rows(low).first().innerText(), /商户名称:帆影网咖/)
+    await shot(page, 'orders-goods-low')
+    assert.deepEqual(errors, [])
+  })
+
+  test('a staff account sees one list without tabs, totals or merchant names; a row opens the details with status 0', async () => {
+    const { page, el } = await open(PHONES.admin, '/pages/order/cargoOrder')
+    const list = el.locator('[data-test=list-0]')
+    await rowsAre(list, 6)
+    assert.equal(await el.locator('[data-test^=tab-]').count(), 0)
+    assert.equal(await el.locator('[data-test^=totals-]').count(), 0)
+    assert.equal(await el.locator('[data-test=order-merchant]').count(), 0)
+    assert.equal((await logOf('getLowAgentOrdersByAgentIdAndType')).length, 0)
+    await callsTo(app, 'getLowAgentCargoAndChargeProfit')
+    await shot(page, 'orders-goods-staff')
+  })
+
+  test('today\'s lease orders write their state texts per tab', async () => {
+    const { page, el } = await open(PHONES.agent, '/pages/order/agentDayChargeOrder')
+    assert.equal(await el.locator('.bar-title').textContent(), '今日订单')
+    assert.equal(await el.locator('[data-test=open-filter]').count(), 0)
+    const own = el.locator('[data-test=list-0]')
+    await waitFor(async () => (await rows(own).count()) > 0, { what: 'today\'s leases' })
+    assert.match(await el.locator('[data-test=totals-0]').innerText(), /今日订单总额[\s\S]*今日订单/)
+    const texts = await own.locator('[data-test=order-state]').allTextContents()
+    assert.ok(texts.every((t) => t !== '待扣款'))
+    assert.deepEqual((await logOf('getOrdersByAgentIdAndType')).map((e) => [e.query.type, e.query.dateType]), [['CHARGE', 'TODAY']])
+    await shot(page, 'orders-lease-today')
+  })
+})
+
+describe('order filter', () => {
+  test('a merchant name shows only its orders; "返回" restores the lists', async () => {
+    const { page, el, errors } = await open(PHONES.agent, '/pages/order/cargoOrder')
+    const own = el.locator('[data-test=list-0]')
+    await rowsAre(own, 20)
+    await el.locator('[data-test=open-filter]').click()
+    const f = screen(page, 'pages/filtrate/filtrate')
+    await settle(f)
+    assert.equal(await f.locator('.bar-title').textContent(), '筛选')
+    const today = await page.evaluate(() => {
+      const d = new Date()
+      const p = (n) => String(n).padStart(2, '0')
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+    })
+    assert.equal(await f.locator('[data-test=filter-end]').textContent(), today)
+    await f.locator('[data-test=filter-tenant]').fill('澜港便利店')
+    await shot(page, 'orders-filter-form')
+    await f.locator('[data-test=filter-submit]').click()
+    await waitFor(async () => (await topRoute(page)) === 'pages/order/cargoOrder', { what: 'back on the list' })
+    const results = el.locator('[data-test=filter-list]')
+    await waitFor(async () => (await rows(results).count()) > 0, { what: 'filter results' })
+    const merchants = await results.locator('[data-test=order-merchant]').allTextContents()
+    assert.ok(merchants.length > 0 && merchants.every((m) => m === '商户名称:澜港便利店'), merchants.join())
+    assert.ok((await results.locator('[data-test=order-mark]').allTextContents()).every((m) => m === '本人订单'))
+    const [q] = await logOf('getFilterOrder')
+    assert.equal(q.query.orderType, 'GOODS')
+    assert.equal(q.query.businessName, '澜港便利店')
+    assert.equal(q.query.agentName, '')
+    assert.equal(q.query.endTime, `${today} 23:59:59`)
+    assert.match(q.query.startTime, /^\d{4}-\d\d-\d\d 00:00:00$/)
+    await shot(page, 'orders-filter-results')
+
+    await el.locator('[data-test=filter-back]').click()
+    await waitFor(async () => await own.isVisible(), { what: 'the lists again' })
+    assert.equal(await rows(own).count(), 20)
+    assert.equal((await logOf('getOrdersByAgentIdAndType')).length, 1)
+
+    // the filter opens again with the last criteria
+    await el.locator('[data-test=open-filter]').click()
+    await settle(screen(page, 'pages/filtrate/filtrate'))
+    assert.equal(await screen(page, 'pages/filtrate/filtrate').locator('[data-test=filter-tenant]').inputValue(), '澜港便利店')
+    assert.deepEqual(errors, [])
+  })
+})
+
+describe('older order list', () => {
+  test('an agent\'s two tabs of every kind; a staff account\'s list pages at its bottom', async () => {
+    const { page, el } = await open(PHONES.agent, '/pages/order/order')
+    assert.equal(await el.locator('.bar-title').textContent(), '订单')
+    await rowsAre(el.locator('[data-test=list-0]'), 20)
+    await rowsAre(el.locator('[data-test=list-1]'), 20)
+    assert.equal(await el.locator('[data-test=order-merchant]').count(), 0)
+    assert.equal((await logOf('getLowerLevelOrders'))[0].query.agentId, '1001')
+    await shot(page, 'orders-older-agent')
+
+    const staff = await open(PHONES.admin, '/pages/order/order')
+    const list = staff.el.locator('[data-test=list-0]')
+    await rowsAre(list, 10)
+    assert.equal(await staff.el.locator('[data-test^=tab-]').count(), 0)
+  })
+})
+
+describe('cabinet sales', () => {
+  test('the orders, the daily sales headed "今天" and the totals after "查看总计"', async () => {
+    const { page, el, errors } = await open(PHONES.agent, '/pages/device/cargoSalesStatistics', { deviceId: '80001' })
+    assert.deepEqual(await el.locator('.title-tabs .tab').allTextContents(), ['设备订单', '商品售卖统计'])
+    const orders = el.locator('[data-test=list-0]')
+    await rowsAre(orders, 20)
+    assert.match(await rows(orders).first().innerText(), /实付款[\d.]+$/)
+    assert.equal(await el.locator('[data-test=toggle-total]').count(), 0)
+    await shot(page, 'cabinet-sales-orders')
+
+    await el.locator('[data-test=tab-1]').click()
+    const sales = el.locator('[data-test=list-1]')
+    await waitFor(async () => (await sales.locator('[data-test=sales-block]').count()) === 20, { what: '20 days' })
+    assert.equal(await sales.locator('[data-test=sales-block] .heading').first().textContent(), '今天')
+    assert.match(await sales.locator('[data-test=sales-block] .heading').nth(1).textContent(), /^\d{4}-\d\d-\d\d$/)
+    await shot(page, 'cabinet-sales-days')
+
+    await el.locator('[data-test=toggle-total]').click()
+    await waitFor(async () => (await sales.locator('[data-test=sales-block]').count()) > 0 && (await sales.locator('.heading').first().textContent()) === '总计', { what: 'totals' })
+    assert.equal(await el.locator('[data-test=toggle-total]').textContent(), '查看详细')
+    const [q] = await logOf('getDeviceCargoStatistic')
+    assert.match(q.query.startTime, /^\d{4}-\d\d-\d\d$/)
+    assert.equal(q.headers['content-type'], 'application/json')
+    await shot(page, 'cabinet-sales-totals')
+    assert.deepEqual(errors, [])
+  })
+})

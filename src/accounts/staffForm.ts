@@ -1,0 +1,133 @@
+// The staff form's submit: the checks in their order and the calls of the
+// create and edit modes. The calls come in from the screen; each resolves
+// with the answer's envelope and rejects when no answer came (an expired
+// session included).
+import { SERVER_DOWN, type ResponseEnvelope } from '../core/api'
+import type { UserInfo } from '../core/session'
+import type { Agent } from './agent'
+import { belowOwn, isOn, ownShare, shareNumber, type OwnShare } from './shares'
+import { PHONE_CHECK_FAILED, PHONE_TAKEN } from './subAgentForm'
+
+export interface StaffDraft {
+  id?: Agent['id']
+  name: unknown
+  phone: unknown
+  /** false until the switch is used in the create mode; the service's 1 or 0 in the edit mode until then */
+  cargoIsProfit: unknown
+  cargoProfitPercent: unknown
+  cargoProfitMode?: unknown
+}
+
+export interface CreateAdminBody {
+  name: unknown
+  phone: unknown
+  cargoIsProfit: unknown
+  cargoProfitPercent: unknown
+  cargoProfitMode: 1
+}
+
+export interface UpdateStaffBody {
+  id: Agent['id']
+  cargoProfitPercent: unknown
+  cargoIsProfit: unknown
+  phone: unknown
+  name: unknown
+}
+
+export interface StaffCalls {
+  validatePhone(phone: string): Promise<ResponseEnvelope<unknown>>
+  createAdmin(body: CreateAdminBody): Promise<ResponseEnvelope<unknown>>
+  updateAgent(body: UpdateStaffBody): Promise<ResponseEnvelope<unknown>>
+}
+
+export interface StaffOutcome {
+  message: string
+  saved: boolean
+}
+
+/** A new staff account's fields. */
+export function newStaffDraft(): StaffDraft {
+  return { name: '', phone: '', cargoIsProfit: false, cargoProfitPercent: '', cargoProfitMode: 1 }
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v)
+}
+
+async function answer(p: () => Promise<ResponseEnvelope<unknown>>): Promise<ResponseEnvelope<unknown> | null> {
+  try {
+    return await p()
+  } catch {
+    return null
+  }
+}
+
+/** With the switch on, a share is needed (above 0) and stays strictly below the own goods share. */
+function shareMessage(d: StaffDraft, own: OwnShare): string | null {
+  if (!isOn(d.cargoIsProfit)) return null
+  const share = shareNumber(d.cargoProfitPercent)
+  if (share === null || share <= 0) return '请填写员工分润比例'
+  if (!belowOwn(share, own)) return '不能超过自身的分润比例:' + own.text + '%'
+  return null
+}
+
+/**
+ * Runs one submit of the staff form. `draft` is read again after each
+ * answer, so what is sent is what the fields hold at the moment of sending;
+ * `user` is the stored session record, read at the tap.
+ */
+export async function submitStaff(input: { draft: () => StaffDraft; originPhone: string; user: UserInfo }, calls: StaffCalls): Promise<StaffOutcome> {
+  const stay = (message: string): StaffOutcome => ({ message, saved: false })
+  const d0 = input.draft()
+  if (text(d0.name) === '') return stay('请填写员工姓名')
+  if (text(d0.phone).length !== 11) return stay('请输入11位手机号码')
+  const own = ownShare(input.user.cargoProfitPercent)
+
+  const phoneFree = async (): Promise<string | null> => {
+    const env = await answer(() => calls.validatePhone(text(input.draft().phone)))
+    if (!env || env.success !== true) return PHONE_CHECK_FAILED
+    if (env.result !== true) return text(env.message)
+    return null
+  }
+
+  const hasId = d0.id !== undefined && d0.id !== null && d0.id !== ''
+  if (!hasId) {
+    const phone = await phoneFree()
+    if (phone) return stay(phone)
+    const d = input.draft()
+    const share = shareMessage(d, own)
+    if (share) return stay(share)
+    const env = await answer(() =>
+      calls.createAdmin({
+        name: d.name,
+        phone: d.phone,
+        cargoIsProfit: d.cargoIsProfit,
+        cargoProfitPercent: d.cargoProfitPercent,
+        cargoProfitMode: 1,
+      }),
+    )
+    if (!env) return stay(SERVER_DOWN)
+    return env.success === true ? { message: '员工添加成功', saved: true } : stay(PHONE_TAKEN)
+  }
+
+  const first = shareMessage(d0, own)
+  if (first) return stay(first)
+  if (text(d0.phone) !== input.originPhone) {
+    const phone = await phoneFree()
+    if (phone) return stay(phone)
+    const again = shareMessage(input.draft(), own)
+    if (again) return stay(again)
+  }
+  const d = input.draft()
+  const env = await answer(() =>
+    calls.updateAgent({
+      id: d0.id,
+      cargoProfitPercent: d.cargoProfitPercent,
+      cargoIsProfit: d.cargoIsProfit,
+      phone: d.phone,
+      name: d.name,
+    }),
+  )
+  if (!env) return stay(SERVER_DOWN)
+  return env.success === true ? { message: '员工修改成功', saved: true } : stay('员工修改失败')
+}

@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { NO_ANSWER, ok, refused, useKit } from '../test-kit'
+import { bus } from '../platform/bus'
+import { EVENTS } from '../core/events'
+import OrderDetails from './OrderDetails.vue'
+
+const kit = useKit()
+const AGENT = { id: 57, agentType: 'AGENT', token: 'T' }
+const running = {
+  id: 'o1', orderNo: 'L1', orderType: 1, payState: 3, orderState: 0, agentId: '57', createTime: '2024-03-05 08:30:10',
+  agentBusinessDetail: { businessName: '沈记', address: '滨江路' }, device: { sn: 'LY2026A00001' }, deviceNum: 'LYPB2026000001',
+}
+
+async function openOn(order: unknown, status = '0') {
+  kit.service.on('getOrdersDetailsById', ok(order)).on('getOrdersDetailsProfitsById', ok({ userProfit: 1.2, businessProfit: 0.3 }))
+  return kit.mount(OrderDetails, { session: AGENT, query: { orderID: 'o1', status } })
+}
+
+async function pickEnd() {
+  const confirm = () => document.body.querySelector<HTMLElement>('[data-test=date-time-picker] .van-picker__confirm')
+  for (let i = 0; i < 100 && !confirm(); i++) await new Promise((r) => setTimeout(r, 10))
+  confirm()!.click()
+  await flushPromises()
+}
+
+describe('order details', () => {
+  it('shows a running lease of the user\'s own with the end control, the device serial by its last 8', async () => {
+    const s = await openOn(running)
+    const text = s.wrapper.text()
+    expect(text).toMatch(/订单编号:L1租借中/)
+    expect(text).toMatch(/设备sn:26A00001/)
+    expect(text).toMatch(/充电宝sn:LYPB2026000001/)
+    expect(text).not.toMatch(/归还时间|分润方式/)
+    expect(s.wrapper.find('[data-test=end-order]').exists()).toBe(true)
+    expect(kit.service.calls('getOrdersDetailsProfitsById')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a sub-agent\'s lease', { agentId: 58 }],
+    ['a lease of another kind', { orderType: 2 }],
+    ['a finished lease', { payState: 1 }],
+  ])('shows no end control for %s', async (_what, extra) => {
+    const s = await openOn({ ...running, ...extra })
+    expect(s.wrapper.find('[data-test=end-order]').exists()).toBe(false)
+  })
+
+  it('shows a paid goods order with its lines, payment and the shares of the tab it came from', async () => {
+    const goods = { ...running, orderType: 0, payState: 1, payType: 0, payPrice: 7, cargoArray: JSON.stringify([{ cargoName: '可乐', number: 0, cargoBuyPrice: 3.5 }, {}]) }
+    const s = await openOn(goods, '1')
+    const text = s.wrapper.text()
+    expect(text).toMatch(/已支付/)
+    expect(s.wrapper.find('[data-test=goods-lines]').text()).toBe('1可乐1个￥3.52暂无法获取1个￥')
+    expect(text).toMatch(/支付方式:支付宝支付金额:7元/)
+    expect(s.wrapper.find('[data-test=shares]').text()).toBe('分润方式我的收益:1.2元下级代理:0元')
+  })
+
+  it('shows an empty screen for an answer without a record', async () => {
+    const s = await openOn(null)
+    expect(s.wrapper.text()).toBe('订单详情')
+  })
+})
+
+describe('ending a lease', () => {
+  it('sends the chosen minute with ":00", says so, reloads and raises the event with 1', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2024, 2, 5, 9, 5, 42))
+    const s = await openOn(running)
+    const raised: unknown[] = []
+    bus.on(EVENTS.orderResult, (v) => raised.push(v))
+    kit.service.once('orderEnd', ok(null, '结束订单成功'))
+    await s.wrapper.find('[data-test=end-order]').trigger('click')
+    await pickEnd()
+    expect(kit.service.calls('orderEnd')[0].params).toEqual({ orderId: 'o1', endTime: '2024-03-05 09:05:00' })
+    expect(kit.feedback.texts).toEqual(['结束订单成功'])
+    expect(raised).toEqual([1])
+    expect(kit.service.calls('getOrdersDetailsById')).toHaveLength(2)
+    expect(s.wrapper.find('[data-test=end-order]').attributes('disabled')).toBeDefined()
+  })
+
+  it.each([
+    ['the service\'s message', refused('订单不可结束'), '订单不可结束'],
+    ['a fixed text without one', refused(''), '结束订单失败'],
+  ])('shows a refusal with %s, still reloads and raises, and enables the control again', async (_what, answer, text) => {
+    const s = await openOn(running)
+    let raised = 0
+    bus.on(EVENTS.orderResult, () => raised++)
+    kit.service.once('orderEnd', answer)
+    await s.wrapper.find('[data-test=end-order]').trigger('click')
+    await pickEnd()
+    expect(kit.feedback.texts).toEqual([text])
+    expect(raised).toBe(1)
+    expect(kit.service.calls('getOrdersDetailsById')).toHaveLength(2)
+    expect(s.wrapper.find('[data-test=end-order]').attributes('disabled')).toBeUndefined()
+  })
+
+  it('sends one end while one is out, and enables the control again without an answer', async () => {
+    const s = await openOn(running)
+    await s.wrapper.find('[data-test=end-order]').trigger('click')
+    await pickEnd()
+    await s.wrapper.find('[data-test=end-order]').trigger('click')
+    expect(kit.service.calls('orderEnd')).toHaveLength(1)
+    await kit.service.answer('orderEnd', NO_ANSWER)
+    expect(kit.feedback.texts).toEqual([])
+    expect(s.wrapper.find('[data-test=end-order]').attributes('disabled')).toBeUndefined()
+  })
+})

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import { endBound, endTimeText, prefixInteger, sixMonthsBack } from './dates'
+import { criteriaFrom, defaultCriteria, filterQuery } from './filter'
+
+const on = (y: number, m: number, d: number, h = 10, mi = 0) => new Date(y, m - 1, d, h, mi)
+
+describe('filter defaults', () => {
+  it.each([
+    [on(2024, 3, 15), '2024-02-15', '2024-03-15', '1964-03-15', '2026-03-15'],
+    [on(2024, 1, 15), '2023-12-15', '2024-01-15', '1964-01-15', '2026-01-15'],
+    [on(2024, 3, 31), '2024-02-29', '2024-03-31', '1964-03-31', '2026-03-31'],
+    [on(2023, 3, 31), '2023-02-28', '2023-03-31', '1963-03-31', '2025-03-31'],
+    [on(2024, 2, 29), '2024-01-29', '2024-02-29', '1964-02-29', '2026-02-28'],
+  ])('on %s', (now, start, end, startDate, endDate) => {
+    expect(defaultCriteria(now)).toEqual({ agent: '', equipment: '', tenant: '', date: end, startTime: start, endTime: end, startDate, endDate })
+  })
+
+  it.each([
+    ['an empty record', '{}'],
+    ['bad JSON', '{x'],
+    ['a list', '[1]'],
+    ['a number', '5'],
+    ['nothing', undefined],
+  ])('opens with the defaults for %s', (_what, item) => {
+    expect(criteriaFrom(item, on(2024, 3, 15))).toEqual(defaultCriteria(on(2024, 3, 15)))
+  })
+
+  it('keeps a record of an earlier filtering, bounds included', () => {
+    const earlier = { ...defaultCriteria(on(2023, 5, 2)), tenant: '沈记' }
+    expect(criteriaFrom(JSON.stringify(earlier), on(2024, 3, 15))).toEqual(earlier)
+  })
+})
+
+describe('filtered query', () => {
+  it('sends the day bounds and empty texts as empty', () => {
+    const c = { ...defaultCriteria(on(2024, 3, 15)), startTime: '2024-03-15', tenant: '澜港' }
+    expect(filterQuery(c, 'GOODS')).toEqual({
+      orderType: 'GOODS', agentName: '', deviceSN: '', businessName: '澜港', startTime: '2024-03-15 00:00:00', endTime: '2024-03-15 23:59:59',
+    })
+    expect(filterQuery(c, 'LEASE').orderType).toBe('LEASE')
+  })
+})
+
+describe('cabinet totals start', () => {
+  it.each([
+    [on(2024, 12, 15), '2024-06-15'],
+    [on(2024, 6, 15), '2023-12-15'],
+    [on(2024, 1, 3), '2023-07-03'],
+    [on(2024, 8, 31), '2024-02-29'],
+    [on(2023, 8, 31), '2023-02-28'],
+  ])('on %s is %s', (now, start) => {
+    expect(sixMonthsBack(now)).toBe(start)
+  })
+})
+
+describe('ending a lease', () => {
+  it('bounds the end at the minute the screen opened and sends the chosen minute with :00', () => {
+    expect(endBound(new Date(2024, 2, 5, 9, 5, 42))).toEqual(new Date(2024, 2, 5, 9, 5))
+    expect(endTimeText(new Date(2024, 2, 5, 9, 5))).toBe('2024-03-05 09:05:00')
+    expect([prefixInteger(5), prefixInteger(12), prefixInteger(123)]).toEqual(['05', '12', '23'])
+  })
+})

@@ -1,0 +1,48 @@
+// Calendar dates of the order screens: the filter's defaults and bounds, the
+// six-month start of a cabinet's goods totals, the latest end of a lease and
+// the end time sent when a lease is ended. A day that its month lacks (the
+// 31st one month back, 29 February a year on) becomes the month's last day.
+
+/** A number's text with zeros in front up to `width` characters; a longer text keeps its last `width`. */
+export function prefixInteger(n: number, width = 2): string {
+  const s = String(n).padStart(width, '0')
+  return s.slice(-width)
+}
+
+/** "YYYY-MM-DD" */
+export function dateText(d: Date): string {
+  return `${d.getFullYear()}-${prefixInteger(d.getMonth() + 1)}-${prefixInteger(d.getDate())}`
+}
+
+/** The same day `months` calendar months away (negative: back), kept inside the month. */
+export function shiftMonths(d: Date, months: number): Date {
+  const first = new Date(d.getFullYear(), d.getMonth() + months, 1)
+  const last = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate()
+  return new Date(first.getFullYear(), first.getMonth(), Math.min(d.getDate(), last))
+}
+
+/** "YYYY-MM-DD" (with or without a time after it) as a local date, or undefined. */
+export function parseDate(text: unknown): Date | undefined {
+  if (typeof text !== 'string') return undefined
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(text.trim())
+  if (!m) return undefined
+  const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1)
+  const out = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
+  if (out.getMonth() !== Number(mo) - 1 || out.getDate() !== Number(d)) return undefined
+  return out
+}
+
+/** The start date of a cabinet's goods totals: six calendar months back. */
+export function sixMonthsBack(now: Date): string {
+  return dateText(shiftMonths(now, -6))
+}
+
+/** The latest end moment of a lease: the minute the screen opened. */
+export function endBound(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes())
+}
+
+/** The end time sent for a chosen minute: "YYYY-MM-DD HH:mm:00". */
+export function endTimeText(d: Date): string {
+  return `${dateText(d)} ${prefixInteger(d.getHours())}:${prefixInteger(d.getMinutes())}:00`
+}

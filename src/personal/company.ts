@@ -1,0 +1,16 @@
+// What the version and company pages show: the installed version and the
+// company's details, all read from the platform and the settings.
+import { getSystemInfoSync } from '../platform/system'
+import { settings } from '../core/settings'
+
+/** The version name of the installed app, as the platform reports it. */
+export function installedVersion(): string {
+  return getSystemInfoSync().appVersion
+}
+
+export const company = {
+  name: settings.companyName,
+  phone: settings.companyPhone,
+  email: settings.companyEmail,
+  address: settings.companyAddress,
+}

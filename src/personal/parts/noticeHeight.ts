@@ -1,0 +1,12 @@
+// The height of a notice screen's scrolling area: the window less the title bar.
+import { ref } from 'vue'
+import { getSystemInfo, titleBarHeight } from '../../platform/system'
+
+/** Starts at "0px" and is set once the system information arrives. */
+export function useScrollHeight() {
+  const scrolHeight = ref('0px')
+  void getSystemInfo().then((info) => {
+    scrolHeight.value = `${Math.max(0, info.windowHeight - titleBarHeight())}px`
+  })
+  return scrolHeight
+}
