@@ -7,7 +7,7 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'bench-out/**', 'e2e-out/**', '.ci-out/**', 'node_modules/**', 'public/**', 'pictures/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'bench-out/**', 'e2e-out/**', '.ci-out/**', 'node_modules/**', 'public/**', 'pictures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

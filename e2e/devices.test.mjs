@@ -52,8 +52,8 @@ const toasts = (page) => page.evaluate(() => window.__toasts.map((x) => x.t))
 async function leftAfterToast(page, text, route) {
   return page.evaluate(([t, r]) => {
     const shown = window.__toasts.find((x) => x.t === t)
-    const i = window.__tops.findIndex((x) => x.path === r)
-    const next = i >= 0 ? window.__tops[i + 1] : undefined
+    // the first other top page after the message (a short stay of `r` may not have been sampled)
+    const next = shown ? window.__tops.find((x) => x.at > shown.at && x.path !== r) : undefined
     return shown && next ? next.at - shown.at : NaN
   }, [text, route])
 }

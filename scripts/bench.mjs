@@ -1,34 +1,71 @@
-// npm run bench: what the first screen costs, against a bare Vue + Vant page.
+// npm run bench: what start-up costs, against pages that do less, and the
+// budgets that hold it.
 //
-//  (a) gzip sizes: the JS and CSS the first screen needs before it paints (the
-//      entry chunk with its static imports, plus the login screen's lazy
-//      chunk), and every lazily loaded screen chunk;
-//  (b) in headless Chromium with the CPU slowed 4x, the median time from
-//      navigation to the first screen (the app's performance mark
-//      "first-screen", else first-contentful-paint), for the app and for the
-//      bare page, and their ratio; and the same after the frame that draws
-//      the first screen.
+//  (a) gzip sizes: everything the app's index.html loads or preloads (the
+//      entry with its static imports, the first screens' chunks and styles),
+//      and what each lazily loaded chunk adds beyond the entry;
+//  (b) in headless Chromium with the CPU slowed 4x, cold loads of the app, a
+//      minimal stacked app (scripts/bench-minimal: Vue, Pinia, a small page
+//      stack, one lazily loaded login screen) and a bare Vue + Vant page
+//      (scripts/bench-bare, the floor), all built the same way, to the first
+//      frame with the login form; with a stored session, the app's load to the
+//      home view drawn; the login tap to the home view drawn; a push and a tab
+//      switch to their first frame.
+//
+// Every load runs in a fresh context, slowed before it navigates; each kind
+// of load has one warm-up load that is not counted; the order of the kinds
+// turns each round, so that a slower spell of the machine weighs on all
+// alike; nothing is evaluated in a page before it has settled. Each budget is
+// printed with its figure (a median, a ratio or a difference of medians) and
+// its bootstrap 95 % interval. A timed budget fails only when its whole
+// interval lies beyond the limit; the run then exits non-zero, as it does for
+// a size over its budget and for an extension (scripts/bench/<name>.mjs)
+// whose result says it is not within its budget.
 //
 // More measurements: scripts/bench/<name>.mjs exporting `async function run(ctx)`;
 // its result lands under "extra.<name>" in bench-out/bench.json.
 
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { launchBrowser, newPhone, startApp } from '../e2e/harness.mjs'
+import { launchBrowser, newPhone, startApp, PHONES } from '../e2e/harness.mjs'
+import { median, medianOf, ratioOfMedians, differenceOfMedians, verdict, failing } from './bench-stats.mjs'
+
+export { median }
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const OUT = path.join(ROOT, 'bench-out')
 const APP_DIST = path.join(OUT, 'dist')
+const MINIMAL_DIST = path.join(OUT, 'minimal')
 const BARE_DIST = path.join(OUT, 'bare')
-const RUNS = Number(process.env.BENCH_RUNS || 15)
+/** cold loads per page to the first screen */
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS || 40))
+/** loads of each of the other kinds (stored session, login tap, pushes) */
+const OTHER_RUNS = Math.max(3, Number(process.env.BENCH_OTHER_RUNS || 15))
 const CPU_RATE = 4
-// wait after the load event before looking at the page (see firstScreenOnce)
+// wait after the load event before looking at the page (see settle)
 const SETTLE_MS = 1500
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 const LOGIN_SCREEN = 'src/core/LoginScreen.vue'
+const AGENT = PHONES?.agent ?? '13800000001'
+
+/** The budgets; a timed one is judged on its interval (see verdict). */
+export const BUDGETS = {
+  firstScreenRatio: 1.15,
+  firstScreenRatioStretch: 1.1,
+  firstScreenExtraMs: 45,
+  sessionToHomeRatio: 2.5,
+  loginTapToHomeRatio: 1.8,
+  firstPushMs: 150,
+  laterPushMs: 60,
+  tabSwitchMs: 120,
+  startupJsKb: 60,
+  startupCssKb: 5,
+  chartPaintMs: 300,
+}
 
 const vite = path.join(ROOT, 'node_modules', '.bin', 'vite')
 
@@ -36,6 +73,8 @@ function build() {
   const common = ['--emptyOutDir', '--manifest', '--logLevel', 'warn']
   console.log('building the app …')
   execFileSync(vite, ['build', '--outDir', APP_DIST, ...common], { cwd: ROOT, stdio: 'inherit' })
+  console.log('building the minimal app …')
+  execFileSync(vite, ['build', '--config', 'scripts/bench-minimal/vite.config.mjs', '--outDir', MINIMAL_DIST, ...common], { cwd: ROOT, stdio: 'inherit' })
   console.log('building the bare page …')
   execFileSync(vite, ['build', '--config', 'scripts/bench-bare/vite.config.mjs', '--outDir', BARE_DIST, ...common], { cwd: ROOT, stdio: 'inherit' })
 }
@@ -122,6 +161,27 @@ export function printChunkBudgets(rows) {
   }
 }
 
+
+/** Files that a build's index.html loads or preloads (scripts, module preloads, style sheets). */
+export function htmlFiles(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
+  const files = new Set()
+  for (const m of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?([^"]+)"[^>]*>/g)) {
+    const tag = m[0]
+    if (/^<link/.test(tag) && !/rel="(?:modulepreload|stylesheet)"/.test(tag)) continue
+    if (/^data:/.test(m[1])) continue
+    files.add(m[1])
+  }
+  return files
+}
+
+/** What the first screen needs before it paints: the index.html's files with the entry's static imports. */
+export function startupSizes(dist) {
+  const manifest = readManifest(dist)
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const files = new Set([...htmlFiles(dist), ...(entryKey ? closure(manifest, entryKey) : [])])
+  return { files: [...files], ...sizeOf(dist, files) }
+}
 // ---------------------------------------------------------------- timing
 
 export async function throttle(page, rate = CPU_RATE) {
@@ -130,77 +190,211 @@ export async function throttle(page, rate = CPU_RATE) {
   return cdp
 }
 
-export function median(xs) {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+// The same few lines in every page, set before it starts: a mark named in
+// `painted` gets a twin "<name>-painted" once the next frame has been drawn;
+// taps, pages put on the stack and tab views shown are noted with the time of
+// the frame after them.
+function recorder() {
+  const painted = new Set(['first-screen', 'main-view'])
+  const mark = performance.mark.bind(performance)
+  const afterFrame = (fn) => requestAnimationFrame(() => setTimeout(fn, 0))
+  performance.mark = (name, ...rest) => {
+    const r = mark(name, ...rest)
+    if (painted.has(name)) afterFrame(() => mark(name + '-painted'))
+    return r
+  }
+  const rec = { taps: [], pages: [], views: [] }
+  window.__bench = rec
+  addEventListener(
+    'click',
+    (e) => {
+      const el = e.target instanceof Element ? e.target.closest('[data-test]') : null
+      rec.taps.push({ test: el ? el.getAttribute('data-test') : '', at: e.timeStamp })
+    },
+    true,
+  )
+  const watch = () =>
+    new MutationObserver((list) => {
+      const now = performance.now()
+      for (const m of list) {
+        if (m.type === 'childList') {
+          for (const n of m.addedNodes) {
+            if (!(n instanceof Element)) continue
+            const route = n.getAttribute('data-route')
+            if (!route) continue
+            const row = { route, at: now, painted: null }
+            rec.pages.push(row)
+            afterFrame(() => (row.painted = performance.now()))
+          }
+        } else if (m.target instanceof HTMLElement && m.target.dataset.view && m.target.style.display !== 'none') {
+          const row = { view: m.target.dataset.view, at: now, painted: null }
+          rec.views.push(row)
+          afterFrame(() => (row.painted = performance.now()))
+        }
+      }
+    }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+  if (document.documentElement) watch()
+  else addEventListener('DOMContentLoaded', watch)
 }
 
-/** ms from navigation start to the first screen, one cold load in a fresh phone context. */
-export async function firstScreenOnce(browser, app) {
-  const { context, page } = await newPhone(browser, app, { goto: false })
+const round1 = (ms) => (ms == null ? null : Math.round(ms * 10) / 10)
+
+/** A fresh phone context on `target`, slowed before it navigates, with the recorder. */
+async function slowPhone(browser, target, options = {}) {
+  const phone = await newPhone(browser, target, { ...options, goto: false })
+  await phone.context.addInitScript(recorder)
+  await throttle(phone.page)
+  return phone
+}
+
+/**
+ * Loads the page and waits until it has settled: nothing is evaluated in it
+ * before (the first evaluation injects the test driver's own script, whose
+ * compile would land in the middle of a start-up and be counted against it).
+ */
+async function loadAndSettle(page, url) {
+  await page.goto(url, { waitUntil: 'load' })
+  await sleep(SETTLE_MS)
+}
+
+/** Polls the page until `read()` gives a value; null when time runs out. */
+async function poll(page, read, arg, timeoutMs = 15000) {
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    const r = await page.evaluate(read, arg)
+    if (r != null) return r
+    if (Date.now() > deadline) return null
+    await sleep(200)
+  }
+}
+
+const readMarks = (names) => {
+  const at = names.map((n) => performance.getEntriesByName(n, 'mark')[0]?.startTime)
+  return at.every((x) => x !== undefined) ? at : null
+}
+
+/** First screen of a page without a session: the mount mark and the first frame with it. */
+export async function firstScreenOnce(browser, target) {
+  const { context, page } = await slowPhone(browser, target)
   try {
-    // The same few lines in both pages: once the first screen is marked, mark
-    // again after the next frame has been drawn ("first-screen-painted").
-    await context.addInitScript(() => {
-      const mark = performance.mark.bind(performance)
-      performance.mark = (name, ...rest) => {
-        if (name === 'first-screen') requestAnimationFrame(() => setTimeout(() => mark('first-screen-painted'), 0))
-        return mark(name, ...rest)
-      }
-    })
-    await throttle(page)
-    await page.goto(app.url, { waitUntil: 'load' })
-    // Nothing is evaluated in the page while it may still be starting: the
-    // first evaluation injects the test driver's own script, whose compile
-    // would land in the middle of the app's start-up (the bare page is done
-    // by its load event, the app is not) and be counted against it.
-    await sleep(SETTLE_MS)
-    const deadline = Date.now() + 15000
-    for (;;) {
-      const r = await page.evaluate(() => {
-        const mark = performance.getEntriesByName('first-screen', 'mark')[0]
-        const painted = performance.getEntriesByName('first-screen-painted', 'mark')[0]
-        if (mark && painted) return { source: 'mark', ms: mark.startTime, paintedMs: painted.startTime }
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0]
-        // give the app a moment to set its mark before falling back
-        if (fcp && performance.now() - fcp.startTime > 1500) return { source: 'fcp', ms: fcp.startTime }
-        return null
-      })
-      if (r) return r
-      // nothing painted in time: no sample
-      if (Date.now() > deadline) return { source: 'none', ms: null }
-      await sleep(250)
-    }
+    await loadAndSettle(page, target.url)
+    const r = await poll(page, readMarks, ['first-screen', 'first-screen-painted'])
+    return { mounted: round1(r?.[0]), painted: round1(r?.[1]) }
   } finally {
     await context.close()
   }
 }
 
-/** Cold loads of each page in turn (a, b, a, b …), so a slower spell of the machine weighs on both alike. */
-async function firstScreens(browser, pages, runs = RUNS) {
-  const acc = pages.map(() => ({ samples: [], painted: [], sources: new Set() }))
-  const round = (ms) => (ms == null ? null : Math.round(ms * 10) / 10)
-  for (let i = 0; i < runs; i++) {
-    for (let j = 0; j < pages.length; j++) {
-      const r = await firstScreenOnce(browser, pages[j])
-      acc[j].sources.add(r.source)
-      acc[j].samples.push(round(r.ms))
-      acc[j].painted.push(round(r.paintedMs))
+/** The app with a stored session: navigation to the home view drawn, and when its first call left. */
+export async function sessionOnce(browser, target) {
+  const { context, page } = await slowPhone(browser, target, { session: AGENT })
+  try {
+    await loadAndSettle(page, target.url)
+    const r = await poll(page, readMarks, ['first-screen-painted', 'main-view', 'main-view-painted'])
+    const firstCall = await page.evaluate(() => {
+      const calls = performance.getEntriesByType('resource').filter((e) => /\/v1\//.test(e.name) && !/\/update\//.test(e.name))
+      return calls.length ? Math.min(...calls.map((e) => e.startTime)) : null
+    })
+    return { mainScreen: round1(r?.[0]), homeView: round1(r?.[2]), homeCall: round1(firstCall) }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The login with an SMS code: the tap on 登陆 to the home view drawn. */
+export async function loginTapOnce(browser, target) {
+  await target.demo.reset()
+  const { context, page } = await slowPhone(browser, target)
+  try {
+    await loadAndSettle(page, target.url)
+    await page.locator('[data-test=phone] input, input[data-test=phone]').first().fill(AGENT)
+    await page.locator('[data-test=code-btn]').click()
+    let code = null
+    for (let i = 0; i < 50 && !code; i++) {
+      code = await target.demo.smsCode(AGENT)
+      if (!code) await sleep(100)
     }
+    await page.locator('[data-test=code] input, input[data-test=code]').first().fill(String(code))
+    await sleep(500)
+    await page.locator('[data-test=login-btn]').click()
+    const r = await poll(page, () => {
+      const tap = window.__bench.taps.filter((t) => t.test === 'login-btn').at(-1)
+      const home = performance.getEntriesByName('main-view-painted', 'mark')[0]
+      return tap && home ? home.startTime - tap.at : null
+    })
+    return { tapToHome: round1(r) }
+  } finally {
+    await context.close()
   }
-  const mid = (xs) => {
-    const got = xs.filter((x) => x !== null)
-    return got.length ? median(got) : null
+}
+
+/** With a stored session: a push (first and second time) and a tab switch, tap to the next frame. */
+export async function pushesOnce(browser, target) {
+  const { context, page } = await slowPhone(browser, target, { session: AGENT })
+  try {
+    await loadAndSettle(page, target.url)
+    await poll(page, readMarks, ['main-view-painted'])
+    await sleep(1000)
+    const tapTo = async (test, what) => {
+      await page.locator(`[data-test="${test}"]`).first().click()
+      return poll(
+        page,
+        ([t, w]) => {
+          const rec = window.__bench
+          const tap = rec.taps.filter((x) => x.test === t).at(-1)
+          if (!tap) return null
+          const rows = w.route ? rec.pages.filter((p) => p.route === w.route) : rec.views.filter((v) => v.view === w.view)
+          const row = rows.find((p) => p.at >= tap.at && p.painted != null)
+          return row ? row.painted - tap.at : null
+        },
+        [test, what],
+      )
+    }
+    const bind = { route: 'pages/device/deviceBind' }
+    const firstPush = await tapTo('tab-middle', bind)
+    await sleep(600)
+    await page.goBack()
+    await sleep(800)
+    const laterPush = await tapTo('tab-middle', bind)
+    await sleep(600)
+    await page.goBack()
+    await sleep(800)
+    const tabSwitch = await tapTo('tab-agentStatistics', { view: 'agentStatistics' })
+    return { firstPush: round1(firstPush), laterPush: round1(laterPush), tabSwitch: round1(tabSwitch) }
+  } finally {
+    await context.close()
   }
-  return acc.map(({ samples, painted, sources }) => ({
-    median: mid(samples),
-    samples,
-    source: [...sources].join('+'),
-    // after the frame that draws it
-    paintedMedian: mid(painted),
-    paintedSamples: painted,
-  }))
+}
+
+/**
+ * Runs the kinds of load in rounds: `runs` rounds of the first-screen kinds
+ * and, spread evenly over them, `otherRuns` rounds of the other kinds; one
+ * warm-up load of each kind first; the order turns each round.
+ */
+export async function timedRounds(kinds, runs, otherRuns) {
+  const samples = Object.fromEntries(kinds.map((k) => [k.name, []]))
+  for (const k of kinds) {
+    process.stdout.write(`  warm-up: ${k.name}\n`)
+    await k.once()
+  }
+  for (let r = 0; r < runs; r++) {
+    const withOthers = Math.floor(((r + 1) * otherRuns) / runs) > Math.floor((r * otherRuns) / runs)
+    const these = kinds.filter((k) => k.every || withOthers)
+    for (let j = 0; j < these.length; j++) {
+      const k = these[(j + r) % these.length]
+      samples[k.name].push(await k.once())
+    }
+    process.stdout.write(`  round ${r + 1}/${runs}\r`)
+  }
+  process.stdout.write('\n')
+  return samples
+}
+
+const column = (rows, field) => rows.map((x) => (x ? x[field] : null))
+const present = (xs) => xs.filter((x) => x != null)
+
+function timedBudget(name, what, figure, limit, unit, extra = {}) {
+  return { name, what, unit, limit, ...figure, status: verdict(figure, limit), ...extra }
 }
 
 // ---------------------------------------------------------------- extensions
@@ -214,6 +408,13 @@ async function extensions() {
     .map((f) => ({ name: f.replace(/\.mjs$/, ''), url: pathToFileURL(path.join(dir, f)).href }))
 }
 
+/** An extension's own verdict, where its result gives one. */
+function extensionHolds(value) {
+  if (!value || typeof value !== 'object') return true
+  if (value.withinBudget === false || value.allWithinBudget === false) return false
+  return true
+}
+
 // ---------------------------------------------------------------- main
 
 function table(rows) {
@@ -221,24 +422,54 @@ function table(rows) {
   return rows.map((r) => r.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ')).join('\n')
 }
 
+const fmt = (x, unit) => (x == null ? 'n/a' : unit === '×' ? x.toFixed(2) : unit === 'kB' ? x.toFixed(2) : x.toFixed(1))
+
+function machineLoad() {
+  const [one, five] = os.loadavg()
+  return { loadAverage1m: Math.round(one * 100) / 100, loadAverage5m: Math.round(five * 100) / 100, cpus: os.cpus().length }
+}
+
 async function main() {
   mkdirSync(OUT, { recursive: true })
   build()
 
-  const sizes = { app: measureSizes(APP_DIST), bare: measureSizes(BARE_DIST) }
+  const sizes = {
+    app: measureSizes(APP_DIST),
+    appStartup: startupSizes(APP_DIST),
+    minimalStartup: startupSizes(MINIMAL_DIST),
+    bareStartup: startupSizes(BARE_DIST),
+  }
 
   const browser = await launchBrowser()
   const app = await startApp({ dist: APP_DIST })
+  const minimal = await startApp({ dist: MINIMAL_DIST })
   const bare = await startApp({ dist: BARE_DIST })
-  const result = { date: new Date().toISOString(), cpuThrottle: CPU_RATE, runs: RUNS, sizes, timing: {}, extra: {} }
+  const result = {
+    date: new Date().toISOString(),
+    cpuThrottle: CPU_RATE,
+    runs: RUNS,
+    otherRuns: OTHER_RUNS,
+    loadBefore: machineLoad(),
+    sizes,
+    samples: {},
+    budgets: [],
+    extra: {},
+  }
   try {
-    const [appTiming, bareTiming] = await firstScreens(browser, [app, bare])
-    result.timing.app = appTiming
-    result.timing.bare = bareTiming
-    const { app: a, bare: b } = result.timing
-    const ratio = (x, y) => (x !== null && y ? Math.round((x / y) * 100) / 100 : null)
-    result.timing.ratio = ratio(a.median, b.median)
-    result.timing.paintedRatio = ratio(a.paintedMedian, b.paintedMedian)
+    console.log(`timing: ${RUNS} rounds of first screens, ${OTHER_RUNS} of the other loads, CPU ${CPU_RATE}x slower …`)
+    result.samples = await timedRounds(
+      [
+        { name: 'app', every: true, once: () => firstScreenOnce(browser, app) },
+        { name: 'minimal', every: true, once: () => firstScreenOnce(browser, minimal) },
+        { name: 'bare', every: true, once: () => firstScreenOnce(browser, bare) },
+        { name: 'session', once: () => sessionOnce(browser, app) },
+        { name: 'loginTap', once: () => loginTapOnce(browser, app) },
+        { name: 'pushes', once: () => pushesOnce(browser, app) },
+      ],
+      RUNS,
+      OTHER_RUNS,
+    )
+    result.loadAfterTiming = machineLoad()
 
     for (const ext of await extensions()) {
       const mod = await import(ext.url)
@@ -257,44 +488,101 @@ async function main() {
     }
   } finally {
     await bare.stop()
+    await minimal.stop()
     await app.stop()
     await browser.close()
   }
+  result.loadAfter = machineLoad()
 
+  // ---- figures and budgets
+  const S = result.samples
+  const appPainted = column(S.app, 'painted')
+  const minPainted = column(S.minimal, 'painted')
+  const barePainted = column(S.bare, 'painted')
+  const B = BUDGETS
+  const ratio = ratioOfMedians(appPainted, minPainted)
+  const budgets = [
+    timedBudget('firstScreenRatio', 'first screen without a session (first frame with the login form): app / minimal app', ratio, B.firstScreenRatio, '×', {
+      stretch: { limit: B.firstScreenRatioStretch, status: verdict(ratio, B.firstScreenRatioStretch) },
+    }),
+    timedBudget('firstScreenExtraMs', 'first screen without a session: app − minimal app', differenceOfMedians(appPainted, minPainted), B.firstScreenExtraMs, 'ms'),
+    timedBudget('sessionToHome', 'stored session: navigation → home view drawn, / minimal app first screen', ratioOfMedians(column(S.session, 'homeView'), minPainted), B.sessionToHomeRatio, '×'),
+    timedBudget('loginTapToHome', 'login tap → home view drawn, / minimal app first screen', ratioOfMedians(column(S.loginTap, 'tapToHome'), minPainted), B.loginTapToHomeRatio, '×'),
+    timedBudget('firstPush', 'tap → next screen\'s first frame, first time (铺货)', medianOf(column(S.pushes, 'firstPush')), B.firstPushMs, 'ms'),
+    timedBudget('laterPush', 'tap → next screen\'s first frame, again', medianOf(column(S.pushes, 'laterPush')), B.laterPushMs, 'ms'),
+    timedBudget('tabSwitch', 'tab switch (统计) → its first frame', medianOf(column(S.pushes, 'tabSwitch')), B.tabSwitchMs, 'ms'),
+  ]
+  const sizeBudget = (name, what, bytes, limit) => {
+    const value = roundKb(bytes)
+    return { name, what, unit: 'kB', limit, value, low: value, high: value, status: value <= limit ? 'holds' : 'fails' }
+  }
+  budgets.push(
+    sizeBudget('startupJs', 'login start-up JS, gzip (all that index.html loads or preloads)', sizes.appStartup.js, B.startupJsKb),
+    sizeBudget('startupCss', 'login start-up CSS, gzip (all that index.html loads or preloads)', sizes.appStartup.css, B.startupCssKb),
+  )
+  const chart = result.extra.statistics?.paintAfterTrendAnswer?.samples
+  if (chart) budgets.push(timedBudget('chartPaint', 'trend answer → chart painted', medianOf(chart), B.chartPaintMs, 'ms'))
+  result.budgets = budgets
+  result.figures = {
+    firstScreenPainted: { app: medianOf(appPainted), minimal: medianOf(minPainted), bare: medianOf(barePainted) },
+    firstScreenMounted: { app: medianOf(column(S.app, 'mounted')), minimal: medianOf(column(S.minimal, 'mounted')), bare: medianOf(column(S.bare, 'mounted')) },
+    minimalOverBare: ratioOfMedians(minPainted, barePainted),
+    appOverBare: ratioOfMedians(appPainted, barePainted),
+    session: {
+      mainScreenPainted: medianOf(column(S.session, 'mainScreen')),
+      homeViewPainted: medianOf(column(S.session, 'homeView')),
+      homeFirstCall: medianOf(column(S.session, 'homeCall')),
+    },
+    loginTapToHome: medianOf(column(S.loginTap, 'tapToHome')),
+  }
+  const extensionsFailing = Object.entries(result.extra).filter(([, v]) => !extensionHolds(v)).map(([k]) => k)
+  result.extensionsFailing = extensionsFailing
+  result.holds = budgets.every((b) => !failing(b.status)) && extensionsFailing.length === 0
+
+  // ---- report
   const s = sizes.app
-  console.log('\nFirst screen, gzip (kB):')
+  console.log('\nStart-up files, gzip (kB):')
   console.log(table([
     ['', 'js', 'css', 'total'],
     ['app entry + imports', kb(s.entry.js), kb(s.entry.css), kb(s.entry.total)],
-    ['app first screen (+ login)', kb(s.firstScreen.js), kb(s.firstScreen.css), kb(s.firstScreen.total)],
-    ['bare Vue + Vant page', kb(sizes.bare.entry.js), kb(sizes.bare.entry.css), kb(sizes.bare.entry.total)],
+    ['app, all index.html loads', kb(sizes.appStartup.js), kb(sizes.appStartup.css), kb(sizes.appStartup.total)],
+    ['minimal app', kb(sizes.minimalStartup.js), kb(sizes.minimalStartup.css), kb(sizes.minimalStartup.total)],
+    ['bare Vue + Vant page', kb(sizes.bareStartup.js), kb(sizes.bareStartup.css), kb(sizes.bareStartup.total)],
   ]))
   if (s.lazy.length > 0) {
-    console.log('\nLazy screen chunks, gzip (kB), beyond the entry:')
+    console.log('\nLazy chunks, gzip (kB), beyond the entry:')
     console.log(table([['source', 'js', 'css', 'total'], ...s.lazy.map((c) => [c.src, kb(c.js), kb(c.css), kb(c.total)])]))
   }
-  const t = result.timing
-  console.log(`\nTime to first screen, CPU ${CPU_RATE}x slower, median of ${RUNS} (ms):`)
-  console.log(table([
-    ['', 'median', 'samples'],
-    [`app (${t.app.source})`, t.app.median ?? 'n/a', t.app.samples.map((x) => x ?? '-').join(' ')],
-    [`bare (${t.bare.source})`, t.bare.median ?? 'n/a', t.bare.samples.map((x) => x ?? '-').join(' ')],
-    ['ratio app / bare', t.ratio ?? 'n/a', ''],
-  ]))
-  console.log('\nThe same after the frame that draws the first screen (ms):')
-  console.log(table([
-    ['', 'median', 'samples'],
-    ['app', t.app.paintedMedian ?? 'n/a', t.app.paintedSamples.map((x) => x ?? '-').join(' ')],
-    ['bare', t.bare.paintedMedian ?? 'n/a', t.bare.paintedSamples.map((x) => x ?? '-').join(' ')],
-    ['ratio app / bare', t.paintedRatio ?? 'n/a', ''],
-  ]))
   for (const [name, value] of Object.entries(result.extra)) console.log(`\n${name}:`, JSON.stringify(value, null, 2))
 
+  const F = result.figures
+  const iv = (f, unit = 'ms') => `${fmt(f.value, unit)} [${fmt(f.low, unit)} – ${fmt(f.high, unit)}]`
+  console.log(`\nTimes, CPU ${CPU_RATE}x slower, medians with bootstrap 95 % intervals (ms):`)
+  console.log(table([
+    ['', 'first frame', 'mounted', 'loads'],
+    ['app, no session', iv(F.firstScreenPainted.app), iv(F.firstScreenMounted.app), present(appPainted).length],
+    ['minimal app', iv(F.firstScreenPainted.minimal), iv(F.firstScreenMounted.minimal), present(minPainted).length],
+    ['bare page (floor)', iv(F.firstScreenPainted.bare), iv(F.firstScreenMounted.bare), present(barePainted).length],
+  ]))
+  console.log(`  minimal / bare ${iv(F.minimalOverBare, '×')}, app / bare ${iv(F.appOverBare, '×')}`)
+  console.log(`  stored session: main screen drawn ${iv(F.session.mainScreenPainted)}, home view drawn ${iv(F.session.homeViewPainted)}, its first call out ${iv(F.session.homeFirstCall)} (${present(column(S.session, 'homeView')).length} loads)`)
+  console.log(`  login tap → home view drawn ${iv(F.loginTapToHome)} (${present(column(S.loginTap, 'tapToHome')).length} logins)`)
+
+  console.log('\nBudgets:')
+  console.log(table([
+    ['budget', 'figure [95 % interval]', 'limit', 'status'],
+    ...budgets.map((b) => [b.what, `${fmt(b.value, b.unit)} [${fmt(b.low, b.unit)} – ${fmt(b.high, b.unit)}] ${b.unit}`, `≤ ${b.limit} ${b.unit}`, b.status + (b.stretch ? ` (stretch ≤ ${b.stretch.limit}: ${b.stretch.status})` : '')]),
+  ]))
+  if (extensionsFailing.length) console.log(`extensions over their budgets: ${extensionsFailing.join(', ')}`)
+  console.log(`\nmachine load average (1 min) before / after timing / at the end: ${result.loadBefore.loadAverage1m} / ${result.loadAfterTiming?.loadAverage1m} / ${result.loadAfter.loadAverage1m} on ${result.loadAfter.cpus} CPUs`)
+  console.log(result.holds ? 'all budgets hold (or cannot be told apart from their limit)' : 'NOT ALL BUDGETS HOLD')
+
   writeFileSync(path.join(OUT, 'bench.json'), JSON.stringify(result, null, 2) + '\n')
-  console.log(`\nwritten: ${path.relative(ROOT, path.join(OUT, 'bench.json'))}`)
+  console.log(`written: ${path.relative(ROOT, path.join(OUT, 'bench.json'))}`)
+  if (!result.holds) process.exitCode = 1
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   main().catch((err) => {
     console.error(err)
     process.exit(1)

@@ -5,7 +5,7 @@ import { registerRoutes, router, attachBrowserHistory, afterFirstScreen } from '
 import { testHooks } from './platform/test-hooks'
 import { installLazyTestStandIns, installTestStandIns } from './platform/test-stand-ins'
 import { routeDefs, LAUNCH_ROUTE } from './core/pages'
-import { onLaunch, systemReady } from './core/startup'
+import { onLaunch } from './core/startup'
 import { requset } from './core/request'
 import { endpoints } from './core/endpoints'
 import { globalData } from './core/session'
@@ -29,7 +29,8 @@ app.mount('#app')
 afterFirstScreen(attachBrowserHistory)
 
 const toLogin = onLaunch()
-if (!toLogin) void systemReady.then(() => router.reLaunch(LAUNCH_ROUTE))
+// the main screen need not wait for the system information: its sizes have a fallback until it comes
+if (!toLogin) void router.reLaunch(LAUNCH_ROUTE)
 
 // End-to-end tests reach the app's own layers through their hook object.
 if (hooks) hooks.app = { router, requset, endpoints, globalData }

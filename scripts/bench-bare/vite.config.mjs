@@ -1,13 +1,15 @@
-// Build of the bench's baseline page (scripts/bench-bare), same plugins and
-// output shape as the app, start-up compile hints included.
+// Build of the bench's floor page (scripts/bench-bare): the same plugins and
+// output shape as the app, Vant's icon font as a file and the start-up
+// compile hints included.
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { compileHints } from '../compile-hints.ts'
+import { iconFontAsFile } from '../build-plugins.ts'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [vue(), compileHints((_file, isEntry) => isEntry)],
+  plugins: [iconFontAsFile(fileURLToPath(new URL('../../src/platform/assets/vant-icon.woff2', import.meta.url))), vue(), compileHints((_file, isEntry) => isEntry)],
   logLevel: 'warn',
 })

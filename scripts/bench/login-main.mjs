@@ -1,23 +1,27 @@
-// The login screen's start-up JS (entry with its imports plus the login
-// screen's chunk) against 110 kB gzip, and what the main screen's chunk adds
-// beyond the entry against 30 kB gzip.
+// The login screen's start-up JS and CSS (everything index.html loads or
+// preloads, with the entry's imports) against 60 and 5 kB gzip, and what the
+// main screen's chunk adds beyond the entry against 30 kB gzip.
 //   node scripts/bench/login-main.mjs [dist]   (a build made with --manifest)
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { measureSizes, roundKb as kb } from '../bench.mjs'
+import { measureSizes, startupSizes, roundKb as kb } from '../bench.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
-const LOGIN_BUDGET_KB = 110
+const LOGIN_BUDGET_KB = 60
+const LOGIN_CSS_BUDGET_KB = 5
 const MAIN_BUDGET_KB = 30
 const MAIN_SCREEN = 'src/core/MainScreen.vue'
 
 export function loginMain(dist) {
   const { firstScreen, lazy } = measureSizes(dist)
+  const startup = startupSizes(dist)
   const login = {
     chunk: firstScreen.loginChunk,
-    js: kb(firstScreen.js),
+    js: kb(startup.js),
+    css: kb(startup.css),
     budgetKb: LOGIN_BUDGET_KB,
-    withinBudget: firstScreen.loginChunk !== null && firstScreen.js <= LOGIN_BUDGET_KB * 1024,
+    cssBudgetKb: LOGIN_CSS_BUDGET_KB,
+    withinBudget: firstScreen.loginChunk !== null && startup.js <= LOGIN_BUDGET_KB * 1024 && startup.css <= LOGIN_CSS_BUDGET_KB * 1024,
   }
   const m = lazy.find((c) => c.src === MAIN_SCREEN)
   const main = m
@@ -29,7 +33,7 @@ export function loginMain(dist) {
 export async function run(ctx = {}) {
   const r = loginMain(ctx.dist ?? path.join(ROOT, 'bench-out', 'dist'))
   const flag = (ok) => (ok ? '' : '  OVER BUDGET')
-  console.log(`  login start-up JS: ${r.login.js} kB gzip (budget ${LOGIN_BUDGET_KB})${flag(r.login.withinBudget)}`)
+  console.log(`  login start-up: JS ${r.login.js} kB, CSS ${r.login.css} kB gzip (budgets ${LOGIN_BUDGET_KB}, ${LOGIN_CSS_BUDGET_KB})${flag(r.login.withinBudget)}`)
   console.log(`  ${MAIN_SCREEN}: ${r.main.missing ? 'no such chunk' : `${r.main.total} kB gzip (js ${r.main.js}, css ${r.main.css}; budget ${MAIN_BUDGET_KB})`}${flag(r.main.withinBudget)}`)
   return r
 }

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, onUnmounted, ref, type Component } from 'vue'
 import PageStack from '../platform/PageStack.vue'
 import { registerRoutes, resetRouter, router, stack } from '../platform/router'
+import { setFetch } from '../platform/http'
 import MainScreen from './MainScreen.vue'
 import { globalData } from './session'
 import type { TabKey } from './tabs'
@@ -63,9 +64,14 @@ afterEach(() => {
   seam.make = undefined
 })
 
+/** The next frame drawn and what it let run (the views created after the first one). */
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
 async function settle() {
   await flushPromises()
   await router.idle()
+  await flushPromises()
+  await frame()
   await flushPromises()
 }
 
@@ -240,5 +246,72 @@ describe('views loaded lazily', () => {
     expect(info).toHaveBeenLastCalledWith('[main] view agent is not built yet')
     expect(info).toHaveBeenCalledTimes(2)
     info.mockRestore()
+  })
+})
+
+describe('the current view first', () => {
+  /** Mounts the main screen and lets it load and show, but lets no frame be drawn. */
+  async function openBeforeAFrame(agentType: string) {
+    globalData.agentType = agentType
+    app = mount(PageStack, { attachTo: document.body })
+    await router.reLaunch('/pages/index/index')
+    await flushPromises()
+  }
+
+  it('the hidden views exist once the current one has been drawn, before any can be shown, and their creation called no show()', async () => {
+    await openBeforeAFrame('AGENT')
+    expect(created).toEqual({ ...zero(), agentHome: 1 })
+    expect(shows).toEqual({ ...zero(), agentHome: 1 })
+    await frame()
+    await flushPromises()
+    expect(created).toEqual({ adminHome: 1, agentHome: 1, agentStatistics: 1, agent: 1, user: 0 })
+    expect(shows).toEqual({ ...zero(), agentHome: 1 })
+    expect(visibleViews()).toEqual(['agentHome'])
+  })
+
+  it.each(['BUSINESS', ''])('%s, with no current view, gets all four hidden views after the first frame', async (kind) => {
+    await openBeforeAFrame(kind)
+    expect(created).toEqual(zero())
+    await frame()
+    await flushPromises()
+    expect(created).toEqual({ adminHome: 1, agentHome: 1, agentStatistics: 1, agent: 1, user: 0 })
+    expect(shows).toEqual(zero())
+  })
+
+  it('a tab tapped before its view exists shows that view and calls its show() once; the rest follow', async () => {
+    await openBeforeAFrame('AGENT')
+    await main().find('[data-test="tab-agentStatistics"]').trigger('click')
+    await flushPromises()
+    expect(created.agentStatistics).toBe(1)
+    expect(visibleViews()).toEqual(['agentStatistics'])
+    expect(shows).toEqual({ ...zero(), agentHome: 1, agentStatistics: 1 })
+    await frame()
+    await flushPromises()
+    expect(created).toEqual({ adminHome: 1, agentHome: 1, agentStatistics: 1, agent: 1, user: 0 })
+    expect(shows).toEqual({ ...zero(), agentHome: 1, agentStatistics: 1 })
+  })
+
+  it('with the real views, creating the hidden ones sends no request; only the current view calls', async () => {
+    const sent: string[] = []
+    setFetch(((input: RequestInfo | URL) => {
+      sent.push(String(input))
+      return new Promise(() => undefined)
+    }) as typeof fetch)
+    try {
+      seam.make = (key, real) => real(key)
+      await openBeforeAFrame('AGENT')
+      await vi.waitFor(() => expect(main().find('[data-view="agentHome"]').element.children.length).toBeGreaterThan(0), { timeout: 5000 })
+      await vi.waitFor(() => expect(sent.length).toBeGreaterThan(0))
+      const home = [...sent]
+      await settle()
+      // the other three views are there, mounted and hidden
+      for (const key of ['adminHome', 'agentStatistics', 'agent']) {
+        await vi.waitFor(() => expect(main().find(`[data-view="${key}"]`).element.children.length).toBeGreaterThan(0), { timeout: 5000 })
+      }
+      await settle()
+      expect(sent).toEqual(home)
+    } finally {
+      setFetch(undefined)
+    }
   })
 })

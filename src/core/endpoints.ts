@@ -61,16 +61,17 @@ export const endpointPaths: Record<EndpointKey, string> = (() => {
   return paths
 })()
 
-export function buildEndpoints(base: string) {
-  const table = {} as Record<EndpointKey, string>
-  for (const [k, p] of Object.entries(endpointPaths)) table[k as EndpointKey] = base + p
-  return Object.freeze({
-    ...table,
-    base,
-    appid: settings.updateAppIdAndroid,
-    iOSAppid: settings.updateAppIdOther,
-    loginEvent: 'loginEvent' as const,
-  })
+type EndpointTable = Record<EndpointKey, string> & { base: string; appid: string; iOSAppid: string; loginEvent: 'loginEvent' }
+
+/** The table in one pass over the paths, frozen in place. */
+export function buildEndpoints(base: string): Readonly<EndpointTable> {
+  const table = {} as EndpointTable
+  for (const k in endpointPaths) table[k as EndpointKey] = base + endpointPaths[k as EndpointKey]
+  table.base = base
+  table.appid = settings.updateAppIdAndroid
+  table.iOSAppid = settings.updateAppIdOther
+  table.loginEvent = 'loginEvent'
+  return Object.freeze(table)
 }
 
 export const endpoints = buildEndpoints(settings.serviceBaseUrl)

@@ -67,8 +67,8 @@ describe('page table', () => {
     for (const r of TAB_VIEW_ROUTES) expect(ROUTES).toContain(r)
   })
 
-  it('lists the routes whose screens exist; the login and main screens are among them', () => {
-    const defs = routeDefs()
+  it('lists the routes whose screens exist; the login and main screens are among them', async () => {
+    const defs = routeDefs(await import('./screens').then((m) => Object.fromEntries(Object.entries(m.screens).map(([f, l]) => ['../' + f, l]))))
     const built = defs.filter((d) => d.load).map((d) => d.path)
     const missing = defs.filter((d) => !d.load).map((d) => d.path)
     console.info(`screens built: ${built.length} of ${defs.length}\n  ${built.join('\n  ')}\nnot built yet: ${missing.length}\n  ${missing.join('\n  ')}`)
@@ -87,6 +87,23 @@ describe('page table', () => {
     expect(err).toHaveBeenCalledWith(expect.stringContaining('no screen for route "/pages/device/deviceList"'))
     await router.push('/pages/login/login')
     expect(router.top()?.path).toBe('pages/login/login')
+    err.mockRestore()
+  })
+
+  it('resolves a route\'s screen file only when the route is opened; a file that does not exist opens like an unknown route', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const defs = routeDefs()
+    expect(defs.every((d) => typeof d.load === 'function')).toBe(true)
+    registerRoutes(defs)
+    await router.push('/pages/login/userProtocol')
+    expect(router.top()?.path).toBe('pages/login/userProtocol')
+    const { screens } = await import('./screens')
+    const unbuilt = pageTable.find(([, file]) => !screens[file])
+    if (unbuilt) {
+      await expect(router.push('/' + unbuilt[0])).rejects.toThrow()
+      expect(err).toHaveBeenCalledWith(expect.stringContaining(`no screen for route "/${unbuilt[0]}"`))
+      expect(router.top()?.path).toBe('pages/login/userProtocol')
+    }
     err.mockRestore()
   })
 })

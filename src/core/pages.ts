@@ -1,22 +1,12 @@
 // The page table: every route in its order, the file of its screen and its
-// window settings. A route whose screen file does not exist yet is
-// registered without a screen, so opening it fails like an unknown route.
-import type { Component } from 'vue'
+// window settings. A route's screen file is resolved when the route is
+// opened (the loaders live in a chunk of their own, ./screens); a route whose
+// screen file does not exist yet opens like an unknown route.
 import type { PageOptions, RouteDef } from '../platform/router'
+import type { ScreenLoader } from './screens'
 
 export const APP_NAME = '澜屿共享代理商'
 export const LAUNCH_ROUTE = '/pages/index/index'
-
-const screens = import.meta.glob([
-  '../core/*.vue',
-  '../dashboards/*.vue',
-  '../devices/*.vue',
-  '../cabinet/*.vue',
-  '../orders/*.vue',
-  '../earnings/*.vue',
-  '../accounts/*.vue',
-  '../personal/*.vue',
-]) as Record<string, () => Promise<{ default: Component }>>
 
 const noKeyboardBar: PageOptions = { hideKeyboardBar: true }
 
@@ -108,23 +98,47 @@ export const TAB_VIEW_ROUTES = [
   'pages/user/user',
 ]
 
-/** Screen loaders by their file below src/ ("core/LoginScreen.vue"). */
-function byFile(found: Record<string, () => Promise<{ default: Component }>>) {
-  const out: Record<string, () => Promise<{ default: Component }>> = {}
+let loaders: Promise<Record<string, ScreenLoader>> | undefined
+
+/** The screen of `file`, loaded; nothing when there is no such screen. */
+async function openScreen(file: string) {
+  loaders ??= import('./screens').then(
+    (m) => m.screens,
+    (err) => {
+      loaders = undefined
+      throw err
+    },
+  )
+  const load = (await loaders)[file]
+  return load ? load() : undefined
+}
+
+/** Fetches the code of the screens of `files` ahead of their first opening; runs nothing of them. */
+export function warmScreens(files: string[]): void {
+  for (const file of files) openScreen(file).catch(() => undefined)
+}
+
+/**
+ * The routes to register. With `available` (loaders by their glob key, for
+ * tests) only the routes whose files are in it get a screen.
+ */
+export function routeDefs(available?: Record<string, ScreenLoader>): RouteDef[] {
+  const given = available && byFile(available)
+  return pageTable.map(([path, file, options]) => ({
+    path,
+    load: given ? given[file] : () => openScreen(file),
+    options: options ?? {},
+  }))
+}
+
+/** Screen loaders by their file below src/ ("core/LoginScreen.vue"), from their glob keys. */
+export function byFile(found: Record<string, ScreenLoader>): Record<string, ScreenLoader> {
+  const out: Record<string, ScreenLoader> = {}
   for (const [key, load] of Object.entries(found)) {
     const file = key.startsWith('./') ? 'core/' + key.slice(2) : key.replace(/^\.\.\//, '')
     out[file] = load
   }
   return out
-}
-
-export function routeDefs(available = screens): RouteDef[] {
-  const files = byFile(available)
-  return pageTable.map(([path, file, options]) => ({
-    path,
-    load: files[file],
-    options: options ?? {},
-  }))
 }
 
 /** The screen file behind a route, for diagnostics and tests. */

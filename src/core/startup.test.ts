@@ -10,6 +10,7 @@ import { applySystemInfo, onLaunch, updateTarget } from './startup'
 import { endpoints } from './endpoints'
 import { globalData, useSessionStore } from './session'
 import { shared } from '../platform/system'
+import { warmScreens } from './pages'
 
 vi.mock('../platform/feedback', () => ({
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
@@ -17,6 +18,10 @@ vi.mock('../platform/feedback', () => ({
   msg: vi.fn(),
   dismissTopLayer: () => false,
   loadToast: vi.fn(async () => undefined),
+}))
+vi.mock('./pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./pages')>()),
+  warmScreens: vi.fn(),
 }))
 vi.mock('../platform/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../platform/shell')>()),
@@ -214,5 +219,34 @@ describe('shared sizes', () => {
     onLaunch()
     await settle()
     expect(shared.CustomBar).toBe(shared.StatusBar + 50)
+  })
+})
+
+describe('code of the screens after a login', () => {
+  const second = () => new Promise((r) => setTimeout(r, 1100))
+  beforeEach(async () => {
+    // the waits of the starts of the tests before
+    await second()
+    vi.mocked(warmScreens).mockClear()
+  })
+
+  it('without a session, the main screen and home views are fetched a second after the login screen is drawn, and nothing more is sent', async () => {
+    onLaunch()
+    await settle()
+    const calls = sent.length
+    expect(warmScreens).not.toHaveBeenCalled()
+    await second()
+    expect(warmScreens).toHaveBeenCalledTimes(1)
+    expect(warmScreens).toHaveBeenCalledWith(['core/MainScreen.vue', 'dashboards/AgentHome.vue', 'dashboards/AdminHome.vue'])
+    expect(sent.length).toBe(calls)
+  })
+
+  it('with a stored session nothing is fetched ahead', async () => {
+    setStorageSync('userInfo', { id: 1, token: 't', agentType: 'AGENT' })
+    resetStorageCache()
+    onLaunch()
+    await settle()
+    await second()
+    expect(warmScreens).not.toHaveBeenCalled()
   })
 })

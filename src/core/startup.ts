@@ -8,6 +8,8 @@ import { endpoints } from './endpoints'
 import { globalData, storedUser, useSessionStore } from './session'
 import { shared } from '../platform/system'
 import { LOGIN_ROUTE } from './request'
+import { warmScreens } from './pages'
+import { later } from '../platform/pageKit'
 import type { ResponseEnvelope } from './api'
 
 export interface UpdateInfo {
@@ -76,5 +78,11 @@ export function onLaunch(): boolean {
     return false
   }
   void router.reLaunch(LOGIN_ROUTE)
+  // A login opens the main screen on a home view: their code is fetched while
+  // the user types, well after the login screen is up.
+  afterFirstScreen(() => later(WARM_AFTER_MS, () => warmScreens(AFTER_LOGIN)))
   return true
 }
+
+const WARM_AFTER_MS = 1000
+const AFTER_LOGIN = ['core/MainScreen.vue', 'dashboards/AgentHome.vue', 'dashboards/AdminHome.vue']

@@ -63,3 +63,13 @@ export function viewComponent(key: TabKey, available = modules): Component {
   const loader = available[files[key]]
   return loader ? defineAsyncComponent(loader) : placeholder(key)
 }
+
+/**
+ * Starts loading the files of a tab view ahead of the main screen (a restored
+ * session knows its first view before the main screen is there). Loads no data.
+ */
+export function warmView(key: TabKey | '', available = modules): void {
+  if (!key) return
+  const loader = available[files[key]]
+  if (loader) loader().catch(() => undefined)
+}

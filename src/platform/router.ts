@@ -4,7 +4,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { dismissTopLayer, loadToast } from './feedback'
 import { paramText } from './http'
-import { nextFrame } from './system'
+import { afterFrame, markTime } from './system'
 
 export interface PageOptions {
   /** the platform's pull-down refresh is on for this screen */
@@ -21,7 +21,8 @@ export interface PageOptions {
 
 export interface RouteDef {
   path: string
-  load?: () => Promise<Component | { default: Component }>
+  /** the route's screen, loaded when the route is first opened; nothing when it has none */
+  load?: () => Promise<Component | { default: Component } | undefined>
   options?: PageOptions
 }
 
@@ -134,6 +135,10 @@ async function prepare(url: string, extra?: QueryInput) {
   let component = loaded.get(path)
   if (!component) {
     const mod = await def.load()
+    if (!mod) {
+      console.error(`[router] no screen for route "/${path}"`)
+      throw new UnknownRoute(path)
+    }
     component = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
     loaded.set(path, component)
   }
@@ -196,22 +201,16 @@ export function pageMounted(entry: PageEntry): void {
 export function firstScreenMounted(): void {
   if (firstMounted) return
   firstMounted = true
-  try {
-    globalThis.performance?.mark?.('first-screen')
-  } catch {
-    /* marks are optional */
-  }
+  markTime('first-screen')
   // Once the frame that draws it is out (work queued before that frame would
   // hold it back). The toast widgets come first, so the first message shows at once.
   const gen = generation
-  nextFrame(() =>
-    setTimeout(() => {
-      if (gen !== generation) return
-      afterFirstDone = true
-      void loadToast()
-      for (const fn of afterFirst.splice(0)) fn()
-    }, 0),
-  )
+  afterFrame(() => {
+    if (gen !== generation) return
+    afterFirstDone = true
+    void loadToast()
+    for (const fn of afterFirst.splice(0)) fn()
+  })
 }
 
 // One navigation at a time, in the order asked.

@@ -21,12 +21,18 @@ function bump(key: string): number {
   return v
 }
 
+// The device's store, looked up once, when a value is first read or written.
+let device: Storage | null | undefined
+
 function backend(): Storage | null {
+  if (device !== undefined) return device
   try {
-    return globalThis.localStorage ?? null
+    device = globalThis.localStorage ?? null
   } catch {
-    return null
+    // privacy mode: the in-memory copies serve this session
+    device = null
   }
+  return device
 }
 
 /** The stored text of a value; a value JSON cannot hold (undefined) is stored as null. */
@@ -107,4 +113,5 @@ export function getStorage<T = unknown>(key: string): Promise<T | null> {
 /** Forget the in-memory copies (tests; a fresh app start). */
 export function resetStorageCache(): void {
   cache.clear()
+  device = undefined
 }

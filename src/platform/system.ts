@@ -96,6 +96,20 @@ export function nextFrame(fn: () => void): void {
   else setTimeout(fn, 0)
 }
 
+/** Runs `fn` once the next frame has been drawn (work queued before that frame would hold it back). */
+export function afterFrame(fn: () => void): void {
+  nextFrame(() => setTimeout(fn, 0))
+}
+
+/** A named point on the page's performance timeline (read by the bench); never fails. */
+export function markTime(name: string): void {
+  try {
+    globalThis.performance?.mark?.(name)
+  } catch {
+    /* marks are optional */
+  }
+}
+
 /** The page's own origin ("https://app.example"), or undefined where it has none. */
 export function pageOrigin(): string | undefined {
   return globalThis.location?.origin && globalThis.location.origin !== 'null' ? globalThis.location.origin : undefined
