@@ -36,9 +36,14 @@ function recordToasts() {
     const path = window.__lanyuTest?.app?.router?.top()?.path
     const last = window.__tops[window.__tops.length - 1]
     if (path && path !== last?.path) window.__tops.push({ path, at: performance.now() })
-    requestAnimationFrame(watchTop)
   }
-  requestAnimationFrame(watchTop)
+  // frames and a timer both sample it: a busy machine can hold frames back for longer than a short stay
+  const onFrame = () => {
+    watchTop()
+    requestAnimationFrame(onFrame)
+  }
+  requestAnimationFrame(onFrame)
+  setInterval(watchTop, 10)
 }
 
 const toasts = (page) => page.evaluate(() => window.__toasts.map((x) => x.t))

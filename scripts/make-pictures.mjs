@@ -1,5 +1,6 @@
 // Renders every SVG under pictures/ to a PNG of the same path under
-// public/static/ (pictures/tabbar/home.svg -> public/static/tabbar/home.png).
+// public/static/ (pictures/tabbar/home.svg -> public/static/tabbar/home.png);
+// a name ending in ".jpg.svg" gives a JPEG (pictures/x.jpg.svg -> public/static/x.jpg).
 // Run after adding or changing a picture: node scripts/make-pictures.mjs [only-this-folder]
 import { readdirSync, readFileSync, mkdirSync, statSync, existsSync } from 'node:fs'
 import { join, dirname, relative } from 'node:path'
@@ -28,9 +29,11 @@ for (const file of files) {
   const h = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 96)
   await page.setViewportSize({ width: w, height: h })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  const target = join(out, relative(src, file).replace(/\.svg$/, '.png'))
+  // "x.jpg.svg" becomes a JPEG "x.jpg"; every other picture a PNG
+  const jpeg = file.endsWith('.jpg.svg')
+  const target = join(out, relative(src, file).replace(/\.svg$/, jpeg ? '' : '.png'))
   mkdirSync(dirname(target), { recursive: true })
-  await page.locator('svg').first().screenshot({ path: target, omitBackground: true })
+  await page.locator('svg').first().screenshot(jpeg ? { path: target, type: 'jpeg', quality: 90 } : { path: target, omitBackground: true })
   console.log('wrote', relative(root, target))
 }
 await browser.close()

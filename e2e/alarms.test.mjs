@@ -1,0 +1,180 @@
+// Fault reports against the stand-in service: the entry from the home's
+// device grid, the scan and the device picker, and the report form with
+// uploaded photos.
+import { test, describe } from 'node:test'
+import assert from 'node:assert/strict'
+import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+
+const { app, openPhone } = useApp()
+
+const ENTRY = 'pages/device/deviceAlarm'
+const PICKER = 'pages/device/deviceAlarmSelect'
+const FORM = 'pages/device/deviceAlarmReport'
+
+const screen = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
+const topRoute = (page) => page.evaluate(() => window.__lanyuTest.app.router.top()?.route)
+const topPath = (page) => page.evaluate(() => window.__lanyuTest.app.router.top()?.path)
+
+function recordToasts() {
+  window.__toasts = []
+  const seen = new WeakMap()
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('.van-toast__text')) {
+      const t = el.textContent ?? ''
+      if (seen.get(el) !== t) {
+        seen.set(el, t)
+        if (t) window.__toasts.push(t)
+      }
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true })
+}
+const toastSeen = (page, text) =>
+  waitFor(async () => (await page.evaluate(() => window.__toasts.slice())).includes(text), { what: `toast "${text}"` })
+
+async function settle(el) {
+  await el.waitFor()
+  await el.evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished.catch(() => undefined))))
+}
+
+/** The fault report entry, opened from the home's device grid. */
+async function openEntry(phone = PHONES.agent) {
+  const ctx = await openPhone({ session: phone, goto: false })
+  await ctx.context.addInitScript(recordToasts)
+  await ctx.page.goto(app.url)
+  await ctx.page.locator('[data-home=agent] [data-test=grid-device] .van-grid-item', { hasText: '设备报修' }).click()
+  const el = screen(ctx.page, ENTRY)
+  await settle(el)
+  return { ...ctx, el }
+}
+
+async function scan(page, el, code) {
+  await el.locator('[data-test=alarm-scan]').click()
+  await page.locator('[data-test=scanner-input]').fill(code)
+  await page.locator('[data-test=scanner-confirm]').click()
+  await page.locator('[data-test=scanner]').waitFor({ state: 'detached' })
+}
+
+/** The picker, then the row of `deviceId`: the form for it. */
+async function pickDevice(page, el, deviceId) {
+  await el.locator('[data-test=alarm-pick]').click()
+  const picker = screen(page, PICKER)
+  await settle(picker)
+  await waitFor(async () => (await picker.locator('[data-test=alarm-device]').count()) > 0, { what: 'device rows' })
+  const ids = await app.demo.db().then((db) => db.devices.filter((d) => d.agentId === '1001').map((d) => d.id))
+  await picker.locator('[data-test=alarm-device]').nth(ids.indexOf(deviceId)).click()
+  const form = screen(page, FORM)
+  await settle(form)
+  return { picker, form }
+}
+
+/** A one-pixel picture. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+describe('choosing the device', () => {
+  test('scanning a cabinet of the user opens the form for it; a foreign serial does not', async () => {
+    const { context, page, el, session } = await openEntry()
+    await shot(page, 'alarm-entry')
+    await scan(page, el, 'sn=LY2026A0000016')
+    await toastSeen(page, '这不是您的设备')
+    assert.equal(await topPath(page), ENTRY)
+
+    await app.demo.clearLog()
+    await scan(page, el, 'https://q.lanyu-share.cn/d?sn=LY2026A0000003&t=1')
+    await settle(screen(page, FORM))
+    assert.equal(await topRoute(page), '/pages/device/deviceAlarmReport?id=80003')
+    const [lookUp] = await callsTo(app, 'getDeviceBySn')
+    assert.deepEqual(lookUp.query, { sn: 'LY2026A0000003' })
+    assert.equal(lookUp.headers['content-type'], 'application/x-www-form-urlencoded')
+    assert.equal(lookUp.headers.authorization, session.token)
+    await context.close()
+  })
+
+  test("the picker lists the cabinet types' tabs and the user's cabinets; a row opens the form for it", async () => {
+    const { context, page, el } = await openEntry()
+    const { picker } = await pickDevice(page, el, '80002')
+    assert.deepEqual(await picker.locator('[data-test^=alarm-tab-]').allTextContents(), ['充电柜'])
+    assert.deepEqual((await picker.locator('[data-test=alarm-sn]').allTextContents()).slice(0, 2), ['A0000001', 'A0000002'])
+    assert.deepEqual((await picker.locator('[data-test=alarm-merchant]').allTextContents()).slice(3, 5), ['屿间酒店', '未铺货'])
+    assert.deepEqual(await picker.locator('[data-test=alarm-state]').allTextContents(), ['正常', '停用', '正常', '故障'])
+    await page.evaluate(() => window.__lanyuTest.app.router.back())
+    await shot(page, 'alarm-picker')
+    assert.equal(await topRoute(page), '/pages/device/deviceAlarmSelect')
+    const [list] = (await app.demo.log()).filter((e) => e.key === 'getDeviceAndBusinessByAgentId')
+    assert.deepEqual(list.query, { agentId: '1001', type: 'K75', pageNo: '1', pageSize: '20' })
+    await context.close()
+  })
+})
+
+describe('the report', () => {
+  test('an untouched form sends the start values, is stored, and the form goes back to the picker', async () => {
+    const { context, page, el } = await openEntry()
+    const { form } = await pickDevice(page, el, '80002')
+    await shot(page, 'alarm-form')
+    await app.demo.clearLog()
+    await form.locator('[data-test=alarm-submit]').click()
+    await toastSeen(page, '上报成功')
+    const [sent] = await callsTo(app, 'alarmReport')
+    assert.equal(sent.method, 'GET')
+    assert.deepEqual(sent.query, { deviceId: '80002', alarmPosition: '0', positionCode: '', inoperable: '0', alarmRemarks: '', alarmImageList: '[]' })
+    const db = await app.demo.db()
+    assert.equal(db.alarmReports.length, 1)
+    assert.deepEqual(db.alarmReports[0].alarmImageList, [])
+    await waitFor(async () => (await topPath(page)) === PICKER, { what: 'back on the picker' })
+    await context.close()
+  })
+
+  test('a report with two uploaded photos is stored with both addresses', async () => {
+    const { context, page, el } = await openEntry()
+    await scan(page, el, 'sn=LY2026A0000001')
+    const form = screen(page, FORM)
+    await settle(form)
+    await form.locator('[data-test=alarm-position]').click()
+    await page.locator('.van-picker-column__item', { hasText: '充电宝' }).click()
+    await page.waitForTimeout(400)
+    await page.locator('.van-picker__confirm').click()
+    await form.locator('[data-test=alarm-code]').fill('305')
+    assert.equal(await form.locator('[data-test=alarm-code]').inputValue(), '30')
+    await form.locator('[data-test=alarm-remarks]').fill('3号仓位充电宝弹不出')
+
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('[data-test=alarm-photo-add]').click()
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+    ])
+    await waitFor(async () => (await form.locator('[data-test=alarm-photo-count]').textContent()) === '2/4', { what: 'two photos' })
+    await form.locator('[data-test=alarm-photo] img').nth(1).waitFor()
+    await shot(page, 'alarm-form-photos')
+    const uploads = (await app.demo.log()).filter((e) => e.key === 'upload')
+    assert.equal(uploads.length, 2)
+
+    await form.locator('[data-test=alarm-submit]').click()
+    await toastSeen(page, '上报成功')
+    const db = await app.demo.db()
+    const report = db.alarmReports[0]
+    assert.deepEqual([report.deviceId, report.alarmPosition, report.positionCode, report.alarmRemarks], ['80001', 1, '30', '3号仓位充电宝弹不出'])
+    assert.equal(report.alarmImageList.length, 2)
+    for (const address of report.alarmImageList) {
+      assert.match(address, /\/api\/files\/[0-9a-f]+\.png$/)
+      assert.equal((await fetch(address)).status, 200)
+    }
+    await waitFor(async () => (await topPath(page)) === ENTRY, { what: 'back on the entry' })
+    await context.close()
+  })
+
+  test("a refused report shows the service's message and keeps the typed note", async () => {
+    const { context, page, el } = await openEntry()
+    const { form } = await pickDevice(page, el, '80003')
+    await form.locator('[data-test=alarm-remarks]').fill('屏幕不亮')
+    await app.demo.next('alarmReport', 'fail', { message: '该设备已有待处理的报修' })
+    await form.locator('[data-test=alarm-submit]').click()
+    await toastSeen(page, '该设备已有待处理的报修')
+    assert.equal(await form.locator('[data-test=alarm-remarks]').inputValue(), '屏幕不亮')
+    assert.equal(await form.locator('[data-test=alarm-submit]').isEnabled(), true)
+    assert.equal(await topPath(page), FORM)
+    assert.deepEqual((await app.demo.db()).alarmReports, [])
+    await context.close()
+  })
+})
