@@ -8,7 +8,6 @@ import {
   isMobileNumber,
   merchantBody,
   newBusinessDraft,
-  photoAddress,
   photosLeft,
   saveMerchant,
   shareLine,
@@ -262,19 +261,6 @@ describe('a merchant created on the spot: field rules, photos, the map pick', ()
     [' ', null],
   ])('number field %j → %s', (text, n) => {
     expect(fieldNumber(text)).toBe(n)
-  })
-
-  it.each([
-    [{ success: true, message: PIC }, PIC],
-    [JSON.stringify({ success: true, message: '/api/files/x.png' }), '/api/files/x.png'],
-    [{ success: false, message: '文件过大' }, null],
-    [{ success: true, message: '' }, null],
-    [{ success: true, message: 'javascript:alert(1)' }, null],
-    [{ success: true, message: '//evil.example/x.png' }, null],
-    ['<html>bad gateway</html>', null],
-    [null, null],
-  ])('upload answer %j → %j', (body, address) => {
-    expect(photoAddress(body)).toBe(address)
   })
 
   it.each([

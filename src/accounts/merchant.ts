@@ -5,7 +5,7 @@
 // draft, its checks and the body of `createBusiness`). The calls come in
 // from the screen; each resolves with the answer's envelope and rejects when
 // no answer came.
-import { SERVER_DOWN, asEnvelope, messageOf, type ResponseEnvelope } from '../core/api'
+import { SERVER_DOWN, messageOf, type ResponseEnvelope } from '../core/api'
 import { isRecord, jsonListOf, listOf, textOf } from '../core/fields'
 import type { UserInfo } from '../core/session'
 import type { Device } from '../devices/records'
@@ -179,17 +179,6 @@ export async function saveMerchant(input: { form: () => MerchantForm; user: User
 }
 
 // ---------------------------------------------------------------- photos and the map pick
-
-/** The stored picture's address in an upload's answer (an envelope or its text): its `message`, when the answer is a success with a web or own address. */
-export function photoAddress(answer: unknown): string | null {
-  if (answer === null || answer === undefined) return null
-  const env = asEnvelope(answer)
-  if (env.success !== true) return null
-  const m = env.message
-  if (typeof m !== 'string' || m === '') return null
-  if (/^https?:\/\//i.test(m)) return m
-  return m.startsWith('/') && !m.startsWith('//') ? m : null
-}
 
 /** How many pictures a pick may still add, the uploads still out counted. */
 export function photosLeft(stored: number, pending: number): number {
