@@ -118,6 +118,20 @@ describe('steps and placing', () => {
     expect((w().find('[data-test=unit-price]').element as HTMLInputElement).value).toBe('3')
   })
 
+  it('step 2 takes each share as at most two digits and the fee as a decimal of at most four characters', async () => {
+    await open()
+    await w().find('[data-test=next]').trigger('click')
+    const attrs = (test: string) => {
+      const el = w().find(`[data-test=${test}]`)
+      return [el.attributes('inputmode'), el.attributes('maxlength')]
+    }
+    expect([attrs('share-lease-input'), attrs('share-cargo-input'), attrs('fee')]).toEqual([
+      ['numeric', '2'],
+      ['numeric', '2'],
+      ['decimal', '4'],
+    ])
+  })
+
   it.each([
     ['another screen is on top', () => kit.nav.cover()],
     ['the form has gone', () => screen.unload()],
