@@ -76,6 +76,16 @@ describe('ending a lease', () => {
     await picker.waitFor()
     await page.waitForTimeout(350)
     await shot(page, 'details-end-picker')
+    // pick an earlier moment than the one the picker opens on: the second hour offered, a neighbouring minute
+    const column = (i) => picker.locator('.van-picker-column').nth(i)
+    await column(3).locator('.van-picker-column__item').nth(1).click()
+    await page.waitForTimeout(400)
+    const minutes = column(4).locator('.van-picker-column__item')
+    const at = await minutes.evaluateAll((items) => items.findIndex((n) => n.classList.contains('van-picker-column__item--selected')))
+    await minutes.nth(at > 0 ? at - 1 : at + 1).click()
+    await page.waitForTimeout(400)
+    const chosen = []
+    for (let i = 0; i < 5; i++) chosen.push((await column(i).locator('.van-picker-column__item--selected').textContent()).replace(/\D/g, '').padStart(2, '0'))
     await picker.locator('.van-picker__confirm').click()
     await toastIs(page, '结束订单成功')
     await picker.waitFor({ state: 'hidden' })
@@ -86,6 +96,7 @@ describe('ending a lease', () => {
     const [end] = await logOf('orderEnd')
     assert.equal(end.query.orderId, OWN_RUNNING)
     assert.match(end.query.endTime, /^\d{4}-\d\d-\d\d \d\d:\d\d:00$/)
+    assert.equal(end.query.endTime, `${chosen[0]}-${chosen[1]}-${chosen[2]} ${chosen[3]}:${chosen[4]}:00`)
     assert.equal(end.headers['content-type'], 'application/x-www-form-urlencoded')
     await shot(page, 'details-ended')
 
@@ -138,6 +149,8 @@ describe('power banks out', () => {
       const states = await list.locator('[data-test=order-state]').allTextContents()
       assert.ok(states.every((s) => /^(已超时)?租借中$/.test(s)), states.join())
       if (status === '2') assert.ok(states.every((s) => s === '已超时租借中'))
+      // the start of the lease closes the row at its right
+      assert.equal(await rows(list).first().locator('.time').evaluate((n) => getComputedStyle(n).textAlign), 'right')
       const [call] = await logOf(key)
       assert.equal(call.headers['content-type'], 'application/json')
       await shot(page, `on-lease-${status}`)

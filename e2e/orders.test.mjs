@@ -92,6 +92,21 @@ describe('goods order lists', () => {
     await shot(page, 'orders-goods-staff')
   })
 
+  test('today\'s goods orders: today\'s totals, no filter', async () => {
+    const { page, el, errors } = await open(PHONES.agent, '/pages/order/cargoTodayOrder')
+    assert.equal(await el.locator('.bar-title').textContent(), '今日订单')
+    assert.equal(await el.locator('[data-test=open-filter]').count(), 0)
+    const own = el.locator('[data-test=list-0]')
+    await waitFor(async () => (await rows(own).count()) > 0, { what: 'today\'s goods orders' })
+    await waitFor(async () => /今日订单总额\s*\(\d+\.\d\d元\)\s*今日订单\s*\(\d+个\)/.test(await el.locator('[data-test=totals-0]').innerText()), { what: 'today\'s totals' })
+    assert.deepEqual((await logOf('getOrdersByAgentIdAndType')).map((e) => [e.query.type, e.query.dateType]), [['CARGO', 'TODAY']])
+    assert.deepEqual((await logOf('getLowAgentOrdersByAgentIdAndType')).map((e) => [e.query.type, e.query.dateType]), [['CARGO', 'TODAY']])
+    assert.deepEqual((await logOf('getLowAgentCargoAndChargeProfit')).map((e) => [e.query.type, e.query.dateType]), [['CARGO', 'TODAY']])
+    const today = await page.evaluate(() => new Date().toLocaleDateString('sv'))
+    assert.ok((await own.locator('.time').allTextContents()).every((t) => t.startsWith(today)))
+    assert.deepEqual(errors, [])
+  })
+
   test('today\'s lease orders write their state texts per tab', async () => {
     const { page, el } = await open(PHONES.agent, '/pages/order/agentDayChargeOrder')
     assert.equal(await el.locator('.bar-title').textContent(), '今日订单')
@@ -121,6 +136,18 @@ describe('order filter', () => {
       return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
     })
     assert.equal(await f.locator('[data-test=filter-end]').textContent(), today)
+    // each date picker opens on its own date: confirming it unchanged keeps the date (the first picker of the session too)
+    const start = await f.locator('[data-test=filter-start]').textContent()
+    for (const [field, date] of [['filter-start', start], ['filter-end', today]]) {
+      await f.locator(`[data-test=${field}]`).click()
+      const picker = page.locator('.van-picker')
+      await picker.waitFor()
+      await page.waitForTimeout(350)
+      assert.equal((await picker.locator('.van-picker-column__item--selected').allTextContents()).join('-'), date)
+      await picker.locator('.van-picker__confirm').click()
+      await picker.waitFor({ state: 'hidden' })
+      assert.equal(await f.locator(`[data-test=${field}]`).textContent(), date)
+    }
     await f.locator('[data-test=filter-tenant]').fill('澜港便利店')
     await shot(page, 'orders-filter-form')
     await f.locator('[data-test=filter-submit]').click()

@@ -87,6 +87,20 @@ describe('sub-agent form', () => {
     expect(kit.feedback.texts.at(-1)).toBe('代理商修改失败')
     expect(screen.wrapper.find('[data-test="submit"]').attributes('disabled')).toBeUndefined()
   })
+
+  it('a taken number refused without words closes the masked indicator, so the form stays usable', async () => {
+    const screen = await kit.mount(AgentManage, { session: AGENT, stubs })
+    await type(screen, 'name', '新代理')
+    await type(screen, 'phone', '13912340001')
+    await type(screen, 'lease', '12')
+    await type(screen, 'cargo', '10')
+    kit.service.on('validatePhone', ok(false))
+    await tap(screen, 'submit')
+    expect(kit.feedback.loadings).toEqual(['正在添加代理商'])
+    expect(kit.feedback.loading).toBeNull()
+    expect(kit.service.calls().map((c) => c.key)).toEqual(['validatePhone'])
+    expect(screen.wrapper.find('[data-test="submit"]').attributes('disabled')).toBeUndefined()
+  })
 })
 
 describe('sub-agent details', () => {

@@ -4,7 +4,7 @@ import { submitStaff, type StaffCalls, type StaffDraft } from './staffForm'
 
 const user = { id: '1001', leaseProfitPercent: 60, cargoProfitPercent: 30 }
 
-type Reply = 'free' | 'taken' | 'refused' | 'none' | 'ok' | 'fail'
+type Reply = 'free' | 'taken' | 'takenQuietly' | 'refused' | 'none' | 'ok' | 'fail'
 
 /** Fake calls that record what was sent, in order, and answer as told. */
 function fakeCalls(replies: Partial<Record<string, Reply>> = {}) {
@@ -14,6 +14,7 @@ function fakeCalls(replies: Partial<Record<string, Reply>> = {}) {
     if (r === 'none') return Promise.reject(new Error('no answer'))
     if (r === 'free') return Promise.resolve({ success: true, result: true })
     if (r === 'taken') return Promise.resolve({ success: true, result: false, message: '该手机号已被使用' })
+    if (r === 'takenQuietly') return Promise.resolve({ success: true, result: false, message: '' })
     if (r === 'refused' || r === 'fail') return Promise.resolve({ success: false, message: 'no' })
     return Promise.resolve({ success: true, result: null })
   }
@@ -263,5 +264,31 @@ describe('staff form: edit mode', () => {
     [{ validatePhone: 'taken' }, '该手机号已被使用'],
   ] as const)('%j', async (replies, message) => {
     expect((await staff({ ...staffRecord, phone: NEW_PHONE }, { origin: staffRecord.phone, replies })).message).toBe(message)
+  })
+})
+
+// ---------------------------------------------------------------- both forms
+
+describe('a number the service reports taken without words', () => {
+  const takenQuietly = { validatePhone: 'takenQuietly' } as const
+  it.each([
+    ['sub-agent create', () => subAgent(fresh('12', '10'), { replies: takenQuietly }), 'createAgent'],
+    [
+      'sub-agent edit, number changed',
+      () => subAgent(edited({ phone: '13912340009' }), { origin: '13800000013', replies: takenQuietly }),
+      'updateAgent',
+    ],
+    ['staff create', () => staff(newStaff(true, '12'), { replies: takenQuietly }), 'createAdmin'],
+    [
+      'staff edit, number changed',
+      () => staff({ ...staffRecord, phone: '13912340009' }, { origin: '13800000002', replies: takenQuietly }),
+      'updateAgent',
+    ],
+  ] as const)('%s: ends the submit with nothing saved', async (_, run, save) => {
+    const out = await run()
+    expect(out.saved).toBe(false)
+    expect(out.message).toBe('')
+    expect(out.calls).toEqual(['validatePhone'])
+    expect(out.calls).not.toContain(save)
   })
 })

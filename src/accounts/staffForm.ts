@@ -83,6 +83,7 @@ export async function submitStaff(input: { draft: () => StaffDraft; originPhone:
   if (text(d0.phone).length !== 11) return stay('请输入11位手机号码')
   const own = ownShare(input.user.cargoProfitPercent)
 
+  // null when the number is free, else the message that ends the submit (empty when the service gave no words)
   const phoneFree = async (): Promise<string | null> => {
     const env = await answer(() => calls.validatePhone(text(input.draft().phone)))
     if (!env || env.success !== true) return PHONE_CHECK_FAILED
@@ -93,7 +94,7 @@ export async function submitStaff(input: { draft: () => StaffDraft; originPhone:
   const hasId = d0.id !== undefined && d0.id !== null && d0.id !== ''
   if (!hasId) {
     const phone = await phoneFree()
-    if (phone) return stay(phone)
+    if (phone !== null) return stay(phone)
     const d = input.draft()
     const share = shareMessage(d, own)
     if (share) return stay(share)
@@ -114,7 +115,7 @@ export async function submitStaff(input: { draft: () => StaffDraft; originPhone:
   if (first) return stay(first)
   if (text(d0.phone) !== input.originPhone) {
     const phone = await phoneFree()
-    if (phone) return stay(phone)
+    if (phone !== null) return stay(phone)
     const again = shareMessage(input.draft(), own)
     if (again) return stay(again)
   }

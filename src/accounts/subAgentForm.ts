@@ -61,7 +61,10 @@ async function answer(p: () => Promise<ResponseEnvelope<unknown>>): Promise<Resp
   }
 }
 
-/** The phone check of both paths; null when the number is free. */
+/**
+ * The phone check of both paths; null when the number is free, else the
+ * message that ends the submit (empty when the service gave no words).
+ */
 async function phoneMessage(phone: string, calls: SubAgentCalls): Promise<string | null> {
   const env = await answer(() => calls.validatePhone(phone))
   if (!env || env.success !== true) return PHONE_CHECK_FAILED
@@ -96,7 +99,7 @@ export async function submitSubAgent(
   if (!hasId) {
     ui.loading('正在添加代理商')
     const phone = await phoneMessage(text(d0.phone), calls)
-    if (phone) return stay(phone)
+    if (phone !== null) return stay(phone)
     const d = input.draft()
     if (isBlankShare(d.leaseProfitPercent)) return stay('请填写充电宝分润比例')
     if (!belowOwn(d.leaseProfitPercent, lease)) return stay('不能超过上级代理商充电宝分润比例:' + lease.text + '%')
@@ -120,7 +123,7 @@ export async function submitSubAgent(
   const changed = text(d0.phone) !== input.originPhone
   if (changed) {
     const phone = await phoneMessage(text(d0.phone), calls)
-    if (phone) return stay(phone)
+    if (phone !== null) return stay(phone)
   }
   // With the number unchanged only an emptied field is blank; the record's own 0 saves as it came.
   const d = input.draft()

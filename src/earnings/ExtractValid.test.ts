@@ -7,6 +7,7 @@ import { bus } from '../platform/bus'
 import { EVENTS } from '../core/events'
 import { NO_ANSWER, ok, refused, useKit } from '../test-kit'
 import { resetPayoutGate, takePassedCheck } from './withdrawal'
+import { setToastImpl } from '../platform/feedback'
 
 const kit = useKit()
 const SESSION = { id: 1001, agentType: 'AGENT', phone: '13800000001', token: 'T1' }
@@ -71,6 +72,18 @@ describe('the SMS check', () => {
     await flushPromises()
     expect(kit.feedback.texts).toEqual(texts)
     expect(send().text()).toBe('点击获取验证码')
+  })
+
+  it('shows its loading toasts as ordinary toasts that go by themselves, with a mask', async () => {
+    const loaders: { message: string; duration?: number; forbidClick?: boolean }[] = []
+    const { send, typeCode } = await open()
+    setToastImpl({ showToast: () => undefined, closeToast: () => undefined, showLoadingToast: (o: (typeof loaders)[0]) => loaders.push(o) } as never)
+    await send().trigger('click')
+    await typeCode('123456')
+    expect(loaders.map((o) => [o.message, o.duration, o.forbidClick])).toEqual([
+      ['正在发送验证码', 1500, true],
+      ['正在验证中', 1500, true],
+    ])
   })
 
   it.each([

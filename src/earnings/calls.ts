@@ -5,7 +5,8 @@ import { direct, layer, FORM, JSON_CT } from '../core/call'
 import type { AgentAccount } from './account'
 import type { BankCardCheckResult, BankExtractRequest } from './bankCard'
 import type { ExtractRecord } from './records'
-import type { RecordPage } from '../core/api'
+import { isRecordPage, type RecordPage } from '../core/api'
+import { NoAnswer } from '../platform/http'
 import type { ProfitEntry, ProfitKind } from './profitEntry'
 
 // ---------------------------------------------------------------- withdrawal
@@ -78,7 +79,12 @@ export interface ProfitQuery {
   pageSize: number
 }
 
-/** A page of one account's earnings of one kind over a period; `message` carries the period's total. */
-export function getAgentProfit(q: ProfitQuery) {
-  return layer<RecordPage<ProfitEntry>>('GET', endpoints.getAgentProfit, { ...q })
+/**
+ * A page of one account's earnings of one kind over a period; `message` carries the period's total.
+ * A success without a page of entries cannot be read: it counts as no answer.
+ */
+export async function getAgentProfit(q: ProfitQuery) {
+  const env = await layer<RecordPage<ProfitEntry>>('GET', endpoints.getAgentProfit, { ...q })
+  if (env.success === true && !isRecordPage(env.result)) throw new NoAnswer('unreadable')
+  return env
 }

@@ -138,6 +138,7 @@ describe('earnings details', () => {
   it.each([
     ['no answer', NO_ANSWER, [SERVER_DOWN], 'more'],
     ['an answer that is not the envelope', HTML_PAGE, [SERVER_DOWN], 'more'],
+    ['a success without a page of entries', ok(null, '99'), [SERVER_DOWN], 'more'],
     ['a refusal', refused('no'), [], 'noMore'],
   ])('%s: list and total stay', async (_name, body, texts, footer) => {
     kit.service.once('getAgentProfit', answer(goods(20), 1, 2, '12'))
@@ -202,6 +203,22 @@ describe('profit', () => {
     void s.wrapper.find('[data-test=end-date]').trigger('click')
     await flushPromises()
     expect(kit.feedback.picker()).toMatchObject({ kind: 'date', value: end, start })
+  })
+
+  it('each show asks again, after the last page and after a refusal too', async () => {
+    kit.service.once('getAgentProfit', answer([{ profitType: 0 }], 1, 1, '1'))
+    const s = await kit.mount(Profit, { session: AGENT, query: { id: '7' }, stubs })
+    expect(s.wrapper.find('[data-widget=load-more]').attributes('data-status')).toBe('noMore')
+    kit.service.once('getAgentProfit', refused('busy'))
+    await s.show()
+    kit.service.once('getAgentProfit', answer([{ profitType: 1 }], 2, 2, '3'))
+    await s.show()
+    expect(profitCalls().map((c) => c.params.pageNo)).toEqual(['1', '2', '2'])
+    expect(s.wrapper.findAll('.entry-card')).toHaveLength(2)
+    expect(s.wrapper.find('[data-test=profit-total]').text()).toBe('总收益：3 元')
+    // The bottom, though, asks nothing once the footer says "noMore".
+    await s.reachBottom()
+    expect(profitCalls()).toHaveLength(3)
   })
 
   it('"查询" with a start after the end shows the message and asks nothing; a pull-down the same, and it ends', async () => {

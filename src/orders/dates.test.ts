@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { endBound, endTimeText, prefixInteger, sixMonthsBack } from './dates'
-import { criteriaFrom, defaultCriteria, filterQuery } from './filter'
+import { filterQuery } from './filter'
+import { criteriaFrom, defaultCriteria } from './filterDefaults'
 
 const on = (y: number, m: number, d: number, h = 10, mi = 0) => new Date(y, m - 1, d, h, mi)
 

@@ -1,6 +1,6 @@
-// The order filter's criteria: their defaults, how a route's record becomes
-// the form's, and the filtered query the all-orders lists send with them.
-import { dateText, shiftMonths } from './dates'
+// The order filter's criteria and the filtered query the all-orders lists
+// send with them (the form's defaults are in filterDefaults.ts, so that the
+// lists load no calendar code).
 import type { FilterOrderType } from './order'
 import { isRecord, textOf } from '../core/fields'
 
@@ -18,47 +18,6 @@ export interface OrderFilterCriteria {
   startDate: string
   /** the latest end the picker offers */
   endDate: string
-}
-
-/** The form's record when nothing was filtered yet. */
-export function defaultCriteria(now: Date): OrderFilterCriteria {
-  const today = dateText(now)
-  return {
-    agent: '',
-    equipment: '',
-    tenant: '',
-    date: today,
-    startTime: dateText(shiftMonths(now, -1)),
-    endTime: today,
-    startDate: dateText(shiftMonths(now, -60 * 12)),
-    endDate: dateText(shiftMonths(now, 2 * 12)),
-  }
-}
-
-/** The record a list handed over, when it is a record with at least one field; else the defaults. */
-export function criteriaFrom(value: unknown, now: Date): OrderFilterCriteria {
-  let v = value
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v)
-    } catch {
-      v = undefined
-    }
-  }
-  if (!isCriteria(v) || Object.keys(v).length === 0) return defaultCriteria(now)
-  const d = defaultCriteria(now)
-  const r = v as Record<string, unknown>
-  const field = (k: keyof OrderFilterCriteria) => (k in r ? textOf(r[k]) : d[k])
-  return {
-    agent: field('agent'),
-    equipment: field('equipment'),
-    tenant: field('tenant'),
-    date: field('date'),
-    startTime: field('startTime'),
-    endTime: field('endTime'),
-    startDate: field('startDate'),
-    endDate: field('endDate'),
-  }
 }
 
 /** True for a plain record (what the filter hands back); anything else is ignored. */

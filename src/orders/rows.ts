@@ -4,7 +4,7 @@ import { markRaw } from 'vue'
 import { textOf } from '../core/fields'
 import { isShowableImage } from '../platform/images'
 import { staticUrl } from '../widgets/assets'
-import type { ListedOrder, RunningText, StateText } from './order'
+import type { GoodsLine, ListedOrder, RunningText, StateText } from './order'
 import { amountCaption, leaseStateText, onLeaseStates, singleLine } from './order'
 
 export interface OrderRowView {
@@ -38,16 +38,15 @@ export type RowKind =
 
 let seq = 0
 
-function picture(o: ListedOrder): string {
-  const line = singleLine(o)
-  if (!line) return ''
+function picture(line: GoodsLine): string {
   const logo = textOf(line.logo)
   return isShowableImage(logo) ? staticUrl(logo) : ''
 }
 
 export function rowView(o: ListedOrder, how: RowKind): OrderRowView {
   const color = o.stateTipColor
-  const one = singleLine(o)
+  // The lease rows of the lists show no goods block, whatever the order holds.
+  const one = how.kind === 'lease' ? undefined : singleLine(o)
   const price = textOf(o.payPrice)
   let states: StateText[]
   if (how.kind === 'lease') {
@@ -71,7 +70,7 @@ export function rowView(o: ListedOrder, how: RowKind): OrderRowView {
     states,
     merchant,
     goods: !!one,
-    logo: one ? picture(o) : '',
+    logo: one ? picture(one) : '',
     remarks: one ? textOf(o.remarks) : '',
     createTime: textOf(o.createTime),
     amount,

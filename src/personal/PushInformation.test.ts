@@ -90,6 +90,23 @@ describe('notice list', () => {
     expect(titles(s)).toEqual(['新公告'])
   })
 
+  it('a pull-down after an answer waits for an answer of its own: 800 ms after that one', async () => {
+    const s = await open()
+    vi.useFakeTimers()
+    await kit.service.answer(KEY, ok(page(first)))
+    await vi.advanceTimersByTimeAsync(500)
+    const done = pull(s)
+    // the load's answer came before the pull began: its wait does not end the pull
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(done).not.toHaveBeenCalled()
+    await kit.service.answer(KEY, ok(page(second)))
+    await vi.advanceTimersByTimeAsync(799)
+    expect(done).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(titles(s)).toEqual(['新公告'])
+  })
+
   it('only "查看详情" opens the notice, carrying every field it came with', async () => {
     kit.service.once(KEY, ok(page(first)))
     const s = await open()
