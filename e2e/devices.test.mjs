@@ -30,31 +30,28 @@ function recordToasts() {
     }
   }
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
-  // and every change of the top page, with its time
-  window.__tops = []
-  const watchTop = () => {
-    const path = window.__lanyuTest?.app?.router?.top()?.path
-    const last = window.__tops[window.__tops.length - 1]
-    if (path && path !== last?.path) window.__tops.push({ path, at: performance.now() })
-  }
-  // frames and a timer both sample it: a busy machine can hold frames back for longer than a short stay
-  const onFrame = () => {
-    watchTop()
-    requestAnimationFrame(onFrame)
-  }
-  requestAnimationFrame(onFrame)
-  setInterval(watchTop, 10)
+  // and every back of the page stack, with the page it leaves
+  window.__backs = []
+  const hook = setInterval(() => {
+    const router = window.__lanyuTest?.app?.router
+    if (!router) return
+    clearInterval(hook)
+    const back = router.back.bind(router)
+    router.back = (...args) => {
+      window.__backs.push({ from: router.top()?.path, at: performance.now() })
+      return back(...args)
+    }
+  }, 5)
 }
 
 const toasts = (page) => page.evaluate(() => window.__toasts.map((x) => x.t))
 
-/** Milliseconds from the toast `text` to the moment `route` stopped being the top page. */
+/** Milliseconds from the toast `text` to the back that left `route`. */
 async function leftAfterToast(page, text, route) {
   return page.evaluate(([t, r]) => {
     const shown = window.__toasts.find((x) => x.t === t)
-    // the first other top page after the message (a short stay of `r` may not have been sampled)
-    const next = shown ? window.__tops.find((x) => x.at > shown.at && x.path !== r) : undefined
-    return shown && next ? next.at - shown.at : NaN
+    const left = window.__backs.find((x) => x.from === r)
+    return shown && left ? left.at - shown.at : NaN
   }, [text, route])
 }
 const clearToasts = (page) => page.evaluate(() => window.__toasts.splice(0))

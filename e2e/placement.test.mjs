@@ -332,9 +332,9 @@ test('a new merchant with two photos, hours, industry and a picked location is c
   await field(page, 'max-price').fill('40')
   await field(page, 'share-lease-input').fill('10')
   // Off and on again: sent as true.
-  await field(page, 'lease-switch').click()
-  await field(page, 'lease-switch').click()
-  await field(page, 'share-cargo-switch').click()
+  await field(page, 'share-lease-switch').click()
+  await field(page, 'share-lease-switch').click()
+  await field(page, 'share-cargo-mode').click()
   assert.equal(await field(page, 'share-cargo').getAttribute('data-mode'), '1')
   assert.match(await field(page, 'share-cargo').innerText(), /设置分润相对比例[\s\S]*点击切换[\s\S]*绝对分润比例:/)
   await field(page, 'share-cargo-input').fill('50')
@@ -416,7 +416,7 @@ test('the back key on step 2 returns to step 1 with everything kept; on step 1 i
   await field(page, 'address').fill('手写地址')
   await field(page, 'next').click()
   await field(page, 'unit-price').fill('3')
-  await field(page, 'share-lease-switch').click()
+  await field(page, 'share-lease-mode').click()
   await field(page, 'share-lease-input').fill('20')
 
   await page.goBack()

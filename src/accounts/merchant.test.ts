@@ -1,5 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { feeLine, heldMerchant, merchantBody, saveMerchant, shareLine, splitWorkHour, type MerchantCalls, type MerchantForm } from './merchant'
+import {
+  applyPlace,
+  businessBody,
+  feeLine,
+  fieldNumber,
+  heldMerchant,
+  isMobileNumber,
+  merchantBody,
+  newBusinessDraft,
+  photosLeft,
+  saveMerchant,
+  shareLine,
+  splitWorkHour,
+  type MerchantCalls,
+  type MerchantForm,
+} from './merchant'
 
 const user = { leaseProfitPercent: 60, cargoProfitPercent: 50 }
 
@@ -191,5 +206,88 @@ describe('merchant record on the details', () => {
     [undefined, '00:00', '23:59'],
   ])('work hour %j opens as %s to %s', (workHour, startTime, endTime) => {
     expect(splitWorkHour(workHour)).toEqual({ startTime, endTime })
+  })
+})
+
+const PIC = 'http://127.0.0.1:4173/api/files/a.png'
+
+/** A new merchant that passes every check of the placement form. */
+function goodDraft() {
+  const d = newBusinessDraft()
+  d.agent.name = '王小明'
+  d.agent.phone = '13912345678'
+  d.storeLogo = [PIC]
+  d.lat = 30.27
+  d.lng = 120.15
+  d.address = '滨江路1号澜屿茶馆'
+  d.leaseUnitPrice = '2'
+  d.leaseMaxPrice = '20'
+  d.agent.leaseProfitPercent = '10'
+  d.agent.cargoProfitPercent = '10'
+  return d
+}
+
+describe('a merchant created on the spot: field rules, photos, the map pick', () => {
+  it.each([
+    ['13800000000', true],
+    ['14800000000', true],
+    ['15800000000', true],
+    ['17800000000', true],
+    ['18800000000', true],
+    ['13000000000', true],
+    ['11800000000', false],
+    ['12800000000', false],
+    ['16800000000', false],
+    ['19800000000', false],
+    ['23800000000', false],
+    ['1380000000a', false],
+    ['13800000000\n', false],
+    ['', false],
+  ])('mobile number %j → %s', (text, ok) => {
+    expect(isMobileNumber(text)).toBe(ok)
+  })
+
+  it.each([
+    ['3', 3],
+    ['0', 0],
+    ['2.5', 2.5],
+    ['1.', 1],
+    ['.5', 0.5],
+    ['', null],
+    ['.', null],
+    ['1.2.3', null],
+    ['abc', null],
+    ['1e3', null],
+    [' ', null],
+  ])('number field %j → %s', (text, n) => {
+    expect(fieldNumber(text)).toBe(n)
+  })
+
+  it.each([
+    [0, 0, 3],
+    [1, 1, 1],
+    [2, 1, 0],
+    [3, 0, 0],
+    [0, 4, 0],
+  ])('%i stored and %i uploading leave %i', (stored, pending, left) => {
+    expect(photosLeft(stored, pending)).toBe(left)
+  })
+
+  it('joins the picked address and name without a separator', () => {
+    const d = newBusinessDraft()
+    applyPlace(d, { name: '澜屿茶馆', address: '滨江路1号', latitude: 30.1, longitude: 120.2 })
+    expect([d.address, d.lat, d.lng]).toEqual(['滨江路1号澜屿茶馆', 30.1, 120.2])
+  })
+
+  it.each([
+    ['absent', undefined, false],
+    ['typed then cleared', '', false],
+    ['typed', '0.5', true],
+  ])('the withdrawal fee %s', (_n, fee, present) => {
+    const d = goodDraft()
+    if (fee !== undefined) d.agent.extractPercent = fee
+    const body = businessBody(d)
+    expect('extractPercent' in body.agent).toBe(present)
+    if (present) expect(body.agent.extractPercent).toBe(fee)
   })
 })

@@ -1,14 +1,16 @@
-// A merchant as the service sends it, how the details show it, and the
-// merchant form's rules: the save checks in their order, the body of
-// `updateBusiness` and the calls of one save. The calls come in from the
-// screen; each resolves with the answer's envelope and rejects when no
-// answer came.
+// A merchant as the service sends it, how the details show it, the rules of
+// its photos and map pick, the merchant form's rules (the save checks in
+// their order, the body of `updateBusiness` and the calls of one save) and
+// the rules of a merchant created on the spot by the placement form (its
+// draft, its checks and the body of `createBusiness`). The calls come in
+// from the screen; each resolves with the answer's envelope and rejects when
+// no answer came.
 import { SERVER_DOWN, messageOf, type ResponseEnvelope } from '../core/api'
 import { isRecord, jsonListOf, listOf, textOf } from '../core/fields'
 import type { UserInfo } from '../core/session'
 import type { Device } from '../devices/records'
 import type { Agent } from './agent'
-import { belowOwn, isBlankShare, isOn, ownShare } from './shares'
+import { belowOwn, isBlankShare, isOn, ownShare, shareNumber } from './shares'
 import { PHONE_CHECK_FAILED, PHONE_TAKEN } from './subAgentForm'
 
 export type MerchantId = string | number
@@ -176,16 +178,176 @@ export async function saveMerchant(input: { form: () => MerchantForm; user: User
   return stay(changed ? PHONE_TAKEN : '商户修改失败')
 }
 
-/** The stored picture's address in an upload's answer: its `message`, when the answer is a success with a web or own address. */
-export function photoAddress(env: ResponseEnvelope<unknown> | null | undefined): string | null {
-  if (!env || env.success !== true) return null
-  const m = env.message
-  if (typeof m !== 'string' || m === '') return null
-  if (/^https?:\/\//i.test(m)) return m
-  return m.startsWith('/') && !m.startsWith('//') ? m : null
-}
+// ---------------------------------------------------------------- photos and the map pick
 
 /** How many pictures a pick may still add, the uploads still out counted. */
 export function photosLeft(stored: number, pending: number): number {
   return Math.max(0, MAX_PHOTOS - stored - pending)
+}
+
+export interface PickedPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+/** A map pick into a merchant: the address with the place's name right after it, and the coordinates. */
+export function applyPlace(m: { address?: string; lat?: number | string | null; lng?: number | string | null }, place: PickedPlace): void {
+  m.address = textOf(place.address) + textOf(place.name)
+  m.lat = place.latitude
+  m.lng = place.longitude
+}
+
+// ---------------------------------------------------------------- a merchant created on the spot
+
+/** A share flag: the number 1 until its switch is used, then the switch's own state. */
+export type ShareFlag = 1 | boolean
+
+/** The new merchant's own account, as the placement form edits it. */
+export interface AgentDraft {
+  name: string
+  phone: string
+  leaseProfitPercent: string
+  cargoProfitPercent: string
+  /** 0 a relative share, 1 an absolute share */
+  leaseProfitMode: number
+  cargoProfitMode: number
+  leaseIsProfit: ShareFlag
+  cargoIsProfit: ShareFlag
+  /** withdrawal fee in percent; absent until one is typed */
+  extractPercent?: string
+}
+
+/** The new merchant, as the placement form edits it. */
+export interface BusinessDraft {
+  storeLogo: string[]
+  businessName: string
+  workHour: string
+  startTime: string
+  endTime: string
+  storeType: number | string
+  storeTypeIndex: number
+  /** the empty text until a place was picked on the map */
+  lat: number | ''
+  lng: number | ''
+  address: string
+  leaseUnitPrice: string
+  leaseMaxPrice: string
+  agent: AgentDraft
+}
+
+export const ADDRESS_PLACEHOLDER = '请添加地址'
+
+export function newBusinessDraft(): BusinessDraft {
+  return {
+    storeLogo: [],
+    businessName: '',
+    workHour: '',
+    startTime: '00:00',
+    endTime: '23:59',
+    storeType: 1,
+    storeTypeIndex: 0,
+    lat: '',
+    lng: '',
+    address: ADDRESS_PLACEHOLDER,
+    leaseUnitPrice: '',
+    leaseMaxPrice: '',
+    agent: {
+      name: '',
+      phone: '',
+      leaseProfitPercent: '',
+      cargoProfitPercent: '',
+      leaseProfitMode: 0,
+      cargoProfitMode: 0,
+      leaseIsProfit: 1,
+      cargoIsProfit: 1,
+    },
+  }
+}
+
+/** Eleven digits: 1, then one of 3 4 5 7 8, then any nine. */
+export function isMobileNumber(text: unknown): boolean {
+  return typeof text === 'string' && /^1[34578]\d{9}$/.test(text)
+}
+
+const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/
+
+/** A number field's value; null when it holds no text or text that is not a number. */
+export function fieldNumber(text: unknown): number | null {
+  if (typeof text === 'number') return Number.isFinite(text) ? text : null
+  if (typeof text !== 'string') return null
+  const t = text.trim()
+  if (!NUMBER_TEXT.test(t)) return null
+  const n = Number(t)
+  return Number.isFinite(n) ? n : null
+}
+
+function isEmpty(text: unknown): boolean {
+  return text === undefined || text === null || text === ''
+}
+
+/** The first check of a new merchant's contact that fails, before the phone number is asked about. */
+export function newContactMessage(draft: BusinessDraft): string | null {
+  if (isEmpty(draft.agent.name)) return '请填代理商姓名'
+  if (!isMobileNumber(draft.agent.phone)) return '请输入正确的手机号码'
+  return null
+}
+
+/** The first check of a new merchant that fails once its phone number is known to be free. */
+export function newMerchantMessage(draft: BusinessDraft, user: UserInfo): string | null {
+  const a = draft.agent
+  if (!Array.isArray(draft.storeLogo) || draft.storeLogo.length === 0) return '请选择门店照片'
+  if (isEmpty(draft.lat)) return '请选择地址'
+  const unit = fieldNumber(draft.leaseUnitPrice)
+  if (unit === null) return '请填写充电宝计费单价'
+  const cap = fieldNumber(draft.leaseMaxPrice)
+  if (cap === null) return '请填写充电宝封顶价格'
+  if (unit > cap) return '充电宝封顶价格需要大于单价'
+  if (20 * unit < cap) return '充电宝封顶价格最高为单价的20倍'
+  const ownLease = ownShare(user.leaseProfitPercent)
+  const ownCargo = ownShare(user.cargoProfitPercent)
+  const lease = shareNumber(a.leaseProfitPercent)
+  if (lease === null) return '请填写充电宝分润比例'
+  if (isOn(a.leaseIsProfit) && a.leaseProfitMode === 1 && !belowOwn(lease, ownLease)) {
+    return '不能超过上级代理商充电宝分润比例:' + ownLease.text + '%'
+  }
+  const cargo = shareNumber(a.cargoProfitPercent)
+  if (cargo === null) return '请填写商品分润比例'
+  if (isOn(a.cargoIsProfit) && a.cargoProfitMode === 1 && !belowOwn(cargo, ownCargo)) {
+    return '不能超过上级代理商商品分润比例:' + ownCargo.text + '%'
+  }
+  return null
+}
+
+export interface BusinessBody extends Omit<BusinessDraft, 'storeLogo'> {
+  /** JSON text of the array of picture addresses */
+  storeLogo: string
+}
+
+/** A deep copy of a draft, as the checks and the body take it at the tap. */
+export function copyDraft(draft: BusinessDraft): BusinessDraft {
+  return JSON.parse(JSON.stringify(draft)) as BusinessDraft
+}
+
+/** The body of createBusiness: the draft with the opening hours joined and the photos as JSON text. */
+export function businessBody(draft: BusinessDraft): BusinessBody {
+  const d = copyDraft(draft)
+  const agent: AgentDraft = {
+    name: d.agent.name,
+    phone: d.agent.phone,
+    leaseProfitPercent: d.agent.leaseProfitPercent,
+    cargoProfitPercent: d.agent.cargoProfitPercent,
+    leaseProfitMode: d.agent.leaseProfitMode,
+    cargoProfitMode: d.agent.cargoProfitMode,
+    cargoIsProfit: d.agent.cargoIsProfit,
+    leaseIsProfit: d.agent.leaseIsProfit,
+  }
+  if (!isEmpty(d.agent.extractPercent)) agent.extractPercent = d.agent.extractPercent
+  return {
+    ...d,
+    workHour: d.startTime + '-' + d.endTime,
+    storeLogo: JSON.stringify(d.storeLogo),
+    agent,
+  }
 }

@@ -7,28 +7,17 @@ import { requset, SessionExpired } from './request'
 import { get, headers, post, FORM } from './direct'
 import { globalData } from './session'
 import { endpoints } from './endpoints'
+import { createFakeService, NO_ANSWER, type FakeService, type ServiceCall } from '../test-kit'
 
 vi.mock('../platform/feedback', () => ({ toast: vi.fn(), msg: vi.fn(), dismissTopLayer: () => false }))
 
-interface Sent {
-  url: string
-  init: RequestInit
-  answer: (body: unknown) => void
-  fail: () => void
-}
-let sent: Sent[]
+// Every call stays out until the test answers it.
+let service: FakeService
+const sent = () => service.calls()
 
 beforeEach(() => {
-  sent = []
-  setFetch(((url: string, init: RequestInit) =>
-    new Promise<Response>((resolve, reject) => {
-      sent.push({
-        url: String(url),
-        init,
-        answer: (body) => resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status: 200 })),
-        fail: () => reject(new TypeError('Failed to fetch')),
-      })
-    })) as typeof fetch)
+  service = createFakeService()
+  setFetch(service.fetch)
   resetRouter()
   const screen = async () => ({ default: {} })
   registerRoutes(['pages/index/index', 'pages/login/login', 'pages/a/a'].map((path) => ({ path, load: screen })))
@@ -52,9 +41,8 @@ async function openTwoPages() {
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 /** The headers a browser puts on the wire for a sent request (its own defaults included). */
-function wireHeaders(s: Sent): Record<string, string> {
-  const { method, headers, body } = s.init
-  const req = new Request(new URL(s.url, 'http://127.0.0.1/'), { method, headers, body })
+function wireHeaders(s: ServiceCall): Record<string, string> {
+  const req = new Request(new URL(s.url, 'http://127.0.0.1/'), { method: s.method, headers: s.headers, body: s.body as BodyInit | undefined })
   return Object.fromEntries(req.headers.entries())
 }
 
@@ -67,12 +55,12 @@ describe('request layer: what is sent', () => {
   ] as const)('%s %o adds the "Authorization" header alone; a body is labelled JSON', async (method, data, query, body, wire) => {
     const p = requset(endpoints.getMyAgent, method, data)
     await flush()
-    const s = sent[0]
+    const s = sent()[0]
     expect(s.url).toBe(endpoints.getMyAgent + query)
-    expect(s.init.method).toBe(method)
+    expect(s.method).toBe(method)
     expect(wireHeaders(s)).toEqual({ authorization: 'tok-1', ...wire })
-    expect(s.init.body).toBe(body)
-    s.answer({ success: true, code: 200, result: 1 })
+    expect(s.body).toBe(body)
+    await service.answer('getMyAgent', { success: true, code: 200, result: 1 })
     expect((await p).data).toEqual({ success: true, code: 200, result: 1 })
   })
 
@@ -81,16 +69,17 @@ describe('request layer: what is sent', () => {
     globalData.token = 'tok-2'
     const second = requset(endpoints.getMyAgent, 'GET', {})
     await flush()
-    expect(sent.map((s) => (s.init.headers as Record<string, string>).Authorization)).toEqual(['tok-1', 'tok-2'])
-    sent.forEach((s) => s.answer({ success: true }))
+    expect(sent().map((s) => s.headers.Authorization)).toEqual(['tok-1', 'tok-2'])
+    await service.answer('getMyAgent', { success: true })
+    await service.answer('getMyAgent', { success: true })
     await Promise.all([first, second])
   })
 
   it('keeps the two slashes of an address', async () => {
     void requset(endpoints.getDeviceBySn, 'GET', { sn: 'LY1' })
     await flush()
-    expect(sent[0].url).toBe(endpoints.getDeviceBySn + '?sn=LY1')
-    expect(sent[0].url).toContain('//v1/wxm/manager/getDeviceBySn')
+    expect(sent()[0].url).toBe(endpoints.getDeviceBySn + '?sn=LY1')
+    expect(sent()[0].url).toContain('//v1/wxm/manager/getDeviceBySn')
   })
 })
 
@@ -102,7 +91,7 @@ describe('request layer: answers', () => {
     if (name.includes('without')) globalData.token = ''
     const p = requset(endpoints.getMyAgent, 'GET', {})
     await flush()
-    sent[0].answer(body)
+    await service.answer('getMyAgent', body)
     expect((await p).data).toEqual(body)
     expect(toast).not.toHaveBeenCalled()
   })
@@ -110,7 +99,7 @@ describe('request layer: answers', () => {
   it('no answer takes the failure path', async () => {
     const p = requset(endpoints.getMyAgent, 'GET', {})
     await flush()
-    sent[0].fail()
+    void service.answer('getMyAgent', NO_ANSWER)
     await expect(p).rejects.toThrow()
     expect(globalData.token).toBe('tok-1')
   })
@@ -119,7 +108,7 @@ describe('request layer: answers', () => {
     await openTwoPages()
     const p = requset(endpoints.getMyAgent, 'POST', {})
     await flush()
-    sent[0].answer({ success: false, code, message: 'expired' })
+    void service.answer('getMyAgent', { success: false, code, message: 'expired' })
     await expect(p).rejects.toBeInstanceOf(SessionExpired)
     expect(toast).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith({ title: '登陆失效,请重新登陆', icon: 'none' })
@@ -137,8 +126,10 @@ describe('request layer: answers', () => {
     const first = requset(endpoints.getMyAgent, 'GET', {})
     const second = requset(endpoints.getAgentAccount, 'GET', {})
     await flush()
-    sent[0].answer({ success: false, code: 403 })
-    sent[1].answer({ success: false, code: '403', message: 'again' })
+    const accountKey = endpoints.getAgentAccount.split('/').pop()!
+    expect(service.pending()).toEqual(['getMyAgent', accountKey])
+    void service.answer('getMyAgent', { success: false, code: 403 })
+    void service.answer(accountKey, { success: false, code: '403', message: 'again' })
     await expect(first).rejects.toBeInstanceOf(SessionExpired)
     expect((await second).data).toEqual({ success: false, code: '403', message: 'again' })
     expect(toast).toHaveBeenCalledTimes(1)
@@ -151,12 +142,12 @@ describe('request layer: answers', () => {
   it('after an expiry the next login\'s token is sent', async () => {
     const p = requset(endpoints.getMyAgent, 'GET', {})
     await flush()
-    sent[0].answer({ code: 403 })
+    void service.answer('getMyAgent', { code: 403 })
     await p.catch(() => undefined)
     globalData.token = 'tok-new'
     void requset(endpoints.getMyAgent, 'GET', {})
     await flush()
-    expect(sent[1].init.headers).toEqual({ Authorization: 'tok-new' })
+    expect(sent()[1].headers).toEqual({ Authorization: 'tok-new' })
   })
 })
 
@@ -166,8 +157,8 @@ describe('direct calls', () => {
     const p = get(endpoints.getMyAgent, { agentId: 1 }, headers(FORM))
     const q = post(endpoints.getMyAgent, { agentId: 1 }, headers(FORM))
     await flush()
-    sent[0].answer({ success: false, code: 403 })
-    sent[1].answer({ success: false, code: '403' })
+    await service.answer('getMyAgent', { success: false, code: 403 })
+    await service.answer('getMyAgent', { success: false, code: '403' })
     expect((await p).data).toEqual({ success: false, code: 403 })
     expect((await q).data).toEqual({ success: false, code: '403' })
     expect(toast).not.toHaveBeenCalled()
@@ -184,9 +175,9 @@ describe('direct calls', () => {
   ])('a POST names exactly its own headers: %s', async (_name, h, expected) => {
     void post(endpoints.sendSms, { phone: '13000000000' }, h())
     await flush()
-    expect(sent[0].init.headers).toEqual(expected)
+    expect(sent()[0].headers).toEqual(expected)
     const lower = Object.fromEntries(Object.entries(expected).map(([k, v]) => [k.toLowerCase(), v]))
-    expect(wireHeaders(sent[0])).toEqual(lower)
+    expect(wireHeaders(sent()[0])).toEqual(lower)
   })
 
   it.each([
@@ -195,6 +186,6 @@ describe('direct calls', () => {
   ])('a GET carries the content type its call site names: %s', async (_name, h, type) => {
     void get(endpoints.getMyAgent, { agentId: 1 }, h())
     await flush()
-    expect(wireHeaders(sent[0])['content-type']).toBe(type)
+    expect(wireHeaders(sent()[0])['content-type']).toBe(type)
   })
 })

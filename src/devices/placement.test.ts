@@ -1,19 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('../platform/feedback', () => ({ msg: vi.fn(), toast: vi.fn() }))
-import {
-  applyPlace,
-  businessBody,
-  fieldNumber,
-  isMobileNumber,
-  newBusinessDraft,
-  photosLeft,
-  placeAtMerchant,
-  submitNewMerchant,
-  uploadedAddress,
-  type BusinessDraft,
-  type PlacementCalls,
-} from './placement'
+import { placeAtMerchant, submitNewMerchant, type PlacementCalls } from './placement'
+import { applyPlace, newBusinessDraft, type BusinessDraft } from '../accounts/merchant'
 
 const USER = { id: '1001', leaseProfitPercent: 60, cargoProfitPercent: 50 }
 const PIC = 'http://127.0.0.1:4173/api/files/a.png'
@@ -189,18 +178,6 @@ describe('submission', () => {
     expect(calls.createDevice).toHaveBeenCalledWith({ sn: 'LY2026A0000005', businessId: '7001' })
   })
 
-  it.each([
-    ['absent', undefined, false],
-    ['typed then cleared', '', false],
-    ['typed', '0.5', true],
-  ])('the withdrawal fee %s', (_n, fee, present) => {
-    const d = goodDraft()
-    if (fee !== undefined) d.agent.extractPercent = fee
-    const body = businessBody(d)
-    expect('extractPercent' in body.agent).toBe(present)
-    if (present) expect(body.agent.extractPercent).toBe(fee)
-  })
-
   it('checks and sends a copy taken at the tap', async () => {
     const d = goodDraft()
     const calls = fakeCalls()
@@ -318,71 +295,5 @@ describe('placing at an existing merchant', () => {
     const res = await placeAtMerchant('LY2026A0000005', 5001, calls)
     expect(res).toEqual({ ...out, createdBusinessId: null })
     expect(calls.createDevice).toHaveBeenCalledWith({ sn: 'LY2026A0000005', businessId: '5001', postion: '' })
-  })
-})
-
-describe('field helpers', () => {
-  it.each([
-    ['13800000000', true],
-    ['14800000000', true],
-    ['15800000000', true],
-    ['17800000000', true],
-    ['18800000000', true],
-    ['13000000000', true],
-    ['11800000000', false],
-    ['12800000000', false],
-    ['16800000000', false],
-    ['19800000000', false],
-    ['23800000000', false],
-    ['1380000000a', false],
-    ['13800000000\n', false],
-    ['', false],
-  ])('mobile number %j → %s', (text, ok) => {
-    expect(isMobileNumber(text)).toBe(ok)
-  })
-
-  it.each([
-    ['3', 3],
-    ['0', 0],
-    ['2.5', 2.5],
-    ['1.', 1],
-    ['.5', 0.5],
-    ['', null],
-    ['.', null],
-    ['1.2.3', null],
-    ['abc', null],
-    ['1e3', null],
-    [' ', null],
-  ])('number field %j → %s', (text, n) => {
-    expect(fieldNumber(text)).toBe(n)
-  })
-
-  it.each([
-    [{ success: true, message: PIC }, PIC],
-    [JSON.stringify({ success: true, message: '/api/files/x.png' }), '/api/files/x.png'],
-    [{ success: false, message: '文件过大' }, null],
-    [{ success: true, message: '' }, null],
-    [{ success: true, message: 'javascript:alert(1)' }, null],
-    [{ success: true, message: '//evil.example/x.png' }, null],
-    ['<html>bad gateway</html>', null],
-    [null, null],
-  ])('upload answer %j → %j', (body, address) => {
-    expect(uploadedAddress(body)).toBe(address)
-  })
-
-  it.each([
-    [0, 0, 3],
-    [1, 1, 1],
-    [2, 1, 0],
-    [3, 0, 0],
-    [0, 4, 0],
-  ])('%i stored and %i uploading leave %i', (stored, pending, left) => {
-    expect(photosLeft(stored, pending)).toBe(left)
-  })
-
-  it('joins the picked address and name without a separator', () => {
-    const d = newBusinessDraft()
-    applyPlace(d, { name: '澜屿茶馆', address: '滨江路1号', latitude: 30.1, longitude: 120.2 })
-    expect([d.address, d.lat, d.lng]).toEqual(['滨江路1号澜屿茶馆', 30.1, 120.2])
   })
 })
