@@ -46,6 +46,7 @@ export default tseslint.config(
           patterns: [
             { regex: '(^|/)core/(direct|request|endpoints)$|^\\./(direct|request|endpoints)$', message: "Call the service through the area's calls.ts." },
             { regex: '(^|/)platform/http$', message: "Call the service through the area's calls.ts." },
+            { regex: '(^|/)platform/test-hooks$', message: 'Only main.ts reads the test hooks; install a stand-in instead.' },
           ],
         },
       ],

@@ -4,6 +4,7 @@ import PageStack from './platform/PageStack.vue'
 import { registerRoutes, router, attachBrowserHistory, afterFirstScreen } from './platform/router'
 import { testHooks } from './platform/test-hooks'
 import { installLazyTestStandIns, installTestStandIns } from './platform/test-stand-ins'
+import { holdUntilInstalled } from './platform/installs'
 import { routeDefs, LAUNCH_ROUTE } from './core/pages'
 import { onLaunch } from './core/startup'
 import { requset } from './core/request'
@@ -18,7 +19,9 @@ import './core/theme.css'
 const hooks = testHooks()
 if (hooks) {
   installTestStandIns(hooks)
-  afterFirstScreen(() => void installLazyTestStandIns(hooks))
+  // the scanner, location, plug-in, clipboard and album stand-ins load after the first screen;
+  // calls made before they are in wait for them
+  holdUntilInstalled(new Promise((resolve) => afterFirstScreen(() => resolve(installLazyTestStandIns(hooks)))))
 }
 
 const app = createApp(PageStack)

@@ -1,6 +1,7 @@
 // The system clipboard. On the web: the asynchronous clipboard where the page
 // may use it, else the copy command over a hidden text field. Tests put a
 // stand-in under it (`setClipboardImpl`).
+import { whenInstalled } from './installs'
 
 function copyByCommand(text: string): boolean {
   const doc = globalThis.document
@@ -31,7 +32,7 @@ export function setClipboardImpl(fn: ClipboardImpl | null): void {
 
 /** Puts `text` on the clipboard; answers whether the clipboard took it. */
 export function setClipboard(text: string): Promise<boolean> {
-  return (impl ?? browserClipboard)(text)
+  return whenInstalled(() => (impl ?? browserClipboard)(text))
 }
 
 /** The browser's clipboard. */

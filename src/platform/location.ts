@@ -6,6 +6,7 @@
 import { markRaw, reactive } from 'vue'
 import { layerApp } from './layers'
 import { closeOnBack } from './back-layer'
+import { whenInstalled } from './installs'
 
 export interface Place {
   name: string
@@ -38,12 +39,12 @@ async function browserState(): Promise<PermissionState | 'unknown'> {
  * only a permission the browser has blocked counts as refused.
  */
 export function requestPermission(permission: string = FINE_LOCATION): Promise<number> {
-  return impl.requestPermission(permission)
+  return whenInstalled(() => impl.requestPermission(permission))
 }
 
 /** Whether the location permission is granted (the iOS way: a question, no request). */
 export function isLocationGranted(): Promise<boolean> {
-  return impl.isGranted()
+  return whenInstalled(() => impl.isGranted())
 }
 
 /** Opens the phone's settings: Android's wireless settings, or the app's own permission settings. */
@@ -56,7 +57,7 @@ export function openLocationSettings(target: 'wireless' | 'app'): void {
  * longitude, or a cancel.
  */
 export function chooseLocation(opts: ChooseLocationOptions = {}): Promise<PlacePick> {
-  return impl.choose(opts)
+  return whenInstalled(() => impl.choose(opts))
 }
 
 /** The phone's location permission and place picker. */

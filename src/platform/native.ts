@@ -1,6 +1,7 @@
 // Native sign-in and payment authorisation. The web build has neither: each
 // answers "not available", which takes the caller's failure path. The demo
 // and the tests install plug-ins of their own (`setNativePlugins`).
+import { whenInstalled } from './installs'
 
 export class NotAvailable extends Error {
   constructor(what: string) {
@@ -38,7 +39,7 @@ export function setNativePlugins(p: NativePlugins | null): void {
 
 /** The WeChat profile grant: the user's public WeChat profile. */
 export async function weChatProfile(): Promise<Record<string, unknown>> {
-  return plugins.weChatProfile()
+  return whenInstalled(() => plugins.weChatProfile())
 }
 
 /** What a WeChat sign-in hands back; `openid` is the user's WeChat identity. */
@@ -49,7 +50,7 @@ export interface WeChatAuthResult {
 
 /** Sign-in with WeChat. Rejects when the user declines or the sign-in fails. */
 export async function weChatSignIn(): Promise<WeChatAuthResult> {
-  return plugins.weChatSignIn()
+  return whenInstalled(() => plugins.weChatSignIn())
 }
 
 /** The authorisation plug-in's answer: `result_code` "SUCCESS" when the user granted it, with the `auth_code`. */
@@ -64,5 +65,5 @@ export interface AliAuthResult {
  */
 export async function aliAuth(options: { appid: string }): Promise<AliAuthResult> {
   if (!options.appid) throw new NotAvailable('Alipay authorisation')
-  return plugins.aliAuth(options)
+  return whenInstalled(() => plugins.aliAuth(options))
 }

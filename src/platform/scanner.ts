@@ -3,6 +3,7 @@
 // the scanned text. The layer is its own small app, mounted on first use.
 import { markRaw, reactive } from 'vue'
 import { addDismissibleLayer, layerApp } from './layers'
+import { whenInstalled } from './installs'
 
 export type ScanAnswer = { cancel: true } | { cancel: false; result: string }
 
@@ -29,7 +30,7 @@ export function setScanner(s: Scanner | null): void {
  * closes the scanner.
  */
 export function scanCode(): Promise<ScanAnswer> {
-  return (scanner ?? openScanner)()
+  return whenInstalled(() => (scanner ?? openScanner)())
 }
 
 /** The web's scanner: opens the layer. A second scan while one is open cancels the first. */

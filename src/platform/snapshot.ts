@@ -2,6 +2,7 @@
 // picture of the top page's content drawn by html-to-image, which is loaded
 // with the first snapshot; a picture "file" is an object URL kept under its
 // name, and saving it to the album downloads it.
+import { whenInstalled } from './installs'
 
 export interface PictureFile {
   /** the file's name, "a.jpg" */
@@ -53,7 +54,7 @@ export function writePictureFile(name: string, blob: Blob): PictureFile {
 export async function saveImageToPhotosAlbum(path: string): Promise<void> {
   const file = [...files.values()].find((f) => f.path === path)
   if (!file) throw new Error('no such picture')
-  return album(file)
+  return whenInstalled(() => album(file))
 }
 
 type Album = (file: PictureFile) => Promise<void>
