@@ -32,6 +32,7 @@ npm run -s typecheck
 
 echo "== lint"
 node_modules/.bin/eslint .
+node_modules/.bin/prettier --check . > /dev/null || { node_modules/.bin/prettier --list-different .; echo "formatting differs: run npm run format" >&2; exit 1; }
 
 echo "== unit tests"
 vitest_rc=0
