@@ -27,8 +27,9 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.mjs', 'src/test-kit.ts'],
-    rules: { 'vue/one-component-per-file': 'off' },
+    // test stubs and the bench's minimal app define small components inline
+    files: ['**/*.test.ts', '**/*.test.mjs', 'src/test-kit.ts', 'scripts/bench-minimal/**'],
+    rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off' },
   },
   {
     // the page stack owns the entries it hands its hosts
@@ -38,13 +39,27 @@ export default tseslint.config(
   {
     // Screens, widgets and models reach the service only through their area's calls.ts.
     files: ['src/**/*.vue', 'src/**/*.ts'],
-    ignores: ['src/**/calls.ts', 'src/core/api.ts', 'src/core/call.ts', 'src/core/direct.ts', 'src/core/request.ts', 'src/core/startup.ts', 'src/main.ts', 'src/platform/**', 'src/**/*.test.ts', 'src/test-kit.ts'],
+    ignores: [
+      'src/**/calls.ts',
+      'src/core/api.ts',
+      'src/core/call.ts',
+      'src/core/direct.ts',
+      'src/core/request.ts',
+      'src/core/startup.ts',
+      'src/main.ts',
+      'src/platform/**',
+      'src/**/*.test.ts',
+      'src/test-kit.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { regex: '(^|/)core/(direct|request|endpoints)$|^\\./(direct|request|endpoints)$', message: "Call the service through the area's calls.ts." },
+            {
+              regex: '(^|/)core/(direct|request|endpoints)$|^\\./(direct|request|endpoints)$',
+              message: "Call the service through the area's calls.ts.",
+            },
             { regex: '(^|/)platform/http$', message: "Call the service through the area's calls.ts." },
             { regex: '(^|/)platform/test-hooks$', message: 'Only main.ts reads the test hooks; install a stand-in instead.' },
           ],
