@@ -15,7 +15,9 @@ export default defineConfig({
     demoServicePlugin(),
     // the screens' loaders are fetched with them; compiled only as far as they run
     preloadFirstScreens(['src/core/LoginScreen.vue', 'src/core/MainScreen.vue', 'src/core/screens.ts'], firstScreenChunks),
-    compileHints((file, isEntry) => isEntry || (firstScreenChunks.has(file) && !/(^|\/)screens-[^/]*\.js$/.test(file)) || /(^|\/)chart-[^/]*\.js$/.test(file)),
+    compileHints(
+      (file, isEntry) => isEntry || (firstScreenChunks.has(file) && !/(^|\/)screens-[^/]*\.js$/.test(file)) || /(^|\/)chart-[^/]*\.js$/.test(file),
+    ),
   ],
   build: {
     chunkSizeWarningLimit: 600,

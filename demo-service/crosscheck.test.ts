@@ -50,7 +50,11 @@ describe('routes and addresses the app uses', () => {
     const missing = [...used].filter((key) => {
       const address = table[key]
       if (typeof address !== 'string' || !address.includes('/v1/')) return false
-      const p = address.replace(/^.*?\/(v1\/)/, '$1').replace(/\/{2,}/g, '/').split('?')[0].replace(/\/$/, '')
+      const p = address
+        .replace(/^.*?\/(v1\/)/, '$1')
+        .replace(/\/{2,}/g, '/')
+        .split('?')[0]
+        .replace(/\/$/, '')
       // a dictionary address takes its code as one more segment
       return ![p, p + '/code'].some((q) => router.resolve('GET', q).route || router.resolve('POST', q).route)
     })

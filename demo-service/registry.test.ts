@@ -77,10 +77,22 @@ describe('page', () => {
   const list = Array.from({ length: 45 }, (_, i) => i + 1)
   it.each([
     [{}, { first: 1, n: 20, current: 1, pages: 3 }],
-    [{ pageNo: '3', pageSize: '20' }, { first: 41, n: 5, current: 3, pages: 3 }],
-    [{ pageNo: '4', pageSize: '20' }, { first: undefined, n: 0, current: 4, pages: 3 }],
-    [{ pageNo: '1', pageSize: '10000' }, { first: 1, n: 45, current: 1, pages: 1 }],
-    [{ pageNo: 'x', pageSize: '-1' }, { first: 1, n: 20, current: 1, pages: 3 }],
+    [
+      { pageNo: '3', pageSize: '20' },
+      { first: 41, n: 5, current: 3, pages: 3 },
+    ],
+    [
+      { pageNo: '4', pageSize: '20' },
+      { first: undefined, n: 0, current: 4, pages: 3 },
+    ],
+    [
+      { pageNo: '1', pageSize: '10000' },
+      { first: 1, n: 45, current: 1, pages: 1 },
+    ],
+    [
+      { pageNo: 'x', pageSize: '-1' },
+      { first: 1, n: 20, current: 1, pages: 3 },
+    ],
   ])('%j', (params, e) => {
     const p = page(list, params)
     expect({ first: p.records[0], n: p.records.length, current: p.current, pages: p.pages }).toEqual(e)
@@ -96,7 +108,10 @@ describe('idList', () => {
   it.each([
     ['1,2, 3', ['1', '2', '3']],
     ['[1,"2"]', ['1', '2']],
-    [['4', '5'], ['4', '5']],
+    [
+      ['4', '5'],
+      ['4', '5'],
+    ],
     [6, ['6']],
     ['', []],
     [undefined, []],

@@ -99,7 +99,10 @@ export function idList(v: unknown): string[] {
       // fall through to the comma form
     }
   }
-  return s.split(',').map((x) => x.trim()).filter((x) => x !== '')
+  return s
+    .split(',')
+    .map((x) => x.trim())
+    .filter((x) => x !== '')
 }
 
 export interface RecordPage<T> {
@@ -287,9 +290,7 @@ export function buildRouter(mods: HandlerModule[]): Router {
         if (exact.length > 0) wrongMethod = true
       }
       for (const c of candidates(path)) {
-        const wild = routes
-          .filter((r) => r.key.endsWith('/*') && c.startsWith(r.key.slice(0, -1)))
-          .sort((a, b) => b.key.length - a.key.length)
+        const wild = routes.filter((r) => r.key.endsWith('/*') && c.startsWith(r.key.slice(0, -1))).sort((a, b) => b.key.length - a.key.length)
         const hit = wild.find((r) => methodFits(r, method))
         if (hit) {
           const rest = c.slice(hit.key.length - 1)
@@ -311,10 +312,5 @@ export function buildRouter(mods: HandlerModule[]): Router {
 /** True when a key named by a test hook ("getDictItems", "getDictItems/storeType", a full path) means this call. */
 export function keyMatches(hookKey: string, call: { key: string; path: string; routeKey?: string }): boolean {
   const k = hookKey.replace(/^\/+/, '')
-  return (
-    k === call.key ||
-    k === call.path ||
-    (call.routeKey !== undefined && k === call.routeKey) ||
-    call.key.startsWith(k + '/')
-  )
+  return k === call.key || k === call.path || (call.routeKey !== undefined && k === call.routeKey) || call.key.startsWith(k + '/')
 }

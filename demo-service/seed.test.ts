@@ -95,7 +95,11 @@ describe('who sees what', () => {
   const acc = (id: string) => db.accounts.find((a) => a.id === id)!
 
   it('an agent reaches its sub-agents at every depth and their staff; others only themselves', () => {
-    expect(descendantsOf(db, SEED.agent.id).map((a) => a.id).sort()).toEqual(['1002', '1003', '1004', '1005', '1006'])
+    expect(
+      descendantsOf(db, SEED.agent.id)
+        .map((a) => a.id)
+        .sort(),
+    ).toEqual(['1002', '1003', '1004', '1005', '1006'])
     expect([...scopeOf(db, acc(SEED.agent.id))].sort()).toEqual(['1001', '1002', '1003', '1004', '1005', '1006', '1101'])
     expect([...scopeOf(db, acc('1002'))].sort()).toEqual(['1002', '1005'])
     expect([...scopeOf(db, acc(SEED.admin.id))]).toEqual([SEED.admin.id])
@@ -103,16 +107,22 @@ describe('who sees what', () => {
 
   it.each([
     ['the agent, its own cabinet', SEED.agent.id, '80001', true],
-    ['the agent, a sub-sub-agent\'s cabinet', SEED.agent.id, '80013', true],
-    ['the agent, its staff account\'s cabinet', SEED.agent.id, '80014', true],
-    ['the agent, the solo agent\'s cabinet', SEED.agent.id, '80016', false],
-    ['a sub-agent, its agent\'s cabinet', '1002', '80001', false],
-    ['the staff account, the agent\'s cabinet', SEED.admin.id, '80001', false],
+    ["the agent, a sub-sub-agent's cabinet", SEED.agent.id, '80013', true],
+    ["the agent, its staff account's cabinet", SEED.agent.id, '80014', true],
+    ["the agent, the solo agent's cabinet", SEED.agent.id, '80016', false],
+    ["a sub-agent, its agent's cabinet", '1002', '80001', false],
+    ["the staff account, the agent's cabinet", SEED.admin.id, '80001', false],
     ['the staff account, its own cabinet', SEED.admin.id, '80015', true],
     ['the merchant account, a cabinet at its merchant', SEED.business.id, '80002', true],
     ['the merchant account, a cabinet elsewhere', SEED.business.id, '80003', false],
   ])('%s → %s', (_name, userId, deviceId, expected) => {
-    expect(canSeeDevice(db, acc(userId), db.devices.find((d) => d.id === deviceId)!)).toBe(expected)
+    expect(
+      canSeeDevice(
+        db,
+        acc(userId),
+        db.devices.find((d) => d.id === deviceId)!,
+      ),
+    ).toBe(expected)
   })
 
   it('a device view carries its holder without money fields and its merchant', () => {
@@ -120,6 +130,11 @@ describe('who sees what', () => {
     expect(v.agent).toMatchObject({ id: SEED.agent.id, name: '林澜' })
     expect(v.agent).not.toHaveProperty('accountBalance')
     expect(v.agentBusinessDetail).toMatchObject({ businessName: '沈记茶饮', address: expect.any(String) })
-    expect(deviceView(db, db.devices.find((d) => d.businessId === null)!).agentBusinessDetail).toBe(null)
+    expect(
+      deviceView(
+        db,
+        db.devices.find((d) => d.businessId === null)!,
+      ).agentBusinessDetail,
+    ).toBe(null)
   })
 })

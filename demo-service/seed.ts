@@ -29,14 +29,7 @@ export const DEFAULT_UPDATE: UpdateInfo = {
   iosUrl: '',
 }
 
-function account(
-  id: string,
-  agentType: AgentType,
-  name: string,
-  phone: string,
-  parentId: string | null,
-  extra: Partial<Account> = {},
-): Account {
+function account(id: string, agentType: AgentType, name: string, phone: string, parentId: string | null, extra: Partial<Account> = {}): Account {
   return {
     id,
     name,
@@ -125,21 +118,19 @@ function accounts(): Account[] {
       accountBalance: 66.6,
     }),
     account('3002', 'BUSINESS', '澜港便利店', '13800000031', a.agent.id, { leaseProfitPercent: 8, cargoProfitPercent: 5, businessId: '5002' }),
-    account('3003', 'BUSINESS', '屿间酒店', '13800000032', a.admin.id, { leaseProfitPercent: 12, cargoProfitPercent: 0, cargoIsProfit: 0, businessId: '5003' }),
+    account('3003', 'BUSINESS', '屿间酒店', '13800000032', a.admin.id, {
+      leaseProfitPercent: 12,
+      cargoProfitPercent: 0,
+      cargoIsProfit: 0,
+      businessId: '5003',
+    }),
     account('3004', 'BUSINESS', '潮汐桌游馆', '13800000033', a.agent.id, { leaseProfitPercent: 5, cargoProfitPercent: 5, businessId: '5004' }),
     account('3005', 'BUSINESS', '帆影网咖', '13800000034', a.subAgents[0].id, { leaseProfitPercent: 10, cargoProfitPercent: 10, businessId: '5101' }),
     account('3006', 'BUSINESS', '岚山小馆', '13800000035', a.soloAgent.id, { leaseProfitPercent: 10, cargoProfitPercent: 10, businessId: '6001' }),
   ]
 }
 
-function merchant(
-  id: string,
-  businessName: string,
-  address: string,
-  agentId: string,
-  accountId: string,
-  extra: Partial<Merchant> = {},
-): Merchant {
+function merchant(id: string, businessName: string, address: string, agentId: string, accountId: string, extra: Partial<Merchant> = {}): Merchant {
   return {
     id,
     businessName,
@@ -166,26 +157,55 @@ function merchants(): Merchant[] {
   const a = SEED
   return [
     merchant('5001', '沈记茶饮', '澜屿市海湾区滨江路18号', a.agent.id, a.business.id, {
-      storeType: 0, storeTypeIndex: 0, lat: 30.2741, lng: 120.1551,
+      storeType: 0,
+      storeTypeIndex: 0,
+      lat: 30.2741,
+      lng: 120.1551,
     }),
     merchant('5002', '澜港便利店', '澜屿市海湾区港城大道66号', a.agent.id, '3002', {
-      storeType: 3, storeTypeIndex: 3, workHour: '00:00-23:59', startTime: '00:00', endTime: '23:59',
-      lat: 30.2803, lng: 120.1622, leaseUnitPrice: 3, leaseMaxPrice: 60,
+      storeType: 3,
+      storeTypeIndex: 3,
+      workHour: '00:00-23:59',
+      startTime: '00:00',
+      endTime: '23:59',
+      lat: 30.2803,
+      lng: 120.1622,
+      leaseUnitPrice: 3,
+      leaseMaxPrice: 60,
     }),
     merchant('5003', '屿间酒店', '澜屿市东屿区望潮路9号', a.agent.id, '3003', {
-      storeType: 1, storeTypeIndex: 1, adminId: a.admin.id, workHour: '00:00-23:59', startTime: '00:00', endTime: '23:59',
-      lat: 30.2655, lng: 120.1713,
+      storeType: 1,
+      storeTypeIndex: 1,
+      adminId: a.admin.id,
+      workHour: '00:00-23:59',
+      startTime: '00:00',
+      endTime: '23:59',
+      lat: 30.2655,
+      lng: 120.1713,
     }),
     // No devices placed here.
     merchant('5004', '潮汐桌游馆', '澜屿市东屿区听涛街121号', a.agent.id, '3004', {
-      storeType: 2, storeTypeIndex: 2, workHour: '13:00-02:00', startTime: '13:00', endTime: '02:00',
-      lat: 30.2589, lng: 120.1488, leaseUnitPrice: 1.5, leaseMaxPrice: 30,
+      storeType: 2,
+      storeTypeIndex: 2,
+      workHour: '13:00-02:00',
+      startTime: '13:00',
+      endTime: '02:00',
+      lat: 30.2589,
+      lng: 120.1488,
+      leaseUnitPrice: 1.5,
+      leaseMaxPrice: 30,
     }),
     merchant('5101', '帆影网咖', '澜屿市西沙区归帆路3号', a.subAgents[0].id, '3005', {
-      storeType: 2, storeTypeIndex: 2, lat: 30.2912, lng: 120.1304,
+      storeType: 2,
+      storeTypeIndex: 2,
+      lat: 30.2912,
+      lng: 120.1304,
     }),
     merchant('6001', '岚山小馆', '澜屿市北岚区山前路52号', a.soloAgent.id, '3006', {
-      storeType: 0, storeTypeIndex: 0, lat: 30.3101, lng: 120.1207,
+      storeType: 0,
+      storeTypeIndex: 0,
+      lat: 30.3101,
+      lng: 120.1207,
     }),
   ]
 }

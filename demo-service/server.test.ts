@@ -15,9 +15,18 @@ const probe = buildHandlers((api) => {
     me.accountBalance -= Number(params.amount)
     return ok(me.accountBalance)
   })
-  api.any('echo', ({ params, body, files, user, wildcard }) =>
-    ok({ params, body, user: user?.id ?? null, wildcard, files: files.map((f) => ({ field: f.field, filename: f.filename, type: f.contentType, text: f.data.toString('utf8') })) }),
-  { auth: false })
+  api.any(
+    'echo',
+    ({ params, body, files, user, wildcard }) =>
+      ok({
+        params,
+        body,
+        user: user?.id ?? null,
+        wildcard,
+        files: files.map((f) => ({ field: f.field, filename: f.filename, type: f.contentType, text: f.data.toString('utf8') })),
+      }),
+    { auth: false },
+  )
   api.get('dict/*', ({ wildcard }) => ok(wildcard))
   api.post('sendCode', ({ tools, params }) => ok(tools.sendSmsCode(String(params.phone))), { auth: false })
   api.seed((db) => {
@@ -71,7 +80,7 @@ describe('envelope and paths', () => {
     ['two slashes', '/api//v1/wxm/manager/getMyAgentAcount'],
     ['one slash', '/api/v1/wxm/manager/getMyAgentAcount'],
     ['three slashes', '/api///v1//wxm/manager/getMyAgentAcount'],
-  ])('answers %s with the envelope of the caller\'s account', async (_name, path) => {
+  ])("answers %s with the envelope of the caller's account", async (_name, path) => {
     const { token } = await session(SEED.agent.phone)
     const res = await fetch(base + path, { headers: { Authorization: token } })
     expect(res.status).toBe(200)
@@ -143,22 +152,21 @@ describe('request parsing', () => {
     expect(body.result.params).toEqual(params)
   })
 
-  it.each([
-    ['text/plain;charset=UTF-8'],
-    ['text/html'],
-    ['application/octet-stream'],
-  ])('refuses a JSON body labelled %s, as a JSON service does, and the handler does not run', async (type) => {
-    const { token } = await session(SEED.agent.phone)
-    const before = service.db.accounts[0].accountBalance
-    const body = await json('/api//v1/wxm/manager/spendBalance', {
-      method: 'POST',
-      headers: { 'Content-Type': type, Authorization: token },
-      body: '{"amount":5}',
-    })
-    expect(body).toMatchObject({ success: false, code: 415 })
-    expect(body.message).toContain(type)
-    expect(service.db.accounts[0].accountBalance).toBe(before)
-  })
+  it.each([['text/plain;charset=UTF-8'], ['text/html'], ['application/octet-stream']])(
+    'refuses a JSON body labelled %s, as a JSON service does, and the handler does not run',
+    async (type) => {
+      const { token } = await session(SEED.agent.phone)
+      const before = service.db.accounts[0].accountBalance
+      const body = await json('/api//v1/wxm/manager/spendBalance', {
+        method: 'POST',
+        headers: { 'Content-Type': type, Authorization: token },
+        body: '{"amount":5}',
+      })
+      expect(body).toMatchObject({ success: false, code: 415 })
+      expect(body.message).toContain(type)
+      expect(service.db.accounts[0].accountBalance).toBe(before)
+    },
+  )
 
   it('reads a multipart upload: the file under its field and the text fields', async () => {
     const form = new FormData()
@@ -196,7 +204,7 @@ describe('update check', () => {
     })
   })
 
-  it('answers the hook\'s version until a reset', async () => {
+  it("answers the hook's version until a reset", async () => {
     await json('/__demo/update', { method: 'POST', body: JSON.stringify({ version: '1.0.3', androidUrl: 'https://example.com/a.apk' }) })
     expect((await json(url)).result).toMatchObject({ version: '1.0.3', androidUrl: 'https://example.com/a.apk', iosUrl: '' })
     expect((await json(url)).result.version).toBe('1.0.3')
@@ -212,7 +220,15 @@ describe('update check', () => {
 describe('test hooks', () => {
   it('issues a session record for a seeded phone: account fields and a token, no money', async () => {
     const rec = await session(SEED.agent.phone)
-    expect(rec).toMatchObject({ id: SEED.agent.id, agentType: 'AGENT', name: '林澜', phone: SEED.agent.phone, logo: 'seeded-by-probe', leaseProfitPercent: 60, cargoProfitPercent: 50 })
+    expect(rec).toMatchObject({
+      id: SEED.agent.id,
+      agentType: 'AGENT',
+      name: '林澜',
+      phone: SEED.agent.phone,
+      logo: 'seeded-by-probe',
+      leaseProfitPercent: 60,
+      cargoProfitPercent: 50,
+    })
     expect(rec.token).toMatch(/^[0-9a-f]{32}$/)
     expect(rec).not.toHaveProperty('accountBalance')
     expect((await session(SEED.agent.phone)).token).not.toBe(rec.token)
@@ -226,7 +242,11 @@ describe('test hooks', () => {
   it('logs calls with the path as received, lower-cased headers, query and body', async () => {
     const { token } = await session(SEED.agent.phone)
     await fetch(base + '/api//v1/wxm/manager/getMyAgentAcount?x=1', { headers: { Authorization: token, 'X-Extra': 'y' } })
-    await fetch(base + '/api/v1/wxm/manager/echo', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'phone=13800000001' })
+    await fetch(base + '/api/v1/wxm/manager/echo', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'phone=13800000001',
+    })
     const entries = await log()
     expect(entries.map((e) => [e.method, e.path, e.key])).toEqual([
       ['GET', '/api//v1/wxm/manager/getMyAgentAcount', 'getMyAgentAcount'],
@@ -266,7 +286,11 @@ describe('test hooks', () => {
   it('refuse closes the connection before the answer is complete', async () => {
     await json('/__demo/next?key=echo&mode=refuse', { method: 'POST' })
     const outcome = await fetch(base + '/api//v1/wxm/manager/echo').then(
-      (res) => res.text().then(() => 'answered', () => 'cut off'),
+      (res) =>
+        res.text().then(
+          () => 'answered',
+          () => 'cut off',
+        ),
       () => 'no connection',
     )
     expect(outcome).toBe('cut off')
@@ -282,7 +306,11 @@ describe('test hooks', () => {
       headers: { Authorization: token, 'Content-Type': 'application/json' },
       body: '{"amount":5}',
     }).then(
-      (res) => res.text().then(() => 'answered', () => 'cut off'),
+      (res) =>
+        res.text().then(
+          () => 'answered',
+          () => 'cut off',
+        ),
       () => 'no connection',
     )
     expect(outcome).toBe('cut off')
@@ -319,7 +347,11 @@ describe('test hooks', () => {
 describe('reset', () => {
   it('restores the seed, drops sessions, faults and the log', async () => {
     const { token } = await session(SEED.agent.phone)
-    const spend = await json('/api/v1/wxm/manager/spendBalance', { method: 'POST', headers: { Authorization: token, 'Content-Type': 'application/json' }, body: '{"amount":88.5}' })
+    const spend = await json('/api/v1/wxm/manager/spendBalance', {
+      method: 'POST',
+      headers: { Authorization: token, 'Content-Type': 'application/json' },
+      body: '{"amount":88.5}',
+    })
     expect(spend.result).toBe(1200)
     await json('/__demo/next?key=getMyAgentAcount&mode=403', { method: 'POST' })
 

@@ -12,15 +12,7 @@ import { isPlainObject, parseBody, parseForm } from './body.ts'
 import { accountByPhone, expireTokens, issueToken, rememberSmsCode, sessionView, userOfToken } from './db.ts'
 import type { AgentType, Db } from './db.ts'
 import './handlers/index.ts'
-import {
-  buildRouter,
-  expired,
-  fail,
-  isRaw,
-  keyMatches,
-  registeredModules,
-  str,
-} from './registry.ts'
+import { buildRouter, expired, fail, isRaw, keyMatches, registeredModules, str } from './registry.ts'
 import type { Answer, HandlerModule, Params, ServiceTools } from './registry.ts'
 import { DEFAULT_UPDATE, createSeed } from './seed.ts'
 import { tileAt } from './tiles.ts'
@@ -143,7 +135,10 @@ function splitUrl(url: string): { pathPart: string; queryString: string } {
 
 /** "//v1//wxm/manager/x/" → "v1/wxm/manager/x" */
 export function normalisePath(pathPart: string): string {
-  return pathPart.replace(/\/{2,}/g, '/').replace(/^\//, '').replace(/\/$/, '')
+  return pathPart
+    .replace(/\/{2,}/g, '/')
+    .replace(/^\//, '')
+    .replace(/\/$/, '')
 }
 
 const EXT_BY_TYPE: Record<string, string> = {
@@ -274,9 +269,13 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
       key,
       headers,
       query,
-      body: files.length > 0
-        ? { ...(isPlainObject(body) ? body : {}), ...Object.fromEntries(files.map((f) => [f.field, { filename: f.filename, contentType: f.contentType, size: f.data.length }])) }
-        : body,
+      body:
+        files.length > 0
+          ? {
+              ...(isPlainObject(body) ? body : {}),
+              ...Object.fromEntries(files.map((f) => [f.field, { filename: f.filename, contentType: f.contentType, size: f.data.length }])),
+            }
+          : body,
     }
     log.push(entry)
 

@@ -48,11 +48,14 @@ const toasts = (page) => page.evaluate(() => window.__toasts.map((x) => x.t))
 
 /** Milliseconds from the toast `text` to the back that left `route`. */
 async function leftAfterToast(page, text, route) {
-  return page.evaluate(([t, r]) => {
-    const shown = window.__toasts.find((x) => x.t === t)
-    const left = window.__backs.find((x) => x.from === r)
-    return shown && left ? left.at - shown.at : NaN
-  }, [text, route])
+  return page.evaluate(
+    ([t, r]) => {
+      const shown = window.__toasts.find((x) => x.t === t)
+      const left = window.__backs.find((x) => x.from === r)
+      return shown && left ? left.at - shown.at : NaN
+    },
+    [text, route],
+  )
 }
 const clearToasts = (page) => page.evaluate(() => window.__toasts.splice(0))
 async function toastSeen(page, text) {
@@ -113,7 +116,9 @@ describe('device lists', () => {
   test('own devices: counts under the tabs, one page of cabinets, the power-bank call on the "charge" tab', async () => {
     const { page, context, el, errors } = await open(PHONES.agent, '/pages/device/deviceList', { status: 'personal' })
     await rowsAre(el, 8)
-    await waitFor(async () => (await el.locator('.type-tab').allInnerTexts()).join('|').replace(/\s+/g, '') === '充电柜(8)|充电宝(7)', { what: 'tab counts' })
+    await waitFor(async () => (await el.locator('.type-tab').allInnerTexts()).join('|').replace(/\s+/g, '') === '充电柜(8)|充电宝(7)', {
+      what: 'tab counts',
+    })
     assert.equal(await footer(el), 'noMore')
     assert.equal(await el.locator('.bar-title').textContent(), '设备列表')
     const rows = await el.locator('[data-test=device-row]').allInnerTexts()
@@ -130,19 +135,30 @@ describe('device lists', () => {
 
     await el.locator('[data-test=type-tab-1]').click()
     await rowsAre(el, 7)
-    assert.ok((await rowTexts(el)).every((t) => /^SN码:26\d{6}$/.test(t)), 'power-bank serials in display form')
+    assert.ok(
+      (await rowTexts(el)).every((t) => /^SN码:26\d{6}$/.test(t)),
+      'power-bank serials in display form',
+    )
     const [banks] = await callsTo(app, 'getChargeByAgent')
     assert.deepEqual(banks.query, { agentId: AGENT_ID, pageNo: '1', pageSize: '20' })
     assert.equal(banks.headers['content-type'], JSON_CT)
-    assert.equal(await el.locator('.type-tab.current').innerText().then((t) => t.replace(/\s+/g, '')), '充电宝(7)')
+    assert.equal(
+      await el
+        .locator('.type-tab.current')
+        .innerText()
+        .then((t) => t.replace(/\s+/g, '')),
+      '充电宝(7)',
+    )
     assert.deepEqual(errors.map(String), [])
     await context.close()
   })
 
-  test('sub-agents\' devices: the lower calls with the user\'s own id', async () => {
+  test("sub-agents' devices: the lower calls with the user's own id", async () => {
     const { page, context, el } = await open(PHONES.agent, '/pages/device/deviceList', { status: 'junior' })
     await rowsAre(el, 5)
-    await waitFor(async () => (await el.locator('.type-tab').allInnerTexts()).join('|').replace(/\s+/g, '') === '充电柜(5)|充电宝(3)', { what: 'tab counts' })
+    await waitFor(async () => (await el.locator('.type-tab').allInnerTexts()).join('|').replace(/\s+/g, '') === '充电柜(5)|充电宝(3)', {
+      what: 'tab counts',
+    })
     assert.match((await el.locator('[data-test=device-row]').allInnerTexts()).join('\n'), /代理商:周屿/)
     const [lower] = await callsTo(app, 'getDeviceByLowerAgent')
     assert.deepEqual(lower.query, { agentId: AGENT_ID, type: 'K75', pageNo: '1', pageSize: '20' })
@@ -161,11 +177,14 @@ describe('device lists', () => {
     await waitFor(async () => (await footer(el)) === 'noMore', { what: 'noMore' })
     await scrollToBottom(el)
     await new Promise((r) => setTimeout(r, 300))
-    assert.deepEqual((await logOf('getDevicesByAgentId')).map((e) => e.query.pageNo), ['1', '2', '3'])
+    assert.deepEqual(
+      (await logOf('getDevicesByAgentId')).map((e) => e.query.pageNo),
+      ['1', '2', '3'],
+    )
     await context.close()
   })
 
-  test('a tab tapped while a page is loading shows only the new type\'s rows', async () => {
+  test("a tab tapped while a page is loading shows only the new type's rows", async () => {
     const { page, context, el } = await open(BULK.phone, '/pages/device/deviceList', { status: 'personal' })
     await rowsAre(el, 20)
     await el.locator('[data-test=type-tabs]').waitFor()
@@ -177,7 +196,10 @@ describe('device lists', () => {
     await new Promise((r) => setTimeout(r, 1500))
     const sns = await rowTexts(el)
     assert.equal(sns.length, 20)
-    assert.ok(sns.every((t) => t.startsWith('SN码:26B')), `only power banks: ${sns.slice(0, 3)}`)
+    assert.ok(
+      sns.every((t) => t.startsWith('SN码:26B')),
+      `only power banks: ${sns.slice(0, 3)}`,
+    )
     assert.equal(await footer(el), 'more')
     await shot(page, 'devices-list-tab-switch')
     await context.close()
@@ -213,7 +235,10 @@ test('offline devices, page after page', async () => {
   await callsTo(app, 'getOfflineDevices', { count: 3 })
   await scrollToBottom(el)
   const calls = await callsTo(app, 'getOfflineDevices', { count: 4 })
-  assert.deepEqual(calls.map((e) => e.query), [1, 2, 3, 3].map((n) => ({ pageNo: String(n), pageSize: '20' })))
+  assert.deepEqual(
+    calls.map((e) => e.query),
+    [1, 2, 3, 3].map((n) => ({ pageNo: String(n), pageSize: '20' })),
+  )
   assert.equal(calls[0].headers['content-type'], JSON_CT)
   assert.equal(await el.locator('[data-test=offline-row]').count(), 25)
   assert.equal(await footer(el), 'more')
@@ -273,7 +298,10 @@ describe('holder look-up', () => {
     await input(el).fill(' LY2026A0000001')
     await el.locator('[data-test=confirm]').click()
     const calls = await callsTo(app, 'getDeviceBySn', { count: 2 })
-    assert.deepEqual(calls.map((c) => c.query.sn), ['LY2026A0000016', ' LY2026A0000001'])
+    assert.deepEqual(
+      calls.map((c) => c.query.sn),
+      ['LY2026A0000016', ' LY2026A0000001'],
+    )
     await new Promise((r) => setTimeout(r, 300))
     assert.equal(await topRoute(page), 'pages/device/deviceAffiliation')
     assert.equal(await input(el).inputValue(), ' LY2026A0000001')
@@ -285,7 +313,14 @@ describe('holder look-up', () => {
     const { page, context, el } = await open(PHONES.agent, '/pages/device/deviceAffiliation', undefined, { hooks: { scans } })
     await el.locator('[data-test=scan-area]').click()
     const details = screen(page, 'pages/device/AffiliationDetails')
-    await waitFor(async () => (await details.locator('[data-test=business-name]').textContent().catch(() => '')) === '澜港便利店', { what: 'merchant' })
+    await waitFor(
+      async () =>
+        (await details
+          .locator('[data-test=business-name]')
+          .textContent()
+          .catch(() => '')) === '澜港便利店',
+      { what: 'merchant' },
+    )
     await page.evaluate(() => window.__lanyuTest.app.router.back())
     await el.waitFor()
 
@@ -309,10 +344,13 @@ async function tilesAre(el, ids) {
   await waitFor(async () => JSON.stringify(await tileIds(el)) === JSON.stringify(ids), { what: `tiles ${ids}` })
 }
 async function tilesInclude(el, ids) {
-  await waitFor(async () => {
-    const shown = await tileIds(el)
-    return ids.every((id) => shown.includes(id))
-  }, { what: `tiles including ${ids}` })
+  await waitFor(
+    async () => {
+      const shown = await tileIds(el)
+      return ids.every((id) => shown.includes(id))
+    },
+    { what: `tiles including ${ids}` },
+  )
 }
 async function answerDialog(page, text, confirm) {
   const dialog = page.locator('.van-dialog:visible')
@@ -328,9 +366,16 @@ describe('hand-over grids', () => {
     const { page, context, el, errors } = await open(PHONES.agent, '/pages/device/setDevice', { agentId: '1002' })
     await tilesInclude(el, ['80005', '80006', '80007', '80008'])
     const before = await tileIds(el)
-    await waitFor(async () => (await el.locator('.type-tab').allInnerTexts()).join('|').replace(/\s+/g, '') === '充电柜(4)|充电宝(4)', { what: 'counts' })
+    await waitFor(async () => (await el.locator('.type-tab').allInnerTexts()).join('|').replace(/\s+/g, '') === '充电柜(4)|充电宝(4)', {
+      what: 'counts',
+    })
     assert.equal(await el.locator('.bar-title').textContent(), '设备分配')
-    assert.equal(await tile(el, '80005').innerText().then((t) => t.replace(/\s+/g, ' ').trim()), 'A0000005 未铺货')
+    assert.equal(
+      await tile(el, '80005')
+        .innerText()
+        .then((t) => t.replace(/\s+/g, ' ').trim()),
+      'A0000005 未铺货',
+    )
     const [count] = await callsTo(app, 'getDeviceCount')
     assert.deepEqual(count.query, { agentId: AGENT_ID, activeState: 'ACTIVE' })
 
@@ -354,7 +399,10 @@ describe('hand-over grids', () => {
     assert.deepEqual(set.query, { ids: '80005,80007', agentId: '1002' })
     assert.equal(set.headers['content-type'], JSON_CT)
     await toastSeen(page, '操作成功')
-    await tilesAre(el, before.filter((id) => id !== '80005' && id !== '80007'))
+    await tilesAre(
+      el,
+      before.filter((id) => id !== '80005' && id !== '80007'),
+    )
     assert.deepEqual([await holder('80005'), await holder('80007')], ['1002', '1002'])
 
     await el.locator('[data-test=type-tab-1]').click()
@@ -370,7 +418,7 @@ describe('hand-over grids', () => {
     await context.close()
   })
 
-  test('take-back from a sub-agent: power banks go to the user\'s own id; a refusal shows the service\'s message', async () => {
+  test("take-back from a sub-agent: power banks go to the user's own id; a refusal shows the service's message", async () => {
     const { page, context, el } = await open(PHONES.agent, '/pages/device/resetDevice', { agentId: '1002' })
     await tilesAre(el, ['80009', '80010'])
     assert.equal(await el.locator('.bar-title').textContent(), '设备回收')
@@ -479,11 +527,17 @@ describe('hand-over grids', () => {
     assert.deepEqual(unbind.query, { ids: '80001,80002' })
     await waitFor(async () => (await topRoute(page)) === 'pages/index/index', { what: 'back to the opener' })
     const shown = await page.evaluate(() => window.__toasts)
-    assert.deepEqual(shown.map((x) => x.t), ['2台设备解绑成功', '暂无可解绑的设备'])
+    assert.deepEqual(
+      shown.map((x) => x.t),
+      ['2台设备解绑成功', '暂无可解绑的设备'],
+    )
     const waited = await leftAfterToast(page, '暂无可解绑的设备', 'pages/business/unbindDevice')
     assert.ok(waited >= 100 && waited < 3000, `went back ${waited} ms after the message`)
     const db = await app.demo.db()
-    assert.deepEqual(db.devices.filter((d) => d.businessId === '5001'), [])
+    assert.deepEqual(
+      db.devices.filter((d) => d.businessId === '5001'),
+      [],
+    )
     await context.close()
   })
 

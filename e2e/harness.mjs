@@ -250,7 +250,11 @@ export function useApp(options) {
  * window (the screen stays 390×844: a smaller one plays a browser whose
  * toolbars take part of the screen).
  */
-export async function newPhone(browser, app, { platform = 'ios', session = null, hooks = {}, goto = true, viewport = { width: 390, height: 844 } } = {}) {
+export async function newPhone(
+  browser,
+  app,
+  { platform = 'ios', session = null, hooks = {}, goto = true, viewport = { width: 390, height: 844 } } = {},
+) {
   const context = await browser.newContext({
     viewport,
     screen: { width: 390, height: 844 },
@@ -261,9 +265,12 @@ export async function newPhone(browser, app, { platform = 'ios', session = null,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
-  await context.addInitScript((h) => {
-    window.__lanyuTest = h
-  }, { ...hooks, platform })
+  await context.addInitScript(
+    (h) => {
+      window.__lanyuTest = h
+    },
+    { ...hooks, platform },
+  )
   let record = null
   if (session) {
     record = await app.demo.session(session)
@@ -309,10 +316,13 @@ export async function waitFor(fn, { timeoutMs = 5000, intervalMs = 50, what = 'c
 
 /** Log entries of the calls to one key ("getDeviceBySn"), waiting until at least `count` arrived. */
 export async function callsTo(app, key, { count = 1, timeoutMs = 5000 } = {}) {
-  return waitFor(async () => {
-    const entries = (await app.demo.log()).filter((e) => e.key === key || e.key.startsWith(key + '/'))
-    return entries.length >= count ? entries : null
-  }, { timeoutMs, what: `${count} call(s) to ${key}` })
+  return waitFor(
+    async () => {
+      const entries = (await app.demo.log()).filter((e) => e.key === key || e.key.startsWith(key + '/'))
+      return entries.length >= count ? entries : null
+    },
+    { timeoutMs, what: `${count} call(s) to ${key}` },
+  )
 }
 
 /** Drags a scroll area down by touch, as a finger pulling to refresh (12 moves of `step` px). */

@@ -68,7 +68,11 @@ function pullHome(page, kind) {
   return pullDown(page, home(page, kind).locator('[data-test=home-scroll]'), { step: 15 })
 }
 
-const refreshing = (page, kind) => home(page, kind).locator('.van-pull-refresh__head .van-loading').count().then((n) => n > 0)
+const refreshing = (page, kind) =>
+  home(page, kind)
+    .locator('.van-pull-refresh__head .van-loading')
+    .count()
+    .then((n) => n > 0)
 
 async function scan(page, kind, scanned) {
   await cells(page, kind, 'grid-device').nth(0).click()
@@ -83,7 +87,8 @@ for (const [kind, phone, figuresAfter] of [
   [KIND.admin, PHONES.admin, ['45.8元', '今日收益:12.345元', `累计收益:${(45.5 + 12.345).toFixed(2)}元`]],
 ]) {
   test(`${kind}: placeholders before any answer, then the service's figures, reloaded on every show`, async () => {
-    const slow = () => Promise.all(['getTotalStatisticV2', 'getTodayStatistic', 'getMyAgentAcount'].map((k) => app.demo.next(k, 'delay', { ms: 1500 })))
+    const slow = () =>
+      Promise.all(['getTotalStatisticV2', 'getTodayStatistic', 'getMyAgentAcount'].map((k) => app.demo.next(k, 'delay', { ms: 1500 })))
     const { context, page, session, errors } = await openHome(kind, phone, { before: slow })
     await callsTo(app, 'getMyAgentAcount')
     assert.deepEqual(await figures(page, kind), ['0元', '今日收益:0元', '累计收益:0.00元'])
@@ -130,7 +135,12 @@ for (const [kind, phone, figuresAfter] of [
 }
 
 const GOODS = ['/pages/order/cargoTodayOrder', '/pages/order/cargoOrder', '/pages/sta/agentCargoSta', '/pages/device/cargoSelectList']
-const CHARGE = ['/pages/order/agentDayChargeOrder', '/pages/order/agentChargeOrder', '/pages/device/agentChargeList?status=0', '/pages/device/agentChargeList?status=2']
+const CHARGE = [
+  '/pages/order/agentDayChargeOrder',
+  '/pages/order/agentChargeOrder',
+  '/pages/device/agentChargeList?status=0',
+  '/pages/device/agentChargeList?status=2',
+]
 const DEVICE = {
   agent: [
     '/pages/device/deviceList?status=personal',
@@ -162,7 +172,9 @@ for (const [kind, phone] of [
 
     const tapAll = async (grid, routes, from = 0) => {
       for (let i = 0; i < routes.length; i++) {
-        await cells(page, kind, grid).nth(i + from).click()
+        await cells(page, kind, grid)
+          .nth(i + from)
+          .click()
         const pushes = await takePushes(page)
         assert.deepEqual(pushes, [{ url: routes[i], query: null }], `${grid} cell ${i + from}`)
         const top = await backToMain(page)
@@ -219,9 +231,7 @@ test('agent: scanning a typed code', async () => {
   assert.deepEqual(lookUp.query, { sn: 'LY2026A0000001' })
   assert.equal(lookUp.headers.authorization, session.token)
   await waitFor(() => page.evaluate(() => window.__pushes.length > 0), { what: 'push' })
-  assert.deepEqual(await takePushes(page), [
-    { url: '/pages/device/deviceManage', query: { deviceId: '80001', sn: 'LY2026A0000001', bid: '5001' } },
-  ])
+  assert.deepEqual(await takePushes(page), [{ url: '/pages/device/deviceManage', query: { deviceId: '80001', sn: 'LY2026A0000001', bid: '5001' } }])
   assert.equal(await page.evaluate(() => window.__lanyuTest.app.globalData.sn), '?sn=LY2026A0000001&t=1')
   await backToMain(page)
 
@@ -284,7 +294,13 @@ test('agent: the two breakdowns show the sums of the records passed', async () =
     headings: ['商品收益', '充电宝收益', '充电宝买卖收益', '其他收益'],
   })
   const query = await page.evaluate(() => window.__lanyuTest.app.router.top().query)
-  assert.deepEqual(JSON.parse(query.amount), { todayProfit: 30, cargoTodayProfit: 10, leaseTodayProfit: 15, chargeSoleTodayProfit: 5, otherTodayProfit: 5 })
+  assert.deepEqual(JSON.parse(query.amount), {
+    todayProfit: 30,
+    cargoTodayProfit: 10,
+    leaseTodayProfit: 15,
+    chargeSoleTodayProfit: 5,
+    otherTodayProfit: 5,
+  })
   await page.waitForTimeout(400)
   await shot(page, 'home-profit-day')
   await page.locator('.lanyu-page[data-route="pages/agent/profitDayStatistic"] .bar-back').click()

@@ -27,7 +27,14 @@ test('a full login lands on the main screen for good', async () => {
   const button = page.locator('[data-test=login-btn]')
   await typeLogin(page, PHONES.agent)
   await page.locator('[data-test=code-btn]').click()
-  await waitFor(() => page.locator('[data-test=code-btn]').textContent().then((t) => /^\d+ s$/.test(t.trim())), { what: 'countdown' })
+  await waitFor(
+    () =>
+      page
+        .locator('[data-test=code-btn]')
+        .textContent()
+        .then((t) => /^\d+ s$/.test(t.trim())),
+    { what: 'countdown' },
+  )
   const code = await app.demo.smsCode(PHONES.agent)
   assert.match(code, /^\d{6}$/)
   await input(page, 'code').fill(code.slice(0, 5))
@@ -35,7 +42,13 @@ test('a full login lands on the main screen for good', async () => {
   await input(page, 'code').fill(code)
   assert.equal(await button.isDisabled(), false)
   await button.click()
-  await waitFor(() => toastText(page).textContent().then((t) => t === '登陆成功'), { what: 'success toast' })
+  await waitFor(
+    () =>
+      toastText(page)
+        .textContent()
+        .then((t) => t === '登陆成功'),
+    { what: 'success toast' },
+  )
   await page.locator('.lanyu-page[data-route="pages/index/index"]').waitFor()
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lanyu:userInfo')))
   assert.equal(stored.phone, PHONES.agent)
@@ -58,14 +71,26 @@ test('refused logins keep the form and tell why', async () => {
   await onLoginScreen(page)
   await typeLogin(page, PHONES.agent, '000000')
   await page.locator('[data-test=login-btn]').click()
-  await waitFor(() => toastText(page).textContent().then((t) => t === '验证码错误'), { what: 'service message' })
+  await waitFor(
+    () =>
+      toastText(page)
+        .textContent()
+        .then((t) => t === '验证码错误'),
+    { what: 'service message' },
+  )
   // an unknown number: the service refuses without a message
   await typeLogin(page, '13912345678')
   await page.locator('[data-test=code-btn]').click()
   const code = await waitFor(() => app.demo.smsCode('13912345678'), { what: 'sms' })
   await input(page, 'code').fill(code)
   await page.locator('[data-test=login-btn]').click()
-  await waitFor(() => toastText(page).textContent().then((t) => t === '您的代理商账号还没被激活，请确认后重新尝试'), { what: 'fallback' })
+  await waitFor(
+    () =>
+      toastText(page)
+        .textContent()
+        .then((t) => t === '您的代理商账号还没被激活，请确认后重新尝试'),
+    { what: 'fallback' },
+  )
   assert.equal(await input(page, 'phone').inputValue(), '13912345678')
   // no answer at all: the indicator goes, the user can try again
   await app.demo.next('login', 'refuse')
@@ -80,7 +105,13 @@ test('an invalid number sends nothing', async () => {
   await onLoginScreen(page)
   await typeLogin(page, '12345678901')
   await page.locator('[data-test=code-btn]').click()
-  await waitFor(() => toastText(page).textContent().then((t) => t === '手机号不正确'), { what: 'toast' })
+  await waitFor(
+    () =>
+      toastText(page)
+        .textContent()
+        .then((t) => t === '手机号不正确'),
+    { what: 'toast' },
+  )
   const log = await app.demo.log()
   assert.equal(log.filter((e) => e.key === 'sendSms').length, 0)
   await context.close()
@@ -171,7 +202,13 @@ test('a stored session opens the main screen; an expired one meets the login scr
     }
   })
   assert.equal(outcome, 'failed')
-  await waitFor(() => toastText(page).textContent().then((t) => t === '登陆失效,请重新登陆'), { what: 'expiry toast' })
+  await waitFor(
+    () =>
+      toastText(page)
+        .textContent()
+        .then((t) => t === '登陆失效,请重新登陆'),
+    { what: 'expiry toast' },
+  )
   await onLoginScreen(page)
   assert.equal(await page.evaluate(() => localStorage.getItem('lanyu:userInfo')), null)
   assert.equal(await page.locator('.lanyu-page').count(), 1)
@@ -203,7 +240,13 @@ test('the unopened sign-in pages behave as registered', async () => {
   await shot(page, 'public-login')
   await app.demo.clearLog()
   await page.locator('[data-test=wx-login]').click()
-  await waitFor(() => toastText(page).textContent().then((t) => t === '登录失败'), { what: 'refused grant' })
+  await waitFor(
+    () =>
+      toastText(page)
+        .textContent()
+        .then((t) => t === '登录失败'),
+    { what: 'refused grant' },
+  )
   await page.locator('[data-test=nav-back]').click()
   await onLoginScreen(page)
   const log = await app.demo.log()

@@ -5,7 +5,11 @@ import { useApp, shot, waitFor, PHONES } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
-const tabTexts = (page) => page.locator('[data-widget=bottom-tab-bar] .lanyu-tab-item').allTextContents().then((t) => t.map((s) => s.trim()))
+const tabTexts = (page) =>
+  page
+    .locator('[data-widget=bottom-tab-bar] .lanyu-tab-item')
+    .allTextContents()
+    .then((t) => t.map((s) => s.trim()))
 const main = (page) => page.locator('.lanyu-page[data-route="pages/index/index"]')
 
 test('each account kind gets its own tabs', async () => {

@@ -39,17 +39,20 @@ const orderNo = async (id) => (await app.demo.db()).orders.find((o) => o.id === 
 
 /** Scrolls a list until the row with `no` is there, and returns it. */
 async function findRow(list, no) {
-  return waitFor(async () => {
-    const row = rows(list).filter({ hasText: `订单号:${no}` })
-    if ((await row.count()) > 0) return row.first()
-    await list.evaluate((node) => {
-      node.scrollTop = node.scrollHeight
-      node.dispatchEvent(new Event('scroll'))
-      node.scrollTop = 0
-      node.dispatchEvent(new Event('scroll'))
-    })
-    return null
-  }, { what: `row ${no}`, timeoutMs: 8000 })
+  return waitFor(
+    async () => {
+      const row = rows(list).filter({ hasText: `订单号:${no}` })
+      if ((await row.count()) > 0) return row.first()
+      await list.evaluate((node) => {
+        node.scrollTop = node.scrollHeight
+        node.dispatchEvent(new Event('scroll'))
+        node.scrollTop = 0
+        node.dispatchEvent(new Event('scroll'))
+      })
+      return null
+    },
+    { what: `row ${no}`, timeoutMs: 8000 },
+  )
 }
 
 describe('ending a lease', () => {
@@ -67,7 +70,12 @@ describe('ending a lease', () => {
     await settle(d)
     await waitFor(async () => (await d.locator('[data-test=end-order]').count()) === 1, { what: 'the end control' })
     assert.equal(await d.locator('.bar-title').textContent(), '订单详情')
-    assert.match(await d.innerText(), new RegExp(`订单编号:${no}[\\s\\S]*租借中[\\s\\S]*订单信息[\\s\\S]*租借时间:[\\s\\S]*商户名称:\\s*沈记茶饮[\\s\\S]*租借地址:[\\s\\S]*设备sn:\\s*A0000001[\\s\\S]*充电宝sn:\\s*LYPB2026000001`))
+    assert.match(
+      await d.innerText(),
+      new RegExp(
+        `订单编号:${no}[\\s\\S]*租借中[\\s\\S]*订单信息[\\s\\S]*租借时间:[\\s\\S]*商户名称:\\s*沈记茶饮[\\s\\S]*租借地址:[\\s\\S]*设备sn:\\s*A0000001[\\s\\S]*充电宝sn:\\s*LYPB2026000001`,
+      ),
+    )
     await shot(page, 'details-running-lease')
     await app.demo.clearLog()
 
@@ -85,13 +93,17 @@ describe('ending a lease', () => {
     await minutes.nth(at > 0 ? at - 1 : at + 1).click()
     await page.waitForTimeout(400)
     const chosen = []
-    for (let i = 0; i < 5; i++) chosen.push((await column(i).locator('.van-picker-column__item--selected').textContent()).replace(/\D/g, '').padStart(2, '0'))
+    for (let i = 0; i < 5; i++)
+      chosen.push((await column(i).locator('.van-picker-column__item--selected').textContent()).replace(/\D/g, '').padStart(2, '0'))
     await picker.locator('.van-picker__confirm').click()
     await toastIs(page, '结束订单成功')
     await picker.waitFor({ state: 'hidden' })
     await waitFor(async () => /已完成/.test(await d.locator('[data-test=detail-states]').textContent()), { what: '已完成' })
     await waitFor(async () => (await d.locator('[data-test=shares]').count()) === 1, { what: 'the shares' })
-    assert.match(await d.locator('[data-test=shares]').innerText(), /分润方式[\s\S]*我的收益:\s*[\d.]+元[\s\S]*沈记茶饮:\s*[\d.]+元[\s\S]*员工收益\s*0元/)
+    assert.match(
+      await d.locator('[data-test=shares]').innerText(),
+      /分润方式[\s\S]*我的收益:\s*[\d.]+元[\s\S]*沈记茶饮:\s*[\d.]+元[\s\S]*员工收益\s*0元/,
+    )
     assert.equal(await d.locator('[data-test=end-order]').count(), 0)
     const [end] = await logOf('orderEnd')
     assert.equal(end.query.orderId, OWN_RUNNING)
@@ -114,7 +126,7 @@ describe('ending a lease', () => {
     assert.deepEqual(errors, [])
   })
 
-  test('a sub-agent\'s running lease shows no end control', async () => {
+  test("a sub-agent's running lease shows no end control", async () => {
     const { page, el } = await open(PHONES.agent, '/pages/order/orderDetails', { orderID: SUB_RUNNING, status: '1' })
     await waitFor(async () => /租借中/.test(await el.locator('[data-test=detail-states]').textContent()), { what: 'the order' })
     assert.equal(await el.locator('[data-test=end-order]').count(), 0)
@@ -137,7 +149,10 @@ describe('ending a lease', () => {
 })
 
 describe('power banks out', () => {
-  for (const [cell, title, key, status] of [['租借中', '租借中充电宝', 'getLeaseChargeOrders', '0'], ['超时借出', '超时借出充电宝', 'getSaleChargeOrders', '2']]) {
+  for (const [cell, title, key, status] of [
+    ['租借中', '租借中充电宝', 'getLeaseChargeOrders', '0'],
+    ['超时借出', '超时借出充电宝', 'getSaleChargeOrders', '2'],
+  ]) {
     test(`"${cell}" from the home grid lists its orders and opens their details`, async () => {
       const { page, errors } = await open(PHONES.agent)
       await page.locator('[data-home=agent] [data-test=grid-charge] .van-grid-item').filter({ hasText: cell }).click()
@@ -147,10 +162,19 @@ describe('power banks out', () => {
       const list = el.locator('[data-test=list-0]')
       await waitFor(async () => (await rows(list).count()) > 0, { what: 'rows' })
       const states = await list.locator('[data-test=order-state]').allTextContents()
-      assert.ok(states.every((s) => /^(已超时)?租借中$/.test(s)), states.join())
+      assert.ok(
+        states.every((s) => /^(已超时)?租借中$/.test(s)),
+        states.join(),
+      )
       if (status === '2') assert.ok(states.every((s) => s === '已超时租借中'))
       // the start of the lease closes the row at its right
-      assert.equal(await rows(list).first().locator('.time').evaluate((n) => getComputedStyle(n).textAlign), 'right')
+      assert.equal(
+        await rows(list)
+          .first()
+          .locator('.time')
+          .evaluate((n) => getComputedStyle(n).textAlign),
+        'right',
+      )
       const [call] = await logOf(key)
       assert.equal(call.headers['content-type'], 'application/json')
       await shot(page, `on-lease-${status}`)

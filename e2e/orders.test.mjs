@@ -37,7 +37,7 @@ const footer = (list) => list.locator('[data-widget=load-more]').getAttribute('d
 
 async function scrollToBottom(list) {
   await list.evaluate((node) => {
-    const box = node.querySelector('*') && node.scrollHeight > node.clientHeight ? node : node.firstElementChild ?? node
+    const box = node.querySelector('*') && node.scrollHeight > node.clientHeight ? node : (node.firstElementChild ?? node)
     box.scrollTop = 0
     box.dispatchEvent(new Event('scroll'))
     box.scrollTop = box.scrollHeight
@@ -57,9 +57,14 @@ describe('goods order lists', () => {
     const db = await app.demo.db()
     const month = new Date().toISOString().slice(0, 7)
     assert.ok(db.orders.length > 0 && month)
-    await waitFor(async () => /本月订单总额\s*\(\d+\.\d\d元\)\s*本月订单\s*\(\d+个\)/.test(await el.locator('[data-test=totals-0]').innerText()), { what: 'own totals' })
+    await waitFor(async () => /本月订单总额\s*\(\d+\.\d\d元\)\s*本月订单\s*\(\d+个\)/.test(await el.locator('[data-test=totals-0]').innerText()), {
+      what: 'own totals',
+    })
     const first = await rows(own).first().innerText()
-    assert.match(first, /订单号:G\d+[\s\S]*商户名称:(沈记茶饮|澜港便利店)[\s\S]*\d{4}-\d\d-\d\d \d\d:\d\d:\d\d[\s\S]*(用户需付款：|用户已付款：|退款：)[\d.]+元/)
+    assert.match(
+      first,
+      /订单号:G\d+[\s\S]*商户名称:(沈记茶饮|澜港便利店)[\s\S]*\d{4}-\d\d-\d\d \d\d:\d\d:\d\d[\s\S]*(用户需付款：|用户已付款：|退款：)[\d.]+元/,
+    )
     await shot(page, 'orders-goods-own')
     for (const n of [40, 45]) {
       await scrollToBottom(own)
@@ -69,7 +74,10 @@ describe('goods order lists', () => {
     const asked = (await logOf('getOrdersByAgentIdAndType')).map((e) => e.query.pageNo)
     assert.deepEqual(asked, ['1', '2', '3'])
     assert.equal((await logOf('getLowAgentOrdersByAgentIdAndType')).length, 1)
-    assert.deepEqual((await logOf('getAgentCargoAndChargeProfit')).map((e) => [e.query.type, e.query.dateType, e.query.agentId]), [['CARGO', 'MONTH', '1001']])
+    assert.deepEqual(
+      (await logOf('getAgentCargoAndChargeProfit')).map((e) => [e.query.type, e.query.dateType, e.query.agentId]),
+      [['CARGO', 'MONTH', '1001']],
+    )
 
     await el.locator('[data-test=tab-1]').click()
     const low = el.locator('[data-test=list-1]')
@@ -92,31 +100,45 @@ describe('goods order lists', () => {
     await shot(page, 'orders-goods-staff')
   })
 
-  test('today\'s goods orders: today\'s totals, no filter', async () => {
+  test("today's goods orders: today's totals, no filter", async () => {
     const { page, el, errors } = await open(PHONES.agent, '/pages/order/cargoTodayOrder')
     assert.equal(await el.locator('.bar-title').textContent(), '今日订单')
     assert.equal(await el.locator('[data-test=open-filter]').count(), 0)
     const own = el.locator('[data-test=list-0]')
-    await waitFor(async () => (await rows(own).count()) > 0, { what: 'today\'s goods orders' })
-    await waitFor(async () => /今日订单总额\s*\(\d+\.\d\d元\)\s*今日订单\s*\(\d+个\)/.test(await el.locator('[data-test=totals-0]').innerText()), { what: 'today\'s totals' })
-    assert.deepEqual((await logOf('getOrdersByAgentIdAndType')).map((e) => [e.query.type, e.query.dateType]), [['CARGO', 'TODAY']])
-    assert.deepEqual((await logOf('getLowAgentOrdersByAgentIdAndType')).map((e) => [e.query.type, e.query.dateType]), [['CARGO', 'TODAY']])
-    assert.deepEqual((await logOf('getLowAgentCargoAndChargeProfit')).map((e) => [e.query.type, e.query.dateType]), [['CARGO', 'TODAY']])
+    await waitFor(async () => (await rows(own).count()) > 0, { what: "today's goods orders" })
+    await waitFor(async () => /今日订单总额\s*\(\d+\.\d\d元\)\s*今日订单\s*\(\d+个\)/.test(await el.locator('[data-test=totals-0]').innerText()), {
+      what: "today's totals",
+    })
+    assert.deepEqual(
+      (await logOf('getOrdersByAgentIdAndType')).map((e) => [e.query.type, e.query.dateType]),
+      [['CARGO', 'TODAY']],
+    )
+    assert.deepEqual(
+      (await logOf('getLowAgentOrdersByAgentIdAndType')).map((e) => [e.query.type, e.query.dateType]),
+      [['CARGO', 'TODAY']],
+    )
+    assert.deepEqual(
+      (await logOf('getLowAgentCargoAndChargeProfit')).map((e) => [e.query.type, e.query.dateType]),
+      [['CARGO', 'TODAY']],
+    )
     const today = await page.evaluate(() => new Date().toLocaleDateString('sv'))
     assert.ok((await own.locator('.time').allTextContents()).every((t) => t.startsWith(today)))
     assert.deepEqual(errors, [])
   })
 
-  test('today\'s lease orders write their state texts per tab', async () => {
+  test("today's lease orders write their state texts per tab", async () => {
     const { page, el } = await open(PHONES.agent, '/pages/order/agentDayChargeOrder')
     assert.equal(await el.locator('.bar-title').textContent(), '今日订单')
     assert.equal(await el.locator('[data-test=open-filter]').count(), 0)
     const own = el.locator('[data-test=list-0]')
-    await waitFor(async () => (await rows(own).count()) > 0, { what: 'today\'s leases' })
+    await waitFor(async () => (await rows(own).count()) > 0, { what: "today's leases" })
     assert.match(await el.locator('[data-test=totals-0]').innerText(), /今日订单总额[\s\S]*今日订单/)
     const texts = await own.locator('[data-test=order-state]').allTextContents()
     assert.ok(texts.every((t) => t !== '待扣款'))
-    assert.deepEqual((await logOf('getOrdersByAgentIdAndType')).map((e) => [e.query.type, e.query.dateType]), [['CHARGE', 'TODAY']])
+    assert.deepEqual(
+      (await logOf('getOrdersByAgentIdAndType')).map((e) => [e.query.type, e.query.dateType]),
+      [['CHARGE', 'TODAY']],
+    )
     await shot(page, 'orders-lease-today')
   })
 })
@@ -138,7 +160,10 @@ describe('order filter', () => {
     assert.equal(await f.locator('[data-test=filter-end]').textContent(), today)
     // each date picker opens on its own date: confirming it unchanged keeps the date (the first picker of the session too)
     const start = await f.locator('[data-test=filter-start]').textContent()
-    for (const [field, date] of [['filter-start', start], ['filter-end', today]]) {
+    for (const [field, date] of [
+      ['filter-start', start],
+      ['filter-end', today],
+    ]) {
       await f.locator(`[data-test=${field}]`).click()
       const picker = page.locator('.van-picker')
       await picker.waitFor()
@@ -179,7 +204,7 @@ describe('order filter', () => {
 })
 
 describe('older order list', () => {
-  test('an agent\'s two tabs of every kind; a staff account\'s list pages at its bottom', async () => {
+  test("an agent's two tabs of every kind; a staff account's list pages at its bottom", async () => {
     const { page, el } = await open(PHONES.agent, '/pages/order/order')
     assert.equal(await el.locator('.bar-title').textContent(), '订单')
     await rowsAre(el.locator('[data-test=list-0]'), 20)
@@ -213,7 +238,10 @@ describe('cabinet sales', () => {
     await shot(page, 'cabinet-sales-days')
 
     await el.locator('[data-test=toggle-total]').click()
-    await waitFor(async () => (await sales.locator('[data-test=sales-block]').count()) > 0 && (await sales.locator('.heading').first().textContent()) === '总计', { what: 'totals' })
+    await waitFor(
+      async () => (await sales.locator('[data-test=sales-block]').count()) > 0 && (await sales.locator('.heading').first().textContent()) === '总计',
+      { what: 'totals' },
+    )
     assert.equal(await el.locator('[data-test=toggle-total]').textContent(), '查看详细')
     const [q] = await logOf('getDeviceCargoStatistic')
     assert.match(q.query.startTime, /^\d{4}-\d\d-\d\d$/)

@@ -58,7 +58,13 @@ const field = (page, name) => form(page).locator(`[data-test=${name}]`)
 
 async function toast(page, text, timeoutMs = 5000) {
   await waitFor(
-    () => toastText(page).textContent().then((t) => (t === text ? t : null), () => null),
+    () =>
+      toastText(page)
+        .textContent()
+        .then(
+          (t) => (t === text ? t : null),
+          () => null,
+        ),
     { what: `toast "${text}"`, timeoutMs },
   )
 }
@@ -199,7 +205,12 @@ test('placing at an existing merchant: refusals keep the form, success returns t
   const [dict] = await callsTo(app, 'getDictItems')
   assert.equal(dict.path, '/api//v1/wxm/manager/getDictItems/storeType')
   assert.equal(dict.headers['content-type'], 'application/json')
-  assert.equal(await field(page, 'merchant-picker').innerText().then((t) => t.includes('选择已有商户')), true)
+  assert.equal(
+    await field(page, 'merchant-picker')
+      .innerText()
+      .then((t) => t.includes('选择已有商户')),
+    true,
+  )
 
   await field(page, 'merchant-picker').click()
   await pickInPicker(page, '潮汐桌游馆')
@@ -270,7 +281,13 @@ test('a new merchant with two photos, hours, industry and a picked location is c
   ;[chooser] = await Promise.all([page.waitForEvent('filechooser'), field(page, 'photo-add').click()])
   await chooser.setFiles([SHOP_FRONT, SHOP_INSIDE])
   await toast(page, '正在上传第2张图片')
-  await waitFor(() => field(page, 'photo-count').textContent().then((t) => t === '2/3'), { what: 'two photos' })
+  await waitFor(
+    () =>
+      field(page, 'photo-count')
+        .textContent()
+        .then((t) => t === '2/3'),
+    { what: 'two photos' },
+  )
   const uploads = await callsTo(app, 'upload', { count: 2 })
   for (const u of uploads) {
     assert.equal(u.method, 'POST')
@@ -278,7 +295,9 @@ test('a new merchant with two photos, hours, industry and a picked location is c
     assert.match(u.headers['content-type'], /^multipart\/form-data; boundary=/)
     assert.equal(u.body.file.contentType, 'image/png')
   }
-  const photos = await form(page).locator('[data-test=photo] img').evaluateAll((imgs) => imgs.map((i) => [i.getAttribute('src'), i.naturalWidth]))
+  const photos = await form(page)
+    .locator('[data-test=photo] img')
+    .evaluateAll((imgs) => imgs.map((i) => [i.getAttribute('src'), i.naturalWidth]))
   assert.equal(photos.length, 2)
   for (const [src, width] of photos) {
     assert.match(src, new RegExp(`^${app.url}api/files/[0-9a-f]{16}\\.png$`))
@@ -313,7 +332,14 @@ test('a new merchant with two photos, hours, industry and a picked location is c
   const picker = page.locator('[data-test=location-picker]')
   await picker.waitFor()
   await picker.locator('[data-test=location-map] img.leaflet-tile-loaded').first().waitFor()
-  await waitFor(() => picker.locator('[data-test=location-coords]').textContent().then((t) => t === '纬度 30.2741，经度 120.1551'), { what: 'current position' })
+  await waitFor(
+    () =>
+      picker
+        .locator('[data-test=location-coords]')
+        .textContent()
+        .then((t) => t === '纬度 30.2741，经度 120.1551'),
+    { what: 'current position' },
+  )
   assert.equal(await picker.locator('[data-test=location-lat]').count(), 0)
   await picker.locator('[data-test=location-name]').fill('澜屿茶馆')
   await picker.locator('[data-test=location-address]').fill('澜屿市海湾区滨江路1号')
@@ -323,7 +349,10 @@ test('a new merchant with two photos, hours, industry and a picked location is c
   assert.equal(await field(page, 'address').inputValue(), '澜屿市海湾区滨江路1号澜屿茶馆')
   assert.equal(await field(page, 'locate').textContent(), '重新定位')
   const calls = await page.evaluate(() => window.__lanyuTest.calls ?? [])
-  assert.deepEqual(calls.filter((c) => c.kind === 'requestPermission'), [{ kind: 'requestPermission', value: 'android.permission.ACCESS_FINE_LOCATION' }])
+  assert.deepEqual(
+    calls.filter((c) => c.kind === 'requestPermission'),
+    [{ kind: 'requestPermission', value: 'android.permission.ACCESS_FINE_LOCATION' }],
+  )
   await snap(page, 'placement-step1')
 
   await field(page, 'next').click()
@@ -471,7 +500,10 @@ test('a refused location permission shows the dialog; its confirm opens the sett
     await dialog.locator('.van-dialog__confirm').click()
     await dialog.waitFor({ state: 'hidden' })
     const calls = await page.evaluate(() => window.__lanyuTest.calls ?? [])
-    assert.deepEqual(calls.filter((c) => c.kind === 'openSettings'), [{ kind: 'openSettings', value: platform === 'android' ? 'wireless' : 'app' }])
+    assert.deepEqual(
+      calls.filter((c) => c.kind === 'openSettings'),
+      [{ kind: 'openSettings', value: platform === 'android' ? 'wireless' : 'app' }],
+    )
     assert.equal(await page.locator('[data-test=location-picker]').count(), 0)
     assert.equal(await field(page, 'address').inputValue(), '请添加地址')
     assert.equal(await field(page, 'locate').textContent(), '选择定位')
@@ -494,9 +526,21 @@ test('a lost placing keeps the new merchant: the second 提交 only places the d
   await field(page, 'phone').fill(PHONES.business)
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), field(page, 'photo-add').click()])
   await chooser.setFiles([SHOP_FRONT])
-  await waitFor(() => field(page, 'photo-count').textContent().then((t) => t === '1/3'), { what: 'one photo' })
+  await waitFor(
+    () =>
+      field(page, 'photo-count')
+        .textContent()
+        .then((t) => t === '1/3'),
+    { what: 'one photo' },
+  )
   await field(page, 'locate').click()
-  await waitFor(() => field(page, 'address').inputValue().then((v) => v === '滨江路1号澜屿茶馆'), { what: 'picked address' })
+  await waitFor(
+    () =>
+      field(page, 'address')
+        .inputValue()
+        .then((v) => v === '滨江路1号澜屿茶馆'),
+    { what: 'picked address' },
+  )
   await field(page, 'next').click()
   await field(page, 'unit-price').fill('2')
   await field(page, 'max-price').fill('2')

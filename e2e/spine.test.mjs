@@ -37,7 +37,10 @@ describe('spine', () => {
     }
 
     const calls = (await app.demo.log()).filter((e) => e.key === 'getMyAgentAcount')
-    assert.deepEqual(calls.map((e) => e.path), ['/api//v1/wxm/manager/getMyAgentAcount', '/api/v1/wxm/manager/getMyAgentAcount'])
+    assert.deepEqual(
+      calls.map((e) => e.path),
+      ['/api//v1/wxm/manager/getMyAgentAcount', '/api/v1/wxm/manager/getMyAgentAcount'],
+    )
     assert.equal(calls[0].headers.authorization, session.token)
     assert.equal(calls[0].method, 'GET')
     await context.close()
@@ -57,8 +60,7 @@ describe('spine', () => {
   it('makes the next call to a key answer 403, then answers normally', async () => {
     const { token } = await app.demo.session(PHONES.agent)
     await app.demo.next('getMyAgentAcount', '403')
-    const call = async () =>
-      (await fetch(new URL('/api//v1/wxm/manager/getMyAgentAcount', app.url), { headers: { Authorization: token } })).json()
+    const call = async () => (await fetch(new URL('/api//v1/wxm/manager/getMyAgentAcount', app.url), { headers: { Authorization: token } })).json()
     assert.deepEqual(await call(), { success: false, code: 403, message: '登录已过期', result: null })
     assert.equal((await call()).success, true)
   })
@@ -67,17 +69,20 @@ describe('spine', () => {
     const { context, page } = await openPhone()
     const session = await app.demo.session(PHONES.agent)
     const call = (timeout) =>
-      page.evaluate(async ([token, timeout]) => {
-        try {
-          const res = await fetch(location.origin + '/api//v1/wxm/manager/getMyAgentAcount', {
-            headers: { Authorization: token },
-            signal: AbortSignal.timeout(timeout),
-          })
-          return (await res.json()).success ? 'answered' : 'refused by the service'
-        } catch (err) {
-          return err.name === 'TimeoutError' ? 'no answer in time' : 'network failure'
-        }
-      }, [session.token, timeout])
+      page.evaluate(
+        async ([token, timeout]) => {
+          try {
+            const res = await fetch(location.origin + '/api//v1/wxm/manager/getMyAgentAcount', {
+              headers: { Authorization: token },
+              signal: AbortSignal.timeout(timeout),
+            })
+            return (await res.json()).success ? 'answered' : 'refused by the service'
+          } catch (err) {
+            return err.name === 'TimeoutError' ? 'no answer in time' : 'network failure'
+          }
+        },
+        [session.token, timeout],
+      )
     assert.equal(await call(5000), 'answered') // the connection is now kept alive
     await app.demo.next('getMyAgentAcount', 'refuse')
     assert.equal(await call(5000), 'network failure')

@@ -19,10 +19,14 @@ function bounds(page, code) {
     const monday = new Date(t.getFullYear(), t.getMonth(), t.getDate() - ((t.getDay() + 6) % 7), 12)
     const shift = (d, n) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n, 12)
     switch (code) {
-      case 0: return { start: text(new Date(t.getFullYear(), t.getMonth(), 1, 12)), end: text(t) }
-      case 1: return { start: text(new Date(t.getFullYear(), t.getMonth() - 1, 1, 12)), end: text(new Date(t.getFullYear(), t.getMonth(), 0, 12)) }
-      case 2: return { start: text(monday), end: text(t) }
-      default: return { start: text(shift(monday, -7)), end: text(shift(monday, -1)) }
+      case 0:
+        return { start: text(new Date(t.getFullYear(), t.getMonth(), 1, 12)), end: text(t) }
+      case 1:
+        return { start: text(new Date(t.getFullYear(), t.getMonth() - 1, 1, 12)), end: text(new Date(t.getFullYear(), t.getMonth(), 0, 12)) }
+      case 2:
+        return { start: text(monday), end: text(t) }
+      default:
+        return { start: text(shift(monday, -7)), end: text(shift(monday, -1)) }
     }
   }, code)
 }
@@ -39,7 +43,11 @@ async function openStatistics(page) {
 }
 
 /** Draws of the chart so far (0 before the chart exists). */
-const draws = (page) => view(page).locator('[data-widget=canvas-chart]').getAttribute('data-draws').then((n) => Number(n ?? 0))
+const draws = (page) =>
+  view(page)
+    .locator('[data-widget=canvas-chart]')
+    .getAttribute('data-draws')
+    .then((n) => Number(n ?? 0))
 
 /** Taps the chart's canvas at a fraction of its visible width and returns the tool-tip text. */
 async function tapChart(page, fraction) {
@@ -77,34 +85,43 @@ test('统计 sends the four calls once, draws the trend, and a period choice rel
     assert.equal(c.headers.authorization, session.token)
     assert.equal(c.query.agentId, String(session.id))
   }
-  assert.deepEqual(
-    { start: sent.getStatisticList[0].query.startTime, end: sent.getStatisticList[0].query.endTime },
-    month,
-  )
+  assert.deepEqual({ start: sent.getStatisticList[0].query.startTime, end: sent.getStatisticList[0].query.endTime }, month)
 
   // The canvas carries the line in its colour.
-  const blue = await view(page).locator('canvas#staLine').evaluate((c) => {
-    const d = c.getContext('2d').getImageData(0, 0, c.width, c.height).data
-    let n = 0
-    for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - 0x18) < 30 && Math.abs(d[i + 1] - 0x90) < 30 && Math.abs(d[i + 2] - 0xff) < 30) n++
-    return n
-  })
+  const blue = await view(page)
+    .locator('canvas#staLine')
+    .evaluate((c) => {
+      const d = c.getContext('2d').getImageData(0, 0, c.width, c.height).data
+      let n = 0
+      for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - 0x18) < 30 && Math.abs(d[i + 1] - 0x90) < 30 && Math.abs(d[i + 2] - 0xff) < 30) n++
+      return n
+    })
   assert.ok(blue > 20, `the trend line is drawn (${blue} blue pixels)`)
 
   // The figures and device rows.
   const recent = (await callsTo(app, 'getRecentStatistic'))[0]
   assert.ok(recent)
   const figures = await view(page).locator('[data-test=sta-figures] .figure').allInnerTexts()
-  assert.deepEqual(figures.map((t) => t.split('\n')[0]), ['本月收益', '本月订单额', '本周收益', '本周订单额'])
+  assert.deepEqual(
+    figures.map((t) => t.split('\n')[0]),
+    ['本月收益', '本月订单额', '本周收益', '本周订单额'],
+  )
   for (const t of figures) assert.match(t, /\n[\d.]+元$/)
   const rows = await view(page).locator('[data-test=sta-devices] .device-row').allInnerTexts()
-  assert.deepEqual(rows.map((r) => r.replace(/\s+/g, ' ').trim()), ['充电柜 已分配:4 未分配:4', '充电宝 已分配:3 未分配:4'])
+  assert.deepEqual(
+    rows.map((r) => r.replace(/\s+/g, ' ').trim()),
+    ['充电柜 已分配:4 未分配:4', '充电宝 已分配:3 未分配:4'],
+  )
 
   // A tap on a point shows its tool-tip: the day, 收益 and the value in two decimals.
-  const answer = await page.evaluate(async ({ token, id, start, end }) => {
-    const q = new URLSearchParams({ agentId: id, startTime: start, endTime: end })
-    return (await (await fetch(`${location.origin}/api//v1/wxm/manager/getStatisticList?${q}`, { headers: { Authorization: token } })).json()).result
-  }, { token: session.token, id: String(session.id), ...month })
+  const answer = await page.evaluate(
+    async ({ token, id, start, end }) => {
+      const q = new URLSearchParams({ agentId: id, startTime: start, endTime: end })
+      return (await (await fetch(`${location.origin}/api//v1/wxm/manager/getStatisticList?${q}`, { headers: { Authorization: token } })).json())
+        .result
+    },
+    { token: session.token, id: String(session.id), ...month },
+  )
   const tipText = await tapChart(page, answer.length >= 3 ? 0.45 : 0.9)
   const m = /^(\d{2}) 收益:(-?\d+\.\d{2})元$/.exec(tipText)
   assert.ok(m, `tool-tip text "${tipText}"`)
@@ -123,10 +140,7 @@ test('统计 sends the four calls once, draws the trend, and a period choice rel
   const after = await calls(FOUR)
   assert.equal(after.getStatisticList.length, 1)
   for (const key of FOUR.slice(1)) assert.equal(after[key].length, 0, `${key} is not sent again`)
-  assert.deepEqual(
-    { start: after.getStatisticList[0].query.startTime, end: after.getStatisticList[0].query.endTime },
-    await bounds(page, 3),
-  )
+  assert.deepEqual({ start: after.getStatisticList[0].query.startTime, end: after.getStatisticList[0].query.endTime }, await bounds(page, 3))
   const weekTip = await tapChart(page, 0.1)
   assert.match(weekTip, /^周一 收益:\d+\.\d{2}元$/)
   await shot(page, 'statistics-last-week')
@@ -180,7 +194,7 @@ async function swipe(page, locator, dx) {
   await cdp.detach()
 }
 
-test('the merchant page shows the month\'s merchants, and a pull-down ends on the merchant answer', async () => {
+test("the merchant page shows the month's merchants, and a pull-down ends on the merchant answer", async () => {
   const { page, context, errors } = await openPhone({ session: PHONES.agent })
   await openStatistics(page)
   await view(page).locator('[data-test=sta-tab-1]').click()
@@ -190,7 +204,12 @@ test('the merchant page shows the month\'s merchants, and a pull-down ends on th
   const card = (name) => cards.filter({ hasText: name })
   assert.match(await card('潮汐桌游馆').innerText(), /\(无设备\)/)
   assert.match(await card('潮汐桌游馆').innerText(), /暂未分配设备/)
-  assert.equal(await card('潮汐桌游馆').locator('.no-device').evaluate((e) => getComputedStyle(e).color), 'rgb(240, 67, 58)')
+  assert.equal(
+    await card('潮汐桌游馆')
+      .locator('.no-device')
+      .evaluate((e) => getComputedStyle(e).color),
+    'rgb(240, 67, 58)',
+  )
   const hotel = await card('屿间酒店').innerText()
   assert.match(hotel, /暂未设置充分润比例/)
   assert.match(hotel, /暂未设置分润比例/)
@@ -200,7 +219,10 @@ test('the merchant page shows the month\'s merchants, and a pull-down ends on th
   assert.match(tea, /充电宝:10%\s+相对分润比例/)
   assert.match(tea, /澜屿市海湾区滨江路18号/)
   const totals = await view(page).locator('.totals .total').allInnerTexts()
-  assert.deepEqual(totals.map((t) => t.replace(/\s+/g, ' ').trim()), ['4 总商户数', '1 无设备商户数', '1 设备不在线'])
+  assert.deepEqual(
+    totals.map((t) => t.replace(/\s+/g, ' ').trim()),
+    ['4 总商户数', '1 无设备商户数', '1 设备不在线'],
+  )
   await shot(page, 'statistics-merchants')
 
   // Pull-down: the other three answer at once, the merchant answer 1.5 s later.
@@ -224,10 +246,24 @@ test('the merchant page shows the month\'s merchants, and a pull-down ends on th
   // Swiping back and the title tabs follow each other.
   assert.match(await view(page).locator('[data-test=sta-tab-1]').getAttribute('class'), /is-current/)
   await swipe(page, view(page).locator('[data-widget=horizontal-pager]'), 250)
-  await waitFor(() => view(page).locator('[data-test=sta-tab-0]').getAttribute('class').then((c) => c.includes('is-current')), { what: 'the first tab after the swipe' })
+  await waitFor(
+    () =>
+      view(page)
+        .locator('[data-test=sta-tab-0]')
+        .getAttribute('class')
+        .then((c) => c.includes('is-current')),
+    { what: 'the first tab after the swipe' },
+  )
   // and a swipe the other way goes forward again
   await swipe(page, view(page).locator('[data-widget=horizontal-pager]'), -250)
-  await waitFor(() => view(page).locator('[data-test=sta-tab-1]').getAttribute('class').then((c) => c.includes('is-current')), { what: 'the second tab after the swipe' })
+  await waitFor(
+    () =>
+      view(page)
+        .locator('[data-test=sta-tab-1]')
+        .getAttribute('class')
+        .then((c) => c.includes('is-current')),
+    { what: 'the second tab after the swipe' },
+  )
   assert.deepEqual(errors.map(String), [])
   await context.close()
 })
@@ -237,7 +273,7 @@ test('the unopened routes: the view as a page shows at every show; staIndex hold
   await page.locator('[data-widget=bottom-tab-bar]').waitFor()
   const push = (route) => page.evaluate((r) => window.__lanyuTest.app.router.push(r), route)
   const back = () => page.evaluate(() => window.__lanyuTest.app.router.back())
-  const count = async () => (await calls(FOUR))
+  const count = async () => await calls(FOUR)
 
   await app.demo.clearLog()
   await push('/pages/sta/statistics')
@@ -318,7 +354,13 @@ test('销售统计 lists the goods totals and pages the cabinets by 10, then 3, 
   await shot(page, 'cargo-goods')
 
   await cargo(page).locator('[data-test=cargo-tab-1]').click()
-  await waitFor(() => deviceCards(page).count().then((n) => n === 10), { what: 'ten cabinets' })
+  await waitFor(
+    () =>
+      deviceCards(page)
+        .count()
+        .then((n) => n === 10),
+    { what: 'ten cabinets' },
+  )
   assert.equal(await footer(page), 'more')
   const head = await deviceCards(page).first().innerText()
   assert.match(head, /沈记茶饮\s+设备:A0000001/)
@@ -332,7 +374,13 @@ test('销售统计 lists the goods totals and pages the cabinets by 10, then 3, 
   await page.waitForTimeout(50)
   assert.equal(await footer(page), 'loading')
   await reachBottom(page)
-  await waitFor(() => deviceCards(page).count().then((n) => n === 13), { what: '13 cabinets' })
+  await waitFor(
+    () =>
+      deviceCards(page)
+        .count()
+        .then((n) => n === 13),
+    { what: '13 cabinets' },
+  )
   assert.equal(await footer(page), 'more')
 
   // Past the end: an empty page keeps "more" and the same page number.
@@ -351,14 +399,27 @@ test('销售统计 lists the goods totals and pages the cabinets by 10, then 3, 
   await reachBottom(page)
   await page.waitForTimeout(300)
   const pages = (await callsTo(app, 'getDeviceCargoSta')).map((c) => [c.query.pageNo, c.query.pageSize])
-  assert.deepEqual(pages, [['1', '10'], ['2', '10'], ['3', '10'], ['3', '10'], ['3', '10']])
+  assert.deepEqual(pages, [
+    ['1', '10'],
+    ['2', '10'],
+    ['3', '10'],
+    ['3', '10'],
+    ['3', '10'],
+  ])
   assert.equal(await deviceCards(page).count(), 13)
   assert.equal(await cargo(page).getByText('系统繁忙').count(), 0, 'no message')
 
   // Swiping back to the first page highlights its tab.
   assert.match(await cargo(page).locator('[data-test=cargo-tab-1]').getAttribute('class'), /is-current/)
   await swipe(page, cargo(page).locator('[data-widget=horizontal-pager]'), 250)
-  await waitFor(() => cargo(page).locator('[data-test=cargo-tab-0]').getAttribute('class').then((c) => c.includes('is-current')), { what: 'the first tab after the swipe' })
+  await waitFor(
+    () =>
+      cargo(page)
+        .locator('[data-test=cargo-tab-0]')
+        .getAttribute('class')
+        .then((c) => c.includes('is-current')),
+    { what: 'the first tab after the swipe' },
+  )
   assert.deepEqual(errors.map(String), [])
   await context.close()
 })
@@ -374,7 +435,13 @@ test('销售统计 without an answer keeps "more" and asks for the same page aga
   await waitFor(() => footer(page).then((s) => s === 'more'), { what: '"more" after no answer', timeoutMs: 8000 })
   assert.equal(await deviceCards(page).count(), 0)
   await reachBottom(page)
-  await waitFor(() => deviceCards(page).count().then((n) => n === 2), { what: 'the staff account\'s two cabinets' })
+  await waitFor(
+    () =>
+      deviceCards(page)
+        .count()
+        .then((n) => n === 2),
+    { what: "the staff account's two cabinets" },
+  )
   const pages = (await callsTo(app, 'getDeviceCargoSta')).map((c) => c.query.pageNo)
   assert.deepEqual(pages.slice(-2), ['1', '1'])
   assert.deepEqual(errors.map(String), [])

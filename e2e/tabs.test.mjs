@@ -25,12 +25,18 @@ async function readRows(page) {
   )
 }
 
-test('an agent\'s sub-agent tab lists the sub-agents and keeps them when a reload fails', async () => {
+test("an agent's sub-agent tab lists the sub-agents and keeps them when a reload fails", async () => {
   const { page, context, session, errors } = await openPhone({ session: PHONES.agent })
   await onMain(page)
   await app.demo.clearLog()
   await page.locator('[data-cur="agent"]').click()
-  await waitFor(() => agentRows(page).count().then((n) => n === 3), { what: 'three sub-agents' })
+  await waitFor(
+    () =>
+      agentRows(page)
+        .count()
+        .then((n) => n === 3),
+    { what: 'three sub-agents' },
+  )
   assert.deepEqual(await readRows(page), [
     ['周屿', '手机号码:13800000011', '2台', '1个'],
     ['陈潮', '手机号码:13800000012', '1台', '1个'],
@@ -52,14 +58,26 @@ test('an agent\'s sub-agent tab lists the sub-agents and keeps them when a reloa
   // Tapping the current tab again reloads it; a refusal keeps the rows.
   await app.demo.next('getMyAgent', 'fail', { message: '系统繁忙' })
   await page.locator('[data-cur="agent"]').click()
-  await waitFor(() => toastText(page).textContent().then((t) => t === '加载数据失败'), { what: 'failure toast' })
+  await waitFor(
+    () =>
+      toastText(page)
+        .textContent()
+        .then((t) => t === '加载数据失败'),
+    { what: 'failure toast' },
+  )
   assert.equal(await agentRows(page).count(), 3)
   await callsTo(app, 'getMyAgent', { count: 2 })
   // No answer at all: the same.
   await page.waitForTimeout(1600)
   await app.demo.next('getMyAgent', 'refuse')
   await page.locator('[data-cur="agent"]').click()
-  await waitFor(() => toastText(page).textContent().then((t) => t === '加载数据失败'), { what: 'failure toast', timeoutMs: 8000 })
+  await waitFor(
+    () =>
+      toastText(page)
+        .textContent()
+        .then((t) => t === '加载数据失败'),
+    { what: 'failure toast', timeoutMs: 8000 },
+  )
   assert.equal(await agentRows(page).count(), 3)
   assert.deepEqual(errors.map(String), [])
   await context.close()
@@ -92,7 +110,10 @@ test('the personal tab, the dialer and the profile with its shares', async () =>
   assert.match(face.src, /static\/missing-face\.png$/)
   assert.ok(face.w > 0, 'the default face is a real picture')
   const cells = await tab.locator('.van-grid-item').allTextContents()
-  assert.deepEqual(cells.map((t) => t.trim()), ['专属客服', '公司邮箱', '公司地址', '软件版本', '商户公众号分享', 'APP下载分享', '常见问题'])
+  assert.deepEqual(
+    cells.map((t) => t.trim()),
+    ['专属客服', '公司邮箱', '公司地址', '软件版本', '商户公众号分享', 'APP下载分享', '常见问题'],
+  )
   const broken = await tab.locator('img').evaluateAll((imgs) => imgs.filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src))
   assert.deepEqual(broken, [])
   await shot(page, 'tabs-user')
@@ -108,9 +129,9 @@ test('the personal tab, the dialer and the profile with its shares', async () =>
   await tab.locator('[data-test=profile-button-0]').click()
   const profile = page$(page, 'pages/user/personal')
   await profile.waitFor()
-  const rows = await profile.locator('[data-test=info-row]').evaluateAll((rs) =>
-    rs.map((r) => [r.querySelector('.info-label').textContent.trim(), r.querySelector('.info-value').textContent.trim()]),
-  )
+  const rows = await profile
+    .locator('[data-test=info-row]')
+    .evaluateAll((rs) => rs.map((r) => [r.querySelector('.info-label').textContent.trim(), r.querySelector('.info-value').textContent.trim()]))
   assert.deepEqual(rows, [
     ['姓名', '林澜'],
     ['手机', '13800000001'],
@@ -175,7 +196,11 @@ test('log-out asks first, then lands on the login screen with no way back', asyn
   await page$(page, 'pages/login/login').waitFor()
   await waitFor(() => page.evaluate(() => localStorage.getItem('lanyu:userInfo') === null), { what: 'stored record removed' })
   assert.equal(await page.locator('.lanyu-page').count(), 1, 'only the login screen is left')
-  assert.deepEqual((await app.demo.log()).map((e) => e.key), [], 'the log-out sends nothing')
+  assert.deepEqual(
+    (await app.demo.log()).map((e) => e.key),
+    [],
+    'the log-out sends nothing',
+  )
 
   // Neither the browser's back nor the app's leads into the ended session.
   await page.goBack()

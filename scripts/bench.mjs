@@ -74,7 +74,10 @@ function build() {
   console.log('building the app …')
   execFileSync(vite, ['build', '--outDir', APP_DIST, ...common], { cwd: ROOT, stdio: 'inherit' })
   console.log('building the minimal app …')
-  execFileSync(vite, ['build', '--config', 'scripts/bench-minimal/vite.config.mjs', '--outDir', MINIMAL_DIST, ...common], { cwd: ROOT, stdio: 'inherit' })
+  execFileSync(vite, ['build', '--config', 'scripts/bench-minimal/vite.config.mjs', '--outDir', MINIMAL_DIST, ...common], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  })
   console.log('building the bare page …')
   execFileSync(vite, ['build', '--config', 'scripts/bench-bare/vite.config.mjs', '--outDir', BARE_DIST, ...common], { cwd: ROOT, stdio: 'inherit' })
 }
@@ -157,10 +160,11 @@ export function lazyChunkBudgets(dist, srcs, budgetKb) {
 /** Prints the rows of `lazyChunkBudgets`. */
 export function printChunkBudgets(rows) {
   for (const r of rows) {
-    console.log(`  ${r.src}: ${r.missing ? 'no such chunk' : `${r.total} kB gzip (js ${r.js}, css ${r.css})`}${r.withinBudget ? '' : '  OVER BUDGET'}`)
+    console.log(
+      `  ${r.src}: ${r.missing ? 'no such chunk' : `${r.total} kB gzip (js ${r.js}, css ${r.css})`}${r.withinBudget ? '' : '  OVER BUDGET'}`,
+    )
   }
 }
-
 
 /** Files that a build's index.html loads or preloads (scripts, module preloads, style sheets). */
 export function htmlFiles(dist) {
@@ -502,14 +506,39 @@ async function main() {
   const B = BUDGETS
   const ratio = ratioOfMedians(appPainted, minPainted)
   const budgets = [
-    timedBudget('firstScreenRatio', 'first screen without a session (first frame with the login form): app / minimal app', ratio, B.firstScreenRatio, '×', {
-      stretch: { limit: B.firstScreenRatioStretch, status: verdict(ratio, B.firstScreenRatioStretch) },
-    }),
-    timedBudget('firstScreenExtraMs', 'first screen without a session: app − minimal app', differenceOfMedians(appPainted, minPainted), B.firstScreenExtraMs, 'ms'),
-    timedBudget('sessionToHome', 'stored session: navigation → home view drawn, / minimal app first screen', ratioOfMedians(column(S.session, 'homeView'), minPainted), B.sessionToHomeRatio, '×'),
-    timedBudget('loginTapToHome', 'login tap → home view drawn, / minimal app first screen', ratioOfMedians(column(S.loginTap, 'tapToHome'), minPainted), B.loginTapToHomeRatio, '×'),
-    timedBudget('firstPush', 'tap → next screen\'s first frame, first time (铺货)', medianOf(column(S.pushes, 'firstPush')), B.firstPushMs, 'ms'),
-    timedBudget('laterPush', 'tap → next screen\'s first frame, again', medianOf(column(S.pushes, 'laterPush')), B.laterPushMs, 'ms'),
+    timedBudget(
+      'firstScreenRatio',
+      'first screen without a session (first frame with the login form): app / minimal app',
+      ratio,
+      B.firstScreenRatio,
+      '×',
+      {
+        stretch: { limit: B.firstScreenRatioStretch, status: verdict(ratio, B.firstScreenRatioStretch) },
+      },
+    ),
+    timedBudget(
+      'firstScreenExtraMs',
+      'first screen without a session: app − minimal app',
+      differenceOfMedians(appPainted, minPainted),
+      B.firstScreenExtraMs,
+      'ms',
+    ),
+    timedBudget(
+      'sessionToHome',
+      'stored session: navigation → home view drawn, / minimal app first screen',
+      ratioOfMedians(column(S.session, 'homeView'), minPainted),
+      B.sessionToHomeRatio,
+      '×',
+    ),
+    timedBudget(
+      'loginTapToHome',
+      'login tap → home view drawn, / minimal app first screen',
+      ratioOfMedians(column(S.loginTap, 'tapToHome'), minPainted),
+      B.loginTapToHomeRatio,
+      '×',
+    ),
+    timedBudget('firstPush', "tap → next screen's first frame, first time (铺货)", medianOf(column(S.pushes, 'firstPush')), B.firstPushMs, 'ms'),
+    timedBudget('laterPush', "tap → next screen's first frame, again", medianOf(column(S.pushes, 'laterPush')), B.laterPushMs, 'ms'),
     timedBudget('tabSwitch', 'tab switch (统计) → its first frame', medianOf(column(S.pushes, 'tabSwitch')), B.tabSwitchMs, 'ms'),
   ]
   const sizeBudget = (name, what, bytes, limit) => {
@@ -525,7 +554,11 @@ async function main() {
   result.budgets = budgets
   result.figures = {
     firstScreenPainted: { app: medianOf(appPainted), minimal: medianOf(minPainted), bare: medianOf(barePainted) },
-    firstScreenMounted: { app: medianOf(column(S.app, 'mounted')), minimal: medianOf(column(S.minimal, 'mounted')), bare: medianOf(column(S.bare, 'mounted')) },
+    firstScreenMounted: {
+      app: medianOf(column(S.app, 'mounted')),
+      minimal: medianOf(column(S.minimal, 'mounted')),
+      bare: medianOf(column(S.bare, 'mounted')),
+    },
     minimalOverBare: ratioOfMedians(minPainted, barePainted),
     appOverBare: ratioOfMedians(appPainted, barePainted),
     session: {
@@ -535,20 +568,24 @@ async function main() {
     },
     loginTapToHome: medianOf(column(S.loginTap, 'tapToHome')),
   }
-  const extensionsFailing = Object.entries(result.extra).filter(([, v]) => !extensionHolds(v)).map(([k]) => k)
+  const extensionsFailing = Object.entries(result.extra)
+    .filter(([, v]) => !extensionHolds(v))
+    .map(([k]) => k)
   result.extensionsFailing = extensionsFailing
   result.holds = budgets.every((b) => !failing(b.status)) && extensionsFailing.length === 0
 
   // ---- report
   const s = sizes.app
   console.log('\nStart-up files, gzip (kB):')
-  console.log(table([
-    ['', 'js', 'css', 'total'],
-    ['app entry + imports', kb(s.entry.js), kb(s.entry.css), kb(s.entry.total)],
-    ['app, all index.html loads', kb(sizes.appStartup.js), kb(sizes.appStartup.css), kb(sizes.appStartup.total)],
-    ['minimal app', kb(sizes.minimalStartup.js), kb(sizes.minimalStartup.css), kb(sizes.minimalStartup.total)],
-    ['bare Vue + Vant page', kb(sizes.bareStartup.js), kb(sizes.bareStartup.css), kb(sizes.bareStartup.total)],
-  ]))
+  console.log(
+    table([
+      ['', 'js', 'css', 'total'],
+      ['app entry + imports', kb(s.entry.js), kb(s.entry.css), kb(s.entry.total)],
+      ['app, all index.html loads', kb(sizes.appStartup.js), kb(sizes.appStartup.css), kb(sizes.appStartup.total)],
+      ['minimal app', kb(sizes.minimalStartup.js), kb(sizes.minimalStartup.css), kb(sizes.minimalStartup.total)],
+      ['bare Vue + Vant page', kb(sizes.bareStartup.js), kb(sizes.bareStartup.css), kb(sizes.bareStartup.total)],
+    ]),
+  )
   if (s.lazy.length > 0) {
     console.log('\nLazy chunks, gzip (kB), beyond the entry:')
     console.log(table([['source', 'js', 'css', 'total'], ...s.lazy.map((c) => [c.src, kb(c.js), kb(c.css), kb(c.total)])]))
@@ -558,23 +595,36 @@ async function main() {
   const F = result.figures
   const iv = (f, unit = 'ms') => `${fmt(f.value, unit)} [${fmt(f.low, unit)} – ${fmt(f.high, unit)}]`
   console.log(`\nTimes, CPU ${CPU_RATE}x slower, medians with bootstrap 95 % intervals (ms):`)
-  console.log(table([
-    ['', 'first frame', 'mounted', 'loads'],
-    ['app, no session', iv(F.firstScreenPainted.app), iv(F.firstScreenMounted.app), present(appPainted).length],
-    ['minimal app', iv(F.firstScreenPainted.minimal), iv(F.firstScreenMounted.minimal), present(minPainted).length],
-    ['bare page (floor)', iv(F.firstScreenPainted.bare), iv(F.firstScreenMounted.bare), present(barePainted).length],
-  ]))
+  console.log(
+    table([
+      ['', 'first frame', 'mounted', 'loads'],
+      ['app, no session', iv(F.firstScreenPainted.app), iv(F.firstScreenMounted.app), present(appPainted).length],
+      ['minimal app', iv(F.firstScreenPainted.minimal), iv(F.firstScreenMounted.minimal), present(minPainted).length],
+      ['bare page (floor)', iv(F.firstScreenPainted.bare), iv(F.firstScreenMounted.bare), present(barePainted).length],
+    ]),
+  )
   console.log(`  minimal / bare ${iv(F.minimalOverBare, '×')}, app / bare ${iv(F.appOverBare, '×')}`)
-  console.log(`  stored session: main screen drawn ${iv(F.session.mainScreenPainted)}, home view drawn ${iv(F.session.homeViewPainted)}, its first call out ${iv(F.session.homeFirstCall)} (${present(column(S.session, 'homeView')).length} loads)`)
+  console.log(
+    `  stored session: main screen drawn ${iv(F.session.mainScreenPainted)}, home view drawn ${iv(F.session.homeViewPainted)}, its first call out ${iv(F.session.homeFirstCall)} (${present(column(S.session, 'homeView')).length} loads)`,
+  )
   console.log(`  login tap → home view drawn ${iv(F.loginTapToHome)} (${present(column(S.loginTap, 'tapToHome')).length} logins)`)
 
   console.log('\nBudgets:')
-  console.log(table([
-    ['budget', 'figure [95 % interval]', 'limit', 'status'],
-    ...budgets.map((b) => [b.what, `${fmt(b.value, b.unit)} [${fmt(b.low, b.unit)} – ${fmt(b.high, b.unit)}] ${b.unit}`, `≤ ${b.limit} ${b.unit}`, b.status + (b.stretch ? ` (stretch ≤ ${b.stretch.limit}: ${b.stretch.status})` : '')]),
-  ]))
+  console.log(
+    table([
+      ['budget', 'figure [95 % interval]', 'limit', 'status'],
+      ...budgets.map((b) => [
+        b.what,
+        `${fmt(b.value, b.unit)} [${fmt(b.low, b.unit)} – ${fmt(b.high, b.unit)}] ${b.unit}`,
+        `≤ ${b.limit} ${b.unit}`,
+        b.status + (b.stretch ? ` (stretch ≤ ${b.stretch.limit}: ${b.stretch.status})` : ''),
+      ]),
+    ]),
+  )
   if (extensionsFailing.length) console.log(`extensions over their budgets: ${extensionsFailing.join(', ')}`)
-  console.log(`\nmachine load average (1 min) before / after timing / at the end: ${result.loadBefore.loadAverage1m} / ${result.loadAfterTiming?.loadAverage1m} / ${result.loadAfter.loadAverage1m} on ${result.loadAfter.cpus} CPUs`)
+  console.log(
+    `\nmachine load average (1 min) before / after timing / at the end: ${result.loadBefore.loadAverage1m} / ${result.loadAfterTiming?.loadAverage1m} / ${result.loadAfter.loadAverage1m} on ${result.loadAfter.cpus} CPUs`,
+  )
   console.log(result.holds ? 'all budgets hold (or cannot be told apart from their limit)' : 'NOT ALL BUDGETS HOLD')
 
   writeFileSync(path.join(OUT, 'bench.json'), JSON.stringify(result, null, 2) + '\n')

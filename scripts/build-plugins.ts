@@ -14,10 +14,10 @@ export function iconFontAsFile(font: string): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return
-      const url = relative(dirname(id.split('?')[0]), font).split('\\').join('/')
-      return code
-        .replace(/url\(data:font\/woff2[^)]*\)/, `url("${url}")`)
-        .replace(/,\s*url\(\/\/[^)]*\)\s*format\(["']woff["']\)/, '')
+      const url = relative(dirname(id.split('?')[0]), font)
+        .split('\\')
+        .join('/')
+      return code.replace(/url\(data:font\/woff2[^)]*\)/, `url("${url}")`).replace(/,\s*url\(\/\/[^)]*\)\s*format\(["']woff["']\)/, '')
     },
   }
 }
@@ -56,7 +56,11 @@ export function preloadFirstScreens(files: string[], chosen: Set<string>): Plugi
         }
         return [
           ...[...css].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: './' + href }, injectTo: 'head' as const })),
-          ...[...wanted].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: './' + href }, injectTo: 'head' as const })),
+          ...[...wanted].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: './' + href },
+            injectTo: 'head' as const,
+          })),
         ]
       },
     },

@@ -21,7 +21,11 @@ function walk(dir) {
 
 const files = walk(src).filter((f) => !only || relative(src, f).startsWith(only))
 const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim()
-const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const browser = await chromium.launch({
+  executablePath: exe,
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+})
 const page = await browser.newPage()
 for (const file of files) {
   const svg = readFileSync(file, 'utf8')
@@ -33,7 +37,10 @@ for (const file of files) {
   const jpeg = file.endsWith('.jpg.svg')
   const target = join(out, relative(src, file).replace(/\.svg$/, jpeg ? '' : '.png'))
   mkdirSync(dirname(target), { recursive: true })
-  await page.locator('svg').first().screenshot(jpeg ? { path: target, type: 'jpeg', quality: 90 } : { path: target, omitBackground: true })
+  await page
+    .locator('svg')
+    .first()
+    .screenshot(jpeg ? { path: target, type: 'jpeg', quality: 90 } : { path: target, omitBackground: true })
   console.log('wrote', relative(root, target))
 }
 await browser.close()

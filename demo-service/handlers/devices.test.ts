@@ -24,14 +24,13 @@ async function call(phone: string, key: string, params: Record<string, string | 
   return json(`${MANAGER}${key}?${q}`, { headers: { Authorization: token } })
 }
 
-const holderOf = (id: string) =>
-  service().db.devices.find((d) => d.id === id)?.agentId ?? service().db.powerBanks.find((p) => p.id === id)?.agentId
+const holderOf = (id: string) => service().db.devices.find((d) => d.id === id)?.agentId ?? service().db.powerBanks.find((p) => p.id === id)?.agentId
 
 describe('counts', () => {
   it.each([
     ['own devices', 'getDeviceCount', { agentId: SEED.agent.id }, { K75: 8, charge: 7 }],
     ['own devices in stock', 'getDeviceCount', { agentId: SEED.agent.id, activeState: 'ACTIVE' }, { K75: 4, charge: 4 }],
-    ['a sub-agent\'s devices', 'getDeviceCount', { agentId: '1002' }, { K75: 2, charge: 2 }],
+    ["a sub-agent's devices", 'getDeviceCount', { agentId: '1002' }, { K75: 2, charge: 2 }],
     ['devices below the agent, at any depth', 'getLowDeviceCount', { agentId: SEED.agent.id }, { K75: 5, charge: 3 }],
   ])('%s', async (_what, key, params, counts) => {
     const body = await call(AGENT, key, params)
@@ -39,7 +38,7 @@ describe('counts', () => {
   })
 
   it.each([
-    ['an agent outside the caller\'s tree', AGENT, SEED.soloAgent.id],
+    ["an agent outside the caller's tree", AGENT, SEED.soloAgent.id],
     ['the agent above a staff account', ADMIN, SEED.agent.id],
   ])('refuses %s', async (_what, phone, agentId) => {
     for (const key of ['getDeviceCount', 'getLowDeviceCount']) {
@@ -85,8 +84,8 @@ describe('paged lists', () => {
 
 describe('grid lists', () => {
   it.each([
-    ['the agent\'s free power banks', AGENT, 'getActiveCharge', {}, ['90004', '90005', '90006', '90007']],
-    ['a sub-agent\'s cabinets', AGENT, 'getDeviceByAgent', { agentId: '1002', pageNo: 1, pageSize: 10000 }, ['80009', '80010']],
+    ["the agent's free power banks", AGENT, 'getActiveCharge', {}, ['90004', '90005', '90006', '90007']],
+    ["a sub-agent's cabinets", AGENT, 'getDeviceByAgent', { agentId: '1002', pageNo: 1, pageSize: 10000 }, ['80009', '80010']],
     ['the devices at an own merchant', AGENT, 'getDevicesByBusiness', { businessId: '5001' }, ['80001', '80002']],
     ['the devices at a merchant a staff account signed up', ADMIN, 'getDevicesByBusiness', { businessId: '5003' }, ['80004', '80015']],
   ])('%s', async (_what, phone, key, params, ids) => {
@@ -102,9 +101,9 @@ describe('grid lists', () => {
   })
 
   it.each([
-    ['another agent\'s cabinets', AGENT, 'getDeviceByAgent', { agentId: SEED.soloAgent.id, pageNo: 1, pageSize: 10000 }],
+    ["another agent's cabinets", AGENT, 'getDeviceByAgent', { agentId: SEED.soloAgent.id, pageNo: 1, pageSize: 10000 }],
     ['a merchant of another agent', AGENT, 'getDevicesByBusiness', { businessId: '6001' }],
-    ['a sub-agent\'s merchant', AGENT, 'getDevicesByBusiness', { businessId: '5101' }],
+    ["a sub-agent's merchant", AGENT, 'getDevicesByBusiness', { businessId: '5101' }],
     ['a merchant that does not exist', AGENT, 'getDevicesByBusiness', { businessId: '999' }],
   ])('refuses %s', async (_what, phone, key, params) => {
     expect(await call(phone, key, params)).toMatchObject({ success: false, result: null })
@@ -177,10 +176,10 @@ describe('unbindBusinessDevice', () => {
   })
 
   it.each([
-    ['a device at another agent\'s merchant', AGENT, '80016', MESSAGES.notYourMerchant],
-    ['a device at a sub-agent\'s merchant', AGENT, '80009', MESSAGES.notYourMerchant],
+    ["a device at another agent's merchant", AGENT, '80016', MESSAGES.notYourMerchant],
+    ["a device at a sub-agent's merchant", AGENT, '80009', MESSAGES.notYourMerchant],
     ['a device that is not placed', AGENT, '80005', MESSAGES.notAtMerchant],
-    ['a staff account at its agent\'s merchant', ADMIN, '80001', MESSAGES.notYourMerchant],
+    ["a staff account at its agent's merchant", ADMIN, '80001', MESSAGES.notYourMerchant],
   ])('refuses %s', async (_what, phone, ids, message) => {
     expect(await call(phone, 'unbindBusinessDevice', { ids })).toMatchObject({ success: false, message })
   })

@@ -62,9 +62,7 @@ function isCharge(type: string): boolean {
 function countByType(db: Db, cabinets: Device[], banks: PowerBank[]): Record<string, number> {
   const out: Record<string, number> = {}
   for (const t of db.deviceTypes) {
-    out[t.deviceTypeValue] = isCharge(t.deviceTypeValue)
-      ? banks.length
-      : cabinets.filter((d) => d.type === t.deviceTypeValue).length
+    out[t.deviceTypeValue] = isCharge(t.deviceTypeValue) ? banks.length : cabinets.filter((d) => d.type === t.deviceTypeValue).length
   }
   return out
 }

@@ -106,7 +106,24 @@ export default defineHandlers((api) => {
   // The caller's own power banks out now, and those overdue.
   const newestFirst = (a: OrderRow, b: OrderRow) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0)
   const own = (db: Db, user: Account, keep: (o: OrderRow) => boolean) =>
-    db.orders.filter((o) => o.agentId === user.id && isRunning(o) && keep(o)).sort(newestFirst).map((o) => orderView(db, o))
-  api.get('getLeaseChargeOrders', ({ db, user, params }) => ok(page(own(db, user, () => true), params)))
-  api.get('getSaleChargeOrders', ({ db, user, params }) => ok(page(own(db, user, (o) => o.orderState === 5), params)))
+    db.orders
+      .filter((o) => o.agentId === user.id && isRunning(o) && keep(o))
+      .sort(newestFirst)
+      .map((o) => orderView(db, o))
+  api.get('getLeaseChargeOrders', ({ db, user, params }) =>
+    ok(
+      page(
+        own(db, user, () => true),
+        params,
+      ),
+    ),
+  )
+  api.get('getSaleChargeOrders', ({ db, user, params }) =>
+    ok(
+      page(
+        own(db, user, (o) => o.orderState === 5),
+        params,
+      ),
+    ),
+  )
 })

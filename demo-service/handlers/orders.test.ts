@@ -28,10 +28,16 @@ const today = formatTime(new Date()).slice(0, 10)
 const monthBack = formatTime(new Date(Date.now() - 31 * 86_400_000)).slice(0, 10)
 
 describe('order lists', () => {
-  it('pages the agent\'s goods orders to the end, newest first, with goods lines as JSON text', async () => {
+  it("pages the agent's goods orders to the end, newest first, with goods lines as JSON text", async () => {
     const pages = []
-    for (const pageNo of [1, 2, 3, 4]) pages.push((await call(AGENT, 'getOrdersByAgentIdAndType', { type: 'CARGO', dateType: 'ALL', pageNo, pageSize: 20 })).result)
-    expect(pages.map((p) => [p.current, p.pages, p.records.length])).toEqual([[1, 3, 20], [2, 3, 20], [3, 3, 5], [4, 3, 0]])
+    for (const pageNo of [1, 2, 3, 4])
+      pages.push((await call(AGENT, 'getOrdersByAgentIdAndType', { type: 'CARGO', dateType: 'ALL', pageNo, pageSize: 20 })).result)
+    expect(pages.map((p) => [p.current, p.pages, p.records.length])).toEqual([
+      [1, 3, 20],
+      [2, 3, 20],
+      [3, 3, 5],
+      [4, 3, 0],
+    ])
     const all = pages.flatMap((p) => p.records)
     expect(all.length).toBe(ORDER_SEED.agentGoods)
     expect(all.every((o: any) => o.orderType === 0 && o.agentId === SEED.agent.id && Array.isArray(JSON.parse(o.cargoArray)))).toBe(true)
@@ -41,17 +47,37 @@ describe('order lists', () => {
   })
 
   it.each([
-    ['own leases today', AGENT, 'getOrdersByAgentIdAndType', { type: 'CHARGE', dateType: 'TODAY' }, (o: any) => o.orderType !== 0 && o.agentId === SEED.agent.id && o.createTime.startsWith(today)],
-    ['sub-agents\' goods', AGENT, 'getLowAgentOrdersByAgentIdAndType', { type: 'CARGO', dateType: 'ALL' }, (o: any) => o.orderType === 0 && ['1002', '1003', '1004', '1005', '1006'].includes(o.agentId)],
-    ['a staff account\'s own leases', ADMIN, 'getOrdersByAgentIdAndType', { type: 'CHARGE', dateType: 'ALL' }, (o: any) => o.agentId === SEED.admin.id],
+    [
+      'own leases today',
+      AGENT,
+      'getOrdersByAgentIdAndType',
+      { type: 'CHARGE', dateType: 'TODAY' },
+      (o: any) => o.orderType !== 0 && o.agentId === SEED.agent.id && o.createTime.startsWith(today),
+    ],
+    [
+      "sub-agents' goods",
+      AGENT,
+      'getLowAgentOrdersByAgentIdAndType',
+      { type: 'CARGO', dateType: 'ALL' },
+      (o: any) => o.orderType === 0 && ['1002', '1003', '1004', '1005', '1006'].includes(o.agentId),
+    ],
+    [
+      "a staff account's own leases",
+      ADMIN,
+      'getOrdersByAgentIdAndType',
+      { type: 'CHARGE', dateType: 'ALL' },
+      (o: any) => o.agentId === SEED.admin.id,
+    ],
   ])('%s', async (_what, phone, key, params, rule) => {
     const { result } = await call(phone, key, { ...params, pageNo: 1, pageSize: 100 })
     expect(result.records.length).toBeGreaterThan(0)
     expect(result.records.every(rule)).toBe(true)
   })
 
-  it('gives a staff account no sub-agents\' orders', async () => {
-    expect((await call(ADMIN, 'getLowAgentOrdersByAgentIdAndType', { type: 'CARGO', dateType: 'ALL', pageNo: 1, pageSize: 20 })).result.records).toEqual([])
+  it("gives a staff account no sub-agents' orders", async () => {
+    expect(
+      (await call(ADMIN, 'getLowAgentOrdersByAgentIdAndType', { type: 'CARGO', dateType: 'ALL', pageNo: 1, pageSize: 20 })).result.records,
+    ).toEqual([])
   })
 })
 
@@ -66,12 +92,24 @@ describe('totals', () => {
   })
 
   it('refuses the totals of another account', async () => {
-    expect(await call(SUB, 'getAgentCargoAndChargeProfit', { agentId: SEED.agent.id, type: 'CARGO', dateType: 'MONTH' })).toMatchObject({ success: false, message: MESSAGES.notYourAccount })
+    expect(await call(SUB, 'getAgentCargoAndChargeProfit', { agentId: SEED.agent.id, type: 'CARGO', dateType: 'MONTH' })).toMatchObject({
+      success: false,
+      message: MESSAGES.notYourAccount,
+    })
   })
 })
 
 describe('filtered query', () => {
-  const base = { orderType: 'GOODS', agentName: '', deviceSN: '', businessName: '', startTime: `${monthBack} 00:00:00`, endTime: `${today} 23:59:59`, pageNo: 1, pageSize: 100 }
+  const base = {
+    orderType: 'GOODS',
+    agentName: '',
+    deviceSN: '',
+    businessName: '',
+    startTime: `${monthBack} 00:00:00`,
+    endTime: `${today} 23:59:59`,
+    pageNo: 1,
+    pageSize: 100,
+  }
   it.each([
     ['a merchant name', { businessName: '港便' }, (o: any) => o.agentBusinessDetail.businessName === ORDER_SEED.filterMerchant],
     ['an agent name', { agentName: '周' }, (o: any) => o.agentId === '1002'],
@@ -83,7 +121,7 @@ describe('filtered query', () => {
     expect(result.records.every(rule)).toBe(true)
   })
 
-  it('keeps to the time window and to the caller\'s own and sub-agents\' orders', async () => {
+  it("keeps to the time window and to the caller's own and sub-agents' orders", async () => {
     const { result } = await call(AGENT, 'getFilterOrder', { ...base, startTime: `${today} 00:00:00` })
     expect(result.records.every((o: any) => o.createTime >= `${today} 00:00:00`)).toBe(true)
     const solo = await call(SEED.soloAgent.phone, 'getFilterOrder', { ...base, businessName: '沈记' })
@@ -100,7 +138,7 @@ describe('older lists and one cabinet', () => {
     expect(await call(SUB, 'getLowerLevelOrders', { agentId: SEED.agent.id, pageNo: 1, pageSize: 20 })).toMatchObject({ success: false })
   })
 
-  it('gives a cabinet\'s orders, its sales by day from today and its totals since a date', async () => {
+  it("gives a cabinet's orders, its sales by day from today and its totals since a date", async () => {
     const orders = (await call(AGENT, 'getOrdersByDeviceId', { deviceId: '80001', pageNo: 1, pageSize: 20 })).result
     expect(orders.records.every((o: any) => o.deviceId === '80001')).toBe(true)
     const days = (await call(AGENT, 'getDayDeviceCargoStatistic', { deviceId: '80001', pageNo: 1, pageSize: 20 })).result
@@ -117,23 +155,29 @@ describe('older lists and one cabinet', () => {
 describe('details, shares and ending a lease', () => {
   const endText = (d: Date) => formatTime(d).slice(0, 17) + '00'
 
-  it('shows the caller\'s and its sub-agents\' orders only', async () => {
-    expect(await call(AGENT, 'getOrdersDetailsById', { id: ORDER_SEED.subRunningLease })).toMatchObject({ success: true, result: { id: ORDER_SEED.subRunningLease } })
+  it("shows the caller's and its sub-agents' orders only", async () => {
+    expect(await call(AGENT, 'getOrdersDetailsById', { id: ORDER_SEED.subRunningLease })).toMatchObject({
+      success: true,
+      result: { id: ORDER_SEED.subRunningLease },
+    })
     expect(await call(SUB, 'getOrdersDetailsById', { id: ORDER_SEED.runningLease })).toMatchObject({ success: false, message: END.noOrder })
     expect(await call(SUB, 'getOrdersDetailsProfitsById', { id: ORDER_SEED.runningLease })).toMatchObject({ success: false })
   })
 
-  it('ends the caller\'s own running lease, prices it by its duration and shares it', async () => {
+  it("ends the caller's own running lease, prices it by its duration and shares it", async () => {
     const end = new Date(Date.now() - 60 * 60_000)
     const done = await call(AGENT, 'orderEnd', { orderId: ORDER_SEED.runningLease, endTime: endText(end) })
     expect(done).toMatchObject({ success: true, result: { payState: 1, payStateName: '已完成', endTime: endText(end), payPrice: 4 } })
     const shares = (await call(AGENT, 'getOrdersDetailsProfitsById', { id: ORDER_SEED.runningLease })).result
     expect(shares).toEqual({ userProfit: 2.4, businessProfit: 0.4, adminProfit: 0, lowProfit: 0 })
-    expect(await call(AGENT, 'orderEnd', { orderId: ORDER_SEED.runningLease, endTime: endText(new Date()) })).toMatchObject({ success: false, message: END.notRunning })
+    expect(await call(AGENT, 'orderEnd', { orderId: ORDER_SEED.runningLease, endTime: endText(new Date()) })).toMatchObject({
+      success: false,
+      message: END.notRunning,
+    })
   })
 
   it.each([
-    ['a sub-agent\'s lease', ORDER_SEED.subRunningLease, () => endText(new Date()), END.notYours],
+    ["a sub-agent's lease", ORDER_SEED.subRunningLease, () => endText(new Date()), END.notYours],
     ['a time in the future', ORDER_SEED.runningLease, () => endText(new Date(Date.now() + 5 * 60_000)), END.badTime],
     ['a time before the start', ORDER_SEED.runningLease, () => endText(new Date(Date.now() - 5 * 3_600_000)), END.badTime],
     ['no time', ORDER_SEED.runningLease, () => '', END.badTime],

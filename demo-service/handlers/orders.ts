@@ -177,7 +177,10 @@ function listOf(db: Db, owners: Set<Id>, params: Params) {
   const kind = ofKind(str(params.type))
   const period = ofPeriod(str(params.dateType))
   const list = db.orders.filter((o) => owners.has(o.agentId) && kind(o) && period(o)).sort(newestFirst)
-  return page(list.map((o) => orderView(db, o)), params)
+  return page(
+    list.map((o) => orderView(db, o)),
+    params,
+  )
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -210,7 +213,10 @@ function filtered(db: Db, user: Account, params: Params) {
     if (end !== '' && o.createTime > end) return false
     return true
   })
-  return page(list.sort(newestFirst).map((o) => orderView(db, o)), params)
+  return page(
+    list.sort(newestFirst).map((o) => orderView(db, o)),
+    params,
+  )
 }
 
 function parsedLines(o: OrderRow): GoodsLine[] {
@@ -285,7 +291,17 @@ interface Plan {
 
 const GOODS_STATES = [5, 1, 1, 0, 2, 5]
 const LEASE_STATES: [payState: number, orderState: number][] = [
-  [3, 0], [1, 0], [4, 5], [1, 0], [0, 0], [3, 3], [2, 0], [1, 0], [4, 0], [1, 0], [3, 5],
+  [3, 0],
+  [1, 0],
+  [4, 5],
+  [1, 0],
+  [0, 0],
+  [3, 3],
+  [2, 0],
+  [1, 0],
+  [4, 0],
+  [1, 0],
+  [3, 5],
 ]
 
 function seedOrders(db: Db, now = new Date()): OrderRow[] {
@@ -310,7 +326,12 @@ function seedOrders(db: Db, now = new Date()): OrderRow[] {
   for (const p of plans) {
     for (let i = 0; i < p.goods; i++) {
       const createTime = at(ago(i))
-      const lines = i % 4 === 0 ? [] : i % 4 === 3 ? [GOODS[i % GOODS.length], GOODS[(i + 1) % GOODS.length]] : [{ ...GOODS[i % GOODS.length], number: i % 3 === 0 ? 2 : 1 }]
+      const lines =
+        i % 4 === 0
+          ? []
+          : i % 4 === 3
+            ? [GOODS[i % GOODS.length], GOODS[(i + 1) % GOODS.length]]
+            : [{ ...GOODS[i % GOODS.length], number: i % 3 === 0 ? 2 : 1 }]
       const payState = GOODS_STATES[i % GOODS_STATES.length]
       const price = lines.reduce((s, l) => s + l.cargoBuyPrice * (l.number || 1), 0) || 2
       out.push({
@@ -405,7 +426,15 @@ export default defineHandlers((api) => {
   api.get('getOrdersByDeviceId', ({ db, user, params }) => {
     const d = cabinetOf(db, user, params.deviceId)
     if (!d) return fail(MESSAGES.noDevice)
-    return ok(page(db.orders.filter((o) => o.deviceId === d.id).sort(newestFirst).map((o) => orderView(db, o)), params))
+    return ok(
+      page(
+        db.orders
+          .filter((o) => o.deviceId === d.id)
+          .sort(newestFirst)
+          .map((o) => orderView(db, o)),
+        params,
+      ),
+    )
   })
   api.get('getDayDeviceCargoStatistic', ({ db, user, params }) => {
     const d = cabinetOf(db, user, params.deviceId)
@@ -416,6 +445,12 @@ export default defineHandlers((api) => {
     const d = cabinetOf(db, user, params.deviceId)
     if (!d) return fail(MESSAGES.noDevice)
     const start = str(params.startTime)
-    return ok(addUp(soldLines(db, d.id).filter((s) => s.time >= start).map((s) => s.line)))
+    return ok(
+      addUp(
+        soldLines(db, d.id)
+          .filter((s) => s.time >= start)
+          .map((s) => s.line),
+      ),
+    )
   })
 })

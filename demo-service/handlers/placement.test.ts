@@ -7,7 +7,11 @@ const { base, json, service, session } = useDemoServer()
 
 const FORM = 'application/x-www-form-urlencoded'
 
-async function call(phone: string, key: string, init: { query?: Record<string, string>; form?: Record<string, string>; json?: unknown } = {}): Promise<any> {
+async function call(
+  phone: string,
+  key: string,
+  init: { query?: Record<string, string>; form?: Record<string, string>; json?: unknown } = {},
+): Promise<any> {
   const headers: Record<string, string> = { Authorization: await session(phone) }
   let url = M + key
   let body: string | undefined
@@ -23,10 +27,7 @@ async function call(phone: string, key: string, init: { query?: Record<string, s
   return json(url, { method: body === undefined ? 'GET' : 'POST', headers, body })
 }
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 async function upload(phone: string, blob: Blob, field = 'file'): Promise<{ text: string; type: string | null }> {
   const form = new FormData()
@@ -50,8 +51,14 @@ function newMerchant(phone: string, extra: Record<string, unknown> = {}) {
     leaseUnitPrice: '2',
     leaseMaxPrice: '40',
     agent: {
-      name: '王小明', phone, leaseProfitPercent: '10', cargoProfitPercent: '5',
-      leaseProfitMode: 0, cargoProfitMode: 1, cargoIsProfit: 1, leaseIsProfit: false,
+      name: '王小明',
+      phone,
+      leaseProfitPercent: '10',
+      cargoProfitPercent: '5',
+      leaseProfitMode: 0,
+      cargoProfitMode: 1,
+      cargoIsProfit: 1,
+      leaseIsProfit: false,
     },
     ...extra,
   }
@@ -61,7 +68,9 @@ describe('getActiveDevice and getAllMyBusiness', () => {
   it('lists only the free cabinets the caller holds itself', async () => {
     const body = await call(SEED.agent.phone, 'getActiveDevice')
     expect(body.success).toBe(true)
-    const free = service().db.devices.filter((d) => d.agentId === SEED.agent.id && d.activeState === 1).map((d) => d.sn)
+    const free = service()
+      .db.devices.filter((d) => d.agentId === SEED.agent.id && d.activeState === 1)
+      .map((d) => d.sn)
     expect(body.result.map((d: any) => d.sn)).toEqual(free)
     expect(free).toEqual(expect.arrayContaining(['LY2026A0000005', 'LY2026A0000006']))
     expect(free).not.toContain('LY2026A0000001') // placed
@@ -126,9 +135,23 @@ describe('validatePhone and createBusiness', () => {
     const body = await call(SEED.agent.phone, 'createBusiness', { json: newMerchant('13912345678') })
     expect(body.success).toBe(true)
     const m = service().db.merchants.find((x) => x.id === body.result.id)
-    expect(m).toMatchObject({ businessName: '新店', agentId: SEED.agent.id, adminId: null, workHour: '08:30-22:00', storeLogo: '["/api/files/x.png"]', lat: 30.2 })
+    expect(m).toMatchObject({
+      businessName: '新店',
+      agentId: SEED.agent.id,
+      adminId: null,
+      workHour: '08:30-22:00',
+      storeLogo: '["/api/files/x.png"]',
+      lat: 30.2,
+    })
     const a = service().db.accounts.find((x) => x.id === m?.accountId)
-    expect(a).toMatchObject({ agentType: 'BUSINESS', phone: '13912345678', businessId: m?.id, cargoProfitMode: 1, leaseIsProfit: false, extractPercent: null })
+    expect(a).toMatchObject({
+      agentType: 'BUSINESS',
+      phone: '13912345678',
+      businessId: m?.id,
+      cargoProfitMode: 1,
+      leaseIsProfit: false,
+      extractPercent: null,
+    })
 
     const again = await call(SEED.agent.phone, 'createBusiness', { json: newMerchant('13912345678') })
     expect(again.success).toBe(false)
@@ -165,7 +188,10 @@ describe('validatePhone and createBusiness', () => {
     ['prices at their limits', { leaseUnitPrice: '4.95', leaseMaxPrice: '99' }],
     ['free leases', { leaseUnitPrice: '0', leaseMaxPrice: '0' }],
     ['numbers for prices', { leaseUnitPrice: 1.5, leaseMaxPrice: 30 }],
-    ['names at their limits', { businessName: '店'.repeat(50), address: '路'.repeat(200), agent: { ...newMerchant('13912345670').agent, name: '王'.repeat(20) } }],
+    [
+      'names at their limits',
+      { businessName: '店'.repeat(50), address: '路'.repeat(200), agent: { ...newMerchant('13912345670').agent, name: '王'.repeat(20) } },
+    ],
     ['an empty shop name', { businessName: '' }],
   ])('accepts %s', async (_n, extra) => {
     const body = await call(SEED.agent.phone, 'createBusiness', { json: newMerchant('13912345670', extra) })
@@ -174,7 +200,7 @@ describe('validatePhone and createBusiness', () => {
 })
 
 describe('createDevice', () => {
-  it('places the caller\'s unplaced cabinet at its merchant once', async () => {
+  it("places the caller's unplaced cabinet at its merchant once", async () => {
     const first = await call(SEED.agent.phone, 'createDevice', { form: { sn: 'LY2026A0000005', businessId: '5004', postion: '' } })
     expect(first.success).toBe(true)
     expect(service().db.devices.find((d) => d.sn === 'LY2026A0000005')).toMatchObject({ activeState: 2, businessId: '5004', runState: 0 })
@@ -184,9 +210,9 @@ describe('createDevice', () => {
 
   it.each([
     ['a placed cabinet', SEED.agent.phone, 'LY2026A0000001', '5004', '该设备已铺货'],
-    ['a sub-agent\'s cabinet', SEED.agent.phone, 'LY2026A0000010', '5004', '设备不存在'],
+    ["a sub-agent's cabinet", SEED.agent.phone, 'LY2026A0000010', '5004', '设备不存在'],
     ['an unknown serial', SEED.agent.phone, 'NOPE', '5004', '设备不存在'],
-    ['another agent\'s merchant', SEED.agent.phone, 'LY2026A0000005', '6001', '商户不存在'],
+    ["another agent's merchant", SEED.agent.phone, 'LY2026A0000005', '6001', '商户不存在'],
     ['a merchant the staff account did not sign up', SEED.admin.phone, 'LY2026A0000014', '5001', '商户不存在'],
   ])('refuses %s', async (_n, phone, sn, businessId, message) => {
     const body = await call(phone, 'createDevice', { form: { sn, businessId } })

@@ -62,7 +62,7 @@ describe('trend and figures', () => {
     expect(recent.result.monthAmount).toBeGreaterThanOrEqual(recent.result.monthProfit)
   })
 
-  it('counts the agent\'s own devices per model, placed and not', async () => {
+  it("counts the agent's own devices per model, placed and not", async () => {
     const a = await call(agent.phone, `getAgentDeviceStatistic?agentId=${agent.id}`)
     expect(a.result).toEqual([
       { deviceModal: '充电柜', deviceActivationNum: 4, deviceNoActivationNum: 4 },
@@ -82,7 +82,7 @@ describe('trend and figures', () => {
 })
 
 describe('merchant figures', () => {
-  it('lists the agent\'s merchants with a merchant without devices and one without shares', async () => {
+  it("lists the agent's merchants with a merchant without devices and one without shares", async () => {
     const a = await call(agent.phone, `getBusinessStatistic?agentId=${agent.id}`)
     const r = a.result
     expect(r).toMatchObject({ businessTotal: 4, businessNoDevicetTotal: 1, businessNoOnlineTotal: 1 })
@@ -102,7 +102,7 @@ describe('merchant figures', () => {
 })
 
 describe('goods sales and stock', () => {
-  it('pages the agent\'s 13 cabinets by 10, and answers an empty page past the end', async () => {
+  it("pages the agent's 13 cabinets by 10, and answers an empty page past the end", async () => {
     const pages = []
     for (const n of [1, 2, 3]) pages.push((await call(agent.phone, `getDeviceCargoSta?pageNo=${n}&pageSize=10`)).result.records)
     expect(pages.map((p) => p.length)).toEqual([10, 3, 0])
@@ -114,7 +114,7 @@ describe('goods sales and stock', () => {
     expect(all.some((r: any) => r.staDetailsList.length === 0)).toBe(true)
   })
 
-  it('sums the goods over the caller\'s cabinets only', async () => {
+  it("sums the goods over the caller's cabinets only", async () => {
     const mine = (await call(agent.phone, 'getCargoSta')).result
     const staff = (await call(SEED.admin.phone, 'getCargoSta')).result
     const stock = (list: any[]) => list.reduce((s, c) => s + c.inventoryNum, 0)
@@ -125,6 +125,7 @@ describe('goods sales and stock', () => {
       'LY2026A0000015',
     ])
     expect(stock(staff)).toBeGreaterThan(0)
-    for (const c of mine) expect(Object.keys(c).sort()).toEqual(['cargoName', 'currentMonthSalesNum', 'inventoryNum', 'todaySalesNum', 'totalSalesNum'])
+    for (const c of mine)
+      expect(Object.keys(c).sort()).toEqual(['cargoName', 'currentMonthSalesNum', 'inventoryNum', 'todaySalesNum', 'totalSalesNum'])
   })
 })

@@ -107,8 +107,8 @@ const GOODS = ['矿泉水', '可乐', '薯片', '牛肉干', '纸巾', '口香�
 
 function line(cargoName: string, seed: number): StockLine {
   const today = seed % 4
-  const month = today + 6 + (seed * 7) % 40
-  return { cargoName, inventoryNum: (seed * 3) % 15, todaySalesNum: today, monthSalesNum: month, totalSalesNum: month + 30 + (seed * 11) % 200 }
+  const month = today + 6 + ((seed * 7) % 40)
+  return { cargoName, inventoryNum: (seed * 3) % 15, todaySalesNum: today, monthSalesNum: month, totalSalesNum: month + 30 + ((seed * 11) % 200) }
 }
 
 /** Goods of the seeded cabinets: the agent's and its sub-agents' (13), the staff account's (2), the solo agent's (2). */
@@ -131,9 +131,7 @@ function seededStock(): Record<Id, StockLine[]> {
 function stockCabinets(db: Db, user: Account) {
   const holders = new Set<Id>([user.id])
   if (user.agentType === 'AGENT') for (const a of descendantsOf(db, user.id)) holders.add(a.id)
-  return db.devices
-    .filter((d) => holders.has(d.agentId) && db.cargoStock[d.id] !== undefined)
-    .sort((a, b) => Number(a.id) - Number(b.id))
+  return db.devices.filter((d) => holders.has(d.agentId) && db.cargoStock[d.id] !== undefined).sort((a, b) => Number(a.id) - Number(b.id))
 }
 
 // ---------------------------------------------------------------- answers
@@ -142,7 +140,7 @@ function stockCabinets(db: Db, user: Account) {
 function target(db: Db, user: Account, agentId: unknown): Account | null {
   const id = str(agentId)
   if (id === '') return user
-  return inScope(db, user, id) ? accountById(db, id) ?? null : null
+  return inScope(db, user, id) ? (accountById(db, id) ?? null) : null
 }
 
 const NOT_YOURS = '无权查看该代理商的数据'
@@ -230,7 +228,10 @@ function businessStatistic(db: Db, agentId: Id, today: number) {
 }
 
 function cargoSta(db: Db, user: Account) {
-  const byName = new Map<string, { cargoName: string; inventoryNum: number; currentMonthSalesNum: number; totalSalesNum: number; todaySalesNum: number }>()
+  const byName = new Map<
+    string,
+    { cargoName: string; inventoryNum: number; currentMonthSalesNum: number; totalSalesNum: number; todaySalesNum: number }
+  >()
   for (const d of stockCabinets(db, user)) {
     for (const l of db.cargoStock[d.id]) {
       const row = byName.get(l.cargoName) ?? { cargoName: l.cargoName, inventoryNum: 0, currentMonthSalesNum: 0, totalSalesNum: 0, todaySalesNum: 0 }

@@ -10,6 +10,10 @@ import { iconFontAsFile } from '../build-plugins.ts'
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [iconFontAsFile(fileURLToPath(new URL('../../src/platform/assets/vant-icon.woff2', import.meta.url))), vue(), compileHints((_file, isEntry) => isEntry)],
+  plugins: [
+    iconFontAsFile(fileURLToPath(new URL('../../src/platform/assets/vant-icon.woff2', import.meta.url))),
+    vue(),
+    compileHints((_file, isEntry) => isEntry),
+  ],
   logLevel: 'warn',
 })

@@ -41,5 +41,10 @@ const PageHost = defineComponent({
 })
 
 export const PageStack = defineComponent({
-  setup: () => () => h('div', { class: 'app' }, stack.map((entry, i) => h(PageHost, { key: entry.id, entry, style: i === stack.length - 1 ? undefined : 'display:none' }))),
+  setup: () => () =>
+    h(
+      'div',
+      { class: 'app' },
+      stack.map((entry, i) => h(PageHost, { key: entry.id, entry, style: i === stack.length - 1 ? undefined : 'display:none' })),
+    ),
 })

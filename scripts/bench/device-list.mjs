@@ -80,7 +80,12 @@ export async function appendTimes(ctx) {
     const metrics = async () => {
       const { metrics: m } = await cdp.send('Performance.getMetrics')
       const get = (name) => m.find((x) => x.name === name)?.value ?? 0
-      return { script: get('ScriptDuration') * 1000, task: get('TaskDuration') * 1000, layout: get('LayoutDuration') * 1000, style: get('RecalcStyleDuration') * 1000 }
+      return {
+        script: get('ScriptDuration') * 1000,
+        task: get('TaskDuration') * 1000,
+        layout: get('LayoutDuration') * 1000,
+        style: get('RecalcStyleDuration') * 1000,
+      }
     }
 
     const samples = []
@@ -102,7 +107,13 @@ export async function appendTimes(ctx) {
         })
       }, p * PAGE_SIZE)
       const after = await metrics()
-      samples.push({ page: p, scriptMs: round(after.script - before.script), taskMs: round(after.task - before.task), layoutMs: round(after.layout - before.layout), styleMs: round(after.style - before.style) })
+      samples.push({
+        page: p,
+        scriptMs: round(after.script - before.script),
+        taskMs: round(after.task - before.task),
+        layoutMs: round(after.layout - before.layout),
+        styleMs: round(after.style - before.style),
+      })
       // scroll away so the next arrival at the bottom counts as a new one
       await screen.evaluate((el) => {
         el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight * 3)
@@ -133,7 +144,9 @@ export async function run(ctx = {}) {
   if (ctx.newPhone) {
     result.append = await appendTimes(ctx)
     const a = result.append
-    console.log(`  appending a page of ${PAGE_SIZE} up to ${a.rows} rows, CPU 4x slower: script median ${a.scriptMs.median} ms, p90 ${a.scriptMs.p90} ms, max ${a.scriptMs.max} ms${a.withinBudget ? '' : '  OVER BUDGET'}`)
+    console.log(
+      `  appending a page of ${PAGE_SIZE} up to ${a.rows} rows, CPU 4x slower: script median ${a.scriptMs.median} ms, p90 ${a.scriptMs.p90} ms, max ${a.scriptMs.max} ms${a.withinBudget ? '' : '  OVER BUDGET'}`,
+    )
   }
   return result
 }

@@ -33,8 +33,12 @@ export function loginMain(dist) {
 export async function run(ctx = {}) {
   const r = loginMain(ctx.dist ?? path.join(ROOT, 'bench-out', 'dist'))
   const flag = (ok) => (ok ? '' : '  OVER BUDGET')
-  console.log(`  login start-up: JS ${r.login.js} kB, CSS ${r.login.css} kB gzip (budgets ${LOGIN_BUDGET_KB}, ${LOGIN_CSS_BUDGET_KB})${flag(r.login.withinBudget)}`)
-  console.log(`  ${MAIN_SCREEN}: ${r.main.missing ? 'no such chunk' : `${r.main.total} kB gzip (js ${r.main.js}, css ${r.main.css}; budget ${MAIN_BUDGET_KB})`}${flag(r.main.withinBudget)}`)
+  console.log(
+    `  login start-up: JS ${r.login.js} kB, CSS ${r.login.css} kB gzip (budgets ${LOGIN_BUDGET_KB}, ${LOGIN_CSS_BUDGET_KB})${flag(r.login.withinBudget)}`,
+  )
+  console.log(
+    `  ${MAIN_SCREEN}: ${r.main.missing ? 'no such chunk' : `${r.main.total} kB gzip (js ${r.main.js}, css ${r.main.css}; budget ${MAIN_BUDGET_KB})`}${flag(r.main.withinBudget)}`,
+  )
   return r
 }
 

@@ -28,7 +28,15 @@ export function placementChunks(dist) {
     const loaded = new Set([...entry, ...(openedBy ? closure(manifest, openedBy) : [])])
     const own = [...closure(manifest, key)].filter((f) => !loaded.has(f))
     const { js, css } = sizeOf(dist, own)
-    return { src, budgetKb, ...(openedBy ? { beyond: openedBy } : {}), js: kb(js), css: kb(css), total: kb(js + css), withinBudget: js + css <= budgetKb * 1024 }
+    return {
+      src,
+      budgetKb,
+      ...(openedBy ? { beyond: openedBy } : {}),
+      js: kb(js),
+      css: kb(css),
+      total: kb(js + css),
+      withinBudget: js + css <= budgetKb * 1024,
+    }
   })
   return { chunks: rows, allWithinBudget: rows.every((r) => r.withinBudget) }
 }
@@ -36,7 +44,9 @@ export function placementChunks(dist) {
 export async function run(ctx = {}) {
   const result = placementChunks(ctx.dist ?? path.join(ROOT, 'bench-out', 'dist'))
   for (const r of result.chunks) {
-    const size = r.missing ? 'no such chunk' : `${r.total} kB gzip (js ${r.js}, css ${r.css}) of ${r.budgetKb} kB${r.beyond ? ` beyond ${r.beyond}` : ''}`
+    const size = r.missing
+      ? 'no such chunk'
+      : `${r.total} kB gzip (js ${r.js}, css ${r.css}) of ${r.budgetKb} kB${r.beyond ? ` beyond ${r.beyond}` : ''}`
     console.log(`  ${r.src}: ${size}${r.withinBudget ? '' : '  OVER BUDGET'}`)
   }
   return result

@@ -151,8 +151,12 @@ export async function run(ctx = {}) {
     paintMedian <= PAINT_MS
 
   console.log(`  chart chunk: ${sizes.chart ? `${sizes.chart.gzipKb} kB gzip (${sizes.chart.file})` : 'not found'}; budget ${CHART_KB} kB`)
-  console.log(`  statistics view chunk: ${sizes.view ? `${sizes.view.gzipKb} kB gzip, ${sizes.view.withImportsKb} kB with its imports beyond the entry` : 'not found'}; budget ${VIEW_KB} kB`)
-  console.log(`  chart in the main screen's chunks: ${sizes.chartInMainScreenChunks}; loaded before 统计 opens: ${result.chartLoadedBeforeOpen}; loaded on opening: ${result.chartLoadedOnOpen}`)
+  console.log(
+    `  statistics view chunk: ${sizes.view ? `${sizes.view.gzipKb} kB gzip, ${sizes.view.withImportsKb} kB with its imports beyond the entry` : 'not found'}; budget ${VIEW_KB} kB`,
+  )
+  console.log(
+    `  chart in the main screen's chunks: ${sizes.chartInMainScreenChunks}; loaded before 统计 opens: ${result.chartLoadedBeforeOpen}; loaded on opening: ${result.chartLoadedOnOpen}`,
+  )
   console.log(`  trend answer → chart painted, CPU 4x slower: median ${paintMedian} ms (${samples.join(' ')}); budget ${PAINT_MS} ms`)
   console.log(`  ${result.withinBudget ? 'within budget' : 'OVER BUDGET'}`)
   return result

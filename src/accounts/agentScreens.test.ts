@@ -180,7 +180,11 @@ describe('frozen amount', () => {
     await type(screen, 'amount', amount)
     await tap(screen, 'confirm')
     const [call] = kit.service.calls('updateFrozenAmount')
-    expect([call.method, call.params, call.headers]).toEqual(['POST', { id: '1004', frozenAmount: amount }, { Authorization: 'T1', 'Content-Type': 'application/json' }])
+    expect([call.method, call.params, call.headers]).toEqual([
+      'POST',
+      { id: '1004', frozenAmount: amount },
+      { Authorization: 'T1', 'Content-Type': 'application/json' },
+    ])
     expect(kit.feedback.texts).toEqual([text])
   })
 

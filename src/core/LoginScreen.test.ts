@@ -45,21 +45,23 @@ const mainLoad = vi.fn()
 beforeEach(async () => {
   setActivePinia(createPinia())
   sent = []
-  setFetch(((url: string, init: RequestInit) =>
-    new Promise<Response>((resolve, reject) => {
-      sent.push({
-        url: String(url),
-        init,
-        answer: async (body) => {
-          resolve(new Response(JSON.stringify(body)))
-          await settle()
-        },
-        fail: async () => {
-          reject(new TypeError('Failed to fetch'))
-          await settle()
-        },
-      })
-    })) as typeof fetch)
+  setFetch(
+    ((url: string, init: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        sent.push({
+          url: String(url),
+          init,
+          answer: async (body) => {
+            resolve(new Response(JSON.stringify(body)))
+            await settle()
+          },
+          fail: async () => {
+            reject(new TypeError('Failed to fetch'))
+            await settle()
+          },
+        })
+      })) as typeof fetch,
+  )
   resetRouter()
   const Main = defineComponent({
     setup() {
@@ -177,7 +179,10 @@ describe('SMS code', () => {
     await sent[0].answer({ success: true, code: 200, message: '' })
     expect(toast).toHaveBeenLastCalledWith({ title: '发送成功', icon: 'success' })
     expect(codeButton().text()).toBe('60 s')
-    for (const [ms, label] of [[1000, '59 s'], [59_000, '0 s']] as const) {
+    for (const [ms, label] of [
+      [1000, '59 s'],
+      [59_000, '0 s'],
+    ] as const) {
       vi.advanceTimersByTime(ms)
       await flushPromises()
       expect(codeButton().text()).toBe(label)
@@ -361,7 +366,11 @@ describe('agreement dialog', () => {
     await open('android')
     expect(dialog().find('.d-title').text()).toBe('服务协议和隐私政策')
     expect(dialog().text()).toContain('您可阅读《隐私政策与用户协议》了解详细信息。如你同意，请点击“同意”开始接受我们的服务。')
-    expect(dialog().findAll('button').map((b) => b.text())).toEqual(['暂不使用', '同意'])
+    expect(
+      dialog()
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['暂不使用', '同意'])
     await dialog().find('[data-test="accept"]').trigger('click')
     expect(dialog().exists()).toBe(false)
     expect(globalData.agreeProtocol).toBe(true)

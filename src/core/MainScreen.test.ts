@@ -39,7 +39,8 @@ function spyView(key: TabKey): Component {
       const kept = ref('')
       // the personal tab has no show()
       expose(key === 'user' ? {} : { show: () => shows[key]++ })
-      return () => h('input', { class: 'spy', 'data-spy': key, value: kept.value, onInput: (e: Event) => (kept.value = (e.target as HTMLInputElement).value) })
+      return () =>
+        h('input', { class: 'spy', 'data-spy': key, value: kept.value, onInput: (e: Event) => (kept.value = (e.target as HTMLInputElement).value) })
     },
   })
 }
@@ -83,8 +84,15 @@ async function open(agentType: string) {
 }
 
 const main = () => app.find('[data-route="pages/index/index"]')
-const itemTexts = () => main().findAll('[role="tab"]').map((w) => w.text())
-const visibleViews = () => main().findAll('.view').filter((w) => w.isVisible()).map((w) => w.attributes('data-view'))
+const itemTexts = () =>
+  main()
+    .findAll('[role="tab"]')
+    .map((w) => w.text())
+const visibleViews = () =>
+  main()
+    .findAll('.view')
+    .filter((w) => w.isVisible())
+    .map((w) => w.attributes('data-view'))
 async function tap(key: TabKey | 'middle') {
   await main().find(`[data-test="tab-${key}"]`).trigger('click')
   await settle()
@@ -106,7 +114,11 @@ describe('tab bar per account kind', () => {
   it('the current item has its selected picture and "#ff8000"; the others plain and black', async () => {
     await open('AGENT')
     const item = (key: string) => main().find(`[data-test="tab-${key}"]`)
-    const picture = (key: string) => item(key).find('img').attributes('src')!.replace(/^.*static\//, 'static/')
+    const picture = (key: string) =>
+      item(key)
+        .find('img')
+        .attributes('src')!
+        .replace(/^.*static\//, 'static/')
     const colour = (key: string) => (item(key).findAll('span').at(-1)!.element as HTMLElement).style.color
     expect([picture('agentHome'), colour('agentHome')]).toEqual(['static/tabbar/homeSelect.png', 'rgb(255, 128, 0)'])
     expect([picture('agentStatistics'), colour('agentStatistics')]).toEqual(['static/tabbar/sta.png', 'rgb(0, 0, 0)'])
@@ -124,7 +136,7 @@ describe('tab bar per account kind', () => {
 })
 
 describe('show() contract', () => {
-  it('each tap calls the tapped view\'s show() once, the current one included; nothing else is reloaded', async () => {
+  it("each tap calls the tapped view's show() once, the current one included; nothing else is reloaded", async () => {
     await open('AGENT')
     const steps: [TabKey, Partial<Record<TabKey, number>>][] = [
       ['agentStatistics', { agentHome: 1, agentStatistics: 1 }],
@@ -190,7 +202,7 @@ describe('show() contract', () => {
     expect(shows).toEqual(zero())
   })
 
-  it('the main screen is the stack\'s only page after opening', async () => {
+  it("the main screen is the stack's only page after opening", async () => {
     await open('ADMIN')
     expect(stack.map((e) => e.path)).toEqual(['pages/index/index'])
   })

@@ -17,7 +17,11 @@ export function get<T = unknown>(url: string, data: Params | undefined, header: 
   return request<ResponseEnvelope<T>>({ url, method: 'GET', data, header })
 }
 
-export function post<T = unknown>(url: string, data: Params | undefined, header: Record<string, string> = {}): Promise<Response<ResponseEnvelope<T>>> {
+export function post<T = unknown>(
+  url: string,
+  data: Params | undefined,
+  header: Record<string, string> = {},
+): Promise<Response<ResponseEnvelope<T>>> {
   return request<ResponseEnvelope<T>>({ url, method: 'POST', data, header })
 }
 

@@ -95,7 +95,8 @@ describe('endpoint table', () => {
   it('a key given as text reads only addresses', () => {
     expect(endpointByName('getSaleChargeOrders')).toBe(base + '/v1/wxm/order/getSaleChargeOrders')
     expect(endpointByName('getLeaseChargeOrders')).toBe(base + '/v1/wxm/order/getLeaseChargeOrders')
-    for (const k of ['appid', 'loginEvent', 'base', 'toString', '__proto__', 'constructor', '', 'GetDeviceBySn']) expect(endpointByName(k)).toBeUndefined()
+    for (const k of ['appid', 'loginEvent', 'base', 'toString', '__proto__', 'constructor', '', 'GetDeviceBySn'])
+      expect(endpointByName(k)).toBeUndefined()
   })
 
   it('is read-only', () => {

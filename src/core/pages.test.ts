@@ -24,7 +24,14 @@ pages/earningsFiltrate/earningsFiltrateDetails`
   .split(/\s+/)
   .filter(Boolean)
 
-const NO_KEYBOARD_BAR = ['pages/login/login', 'pages/public/login', 'pages/sta/statistics', 'pages/sta/staIndex', 'pages/sta/agentCargoSta', 'pages/device/deviceAffiliation']
+const NO_KEYBOARD_BAR = [
+  'pages/login/login',
+  'pages/public/login',
+  'pages/sta/statistics',
+  'pages/sta/staIndex',
+  'pages/sta/agentCargoSta',
+  'pages/device/deviceAffiliation',
+]
 
 // The screens' own window settings; every other route takes the shared style.
 const SETTINGS: Record<string, object> = {
@@ -56,11 +63,20 @@ describe('page table', () => {
   })
 
   it('switches the keyboard bar off on exactly six screens', () => {
-    expect(routeDefs().filter((d) => d.options?.hideKeyboardBar).map((d) => d.path).sort()).toEqual([...NO_KEYBOARD_BAR].sort())
+    expect(
+      routeDefs()
+        .filter((d) => d.options?.hideKeyboardBar)
+        .map((d) => d.path)
+        .sort(),
+    ).toEqual([...NO_KEYBOARD_BAR].sort())
   })
 
   it('names one screen file per route, each under an area folder', () => {
-    for (const [path, file] of pageTable) expect([path, file]).toEqual([path, expect.stringMatching(/^(core|dashboards|devices|cabinet|orders|earnings|accounts|personal)\/[A-Z]\w*\.vue$/)])
+    for (const [path, file] of pageTable)
+      expect([path, file]).toEqual([
+        path,
+        expect.stringMatching(/^(core|dashboards|devices|cabinet|orders|earnings|accounts|personal)\/[A-Z]\w*\.vue$/),
+      ])
     expect(screenFile('/pages/login/login')).toBe('core/LoginScreen.vue')
     expect(screenFile('pages/index/index')).toBe('core/MainScreen.vue')
     expect(TAB_VIEW_ROUTES).toHaveLength(5)
@@ -71,7 +87,9 @@ describe('page table', () => {
     const defs = routeDefs(await import('./screens').then((m) => Object.fromEntries(Object.entries(m.screens).map(([f, l]) => ['../' + f, l]))))
     const built = defs.filter((d) => d.load).map((d) => d.path)
     const missing = defs.filter((d) => !d.load).map((d) => d.path)
-    console.info(`screens built: ${built.length} of ${defs.length}\n  ${built.join('\n  ')}\nnot built yet: ${missing.length}\n  ${missing.join('\n  ')}`)
+    console.info(
+      `screens built: ${built.length} of ${defs.length}\n  ${built.join('\n  ')}\nnot built yet: ${missing.length}\n  ${missing.join('\n  ')}`,
+    )
     expect(built).toContain('pages/login/login')
     expect(built).toContain('pages/index/index')
     expect(built.length + missing.length).toBe(75)
@@ -90,7 +108,7 @@ describe('page table', () => {
     err.mockRestore()
   })
 
-  it('resolves a route\'s screen file only when the route is opened; a file that does not exist opens like an unknown route', async () => {
+  it("resolves a route's screen file only when the route is opened; a file that does not exist opens like an unknown route", async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const defs = routeDefs()
     expect(defs.every((d) => typeof d.load === 'function')).toBe(true)

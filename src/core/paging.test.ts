@@ -189,7 +189,9 @@ describe('pager policies', () => {
 
   it('a restart sends its first page at once while an old one is out, and drops the old answer', async () => {
     let release!: (v: unknown) => void
-    const fetch = vi.fn((pageNo: number) => (fetch.mock.calls.length === 1 ? new Promise((r) => (release = r)) : Promise.resolve(env([`new${pageNo}`]))))
+    const fetch = vi.fn((pageNo: number) =>
+      fetch.mock.calls.length === 1 ? new Promise((r) => (release = r)) : Promise.resolve(env([`new${pageNo}`])),
+    )
     const p = createPager({ fetch })
     void p.loadMore()
     await p.restart()

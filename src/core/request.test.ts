@@ -139,7 +139,7 @@ describe('request layer: answers', () => {
     reLaunch.mockRestore()
   })
 
-  it('after an expiry the next login\'s token is sent', async () => {
+  it("after an expiry the next login's token is sent", async () => {
     const p = requset(endpoints.getMyAgent, 'GET', {})
     await flush()
     void service.answer('getMyAgent', { code: 403 })

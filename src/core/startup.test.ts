@@ -74,7 +74,11 @@ describe('restoring the session', () => {
     expect(onLaunch()).toBe(false)
     await settle()
     const store = useSessionStore()
-    expect({ hasLogin: store.hasLogin, agentType: store.agentType, userInfo: store.userInfo }).toEqual({ hasLogin: true, agentType: 'ADMIN', userInfo: record })
+    expect({ hasLogin: store.hasLogin, agentType: store.agentType, userInfo: store.userInfo }).toEqual({
+      hasLogin: true,
+      agentType: 'ADMIN',
+      userInfo: record,
+    })
     expect(globalData).toMatchObject({ login: true, token: 'tok', agentType: 'ADMIN' })
     expect(stack).toHaveLength(0) // the app opens the launch route itself
     expect(getStorageSync('userInfo')).toEqual(record)
@@ -91,7 +95,11 @@ describe('restoring the session', () => {
     await settle()
     expect(stack.map((e) => e.path)).toEqual(['pages/login/login'])
     const store = useSessionStore()
-    expect({ hasLogin: store.hasLogin, agentType: store.agentType, userInfo: store.userInfo }).toEqual({ hasLogin: false, agentType: -1, userInfo: {} })
+    expect({ hasLogin: store.hasLogin, agentType: store.agentType, userInfo: store.userInfo }).toEqual({
+      hasLogin: false,
+      agentType: -1,
+      userInfo: {},
+    })
     expect(globalData).toMatchObject({ token: '', agentType: '' })
     expect(globalData.login).toBeUndefined()
   })
@@ -172,18 +180,22 @@ describe('update check', () => {
     expect(openURL).not.toHaveBeenCalled()
   })
 
-  it.each(['http://dl.example.cn/a.apk', 'HTTP://dl.example.cn/a.apk', 'javascript:alert(1)', 'ftp://dl.example.cn/a.apk', '/download/a.apk', 'market://details?id=x'])(
-    'a download address %s that is not absolute https is not opened',
-    async (androidUrl) => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-      forcePlatform('android')
-      updateAnswer = { success: true, result: { version: '1.0.3', note: 'n', androidUrl } }
-      onLaunch()
-      await settle()
-      expect(openURL).not.toHaveBeenCalled()
-      warn.mockRestore()
-    },
-  )
+  it.each([
+    'http://dl.example.cn/a.apk',
+    'HTTP://dl.example.cn/a.apk',
+    'javascript:alert(1)',
+    'ftp://dl.example.cn/a.apk',
+    '/download/a.apk',
+    'market://details?id=x',
+  ])('a download address %s that is not absolute https is not opened', async (androidUrl) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    forcePlatform('android')
+    updateAnswer = { success: true, result: { version: '1.0.3', note: 'n', androidUrl } }
+    onLaunch()
+    await settle()
+    expect(openURL).not.toHaveBeenCalled()
+    warn.mockRestore()
+  })
 
   it('a failed update check changes nothing', async () => {
     setFetch((() => Promise.reject(new TypeError('offline'))) as typeof fetch)

@@ -43,10 +43,13 @@ const files: Record<TabKey, string> = {
   user: '../personal/UserTab.vue',
 }
 
-const modules = import.meta.glob(['../dashboards/AdminHome.vue', '../dashboards/AgentHome.vue', '../dashboards/AgentStatistics.vue', '../accounts/AgentTab.vue', '../personal/UserTab.vue']) as Record<
-  string,
-  () => Promise<{ default: Component }>
->
+const modules = import.meta.glob([
+  '../dashboards/AdminHome.vue',
+  '../dashboards/AgentHome.vue',
+  '../dashboards/AgentStatistics.vue',
+  '../accounts/AgentTab.vue',
+  '../personal/UserTab.vue',
+]) as Record<string, () => Promise<{ default: Component }>>
 
 /** A view whose screen is not built yet: it loads nothing and says so. */
 function placeholder(key: TabKey): Component {

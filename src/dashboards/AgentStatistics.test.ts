@@ -38,7 +38,12 @@ beforeEach(() => {
   pending = []
   vi.mocked(get).mockImplementation((url: string, data?: Record<string, unknown>) => {
     return new Promise((resolve, reject) => {
-      pending.push({ url, data: data ?? {}, resolve: (body) => resolve({ data: body, statusCode: 200, header: {} } as never), reject: () => reject(new Error('no answer')) })
+      pending.push({
+        url,
+        data: data ?? {},
+        resolve: (body) => resolve({ data: body, statusCode: 200, header: {} } as never),
+        reject: () => reject(new Error('no answer')),
+      })
     }) as never
   })
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -86,7 +91,13 @@ describe('show()', () => {
   it('feeds the chart, the figures, the devices and the merchants from the answers, whatever success says', async () => {
     const w = await mountView()
     ;(w.vm as unknown as { show(): void }).show()
-    take('getStatisticList').resolve({ success: true, result: [{ sDate: '2025-07-01', todayProfit: 2.675 }, { sDate: '2025-07-02', todayProfit: 3 }] })
+    take('getStatisticList').resolve({
+      success: true,
+      result: [
+        { sDate: '2025-07-01', todayProfit: 2.675 },
+        { sDate: '2025-07-02', todayProfit: 3 },
+      ],
+    })
     take('getRecentStatistic').resolve({ success: false, result: { monthProfit: 12.5, monthAmount: 40, weekProfit: 0, weekAmount: null } })
     take('getAgentDeviceStatistic').resolve({ success: true, result: [{ deviceModal: 'K75', deviceActivationNum: 2, deviceNoActivationNum: 1 }] })
     take('getBusinessStatistic').resolve({
@@ -97,7 +108,14 @@ describe('show()', () => {
         businessNoOnlineTotal: 0,
         staDetailsList: [
           { businessName: '甲', businessDevices: [], leaseIsProfit: 0, cargoIsProfit: false, agentAmount: 1.5 },
-          { businessName: '乙', businessCreateTime: '2025-01-01', businessDevices: ['LY2026A0000001', 'SHORT'], leaseIsProfit: 1, leaseProfitPercent: 10, leaseProfitMode: 1 },
+          {
+            businessName: '乙',
+            businessCreateTime: '2025-01-01',
+            businessDevices: ['LY2026A0000001', 'SHORT'],
+            leaseIsProfit: 1,
+            leaseProfitPercent: 10,
+            leaseProfitMode: 1,
+          },
         ],
       },
     })

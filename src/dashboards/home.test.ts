@@ -28,9 +28,9 @@ let calls: Pending[]
 
 beforeEach(() => {
   calls = []
-  h.requset.mockReset().mockImplementation(
-    (url: string, _m: string, data: unknown) => new Promise((resolve, reject) => calls.push({ url, data, resolve, reject })),
-  )
+  h.requset
+    .mockReset()
+    .mockImplementation((url: string, _m: string, data: unknown) => new Promise((resolve, reject) => calls.push({ url, data, resolve, reject })))
   h.push.mockReset().mockResolvedValue(undefined)
   h.scanCode.mockReset()
   h.msg.mockReset()
@@ -172,17 +172,29 @@ describe('links and grids', () => {
     home.deviceChange(2)
     home.cargoChange(3)
     home.chargeChange(3)
-    expect(h.push.mock.calls.map((c) => c[0])).toEqual(['/pages/business/business', '/pages/device/cargoSelectList', '/pages/device/agentChargeList?status=2'])
+    expect(h.push.mock.calls.map((c) => c[0])).toEqual([
+      '/pages/business/business',
+      '/pages/device/cargoSelectList',
+      '/pages/device/agentChargeList?status=2',
+    ])
   })
 })
 
 describe('scan entry', () => {
-  const device = (fields: Record<string, unknown>) => ({ success: true, result: { id: '80001', sn: 'LY2026A0000001', businessId: '5001', networkState: true, ...fields } })
+  const device = (fields: Record<string, unknown>) => ({
+    success: true,
+    result: { id: '80001', sn: 'LY2026A0000001', businessId: '5001', networkState: true, ...fields },
+  })
 
   it.each([
     ['agent', 'sn=LY2026A0000001', device({}), { push: ['/pages/device/deviceManage', { deviceId: '80001', sn: 'LY2026A0000001', bid: '5001' }] }],
     ['agent', 'sn=LY2026A0000002', device({ networkState: false }), { msg: '设备已离线' }],
-    ['admin', 'sn=LY2026A0000002', device({ id: 80002, networkState: false, businessId: null }), { push: ['/pages/device/deviceManage', { deviceId: 80002, sn: 'LY2026A0000002', bid: '' }] }],
+    [
+      'admin',
+      'sn=LY2026A0000002',
+      device({ id: 80002, networkState: false, businessId: null }),
+      { push: ['/pages/device/deviceManage', { deviceId: 80002, sn: 'LY2026A0000002', bid: '' }] },
+    ],
     ['admin', 'sn=NOPE', { success: false, message: '设备不存在', result: null }, { msg: '设备不存在' }],
     ['agent', 'sn=X', 'unreadable', { msg: '服务器正在维护' }],
     ['admin', 'sn=X', { success: true, result: null }, { msg: '服务器正在维护' }],

@@ -4,7 +4,10 @@ import { staDateBound, staDateBounds, staDateType, trendFeed, trendTip } from '.
 const { currentMonth, lastMonth, currentWeek, lastWeek } = staDateType
 
 /** A local date-time, built when the test runs (after the time zone is set). */
-const at = (y: number, m: number, d: number, h = 12, min = 0) => () => new Date(y, m - 1, d, h, min)
+const at =
+  (y: number, m: number, d: number, h = 12, min = 0) =>
+  () =>
+    new Date(y, m - 1, d, h, min)
 
 describe('period bounds', () => {
   // East of UTC, so an early-morning local time lies on the previous day in UTC.
@@ -59,7 +62,11 @@ describe('trend feed', () => {
     [
       'a week of three days',
       currentWeek,
-      [{ sDate: '2026-06-01', todayProfit: 1 }, { sDate: '2026-06-02', todayProfit: 0.125 }, { sDate: '2026-06-03', todayProfit: '2.675' }],
+      [
+        { sDate: '2026-06-01', todayProfit: 1 },
+        { sDate: '2026-06-02', todayProfit: 0.125 },
+        { sDate: '2026-06-03', todayProfit: '2.675' },
+      ],
       ['周一', '周二', '周三'],
       ['1.00', '0.13', '2.67'],
     ],

@@ -23,7 +23,11 @@ describe('todayBreakdown', () => {
     ['the fixture', today, ['10.00元', '10.00元', '5.00元', '5.00元', '30.00元']],
     ['no lease profit: power banks 0, not negative', { ...today, leaseTodayProfit: 0 }, ['10.00元', '0.00元', '5.00元', '5.00元', '30.00元']],
     ['lease profit missing', { chargeSoleTodayProfit: 5 }, ['0.00元', '0.00元', '5.00元', '0.00元', '0.00元']],
-    ['half away from zero', { cargoTodayProfit: 0.125, otherTodayProfit: -0.125, todayProfit: 12.5 }, ['0.13元', '0.00元', '0.00元', '-0.13元', '12.50元']],
+    [
+      'half away from zero',
+      { cargoTodayProfit: 0.125, otherTodayProfit: -0.125, todayProfit: 12.5 },
+      ['0.13元', '0.00元', '0.00元', '-0.13元', '12.50元'],
+    ],
     ['empty record', {}, ['0.00元', '0.00元', '0.00元', '0.00元', '0.00元']],
     ['null fields', { todayProfit: null, cargoTodayProfit: null }, ['0.00元', '0.00元', '0.00元', '0.00元', '0.00元']],
   ])('%s', (_name, rec, out) => {

@@ -29,12 +29,21 @@ describe('deviceRow', () => {
   })
 
   it.each([
-    ['placed with a merchant: run state and merchant lines', { activeState: 2, runState: 1, agentBusinessDetail: { businessName: '沈记', address: '滨江路' }, agent: { name: '林澜', phone: '1' } },
-      { run: '故障', merchant: { name: '沈记', address: '滨江路' }, holder: undefined }],
-    ['placed without a merchant name, run state outside the set', { activeState: 2, runState: 5, agentBusinessDetail: { address: 'x' } },
-      { run: undefined, merchant: undefined, holder: undefined }],
-    ['unplaced with a holder', { activeState: 1, runState: 0, agent: { name: '周屿', phone: '13800000011' }, agentBusinessDetail: { businessName: 'x' } },
-      { run: undefined, merchant: undefined, holder: { name: '周屿', phone: '13800000011' } }],
+    [
+      'placed with a merchant: run state and merchant lines',
+      { activeState: 2, runState: 1, agentBusinessDetail: { businessName: '沈记', address: '滨江路' }, agent: { name: '林澜', phone: '1' } },
+      { run: '故障', merchant: { name: '沈记', address: '滨江路' }, holder: undefined },
+    ],
+    [
+      'placed without a merchant name, run state outside the set',
+      { activeState: 2, runState: 5, agentBusinessDetail: { address: 'x' } },
+      { run: undefined, merchant: undefined, holder: undefined },
+    ],
+    [
+      'unplaced with a holder',
+      { activeState: 1, runState: 0, agent: { name: '周屿', phone: '13800000011' }, agentBusinessDetail: { businessName: 'x' } },
+      { run: undefined, merchant: undefined, holder: { name: '周屿', phone: '13800000011' } },
+    ],
     ['unplaced without a holder name', { activeState: 1, agent: { phone: '1' } }, { run: undefined, merchant: undefined, holder: undefined }],
   ])('%s', (_what, extra, want) => {
     const row = deviceRow({ ...base, ...extra } as Device, 'AGENT', 0)
@@ -72,7 +81,8 @@ async function mountList(status: string, agentType = 'AGENT') {
 const page = (sns: string[], current: number, pages: number) =>
   ok({ records: sns.map((sn, i) => ({ id: sn + i, sn, activeState: 1 })), current, pages })
 const shown = (w: { findAll: (s: string) => { text(): string }[] }) => w.findAll('[data-test="device-row"] .sn').map((e) => e.text())
-const footer = (w: { find: (s: string) => { attributes(n: string): string | undefined } }) => w.find('[data-widget="load-more"]').attributes('data-status')
+const footer = (w: { find: (s: string) => { attributes(n: string): string | undefined } }) =>
+  w.find('[data-widget="load-more"]').attributes('data-status')
 
 describe('DeviceList screen', () => {
   it('asks for the first page and the counts together, shows the strip after the counts', async () => {
@@ -87,7 +97,7 @@ describe('DeviceList screen', () => {
     expect(footer(wrapper)).toBe('noMore')
   })
 
-  it('shows only the new type\'s rows when a tab is tapped while a page is loading', async () => {
+  it("shows only the new type's rows when a tab is tapped while a page is loading", async () => {
     const { wrapper } = await mountList('junior')
     await answer('getDevicesType', ok(TYPES))
     await answer('getLowDeviceCount', ok({ K75: 30, charge: 2 }))
@@ -106,7 +116,11 @@ describe('DeviceList screen', () => {
     expect(footer(wrapper)).toBe('more')
     void reachBottom()
     void reachBottom()
-    expect(calls().filter((c) => c.key === 'getDevicesByAgentId').map((c) => c.params.pageNo)).toEqual(['1', '2'])
+    expect(
+      calls()
+        .filter((c) => c.key === 'getDevicesByAgentId')
+        .map((c) => c.params.pageNo),
+    ).toEqual(['1', '2'])
     await answer('getDevicesByAgentId', page(['A2'], 2, 2))
     await reachBottom()
     expect(calls().filter((c) => c.key === 'getDevicesByAgentId')).toHaveLength(2)

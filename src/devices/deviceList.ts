@@ -1,7 +1,17 @@
 // The device lists by type: which call lists a page of which type, how the
 // counts attach to the type tabs, and what one row shows.
 import { getCabinetPage, getDeviceCountOf, getPowerBankPage } from './calls'
-import { activeState, deviceTypeValue, isUnplaced, runStateOf, type Device, type DeviceCount, type DeviceType, type PowerBank, type RunStateEntry } from './records'
+import {
+  activeState,
+  deviceTypeValue,
+  isUnplaced,
+  runStateOf,
+  type Device,
+  type DeviceCount,
+  type DeviceType,
+  type PowerBank,
+  type RunStateEntry,
+} from './records'
 import { textOf as text } from '../core/fields'
 
 /** "personal": the user's own devices; "junior": the devices of the user's sub-agents. */

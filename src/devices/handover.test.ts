@@ -38,7 +38,11 @@ function baseAnswers() {
       { deviceTypeName: '充电柜', deviceTypeValue: 'K75' },
       { deviceTypeName: '充电宝', deviceTypeValue: 'charge' },
     ]),
-    'getDictItems/activeState': ok([{ text: '未激活', value: 0 }, { text: '未铺货', value: 1 }, { text: '已铺货', value: 2 }]),
+    'getDictItems/activeState': ok([
+      { text: '未激活', value: 0 },
+      { text: '未铺货', value: 1 },
+      { text: '已铺货', value: 2 },
+    ]),
     getDeviceCount: ok({ K75: 3, charge: 1 }),
     getActiveDevice: ok(cabinets),
     getActiveCharge: ok(banks),
@@ -90,7 +94,11 @@ describe('opening', () => {
     expect(keys()).toEqual(expected)
     if (countParams) expect(callsTo('getDeviceCount')[0]).toMatchObject({ params: countParams, ct: 'application/x-www-form-urlencoded' })
     expect(grid.devices.value.map((t) => t.sn)).toEqual(['A0000012', 'SHORT', 'A0000007'])
-    expect(calls().filter((c) => !['getDevicesType', 'getDeviceCount'].includes(c.key)).every((c) => c.ct === 'application/json')).toBe(true)
+    expect(
+      calls()
+        .filter((c) => !['getDevicesType', 'getDeviceCount'].includes(c.key))
+        .every((c) => c.ct === 'application/json'),
+    ).toBe(true)
   })
 
   it.each([
@@ -108,7 +116,10 @@ describe('opening', () => {
     const { grid } = makeGrid('set')
     expect(grid.state.menuTitle).toEqual([])
     await flushPromises()
-    expect(grid.state.menuTitle.map((t) => [t.deviceTypeName, t.count])).toEqual([['充电柜', 3], ['充电宝', 1]])
+    expect(grid.state.menuTitle.map((t) => [t.deviceTypeName, t.count])).toEqual([
+      ['充电柜', 3],
+      ['充电宝', 1],
+    ])
     expect(grid.devices.value.map((t) => grid.stateText(t))).toEqual(['未铺货', '已铺货', '未铺货'])
   })
 
@@ -196,11 +207,14 @@ describe('confirm', () => {
     await flushPromises()
     expect(toast).toHaveBeenCalledWith({ title: '操作成功', icon: 'none' })
     expect(keys()).toEqual(['setDevice', 'getActiveDevice'])
-    expect(grid.devices.value.map((t) => [t.id, t.checked])).toEqual([[12, false], [7, false]])
+    expect(grid.devices.value.map((t) => [t.id, t.checked])).toEqual([
+      [12, false],
+      [7, false],
+    ])
   })
 
   it.each([
-    ['the service\'s message', refused('该账号不是您的直属下级代理商或员工'), '该账号不是您的直属下级代理商或员工'],
+    ["the service's message", refused('该账号不是您的直属下级代理商或员工'), '该账号不是您的直属下级代理商或员工'],
     ['"操作失败" without one', refused(''), '操作失败'],
   ])('a refusal shows %s and reloads', async (_what, answer, text) => {
     answers.setDevice = answer
@@ -320,7 +334,10 @@ describe('unbinding', () => {
   })
 
   it('shows the online state', async () => {
-    answers.getDevicesByBusiness = ok([{ id: 1, sn: 'A', networkState: true }, { id: 2, sn: 'B', networkState: 0 }])
+    answers.getDevicesByBusiness = ok([
+      { id: 1, sn: 'A', networkState: true },
+      { id: 2, sn: 'B', networkState: 0 },
+    ])
     const { grid } = makeGrid('unbind')
     await flushPromises()
     expect(grid.devices.value.map((t) => grid.stateText(t))).toEqual(['在线', '离线'])

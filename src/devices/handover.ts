@@ -15,15 +15,7 @@ import { asEnvelope, SERVER_DOWN, type ResponseEnvelope } from '../core/api'
 import { storedUser } from '../core/session'
 type Params = Record<string, unknown>
 import { hideLoading, msg, showLoading, showModal, toast } from '../platform/feedback'
-import {
-  dictText,
-  networkState,
-  resultList,
-  serialDisplay,
-  type DeviceType,
-  type DictItem,
-  type Id,
-} from './records'
+import { dictText, networkState, resultList, serialDisplay, type DeviceType, type DictItem, type Id } from './records'
 import { withCounts } from './deviceList'
 import {
   getActiveCharge,
@@ -117,8 +109,7 @@ export const GRIDS: Record<GridKind, GridSpec> = {
       question: RECOVER,
       button: '确认回收',
       // power banks come back by making the user their holder
-      call: (tab, ids, target, uid) =>
-        tab === 0 ? recoveryAgentDevice(ids, target) : updateChargeAgent(ids, uid),
+      call: (tab, ids, target, uid) => (tab === 0 ? recoveryAgentDevice(ids, target) : updateChargeAgent(ids, uid)),
     },
   },
   hold: {

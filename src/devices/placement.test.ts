@@ -57,21 +57,89 @@ describe('new-merchant checks of 提交', () => {
     ['phone check refused', () => {}, { phone: { success: false, message: 'x' } }, '验证手机号是否重复失败'],
     ['phone taken', () => {}, { phone: { success: true, result: false, message: '已存在' } }, '手机号重复'],
     ['no photo', (d) => (d.storeLogo = []), {}, '请选择门店照片'],
-    ['no map pick, address typed by hand', (d) => { d.lat = ''; d.lng = ''; d.address = '手写地址' }, {}, '请选择地址'],
+    [
+      'no map pick, address typed by hand',
+      (d) => {
+        d.lat = ''
+        d.lng = ''
+        d.address = '手写地址'
+      },
+      {},
+      '请选择地址',
+    ],
     ['no unit price', (d) => (d.leaseUnitPrice = ''), {}, '请填写充电宝计费单价'],
     ['unit price "."', (d) => (d.leaseUnitPrice = '.'), {}, '请填写充电宝计费单价'],
     ['unit price "1.2.3"', (d) => (d.leaseUnitPrice = '1.2.3'), {}, '请填写充电宝计费单价'],
     ['no cap', (d) => (d.leaseMaxPrice = ''), {}, '请填写充电宝封顶价格'],
     ['cap not a number', (d) => (d.leaseMaxPrice = 'abc'), {}, '请填写充电宝封顶价格'],
-    ['cap below the unit price', (d) => { d.leaseUnitPrice = '5'; d.leaseMaxPrice = '4.99' }, {}, '充电宝封顶价格需要大于单价'],
-    ['cap above 20 times the unit price', (d) => { d.leaseUnitPrice = '2'; d.leaseMaxPrice = '40.01' }, {}, '充电宝封顶价格最高为单价的20倍'],
+    [
+      'cap below the unit price',
+      (d) => {
+        d.leaseUnitPrice = '5'
+        d.leaseMaxPrice = '4.99'
+      },
+      {},
+      '充电宝封顶价格需要大于单价',
+    ],
+    [
+      'cap above 20 times the unit price',
+      (d) => {
+        d.leaseUnitPrice = '2'
+        d.leaseMaxPrice = '40.01'
+      },
+      {},
+      '充电宝封顶价格最高为单价的20倍',
+    ],
     ['no power-bank share', (d) => (d.agent.leaseProfitPercent = ''), {}, '请填写充电宝分润比例'],
-    ['absolute power-bank share equal to own', (d) => { d.agent.leaseProfitMode = 1; d.agent.leaseProfitPercent = '60' }, {}, '不能超过上级代理商充电宝分润比例:60%'],
-    ['absolute power-bank share, own missing', (d) => { d.agent.leaseProfitMode = 1; d.agent.leaseProfitPercent = '0' }, {}, '不能超过上级代理商充电宝分润比例:0%', { cargoProfitPercent: 50 }],
-    ['absolute power-bank share, switch turned on again', (d) => { d.agent.leaseIsProfit = true; d.agent.leaseProfitMode = 1; d.agent.leaseProfitPercent = '61' }, {}, '不能超过上级代理商充电宝分润比例:60%'],
+    [
+      'absolute power-bank share equal to own',
+      (d) => {
+        d.agent.leaseProfitMode = 1
+        d.agent.leaseProfitPercent = '60'
+      },
+      {},
+      '不能超过上级代理商充电宝分润比例:60%',
+    ],
+    [
+      'absolute power-bank share, own missing',
+      (d) => {
+        d.agent.leaseProfitMode = 1
+        d.agent.leaseProfitPercent = '0'
+      },
+      {},
+      '不能超过上级代理商充电宝分润比例:0%',
+      { cargoProfitPercent: 50 },
+    ],
+    [
+      'absolute power-bank share, switch turned on again',
+      (d) => {
+        d.agent.leaseIsProfit = true
+        d.agent.leaseProfitMode = 1
+        d.agent.leaseProfitPercent = '61'
+      },
+      {},
+      '不能超过上级代理商充电宝分润比例:60%',
+    ],
     ['no goods share', (d) => (d.agent.cargoProfitPercent = ''), {}, '请填写商品分润比例'],
-    ['absolute goods share above own', (d) => { d.agent.cargoProfitMode = 1; d.agent.cargoProfitPercent = '51' }, {}, '不能超过上级代理商商品分润比例:50%'],
-    ['absolute goods share, own as text', (d) => { d.agent.cargoProfitMode = 1; d.agent.cargoProfitPercent = '30' }, {}, '不能超过上级代理商商品分润比例:30%', { leaseProfitPercent: 60, cargoProfitPercent: '30' }],
+    [
+      'absolute goods share above own',
+      (d) => {
+        d.agent.cargoProfitMode = 1
+        d.agent.cargoProfitPercent = '51'
+      },
+      {},
+      '不能超过上级代理商商品分润比例:50%',
+    ],
+    [
+      'absolute goods share, own as text',
+      (d) => {
+        d.agent.cargoProfitMode = 1
+        d.agent.cargoProfitPercent = '30'
+      },
+      {},
+      '不能超过上级代理商商品分润比例:30%',
+      { leaseProfitPercent: 60, cargoProfitPercent: '30' },
+    ],
     ['merchant creation refused', () => {}, { business: { success: false, message: 'dup' } }, '手机号已经被注册使用，请确认后重试'],
   ]
 
@@ -104,9 +172,21 @@ describe('new-merchant checks of 提交', () => {
       ['请填写充电宝封顶价格', () => (d.leaseMaxPrice = '2')],
       ['充电宝封顶价格需要大于单价', () => (d.leaseMaxPrice = '61')],
       ['充电宝封顶价格最高为单价的20倍', () => (d.leaseMaxPrice = '60')],
-      ['请填写充电宝分润比例', () => { d.agent.leaseProfitPercent = '60'; d.agent.leaseProfitMode = 1 }],
+      [
+        '请填写充电宝分润比例',
+        () => {
+          d.agent.leaseProfitPercent = '60'
+          d.agent.leaseProfitMode = 1
+        },
+      ],
       ['不能超过上级代理商充电宝分润比例:60%', () => (d.agent.leaseProfitPercent = '59')],
-      ['请填写商品分润比例', () => { d.agent.cargoProfitPercent = '50'; d.agent.cargoProfitMode = 1 }],
+      [
+        '请填写商品分润比例',
+        () => {
+          d.agent.cargoProfitPercent = '50'
+          d.agent.cargoProfitMode = 1
+        },
+      ],
       ['不能超过上级代理商商品分润比例:50%', () => (d.agent.cargoProfitPercent = '49')],
     ]
     for (const [message, fix] of steps) {
@@ -118,15 +198,54 @@ describe('new-merchant checks of 提交', () => {
 
   type Pass = [string, (d: BusinessDraft) => void]
   const passing: Pass[] = [
-    ['cap equal to the unit price', (d) => { d.leaseUnitPrice = '3'; d.leaseMaxPrice = '3' }],
-    ['cap exactly 20 times the unit price', (d) => { d.leaseUnitPrice = '2.5'; d.leaseMaxPrice = '50' }],
-    ['a share of 0', (d) => { d.agent.leaseProfitPercent = '0'; d.agent.cargoProfitPercent = '0' }],
-    ['relative shares above own', (d) => { d.agent.leaseProfitPercent = '99'; d.agent.cargoProfitPercent = '99' }],
-    ['absolute shares below own', (d) => { d.agent.leaseProfitMode = 1; d.agent.leaseProfitPercent = '59'; d.agent.cargoProfitMode = 1; d.agent.cargoProfitPercent = '49' }],
-    ['absolute shares above own with the switches off', (d) => {
-      d.agent.leaseIsProfit = false; d.agent.leaseProfitMode = 1; d.agent.leaseProfitPercent = '99'
-      d.agent.cargoIsProfit = false; d.agent.cargoProfitMode = 1; d.agent.cargoProfitPercent = '99'
-    }],
+    [
+      'cap equal to the unit price',
+      (d) => {
+        d.leaseUnitPrice = '3'
+        d.leaseMaxPrice = '3'
+      },
+    ],
+    [
+      'cap exactly 20 times the unit price',
+      (d) => {
+        d.leaseUnitPrice = '2.5'
+        d.leaseMaxPrice = '50'
+      },
+    ],
+    [
+      'a share of 0',
+      (d) => {
+        d.agent.leaseProfitPercent = '0'
+        d.agent.cargoProfitPercent = '0'
+      },
+    ],
+    [
+      'relative shares above own',
+      (d) => {
+        d.agent.leaseProfitPercent = '99'
+        d.agent.cargoProfitPercent = '99'
+      },
+    ],
+    [
+      'absolute shares below own',
+      (d) => {
+        d.agent.leaseProfitMode = 1
+        d.agent.leaseProfitPercent = '59'
+        d.agent.cargoProfitMode = 1
+        d.agent.cargoProfitPercent = '49'
+      },
+    ],
+    [
+      'absolute shares above own with the switches off',
+      (d) => {
+        d.agent.leaseIsProfit = false
+        d.agent.leaseProfitMode = 1
+        d.agent.leaseProfitPercent = '99'
+        d.agent.cargoIsProfit = false
+        d.agent.cargoProfitMode = 1
+        d.agent.cargoProfitPercent = '99'
+      },
+    ],
     ['an empty shop name', (d) => (d.businessName = '')],
     ['phone starting 14, 15, 17, 18', (d) => (d.agent.phone = '17012345678')],
   ]
@@ -226,7 +345,7 @@ describe('after a createBusiness that got no answer', () => {
     expect(res).toEqual({ message: '服务器正在维护,请稍后再试', leave: false, createdBusinessId: null, createLost: true })
   })
 
-  it('the next 提交 finds the merchant it made among the user\'s merchants and places the device there', async () => {
+  it("the next 提交 finds the merchant it made among the user's merchants and places the device there", async () => {
     const draft = goodDraft()
     draft.businessName = '澜屿茶馆'
     const merchants = {
@@ -276,7 +395,7 @@ describe('after a createBusiness that got no answer', () => {
 
   it('a second lost createBusiness is remembered; an answered refusal clears it', async () => {
     expect((await again({ business: NO_ANSWER }).res).createLost).toBe(true)
-    expect((await again({ business: { success: false } }).res)).toEqual({
+    expect(await again({ business: { success: false } }).res).toEqual({
       message: '手机号已经被注册使用，请确认后重试',
       leave: false,
       createdBusinessId: null,

@@ -18,7 +18,10 @@ describe('serialDisplay', () => {
   })
 
   it('shortens a page of records without touching the originals', () => {
-    const page = [{ id: 1, sn: 'LY2024000123' }, { id: 2, sn: 'SHORT' }]
+    const page = [
+      { id: 1, sn: 'LY2024000123' },
+      { id: 2, sn: 'SHORT' },
+    ]
     expect(withSerialDisplay(page).map((r) => r.sn)).toEqual(['24000123', 'SHORT'])
     expect(page[0].sn).toBe('LY2024000123')
   })
@@ -64,7 +67,11 @@ describe('value sets', () => {
     [1.5, ''],
     [undefined, ''],
   ])('dictText %j → %j', (v, text) => {
-    const list = [{ text: '全部', value: 0 }, { text: '未铺货', value: 1 }, { text: '已铺货', value: 2 }]
+    const list = [
+      { text: '全部', value: 0 },
+      { text: '未铺货', value: 1 },
+      { text: '已铺货', value: 2 },
+    ]
     expect(dictText(list, v)).toBe(text)
   })
 })

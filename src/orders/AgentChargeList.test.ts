@@ -8,7 +8,15 @@ import { clampMinute, minuteColumns } from './dateTime'
 
 const kit = useKit()
 const AGENT = { id: 57, agentType: 'AGENT', token: 'T' }
-const rec = (id: number, extra: Record<string, unknown> = {}) => ({ id, orderNo: `L${id}`, orderType: 1, payState: 3, orderState: 5, cargoArray: null, ...extra })
+const rec = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  orderNo: `L${id}`,
+  orderType: 1,
+  payState: 3,
+  orderState: 5,
+  cargoArray: null,
+  ...extra,
+})
 
 describe('power banks out', () => {
   it.each([
@@ -63,7 +71,16 @@ describe('order filter', () => {
   })
 
   it('offers start dates up to the end and end dates from the start', async () => {
-    const item = JSON.stringify({ agent: 'a', equipment: '', tenant: '', date: '2024-03-15', startTime: '2024-02-15', endTime: '2024-03-15', startDate: '1964-03-15', endDate: '2026-03-15' })
+    const item = JSON.stringify({
+      agent: 'a',
+      equipment: '',
+      tenant: '',
+      date: '2024-03-15',
+      startTime: '2024-02-15',
+      endTime: '2024-03-15',
+      startDate: '1964-03-15',
+      endDate: '2026-03-15',
+    })
     const s = await kit.mount(Filtrate, { query: { item } })
     expect((s.wrapper.find('[data-test=filter-agent]').element as HTMLInputElement).value).toBe('a')
     await s.wrapper.find('[data-test=filter-start]').trigger('click')
@@ -81,7 +98,13 @@ describe('date-time wheels', () => {
   const max = new Date(2024, 2, 5, 9, 5)
   it('offers only the minutes between the bounds', () => {
     const cols = minuteColumns(clampMinute(max, min, max), min, max)
-    expect(cols.map((c) => [c[0].text, c[c.length - 1].text])).toEqual([['2024年', '2024年'], ['03月', '03月'], ['05日', '05日'], ['08时', '09时'], ['00分', '05分']])
+    expect(cols.map((c) => [c[0].text, c[c.length - 1].text])).toEqual([
+      ['2024年', '2024年'],
+      ['03月', '03月'],
+      ['05日', '05日'],
+      ['08时', '09时'],
+      ['00分', '05分'],
+    ])
     expect(minuteColumns([2024, 3, 5, 8, 40], min, max)[4].map((o) => o.value)[0]).toBe('30')
   })
   it('keeps a chosen moment inside the bounds and the day inside its month', () => {

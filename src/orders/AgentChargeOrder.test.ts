@@ -10,8 +10,27 @@ const kit = useKit()
 const AGENT = { id: 57, agentType: 'AGENT', token: 'T' }
 const ADMIN = { id: 60, agentType: 'ADMIN', token: 'T' }
 
-const lease = (id: number, extra: Record<string, unknown> = {}) => ({ id, orderNo: `L${id}`, orderType: 1, payState: 3, orderState: 3, payPrice: 4, agentId: 57, agentBusinessDetail: { businessName: '沈记' }, ...extra })
-const criteria = { agent: '', equipment: '', tenant: '沈记', date: '2024-03-15', startTime: '2024-02-15', endTime: '2024-03-15', startDate: '1964-03-15', endDate: '2026-03-15' }
+const lease = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  orderNo: `L${id}`,
+  orderType: 1,
+  payState: 3,
+  orderState: 3,
+  payPrice: 4,
+  agentId: 57,
+  agentBusinessDetail: { businessName: '沈记' },
+  ...extra,
+})
+const criteria = {
+  agent: '',
+  equipment: '',
+  tenant: '沈记',
+  date: '2024-03-15',
+  startTime: '2024-02-15',
+  endTime: '2024-03-15',
+  startDate: '1964-03-15',
+  endDate: '2026-03-15',
+}
 
 function answerAll(records = [lease(1)]) {
   kit.service
@@ -19,16 +38,23 @@ function answerAll(records = [lease(1)]) {
     .on('getLowAgentOrdersByAgentIdAndType', ok(page([lease(2, { agentId: 58 })])))
     .on('getAgentCargoAndChargeProfit', ok({ orderAmount: '12.50', orderNum: 3 }))
     .on('getLowAgentCargoAndChargeProfit', ok({ orderAmount: 1, orderNum: 1 }))
-    .on('getFilterOrder', (c: { params: Record<string, string> }) => ok(page([lease(Number(c.params.pageNo) * 100, { payStateName: c.params.businessName })])))
+    .on('getFilterOrder', (c: { params: Record<string, string> }) =>
+      ok(page([lease(Number(c.params.pageNo) * 100, { payStateName: c.params.businessName })])),
+    )
 }
 
 const texts = (w: { findAll: (s: string) => { text: () => string }[] }, sel: string) => w.findAll(sel).map((e) => e.text())
 
 describe('order list screens', () => {
-  it('opens with the own page, both totals and, for an agent, the sub-agents\' page', async () => {
+  it("opens with the own page, both totals and, for an agent, the sub-agents' page", async () => {
     answerAll()
     const s = await kit.mount(AgentChargeOrder, { session: AGENT })
-    expect(kit.service.keys()).toEqual(['getOrdersByAgentIdAndType', 'getAgentCargoAndChargeProfit', 'getLowAgentCargoAndChargeProfit', 'getLowAgentOrdersByAgentIdAndType'])
+    expect(kit.service.keys()).toEqual([
+      'getOrdersByAgentIdAndType',
+      'getAgentCargoAndChargeProfit',
+      'getLowAgentCargoAndChargeProfit',
+      'getLowAgentOrdersByAgentIdAndType',
+    ])
     expect(kit.service.calls('getOrdersByAgentIdAndType')[0].params).toEqual({ type: 'CHARGE', dateType: 'ALL', pageNo: '1', pageSize: '20' })
     expect(kit.service.calls('getAgentCargoAndChargeProfit')[0].params).toEqual({ agentId: '57', type: 'CHARGE', dateType: 'MONTH' })
     expect(kit.service.calls('getOrdersByAgentIdAndType')[0].headers['Content-Type']).toBe('application/x-www-form-urlencoded')
@@ -55,7 +81,7 @@ describe('order list screens', () => {
     expect(s.wrapper.find('[data-test=tab-0]').exists()).toBe(false)
   })
 
-  it('opens a row\'s details with the tab it stands on', async () => {
+  it("opens a row's details with the tab it stands on", async () => {
     answerAll()
     const s = await kit.mount(CargoOrder, { session: ADMIN })
     await s.wrapper.find('[data-test=order-row]').trigger('click')
@@ -80,7 +106,14 @@ describe('the filter hand-back', () => {
     bus.emit(EVENTS.filtrate, criteria)
     await s.show()
     expect(kit.service.calls('getFilterOrder')[0].params).toEqual({
-      orderType: 'GOODS', agentName: '', deviceSN: '', businessName: '沈记', startTime: '2024-02-15 00:00:00', endTime: '2024-03-15 23:59:59', pageNo: '1', pageSize: '20',
+      orderType: 'GOODS',
+      agentName: '',
+      deviceSN: '',
+      businessName: '沈记',
+      startTime: '2024-02-15 00:00:00',
+      endTime: '2024-03-15 23:59:59',
+      pageNo: '1',
+      pageSize: '20',
     })
     expect(s.wrapper.find('[data-test=filter-list]').text()).toContain('本人订单')
     await s.wrapper.find('[data-test=filter-back]').trigger('click')
@@ -130,14 +163,19 @@ describe('reload after an ended lease', () => {
     kit.service.clearCalls()
     bus.emit(EVENTS.orderResult, 1)
     await Promise.resolve()
-    expect(kit.service.keys()).toEqual(['getOrdersByAgentIdAndType', 'getAgentCargoAndChargeProfit', 'getLowAgentCargoAndChargeProfit', 'getLowAgentOrdersByAgentIdAndType'])
+    expect(kit.service.keys()).toEqual([
+      'getOrdersByAgentIdAndType',
+      'getAgentCargoAndChargeProfit',
+      'getLowAgentCargoAndChargeProfit',
+      'getLowAgentOrdersByAgentIdAndType',
+    ])
     expect(bus.count(EVENTS.orderResult)).toBe(0)
     bus.emit(EVENTS.orderResult, 1)
     expect(kit.service.keys()).toHaveLength(4)
     await s.show()
   })
 
-  it('re-asks the filter results with the same criteria; a staff account skips the sub-agents\' list', async () => {
+  it("re-asks the filter results with the same criteria; a staff account skips the sub-agents' list", async () => {
     answerAll()
     const s = await kit.mount(AgentChargeOrder, { session: ADMIN })
     bus.emit(EVENTS.filtrate, criteria)
@@ -145,12 +183,17 @@ describe('reload after an ended lease', () => {
     kit.service.clearCalls()
     bus.emit(EVENTS.orderResult, 1)
     await s.show()
-    expect(kit.service.keys()).toEqual(['getFilterOrder', 'getOrdersByAgentIdAndType', 'getAgentCargoAndChargeProfit', 'getLowAgentCargoAndChargeProfit'])
+    expect(kit.service.keys()).toEqual([
+      'getFilterOrder',
+      'getOrdersByAgentIdAndType',
+      'getAgentCargoAndChargeProfit',
+      'getLowAgentCargoAndChargeProfit',
+    ])
     expect(kit.service.calls('getFilterOrder')[0].params).toMatchObject({ orderType: 'LEASE', businessName: '沈记', pageNo: '1' })
     expect(s.wrapper.find('[data-test=filter-list]').exists()).toBe(true)
   })
 
-  it('restarts a list whose page is still out and drops that page\'s answer', async () => {
+  it("restarts a list whose page is still out and drops that page's answer", async () => {
     kit.service
       .on('getAgentCargoAndChargeProfit', ok({}))
       .on('getLowAgentCargoAndChargeProfit', ok({}))

@@ -5,7 +5,15 @@ import CargoSalesStatistics from '../cabinet/CargoSalesStatistics.vue'
 const kit = useKit()
 const AGENT = { id: 57, agentType: 'AGENT', token: 'T' }
 const day = (t: string, details: unknown[] = []) => ({ statisticTime: t, details })
-const order = (id: number, extra: Record<string, unknown> = {}) => ({ id, orderNo: `G${id}`, payState: 4, payStateName: '租借中', payPrice: 3, cargoArray: '[]', ...extra })
+const order = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  orderNo: `G${id}`,
+  payState: 4,
+  payStateName: '租借中',
+  payPrice: 3,
+  cargoArray: '[]',
+  ...extra,
+})
 
 const scroll = (s: { wrapper: any }, i: number) => s.wrapper.findAll('[data-test^=list-]')[i]
 const reach = (s: { wrapper: any }, i: number) => s.wrapper.findAllComponents({ name: 'ScrollList' })[i].vm.$emit('reachBottom')
@@ -13,7 +21,10 @@ const reach = (s: { wrapper: any }, i: number) => s.wrapper.findAllComponents({ 
 describe('cabinet sales', () => {
   it('asks the orders and the first day page at once with the JSON content type, and heads the first day "今天"', async () => {
     kit.service
-      .on('getOrdersByDeviceId', ok(page([order(1), order(2, { payState: 1, cargoArray: JSON.stringify([{ logo: '/static/a.png' }]), remarks: '可乐' })], 1, 2)))
+      .on(
+        'getOrdersByDeviceId',
+        ok(page([order(1), order(2, { payState: 1, cargoArray: JSON.stringify([{ logo: '/static/a.png' }]), remarks: '可乐' })], 1, 2)),
+      )
       .on('getDayDeviceCargoStatistic', ok([day('2024-03-15', [{ cargoName: '可乐', cargoNum: 2 }]), day('2024-03-14')]))
     const s = await kit.mount(CargoSalesStatistics, { session: AGENT, query: { deviceId: '80001' } })
     expect(kit.service.keys()).toEqual(['getOrdersByDeviceId', 'getDayDeviceCargoStatistic'])
@@ -55,14 +66,24 @@ describe('cabinet sales', () => {
     vi.setSystemTime(new Date(2024, 7, 31, 10))
     kit.service.on('getOrdersByDeviceId', ok(page([])))
     kit.service.on('getDayDeviceCargoStatistic', ok([day('x')]))
-    kit.service.on('getDeviceCargoStatistic', ok([{ cargoName: '可乐', cargoNum: 4 }, { cargoName: '纸巾', cargoNum: 1 }]))
+    kit.service.on(
+      'getDeviceCargoStatistic',
+      ok([
+        { cargoName: '可乐', cargoNum: 4 },
+        { cargoName: '纸巾', cargoNum: 1 },
+      ]),
+    )
     const s = await kit.mount(CargoSalesStatistics, { session: AGENT, query: { deviceId: '7' } })
     expect(s.wrapper.find('[data-test=toggle-total]').exists()).toBe(false)
     await s.wrapper.find('[data-test=tab-1]').trigger('click')
     await s.wrapper.find('[data-test=toggle-total]').trigger('click')
     await s.show()
     expect(kit.service.calls('getDeviceCargoStatistic')[0].params).toEqual({ deviceId: '7', startTime: '2024-02-29' })
-    expect(scroll(s, 1).findAll('[data-test=sales-block] .heading').map((h: any) => h.text())).toEqual(['总计', '总计'])
+    expect(
+      scroll(s, 1)
+        .findAll('[data-test=sales-block] .heading')
+        .map((h: any) => h.text()),
+    ).toEqual(['总计', '总计'])
     expect(s.wrapper.find('[data-test=toggle-total]').text()).toBe('查看详细')
     reach(s, 1)
     await s.show()

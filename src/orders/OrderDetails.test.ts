@@ -8,8 +8,16 @@ import OrderDetails from './OrderDetails.vue'
 const kit = useKit()
 const AGENT = { id: 57, agentType: 'AGENT', token: 'T' }
 const running = {
-  id: 'o1', orderNo: 'L1', orderType: 1, payState: 3, orderState: 0, agentId: '57', createTime: '2024-03-05 08:30:10',
-  agentBusinessDetail: { businessName: '沈记', address: '滨江路' }, device: { sn: 'LY2026A00001' }, deviceNum: 'LYPB2026000001',
+  id: 'o1',
+  orderNo: 'L1',
+  orderType: 1,
+  payState: 3,
+  orderState: 0,
+  agentId: '57',
+  createTime: '2024-03-05 08:30:10',
+  agentBusinessDetail: { businessName: '沈记', address: '滨江路' },
+  device: { sn: 'LY2026A00001' },
+  deviceNum: 'LYPB2026000001',
 }
 
 async function openOn(order: unknown, status = '0') {
@@ -25,7 +33,7 @@ async function pickEnd() {
 }
 
 describe('order details', () => {
-  it('shows a running lease of the user\'s own with the end control, the device serial by its last 8', async () => {
+  it("shows a running lease of the user's own with the end control, the device serial by its last 8", async () => {
     const s = await openOn(running)
     const text = s.wrapper.text()
     expect(text).toMatch(/订单编号:L1租借中/)
@@ -37,7 +45,7 @@ describe('order details', () => {
   })
 
   it.each([
-    ['a sub-agent\'s lease', { agentId: 58 }],
+    ["a sub-agent's lease", { agentId: 58 }],
     ['a lease of another kind', { orderType: 2 }],
     ['a finished lease', { payState: 1 }],
   ])('shows no end control for %s', async (_what, extra) => {
@@ -46,7 +54,14 @@ describe('order details', () => {
   })
 
   it('shows a paid goods order with its lines, payment and the shares of the tab it came from', async () => {
-    const goods = { ...running, orderType: 0, payState: 1, payType: 0, payPrice: 7, cargoArray: JSON.stringify([{ cargoName: '可乐', number: 0, cargoBuyPrice: 3.5 }, {}]) }
+    const goods = {
+      ...running,
+      orderType: 0,
+      payState: 1,
+      payType: 0,
+      payPrice: 7,
+      cargoArray: JSON.stringify([{ cargoName: '可乐', number: 0, cargoBuyPrice: 3.5 }, {}]),
+    }
     const s = await openOn(goods, '1')
     const text = s.wrapper.text()
     expect(text).toMatch(/已支付/)
@@ -79,7 +94,7 @@ describe('ending a lease', () => {
   })
 
   it.each([
-    ['the service\'s message', refused('订单不可结束'), '订单不可结束'],
+    ["the service's message", refused('订单不可结束'), '订单不可结束'],
     ['a fixed text without one', refused(''), '结束订单失败'],
   ])('shows a refusal with %s, still reloads and raises, and enables the control again', async (_what, answer, text) => {
     const s = await openOn(running)

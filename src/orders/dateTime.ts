@@ -10,7 +10,8 @@ const range = (from: number, to: number) => Array.from({ length: Math.max(0, to 
 /** The parts of `d` moved inside [min, max]; `day` (when given) is kept inside its month. */
 export function clampMinute(d: Date, min: Date, max: Date, day?: number): MinuteParts {
   let t = new Date(d.getTime())
-  if (day !== undefined) t = new Date(t.getFullYear(), t.getMonth(), Math.min(day, daysIn(t.getFullYear(), t.getMonth() + 1)), t.getHours(), t.getMinutes())
+  if (day !== undefined)
+    t = new Date(t.getFullYear(), t.getMonth(), Math.min(day, daysIn(t.getFullYear(), t.getMonth() + 1)), t.getHours(), t.getMinutes())
   const lo = min.getTime() <= max.getTime() ? min : max
   if (t.getTime() < lo.getTime()) t = new Date(lo.getTime())
   if (t.getTime() > max.getTime()) t = new Date(max.getTime())
@@ -28,9 +29,20 @@ export function minuteColumns(p: MinuteParts, min: Date, max: Date): WheelOption
   const [y, mo, d, h] = p
   const lo5: MinuteParts = [lo.getFullYear(), lo.getMonth() + 1, lo.getDate(), lo.getHours(), lo.getMinutes()]
   const hi5: MinuteParts = [max.getFullYear(), max.getMonth() + 1, max.getDate(), max.getHours(), max.getMinutes()]
-  const atLo = [y === lo5[0], y === lo5[0] && mo === lo5[1], y === lo5[0] && mo === lo5[1] && d === lo5[2], y === lo5[0] && mo === lo5[1] && d === lo5[2] && h === lo5[3]]
-  const atHi = [y === hi5[0], y === hi5[0] && mo === hi5[1], y === hi5[0] && mo === hi5[1] && d === hi5[2], y === hi5[0] && mo === hi5[1] && d === hi5[2] && h === hi5[3]]
-  const wheel = (values: number[], unit: string, pad: boolean) => values.map((v) => ({ text: (pad ? prefixInteger(v) : String(v)) + unit, value: String(v) }))
+  const atLo = [
+    y === lo5[0],
+    y === lo5[0] && mo === lo5[1],
+    y === lo5[0] && mo === lo5[1] && d === lo5[2],
+    y === lo5[0] && mo === lo5[1] && d === lo5[2] && h === lo5[3],
+  ]
+  const atHi = [
+    y === hi5[0],
+    y === hi5[0] && mo === hi5[1],
+    y === hi5[0] && mo === hi5[1] && d === hi5[2],
+    y === hi5[0] && mo === hi5[1] && d === hi5[2] && h === hi5[3],
+  ]
+  const wheel = (values: number[], unit: string, pad: boolean) =>
+    values.map((v) => ({ text: (pad ? prefixInteger(v) : String(v)) + unit, value: String(v) }))
   return [
     wheel(range(lo5[0], hi5[0]), '年', false),
     wheel(range(atLo[0] ? lo5[1] : 1, atHi[0] ? hi5[1] : 12), '月', true),

@@ -36,7 +36,12 @@ describe('filtered query', () => {
   it('sends the day bounds and empty texts as empty', () => {
     const c = { ...defaultCriteria(on(2024, 3, 15)), startTime: '2024-03-15', tenant: '澜港' }
     expect(filterQuery(c, 'GOODS')).toEqual({
-      orderType: 'GOODS', agentName: '', deviceSN: '', businessName: '澜港', startTime: '2024-03-15 00:00:00', endTime: '2024-03-15 23:59:59',
+      orderType: 'GOODS',
+      agentName: '',
+      deviceSN: '',
+      businessName: '澜港',
+      startTime: '2024-03-15 00:00:00',
+      endTime: '2024-03-15 23:59:59',
     })
     expect(filterQuery(c, 'LEASE').orderType).toBe('LEASE')
   })

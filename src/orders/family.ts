@@ -18,15 +18,45 @@ export interface FamilyConfig {
 }
 
 export const FAMILY = {
-  cargoOrder: { title: '全部订单', type: 'CARGO', dateType: 'ALL', totals: 'MONTH', filter: 'GOODS', color: DEFAULT_COLOR.goods, lease: null, reloadOnEnd: false },
-  cargoTodayOrder: { title: '今日订单', type: 'CARGO', dateType: 'TODAY', totals: 'TODAY', filter: null, color: DEFAULT_COLOR.goods, lease: null, reloadOnEnd: false },
+  cargoOrder: {
+    title: '全部订单',
+    type: 'CARGO',
+    dateType: 'ALL',
+    totals: 'MONTH',
+    filter: 'GOODS',
+    color: DEFAULT_COLOR.goods,
+    lease: null,
+    reloadOnEnd: false,
+  },
+  cargoTodayOrder: {
+    title: '今日订单',
+    type: 'CARGO',
+    dateType: 'TODAY',
+    totals: 'TODAY',
+    filter: null,
+    color: DEFAULT_COLOR.goods,
+    lease: null,
+    reloadOnEnd: false,
+  },
   agentChargeOrder: {
-    title: '全部订单', type: 'CHARGE', dateType: 'ALL', totals: 'MONTH', filter: 'LEASE', color: DEFAULT_COLOR.lease,
-    lease: { own: 'byState', low: 'byState', staff: 'leasing' }, reloadOnEnd: true,
+    title: '全部订单',
+    type: 'CHARGE',
+    dateType: 'ALL',
+    totals: 'MONTH',
+    filter: 'LEASE',
+    color: DEFAULT_COLOR.lease,
+    lease: { own: 'byState', low: 'byState', staff: 'leasing' },
+    reloadOnEnd: true,
   },
   agentDayChargeOrder: {
-    title: '今日订单', type: 'CHARGE', dateType: 'TODAY', totals: 'TODAY', filter: null, color: DEFAULT_COLOR.lease,
-    lease: { own: 'leasing', low: 'byState', staff: 'byState' }, reloadOnEnd: false,
+    title: '今日订单',
+    type: 'CHARGE',
+    dateType: 'TODAY',
+    totals: 'TODAY',
+    filter: null,
+    color: DEFAULT_COLOR.lease,
+    lease: { own: 'leasing', low: 'byState', staff: 'byState' },
+    reloadOnEnd: false,
   },
 } as const satisfies Record<string, FamilyConfig>
 

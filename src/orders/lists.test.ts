@@ -23,7 +23,10 @@ function listWith(policy: PagerPolicy, answers: Answer[]) {
   return { list, asked }
 }
 const recs = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, orderNo: `N${from + i}`, payState: 1, cargoArray: '[]' }))
-const pageOf = (n: number, current: number, pages: number) => ({ success: true, result: { records: recs(n, (current - 1) * 20 + 1), current, pages } })
+const pageOf = (n: number, current: number, pages: number) => ({
+  success: true,
+  result: { records: recs(n, (current - 1) * 20 + 1), current, pages },
+})
 
 describe('order list paging', () => {
   it.each([
@@ -32,7 +35,14 @@ describe('order list paging', () => {
     ['a refusal keeps the page', PAGING.standard, [{ success: false }], 'noMore', 1, 0],
     ['no answer ends quietly', PAGING.standard, ['none'], 'noMore', 1, 0],
     ['a body that is not a page is a refusal', PAGING.standard, [{ success: true, result: null }], 'noMore', 1, 0],
-    ['cabinet orders: an empty last page keeps the page', CABINET_ORDERS, [{ success: true, result: { records: [], current: 2, pages: 2 } }], 'noMore', 1, 0],
+    [
+      'cabinet orders: an empty last page keeps the page',
+      CABINET_ORDERS,
+      [{ success: true, result: { records: [], current: 2, pages: 2 } }],
+      'noMore',
+      1,
+      0,
+    ],
     ['cabinet orders: no answer goes back to "more"', CABINET_ORDERS, ['none'], 'more', 1, 0],
   ] as const)('%s', async (_what, policy, answers, state, pageNo, rows) => {
     const { list } = listWith(policy, [...answers])
@@ -41,7 +51,12 @@ describe('order list paging', () => {
   })
 
   it('asks for the page after the last when the bottom is reached again, and the same page after a refusal', async () => {
-    const { list, asked } = listWith(PAGING.standard, [pageOf(20, 1, 1), { success: true, result: { records: [], current: 2, pages: 1 } }, { success: false }, pageOf(1, 2, 2)])
+    const { list, asked } = listWith(PAGING.standard, [
+      pageOf(20, 1, 1),
+      { success: true, result: { records: [], current: 2, pages: 1 } },
+      { success: false },
+      pageOf(1, 2, 2),
+    ])
     for (let i = 0; i < 4; i++) await list.loadMore()
     expect(asked).toEqual([1, 2, 3, 3])
   })
@@ -67,9 +82,20 @@ describe('order list paging', () => {
     expect(asked).toEqual([1, 1])
   })
 
-  it('marks filter results as own or sub-agents\' orders by value', async () => {
+  it("marks filter results as own or sub-agents' orders by value", async () => {
     const list = orderList({
-      fetch: async () => ({ success: true, result: { records: [{ id: 1, agentId: '57' }, { id: 2, agentId: 58 }], current: 1, pages: 1 } }) as never,
+      fetch: async () =>
+        ({
+          success: true,
+          result: {
+            records: [
+              { id: 1, agentId: '57' },
+              { id: 2, agentId: 58 },
+            ],
+            current: 1,
+            pages: 1,
+          },
+        }) as never,
       color: 'gray',
       row: { kind: 'goods', merchant: true, mark: true },
       userId: () => 57,

@@ -1,26 +1,48 @@
 import { describe, expect, it } from 'vitest'
 import { $color } from '../core/settings'
-import { amountCaption, DEFAULT_COLOR, goodsLines, isUserOrder, leaseStateText, onLeaseStates, OVERDUE_COLOR, prepareOrder, singleLine, stateTipColor } from './order'
+import {
+  amountCaption,
+  DEFAULT_COLOR,
+  goodsLines,
+  isUserOrder,
+  leaseStateText,
+  onLeaseStates,
+  OVERDUE_COLOR,
+  prepareOrder,
+  singleLine,
+  stateTipColor,
+} from './order'
 import { serialDisplay as shortSn } from '../devices/records'
 import { canEndLease, detailStates, goodsLineTexts, shareRows } from './details'
 
 describe('state colour', () => {
   it.each([
-    [0, 'red', 'red'], [1, 'green', 'green'], [2, 'gray', 'gray'],
-    [3, 'gray', 'blue'], [4, 'gray', 'blue'], [5, 'gray', 'blue'], [undefined, 'gray', 'blue'], [null, 'gray', 'blue'],
+    [0, 'red', 'red'],
+    [1, 'green', 'green'],
+    [2, 'gray', 'gray'],
+    [3, 'gray', 'blue'],
+    [4, 'gray', 'blue'],
+    [5, 'gray', 'blue'],
+    [undefined, 'gray', 'blue'],
+    [null, 'gray', 'blue'],
   ] as const)('payState %s is %s on the goods lists and %s on the lease lists', (payState, goods, lease) => {
     expect(stateTipColor(payState, DEFAULT_COLOR.goods)).toBe($color[goods])
     expect(stateTipColor(payState, DEFAULT_COLOR.lease)).toBe($color[lease])
   })
 
-  it('takes each screen\'s default', () => {
+  it("takes each screen's default", () => {
     expect(DEFAULT_COLOR).toEqual({ goods: 'gray', lease: 'blue', older: 'gray', cabinetSales: 'gray', onLease: 'blue' })
   })
 })
 
 describe('own-order rule', () => {
   it.each([
-    [57, '57', 0], ['57', 57, 0], [57, 58, 1], [57, undefined, 1], [undefined, undefined, 1], ['', '', 1],
+    [57, '57', 0],
+    ['57', 57, 0],
+    [57, 58, 1],
+    [57, undefined, 1],
+    [undefined, undefined, 1],
+    ['', '', 1],
   ])('user %s, order of %s gives %s', (user, agentId, mark) => {
     expect(isUserOrder(user, { agentId: agentId as never })).toBe(mark)
   })
@@ -49,7 +71,15 @@ describe('goods lines', () => {
 })
 
 describe('amount caption', () => {
-  it.each([[0, '用户需付款：'], [2, '退款：'], [1, '用户已付款：'], [3, '用户已付款：'], [4, '用户已付款：'], [5, '用户已付款：'], [undefined, '用户已付款：']])('payState %s', (p, caption) => {
+  it.each([
+    [0, '用户需付款：'],
+    [2, '退款：'],
+    [1, '用户已付款：'],
+    [3, '用户已付款：'],
+    [4, '用户已付款：'],
+    [5, '用户已付款：'],
+    [undefined, '用户已付款：'],
+  ])('payState %s', (p, caption) => {
     expect(amountCaption(p)).toBe(caption)
   })
 })
@@ -74,7 +104,13 @@ describe('lease state texts per copy', () => {
 
 describe('details', () => {
   it.each([
-    [{ orderState: 5, payState: 3 }, [['已超时', OVERDUE_COLOR], ['租借中', '']]],
+    [
+      { orderState: 5, payState: 3 },
+      [
+        ['已超时', OVERDUE_COLOR],
+        ['租借中', ''],
+      ],
+    ],
     [{ orderState: 3, payState: 4 }, [['待扣款', '']]],
     [{ payState: 2 }, [['已退款', $color.red]]],
     [{ payState: 5 }, [['已售卖', $color.blue]]],
@@ -91,8 +127,15 @@ describe('details', () => {
   })
 
   it.each([
-    [1, '57', 3, true], [3, 57, 4, true], [1, '57', 1, false], [1, '57', 0, false], [1, '58', 3, false],
-    [2, '57', 3, false], [0, '57', 4, false], [undefined, '57', 3, false], [1, undefined, 3, false],
+    [1, '57', 3, true],
+    [3, 57, 4, true],
+    [1, '57', 1, false],
+    [1, '57', 0, false],
+    [1, '58', 3, false],
+    [2, '57', 3, false],
+    [0, '57', 4, false],
+    [undefined, '57', 3, false],
+    [1, undefined, 3, false],
   ])('end control: type %s, holder %s, payState %s', (orderType, agentId, payState, shown) => {
     expect(canEndLease({ orderType, agentId, payState } as never, 57)).toBe(shown)
   })
@@ -107,9 +150,29 @@ describe('details', () => {
   })
 
   it.each([
-    ['0', [['我的收益:', '1.2元'], ['沈记:', '0.3元'], ['员工收益', '0元']]],
-    [0, [['我的收益:', '1.2元'], ['沈记:', '0.3元'], ['员工收益', '0元']]],
-    ['1', [['我的收益:', '1.2元'], ['下级代理:', '0元']]],
+    [
+      '0',
+      [
+        ['我的收益:', '1.2元'],
+        ['沈记:', '0.3元'],
+        ['员工收益', '0元'],
+      ],
+    ],
+    [
+      0,
+      [
+        ['我的收益:', '1.2元'],
+        ['沈记:', '0.3元'],
+        ['员工收益', '0元'],
+      ],
+    ],
+    [
+      '1',
+      [
+        ['我的收益:', '1.2元'],
+        ['下级代理:', '0元'],
+      ],
+    ],
     ['2', [['我的收益:', '1.2元']]],
     ['', [['我的收益:', '1.2元']]],
   ])('share rows for status %o', (status, rows) => {

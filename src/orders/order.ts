@@ -142,8 +142,6 @@ export function leaseStateText(o: Pick<Order, 'payState' | 'orderState' | 'order
   }
 }
 
-
-
 export interface StateText {
   text: string
   color: string
@@ -159,8 +157,8 @@ export function onLeaseStates(o: Pick<Order, 'payState' | 'orderState' | 'orderT
   const out: StateText[] = []
   if (Number(o.orderState) === 5) out.push({ text: '已超时', color: OVERDUE_COLOR, gap: true })
   const p = o.payState === null || o.payState === undefined ? NaN : Number(o.payState)
-  const text = p === 0 ? '未支付' : p === 1 ? (Number(o.orderType) === 0 ? '已支付' : '已完成') : p === 2 ? '已退款' : p === 3 || p === 4 ? '租借中' : ''
+  const text =
+    p === 0 ? '未支付' : p === 1 ? (Number(o.orderType) === 0 ? '已支付' : '已完成') : p === 2 ? '已退款' : p === 3 || p === 4 ? '租借中' : ''
   if (text) out.push({ text, color: rowColor })
   return out
 }
-

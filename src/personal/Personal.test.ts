@@ -10,7 +10,15 @@ vi.mock('vant/es/icon/style/index.mjs', () => ({}))
 vi.mock('vant/es/toast/style/index.mjs', () => ({}))
 vi.mock('vant/es/dialog/style/index.mjs', () => ({}))
 
-const record: UserInfo = { id: '1001', token: 'tok-1', agentType: 'AGENT', name: '林澜', phone: '13800000001', leaseProfitPercent: 60, cargoProfitPercent: 50 }
+const record: UserInfo = {
+  id: '1001',
+  token: 'tok-1',
+  agentType: 'AGENT',
+  name: '林澜',
+  phone: '13800000001',
+  leaseProfitPercent: 60,
+  cargoProfitPercent: 50,
+}
 
 let wrapper: VueWrapper
 
@@ -39,7 +47,7 @@ describe('profile page', () => {
     ])
   })
 
-  it('shows the store\'s copy, not a fresher stored record', () => {
+  it("shows the store's copy, not a fresher stored record", () => {
     setStorageSync('userInfo', { ...record, leaseProfitPercent: 70 })
     wrapper = mount(Personal)
     expect(values()[2]).toEqual(['充电宝分润比例', '60%'])

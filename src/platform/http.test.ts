@@ -133,13 +133,13 @@ describe('what is sent', () => {
     expect(JSON.parse(sent[0].init.body as string)).toEqual(data)
   })
 
-  it.each([
-    [{ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'tok' }],
-    [{ 'Content-Type': 'application/json' }],
-  ])('headers are exactly the call site\'s: %o', async (header) => {
-    await request({ url: 'https://h/x', method: 'POST', data: {}, header })
-    expect(sent[0].init.headers).toEqual(header)
-  })
+  it.each([[{ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'tok' }], [{ 'Content-Type': 'application/json' }]])(
+    "headers are exactly the call site's: %o",
+    async (header) => {
+      await request({ url: 'https://h/x', method: 'POST', data: {}, header })
+      expect(sent[0].init.headers).toEqual(header)
+    },
+  )
 
   it.each([
     [{}, { 'content-type': 'application/json' }],

@@ -24,8 +24,17 @@ export interface Response<T = unknown> {
 }
 
 export class NoAnswer extends Error {
-  constructor(public reason: 'network' | 'timeout' | 'unreadable', detail?: string) {
-    super(reason === 'timeout' ? 'request timed out' : reason === 'unreadable' ? 'the answer is not the service envelope' : `no answer${detail ? ': ' + detail : ''}`)
+  constructor(
+    public reason: 'network' | 'timeout' | 'unreadable',
+    detail?: string,
+  ) {
+    super(
+      reason === 'timeout'
+        ? 'request timed out'
+        : reason === 'unreadable'
+          ? 'the answer is not the service envelope'
+          : `no answer${detail ? ': ' + detail : ''}`,
+    )
   }
 }
 

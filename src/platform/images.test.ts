@@ -86,7 +86,10 @@ describe('previewImage', () => {
   beforeEach(async () => {
     resetRouter()
     const screen = { default: defineComponent({ render: () => null }) }
-    registerRoutes([{ path: 'pages/a/a', load: async () => screen }, { path: 'pages/b/b', load: async () => screen }])
+    registerRoutes([
+      { path: 'pages/a/a', load: async () => screen },
+      { path: 'pages/b/b', load: async () => screen },
+    ])
     await router.push('/pages/a/a')
     await router.push('/pages/b/b')
   })

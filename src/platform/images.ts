@@ -45,7 +45,9 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ImagePick> {
       resolve(answer)
     }
     input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).filter((f) => f.type.startsWith('image/')).slice(0, count)
+      const files = Array.from(input.files ?? [])
+        .filter((f) => f.type.startsWith('image/'))
+        .slice(0, count)
       if (files.length === 0) return finish({ cancel: true })
       finish({
         cancel: false,

@@ -64,7 +64,10 @@ describe('chooseLocation', () => {
   beforeEach(async () => {
     resetRouter()
     const screen = { default: defineComponent({ render: () => null }) }
-    registerRoutes([{ path: 'pages/a/a', load: async () => screen }, { path: 'pages/b/b', load: async () => screen }])
+    registerRoutes([
+      { path: 'pages/a/a', load: async () => screen },
+      { path: 'pages/b/b', load: async () => screen },
+    ])
     await router.push('/pages/a/a')
     await router.push('/pages/b/b')
   })
@@ -158,7 +161,8 @@ describe('the picker layer', () => {
     const coords = (w: ReturnType<typeof mount>) => w.find('[data-test=location-coords]').text()
     function tap(w: ReturnType<typeof mount>, x: number, y: number) {
       const el = w.find('[data-test=location-map]').element
-      for (const type of ['mousedown', 'mouseup', 'click']) el.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: x, clientY: y, button: 0 }))
+      for (const type of ['mousedown', 'mouseup', 'click'])
+        el.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: x, clientY: y, button: 0 }))
     }
 
     it('draws the map from the tile address around the known place, without coordinate fields', async () => {
@@ -201,8 +205,16 @@ describe('the picker layer', () => {
     })
 
     it.each([
-      ['a position', (ok: PositionCallback) => ok({ coords: { latitude: 22.5431, longitude: 114.0579 } } as GeolocationPosition), '纬度 22.5431，经度 114.0579'],
-      ['a refusal', (_ok: PositionCallback, fail?: PositionErrorCallback | null) => fail?.({ code: 1 } as GeolocationPositionError), '拖动或点按地图，使标记对准门店位置'],
+      [
+        'a position',
+        (ok: PositionCallback) => ok({ coords: { latitude: 22.5431, longitude: 114.0579 } } as GeolocationPosition),
+        '纬度 22.5431，经度 114.0579',
+      ],
+      [
+        'a refusal',
+        (_ok: PositionCallback, fail?: PositionErrorCallback | null) => fail?.({ code: 1 } as GeolocationPositionError),
+        '拖动或点按地图，使标记对准门店位置',
+      ],
     ])('"当前位置" with %s', async (_n, answer, shown) => {
       Object.defineProperty(globalThis.navigator, 'geolocation', { value: { getCurrentPosition: answer }, configurable: true })
       fakePermission('prompt')

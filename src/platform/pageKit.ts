@@ -146,9 +146,7 @@ export function usePullDown(reload: () => unknown): PullDown {
   }
   onPullDownRefresh(() => {
     running = true
-    Promise.resolve()
-      .then(reload)
-      .then(end, end)
+    Promise.resolve().then(reload).then(end, end)
   })
   return { end }
 }

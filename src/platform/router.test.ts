@@ -1,7 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { afterFirstScreen, attachBrowserHistory, encodeQuery, parseQuery, registerRoutes, resetRouter, resolvePath, router, stack, type Query } from './router'
+import {
+  afterFirstScreen,
+  attachBrowserHistory,
+  encodeQuery,
+  parseQuery,
+  registerRoutes,
+  resetRouter,
+  resolvePath,
+  router,
+  stack,
+  type Query,
+} from './router'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './page'
 import PageStack from './PageStack.vue'
 
@@ -38,7 +49,15 @@ function screen(name: string) {
   })
 }
 
-const ROUTES = ['pages/index/index', 'pages/login/login', 'pages/login/userProtocol', 'pages/device/deviceBind', 'pages/a/a', 'pages/b/b', 'pages/c/c']
+const ROUTES = [
+  'pages/index/index',
+  'pages/login/login',
+  'pages/login/userProtocol',
+  'pages/device/deviceBind',
+  'pages/a/a',
+  'pages/b/b',
+  'pages/c/c',
+]
 const nameOf = (path: string) => path.split('/').pop()!
 
 let app: VueWrapper
@@ -48,10 +67,7 @@ beforeEach(() => {
   log = []
   for (const k of Object.keys(queries)) delete queries[k]
   for (const k of Object.keys(keep)) delete keep[k]
-  registerRoutes([
-    ...ROUTES.map((path) => ({ path, load: async () => ({ default: screen(nameOf(path)) }) })),
-    { path: 'pages/unbuilt/unbuilt' },
-  ])
+  registerRoutes([...ROUTES.map((path) => ({ path, load: async () => ({ default: screen(nameOf(path)) }) })), { path: 'pages/unbuilt/unbuilt' }])
   app = mount(PageStack, { attachTo: document.body })
 })
 

@@ -1,13 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import {
-  getStorage,
-  getStorageSync,
-  removeStorage,
-  removeStorageSync,
-  resetStorageCache,
-  setStorage,
-  setStorageSync,
-} from './storage'
+import { getStorage, getStorageSync, removeStorage, removeStorageSync, resetStorageCache, setStorage, setStorageSync } from './storage'
 
 afterEach(() => {
   resetStorageCache()
@@ -82,11 +74,47 @@ describe('key-value store', () => {
   })
 
   it.each([
-    ['async write, then sync write', () => { void setStorage('k', 'old'); setStorageSync('k', 'new') }, 'new'],
-    ['async write, then sync removal', () => { void setStorage('k', 'old'); removeStorageSync('k') }, null],
-    ['sync write, then async removal', () => { setStorageSync('k', 'old'); void removeStorage('k') }, null],
-    ['async removal, then sync write', () => { setStorageSync('k', 'old'); void removeStorage('k'); setStorageSync('k', 'new') }, 'new'],
-    ['two async writes', () => { void setStorage('k', 'old'); void setStorage('k', 'new') }, 'new'],
+    [
+      'async write, then sync write',
+      () => {
+        void setStorage('k', 'old')
+        setStorageSync('k', 'new')
+      },
+      'new',
+    ],
+    [
+      'async write, then sync removal',
+      () => {
+        void setStorage('k', 'old')
+        removeStorageSync('k')
+      },
+      null,
+    ],
+    [
+      'sync write, then async removal',
+      () => {
+        setStorageSync('k', 'old')
+        void removeStorage('k')
+      },
+      null,
+    ],
+    [
+      'async removal, then sync write',
+      () => {
+        setStorageSync('k', 'old')
+        void removeStorage('k')
+        setStorageSync('k', 'new')
+      },
+      'new',
+    ],
+    [
+      'two async writes',
+      () => {
+        void setStorage('k', 'old')
+        void setStorage('k', 'new')
+      },
+      'new',
+    ],
   ])('the last of mixed writes wins on the device too: %s', async (_name, steps, expected) => {
     steps()
     expect(getStorageSync('k')).toBe(expected)

@@ -41,8 +41,7 @@ export function safeAreaTop(): number {
   if (!d?.documentElement) return 0
   try {
     const probe = d.createElement('div')
-    probe.style.cssText =
-      'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top,0px)'
+    probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top,0px)'
     d.documentElement.appendChild(probe)
     const h = probe.getBoundingClientRect().height
     probe.remove()

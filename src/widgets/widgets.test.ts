@@ -103,20 +103,16 @@ describe('BottomTabBar', () => {
     emits: ['pick', 'item'],
     setup(props, { emit }) {
       return () =>
-        h(
-          BottomTabBar,
-          { current: props.cur, onSelect: (i: number, name?: string) => emit('pick', i, name) },
-          () => [
-            h(BottomTabBarItem, { name: 'home', text: '首页', icon: '/static/tabbar/home.png', selectedIcon: '/static/tabbar/homeSelect.png' }),
-            props.withMiddle ? h(BottomTabBarItem, { raised: true, text: '铺货', icon: '/static/tabbar/location.png' }) : null,
-            h(BottomTabBarItem, {
-              name: 'user',
-              text: '我的',
-              icon: '/static/tabbar/mine.png',
-              onClick: (d: { name?: string; index: number }) => emit('item', d),
-            }),
-          ],
-        )
+        h(BottomTabBar, { current: props.cur, onSelect: (i: number, name?: string) => emit('pick', i, name) }, () => [
+          h(BottomTabBarItem, { name: 'home', text: '首页', icon: '/static/tabbar/home.png', selectedIcon: '/static/tabbar/homeSelect.png' }),
+          props.withMiddle ? h(BottomTabBarItem, { raised: true, text: '铺货', icon: '/static/tabbar/location.png' }) : null,
+          h(BottomTabBarItem, {
+            name: 'user',
+            text: '我的',
+            icon: '/static/tabbar/mine.png',
+            onClick: (d: { name?: string; index: number }) => emit('item', d),
+          }),
+        ])
     },
   })
 
@@ -304,7 +300,11 @@ describe('CodeBoxInput', () => {
     ;(input.element as HTMLInputElement).value = value
     await input.trigger('input')
   }
-  const digits = (w: VueWrapper) => w.findAll('.code-digit').map((d) => d.text()).join('')
+  const digits = (w: VueWrapper) =>
+    w
+      .findAll('.code-digit')
+      .map((d) => d.text())
+      .join('')
 
   it.each([
     ['12a3', '123'],
@@ -394,8 +394,7 @@ describe('AccordionList', () => {
     { title: '什么是冻结金额', content: 'B' },
     { title: '冻结金额如何解冻', content: 'C' },
   ]
-  const openTitles = (w: VueWrapper) =>
-    w.findAll('.van-collapse-item__title').map((t) => t.classes().includes('van-collapse-item__title--expanded'))
+  const openTitles = (w: VueWrapper) => w.findAll('.van-collapse-item__title').map((t) => t.classes().includes('van-collapse-item__title--expanded'))
 
   it('keeps at most one entry open and closes the open one on a second tap', async () => {
     const w = keep(mount(AccordionList, { props: { items, animation: false } }))
