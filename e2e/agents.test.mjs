@@ -3,45 +3,25 @@
 // the staff list, details and form.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import {
+  useApp,
+  shot,
+  waitFor,
+  callsTo,
+  PHONES,
+  screen as page$,
+  settle,
+  toastSeen,
+  topPath,
+  waitTop,
+  fillFields as fill,
+  answerDialog,
+} from './harness.mjs'
 
-const { app, openPhone } = useApp()
+const { app, openMain } = useApp()
 
-const page$ = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
+const phone = (session = PHONES.agent) => openMain(session)
 const agentRows = (page) => page.locator('[data-view="agent"] [data-test=agent-row]')
-
-/** Every toast text shown, in order. */
-function recordToasts() {
-  window.__toasts = []
-  const seen = new WeakMap()
-  const check = () => {
-    for (const el of document.querySelectorAll('.van-toast__text')) {
-      const t = el.textContent ?? ''
-      if (seen.get(el) !== t) {
-        seen.set(el, t)
-        if (t) window.__toasts.push(t)
-      }
-    }
-  }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
-}
-const toasts = (page) => page.evaluate(() => window.__toasts.slice())
-const toastSeen = (page, text) => waitFor(async () => (await toasts(page)).includes(text), { what: `toast "${text}"` })
-const topRoute = (page) => page.evaluate(() => window.__lanyuTest.app.router.top()?.path)
-const waitTop = (page, route) => waitFor(async () => (await topRoute(page)) === route, { what: `top page ${route}`, timeoutMs: 8000 })
-
-async function settle(el) {
-  await el.waitFor()
-  await el.evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished.catch(() => undefined))))
-}
-
-async function phone(session = PHONES.agent) {
-  const ctx = await openPhone({ session, goto: false })
-  await ctx.context.addInitScript(recordToasts)
-  await ctx.page.goto(app.url)
-  await page$(ctx.page, 'pages/index/index').waitFor()
-  return ctx
-}
 
 async function openAgentTab(page) {
   await page.locator('[data-cur="agent"]').click()
@@ -56,18 +36,6 @@ async function openAgentTab(page) {
 
 async function rowNames(page) {
   return agentRows(page).locator('.row-name').allTextContents()
-}
-
-async function fill(el, values) {
-  for (const [test, value] of Object.entries(values)) await el.locator(`[data-test=${test}]`).fill(value)
-}
-
-async function answerDialog(page, text, confirm) {
-  const dialog = page.locator('.van-dialog:visible')
-  await dialog.waitFor()
-  assert.equal((await dialog.locator('.van-dialog__header').textContent()).trim(), '提示')
-  assert.equal((await dialog.locator('.van-dialog__message').textContent()).trim(), text)
-  await dialog.locator(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
 }
 
 /** Creates a sub-agent from the tab; back on the tab. */
@@ -114,7 +82,7 @@ test('a sub-agent created from the tab shows in the tab, its shares are edited w
   await fill(form, { lease: '60' })
   await form.locator('[data-test=submit]').click()
   await toastSeen(page, '不能超过上级代理商分润比例:60%')
-  assert.equal(await topRoute(page), 'pages/agent/agentManage')
+  assert.equal(await topPath(page), 'pages/agent/agentManage')
   await fill(form, { lease: '59.9', cargo: '49' })
   await shot(page, 'agents-form-edit')
   await form.locator('[data-test=submit]').click()
@@ -164,7 +132,7 @@ test("a sub-agent that holds devices is not deleted: the service's words show an
   await cell(details, '删除代理').click()
   await answerDialog(page, '是否确认删除代理商', true)
   await toastSeen(page, '该账号名下还有设备,请先回收设备')
-  assert.equal(await topRoute(page), 'pages/agent/agentDetail')
+  assert.equal(await topPath(page), 'pages/agent/agentDetail')
   await context.close()
 })
 

@@ -3,44 +3,17 @@
 // uploaded photos.
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, toastSeen, topRoute, topPath, typeScan } from './harness.mjs'
 
-const { app, openPhone } = useApp()
+const { app, openMain } = useApp()
 
 const ENTRY = 'pages/device/deviceAlarm'
 const PICKER = 'pages/device/deviceAlarmSelect'
 const FORM = 'pages/device/deviceAlarmReport'
 
-const screen = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
-const topRoute = (page) => page.evaluate(() => window.__lanyuTest.app.router.top()?.route)
-const topPath = (page) => page.evaluate(() => window.__lanyuTest.app.router.top()?.path)
-
-function recordToasts() {
-  window.__toasts = []
-  const seen = new WeakMap()
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll('.van-toast__text')) {
-      const t = el.textContent ?? ''
-      if (seen.get(el) !== t) {
-        seen.set(el, t)
-        if (t) window.__toasts.push(t)
-      }
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true })
-}
-const toastSeen = (page, text) =>
-  waitFor(async () => (await page.evaluate(() => window.__toasts.slice())).includes(text), { what: `toast "${text}"` })
-
-async function settle(el) {
-  await el.waitFor()
-  await el.evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished.catch(() => undefined))))
-}
-
 /** The fault report entry, opened from the home's device grid. */
 async function openEntry(phone = PHONES.agent) {
-  const ctx = await openPhone({ session: phone, goto: false })
-  await ctx.context.addInitScript(recordToasts)
-  await ctx.page.goto(app.url)
+  const ctx = await openMain(phone)
   await ctx.page.locator('[data-home=agent] [data-test=grid-device] .van-grid-item', { hasText: '设备报修' }).click()
   const el = screen(ctx.page, ENTRY)
   await settle(el)
@@ -49,9 +22,7 @@ async function openEntry(phone = PHONES.agent) {
 
 async function scan(page, el, code) {
   await el.locator('[data-test=alarm-scan]').click()
-  await page.locator('[data-test=scanner-input]').fill(code)
-  await page.locator('[data-test=scanner-confirm]').click()
-  await page.locator('[data-test=scanner]').waitFor({ state: 'detached' })
+  await typeScan(page, code)
 }
 
 /** The picker, then the row of `deviceId`: the form for it. */

@@ -4,68 +4,27 @@
 // goods list.
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, toastSeen, pushScreen, topPath, typeScan, toasts } from './harness.mjs'
 
-const { app, openPhone } = useApp()
+const { app, openMain } = useApp()
 
 const CABINET = { id: '80001', sn: 'LY2026A0000001' }
 const RED = 'rgb(206, 60, 57)'
 
 // ---------------------------------------------------------------- helpers
 
-const screen = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
+const phone = (who = PHONES.agent) => openMain(who)
 const MANAGE = 'pages/device/deviceManage'
 const CATALOGUE = 'pages/device/cargoSelectList'
 const REFILL = 'pages/device/cargoUpdate'
 
-/** Every toast text shown, in order (a toast replaced quickly is still seen). */
-function recordToasts() {
-  window.__toasts = []
-  const seen = new WeakMap()
-  const check = () => {
-    for (const el of document.querySelectorAll('.van-toast__text')) {
-      const t = el.textContent ?? ''
-      if (seen.get(el) !== t) {
-        seen.set(el, t)
-        if (t) window.__toasts.push(t)
-      }
-    }
-  }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
-}
-
-const toasts = (page) => page.evaluate(() => window.__toasts.slice())
-const toastSeen = (page, text) => waitFor(async () => (await toasts(page)).includes(text), { what: `toast "${text}"` })
-
-async function settle(el) {
-  await el.waitFor()
-  await el.evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished.catch(() => undefined))))
-}
-
-async function phone(who = PHONES.agent) {
-  const ctx = await openPhone({ session: who, goto: false })
-  await ctx.context.addInitScript(recordToasts)
-  await ctx.page.goto(app.url)
-  await screen(ctx.page, 'pages/index/index').waitFor()
-  return ctx
-}
-
 /** The cabinet screen, opened as a user does: the home's scan entry with the cabinet's code. */
 async function scanCabinet(page, code = `https://q.lanyu-share.cn/d?sn=${CABINET.sn}`) {
   await page.locator('[data-home=agent] [data-test=grid-device] .van-grid-item').nth(0).click()
-  await page.locator('[data-test=scanner-input]').fill(code)
-  await page.locator('[data-test=scanner-confirm]').click()
+  await typeScan(page, code, { closed: false })
   const el = screen(page, MANAGE)
   await settle(el)
   await waitFor(async () => (await el.locator('[data-test=lane]').count()) > 0, { what: 'lanes' })
-  return el
-}
-
-/** A screen pushed over the main screen by its route. */
-async function push(page, route, query) {
-  await page.evaluate(([r, q]) => window.__lanyuTest.app.router.push(r, q), [route, query])
-  const el = screen(page, route.replace(/^\//, ''))
-  await settle(el)
   return el
 }
 
@@ -85,7 +44,6 @@ async function slotTexts(el) {
 }
 
 const laneNames = (el) => el.locator('[data-test=lane] [data-test=lane-name]').allTextContents()
-const topPath = (page) => page.evaluate(() => window.__lanyuTest.app.router.top()?.path)
 
 // ---------------------------------------------------------------- the cabinet screen
 
@@ -361,7 +319,7 @@ describe('refilling and pricing', () => {
 describe('screens that no control opens', () => {
   test('the lane screen asks before a release and refills by replacing itself', async () => {
     const { context, page } = await phone()
-    const el = await push(page, '/pages/device/cargoManage', { deviceId: CABINET.id })
+    const el = await pushScreen(page, '/pages/device/cargoManage', { deviceId: CABINET.id })
     await waitFor(async () => (await el.locator('[data-test=lane-card]').count()) === 9, { what: 'nine cards' })
     assert.deepEqual((await el.locator('[data-test=lane-heading]').allTextContents()).slice(0, 3), ['货道1', '货道2', '货道3'])
     assert.deepEqual(await el.locator('[data-test=lane-stock]').allTextContents(), ['2元', '3.5元', '商品已售罄', '2元', '15元', '3元', '商品已售罄'])
@@ -384,7 +342,7 @@ describe('screens that no control opens', () => {
 
   test('the slot screen asks before releasing a power bank', async () => {
     const { context, page } = await phone()
-    const el = await push(page, '/pages/device/chargeManage', { deviceId: CABINET.id })
+    const el = await pushScreen(page, '/pages/device/chargeManage', { deviceId: CABINET.id })
     await waitFor(async () => (await el.locator('[data-test=slot-tile]').count()) === 6, { what: 'six tiles' })
     assert.deepEqual(await el.locator('[data-test=slot-power]').allTextContents(), ['电量92', '电量0', '电量64', '电量38', '电量0', '电量15'])
     await shot(page, 'cabinet-slot-screen')
@@ -400,7 +358,7 @@ describe('screens that no control opens', () => {
 
   test("the unsold list shows the service's merchants and lanes", async () => {
     const { context, page, session } = await phone()
-    const el = await push(page, '/pages/device/unsoldCargoList')
+    const el = await pushScreen(page, '/pages/device/unsoldCargoList')
     await waitFor(async () => (await el.locator('[data-test=unsold-card]').count()) > 0, { what: 'cards' })
     const answer = await (
       await fetch(new URL('/api//v1/wxm/manager/getAgentUnsoldCargo', app.url), { headers: { Authorization: session.token } })

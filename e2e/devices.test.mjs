@@ -2,9 +2,24 @@
 // hand-over grids against the stand-in service.
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import {
+  useApp,
+  shot,
+  waitFor,
+  callsTo,
+  PHONES,
+  screen,
+  topPath,
+  logOf,
+  answerDialog,
+  loadMoreStatus as footer,
+  settle,
+  toasts,
+  toastSeen,
+  clearToasts,
+} from './harness.mjs'
 
-const { app, openPhone } = useApp()
+const { app, openScreen } = useApp()
 
 /** The agent with long lists (50 cabinets, 25 power banks, 25 offline cabinets). */
 const BULK = { phone: '13800000041', id: '4001' }
@@ -14,23 +29,8 @@ const JSON_CT = 'application/json'
 
 // ---------------------------------------------------------------- helpers
 
-const screen = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
-
-/** Every toast text shown, in order (a toast replaced quickly is still seen). */
-function recordToasts() {
-  window.__toasts = []
-  const seen = new WeakMap()
-  const check = () => {
-    for (const el of document.querySelectorAll('.van-toast__text')) {
-      const t = el.textContent ?? ''
-      if (seen.get(el) !== t) {
-        seen.set(el, t)
-        if (t) window.__toasts.push({ t, at: performance.now() })
-      }
-    }
-  }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
-  // and every back of the page stack, with the page it leaves
+/** An init script: every back of the page stack, with the page it leaves and its time. */
+function recordBacks() {
   window.__backs = []
   const hook = setInterval(() => {
     const router = window.__lanyuTest?.app?.router
@@ -44,50 +44,23 @@ function recordToasts() {
   }, 5)
 }
 
-const toasts = (page) => page.evaluate(() => window.__toasts.map((x) => x.t))
-
 /** Milliseconds from the toast `text` to the back that left `route`. */
 async function leftAfterToast(page, text, route) {
   return page.evaluate(
     ([t, r]) => {
-      const shown = window.__toasts.find((x) => x.t === t)
+      const shown = window.__toastTimes.find((x) => x.t === t)
       const left = window.__backs.find((x) => x.from === r)
       return shown && left ? left.at - shown.at : NaN
     },
     [text, route],
   )
 }
-const clearToasts = (page) => page.evaluate(() => window.__toasts.splice(0))
-async function toastSeen(page, text) {
-  await waitFor(async () => (await toasts(page)).includes(text), { what: `toast "${text}"` })
-}
-
 /** A logged-in phone with `route` pushed over the main screen. */
-async function open(phone, route, query, { hooks, wait = true } = {}) {
-  const ctx = await openPhone({ session: phone, goto: false, hooks })
-  await ctx.context.addInitScript(recordToasts)
-  await ctx.page.goto(app.url)
-  await screen(ctx.page, 'pages/index/index').waitFor()
-  await app.demo.clearLog()
-  await ctx.page.evaluate(([r, q]) => window.__lanyuTest.app.router.push(r, q), [route, query])
-  const el = screen(ctx.page, route.replace(/^\//, '').split('?')[0])
-  // a screen that leaves by itself may be gone before it has settled
-  if (wait) await settle(el)
-  return { ...ctx, el }
-}
+const open = (phone, route, query, { hooks, wait } = {}) => openScreen(phone, route, query, { hooks, wait, also: recordBacks })
 
-/** Waits until a screen is shown and its slide-in has ended. */
-async function settle(el) {
-  await el.waitFor()
-  await el.evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished.catch(() => undefined))))
-}
-
-async function logOf(key) {
-  return (await app.demo.log()).filter((e) => e.key === key)
-}
-
+/** Dialogs here are waited out before the next step. */
+const HIDE = { waitHidden: true }
 const rowTexts = (el) => el.locator('[data-test=device-row] .sn').allTextContents()
-const footer = (el) => el.locator('[data-widget=load-more]').getAttribute('data-status')
 
 async function rowsAre(el, n, sel = '[data-test=device-row]') {
   await waitFor(async () => (await el.locator(sel).count()) === n, { what: `${n} rows` })
@@ -104,7 +77,6 @@ async function scrollToBottom(el) {
   })
 }
 
-const topRoute = (page) => page.evaluate(() => window.__lanyuTest.app.router.top()?.path)
 const holder = async (id) => {
   const db = await app.demo.db()
   return (db.devices.find((d) => d.id === id) ?? db.powerBanks.find((p) => p.id === id))?.agentId
@@ -178,7 +150,7 @@ describe('device lists', () => {
     await scrollToBottom(el)
     await new Promise((r) => setTimeout(r, 300))
     assert.deepEqual(
-      (await logOf('getDevicesByAgentId')).map((e) => e.query.pageNo),
+      (await logOf(app, 'getDevicesByAgentId')).map((e) => e.query.pageNo),
       ['1', '2', '3'],
     )
     await context.close()
@@ -280,7 +252,7 @@ describe('holder look-up', () => {
     await details.waitFor()
     assert.match(await details.innerText(), /暂未铺货[\s\S]*设备SN:LY2026A0000005/)
     await new Promise((r) => setTimeout(r, 300))
-    assert.equal((await logOf('getBusinessById')).length, 0)
+    assert.equal((await logOf(app, 'getBusinessById')).length, 0)
     await settle(details)
     await shot(page, 'devices-affiliation-unplaced')
     await context.close()
@@ -290,7 +262,7 @@ describe('holder look-up', () => {
     const { page, context, el } = await open(PHONES.agent, '/pages/device/deviceAffiliation')
     await el.locator('[data-test=confirm]').click()
     await new Promise((r) => setTimeout(r, 300))
-    assert.equal((await logOf('getDeviceBySn')).length, 0)
+    assert.equal((await logOf(app, 'getDeviceBySn')).length, 0)
 
     await input(el).fill('LY2026A0000016')
     await el.locator('[data-test=confirm]').click()
@@ -303,7 +275,7 @@ describe('holder look-up', () => {
       ['LY2026A0000016', ' LY2026A0000001'],
     )
     await new Promise((r) => setTimeout(r, 300))
-    assert.equal(await topRoute(page), 'pages/device/deviceAffiliation')
+    assert.equal(await topPath(page), 'pages/device/deviceAffiliation')
     assert.equal(await input(el).inputValue(), ' LY2026A0000001')
     await context.close()
   })
@@ -330,7 +302,7 @@ describe('holder look-up', () => {
     await app.demo.next('getBusinessById', 'fail', { message: 'x' })
     await el.locator('[data-test=scan-area]').click()
     await toastSeen(page, '操作有误，请重新操作')
-    await waitFor(async () => (await topRoute(page)) === 'pages/device/deviceAffiliation', { what: 'back to the look-up' })
+    await waitFor(async () => (await topPath(page)) === 'pages/device/deviceAffiliation', { what: 'back to the look-up' })
     await context.close()
   })
 })
@@ -352,15 +324,6 @@ async function tilesInclude(el, ids) {
     { what: `tiles including ${ids}` },
   )
 }
-async function answerDialog(page, text, confirm) {
-  const dialog = page.locator('.van-dialog:visible')
-  await dialog.waitFor()
-  assert.equal((await dialog.locator('.van-dialog__header').textContent()).trim(), '提示')
-  assert.equal((await dialog.locator('.van-dialog__message').textContent()).trim(), text)
-  await dialog.locator(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
-  await dialog.waitFor({ state: 'hidden' })
-}
-
 describe('hand-over grids', () => {
   test('to a sub-agent: nothing ticked, cancel, then cabinets and power banks handed over', async () => {
     const { page, context, el, errors } = await open(PHONES.agent, '/pages/device/setDevice', { agentId: '1002' })
@@ -389,12 +352,12 @@ describe('hand-over grids', () => {
     assert.equal(await tile(el, '80005').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(215, 240, 219)')
     await shot(page, 'devices-grid-set')
     await el.locator('[data-test=grid-action]').click()
-    await answerDialog(page, '是否确认分配已选中的设备给此代理商？', false)
-    assert.equal((await logOf('setDevice')).length, 0)
+    await answerDialog(page, '是否确认分配已选中的设备给此代理商？', false, HIDE)
+    assert.equal((await logOf(app, 'setDevice')).length, 0)
     assert.equal(await el.locator('[data-test=tile-checked]').count(), 2)
 
     await el.locator('[data-test=grid-action]').click()
-    await answerDialog(page, '是否确认分配已选中的设备给此代理商？', true)
+    await answerDialog(page, '是否确认分配已选中的设备给此代理商？', true, HIDE)
     const [set] = await callsTo(app, 'setDevice')
     assert.deepEqual(set.query, { ids: '80005,80007', agentId: '1002' })
     assert.equal(set.headers['content-type'], JSON_CT)
@@ -409,7 +372,7 @@ describe('hand-over grids', () => {
     await tilesAre(el, ['90004', '90005', '90006', '90007'])
     await tile(el, '90006').click()
     await el.locator('[data-test=grid-action]').click()
-    await answerDialog(page, '是否确认分配已选中的设备给此代理商？', true)
+    await answerDialog(page, '是否确认分配已选中的设备给此代理商？', true, HIDE)
     const [bank] = await callsTo(app, 'updateChargeAgent')
     assert.deepEqual(bank.query, { ids: '90006', agentId: '1002' })
     await tilesAre(el, ['90004', '90005', '90007'])
@@ -427,7 +390,7 @@ describe('hand-over grids', () => {
 
     await tile(el, '80009').click()
     await el.locator('[data-test=grid-action]').click()
-    await answerDialog(page, '是否确认回收已选中的设备？', true)
+    await answerDialog(page, '是否确认回收已选中的设备？', true, HIDE)
     await toastSeen(page, '已铺货的设备请先解绑再回收')
     assert.ok(!(await toasts(page)).includes('操作成功'))
     await callsTo(app, 'getDeviceByAgent', { count: 2 })
@@ -435,7 +398,7 @@ describe('hand-over grids', () => {
 
     await tile(el, '80010').click()
     await el.locator('[data-test=grid-action]').click()
-    await answerDialog(page, '是否确认回收已选中的设备？', true)
+    await answerDialog(page, '是否确认回收已选中的设备？', true, HIDE)
     await toastSeen(page, '操作成功')
     await tilesAre(el, ['80009'])
     assert.equal(await holder('80010'), AGENT_ID)
@@ -444,7 +407,7 @@ describe('hand-over grids', () => {
     await tilesAre(el, ['90008', '90009'])
     await tile(el, '90008').click()
     await el.locator('[data-test=grid-action]').click()
-    await answerDialog(page, '是否确认回收已选中的设备？', true)
+    await answerDialog(page, '是否确认回收已选中的设备？', true, HIDE)
     const [bank] = await callsTo(app, 'updateChargeAgent')
     assert.deepEqual(bank.query, { ids: '90008', agentId: AGENT_ID })
     await tilesAre(el, ['90009'])
@@ -458,7 +421,7 @@ describe('hand-over grids', () => {
     await tilesInclude(el, ['80005'])
     await tile(el, '80005').click()
     await el.locator('[data-test=grid-action]').click()
-    await answerDialog(page, '是否确认分配已选中的设备给此代理商？', true)
+    await answerDialog(page, '是否确认分配已选中的设备给此代理商？', true, HIDE)
     await toastSeen(page, '该账号不是您的直属下级代理商或员工')
     assert.equal(await holder('80005'), AGENT_ID)
     await context.close()
@@ -487,7 +450,7 @@ describe('hand-over grids', () => {
     assert.deepEqual(list.query, { agentId: '1101', pageNo: '1', pageSize: '10000' })
     await tile(el, '80014').click()
     await el.locator('[data-test=grid-action]').click()
-    await answerDialog(page, '是否确认回收已选中的设备？', true)
+    await answerDialog(page, '是否确认回收已选中的设备？', true, HIDE)
     const [back] = await callsTo(app, 'recoveryAgentDevice')
     assert.deepEqual(back.query, { ids: '80014', agentId: '1101' })
     await waitFor(async () => !(await tileIds(el)).includes('80014'), { what: 'tile gone' })
@@ -503,7 +466,7 @@ describe('hand-over grids', () => {
     await tilesInclude(el, ['80005'])
     await tile(el, '80005').click()
     await el.locator('[data-test=grid-action]').click()
-    await answerDialog(page, '是否确认分配已选中的设备给此员工？', true)
+    await answerDialog(page, '是否确认分配已选中的设备给此员工？', true, HIDE)
     const [set] = await callsTo(app, 'setDevice')
     assert.deepEqual(set.query, { ids: '80005', agentId: '1101' })
     await toastSeen(page, '操作成功')
@@ -522,11 +485,11 @@ describe('hand-over grids', () => {
     await shot(page, 'devices-grid-unbind')
     await clearToasts(page)
     await el.locator('[data-test=grid-action]').click()
-    await answerDialog(page, '是否确定解绑已选中的设备？', true)
+    await answerDialog(page, '是否确定解绑已选中的设备？', true, HIDE)
     const [unbind] = await callsTo(app, 'unbindBusinessDevice')
     assert.deepEqual(unbind.query, { ids: '80001,80002' })
-    await waitFor(async () => (await topRoute(page)) === 'pages/index/index', { what: 'back to the opener' })
-    const shown = await page.evaluate(() => window.__toasts)
+    await waitFor(async () => (await topPath(page)) === 'pages/index/index', { what: 'back to the opener' })
+    const shown = await page.evaluate(() => window.__toastTimes)
     assert.deepEqual(
       shown.map((x) => x.t),
       ['2台设备解绑成功', '暂无可解绑的设备'],
@@ -544,7 +507,7 @@ describe('hand-over grids', () => {
   test('a merchant without devices: "暂无可解绑的设备" and back', async () => {
     const { page, context } = await open(PHONES.agent, '/pages/business/unbindDevice', { id: '5004' }, { wait: false })
     await toastSeen(page, '暂无可解绑的设备')
-    await waitFor(async () => (await topRoute(page)) === 'pages/index/index', { what: 'back to the opener' })
+    await waitFor(async () => (await topPath(page)) === 'pages/index/index', { what: 'back to the opener' })
     const waited = await leftAfterToast(page, '暂无可解绑的设备', 'pages/business/unbindDevice')
     assert.ok(waited >= 100 && waited < 3000, `went back ${waited} ms after the message`)
     await context.close()

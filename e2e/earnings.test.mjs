@@ -3,7 +3,7 @@
 // the profit of one account over a date range.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, pullDown, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, pullDown, PHONES, toastIs, topPath, logOf } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -13,13 +13,6 @@ const details = (page) => page.locator('.earnings-details')
 const tabPage = (page, i) => details(page).locator(`[data-test=tab-page-${i}]`)
 const cards = (page, i) => tabPage(page, i).locator('.entry-card')
 const footer = (scope) => scope.locator('[data-widget=load-more]')
-const toastIs = (page, message) =>
-  waitFor(async () => (await page.locator('.van-toast__text:visible').allTextContents()).includes(message), { what: `toast "${message}"` })
-
-async function profitCalls() {
-  return (await app.demo.log()).filter((e) => e.key === 'getAgentProfit')
-}
-
 /** Waits until `n` calls to getAgentProfit arrived, then returns them. */
 const callsAfter = (n) => callsTo(app, 'getAgentProfit', { count: n })
 
@@ -68,8 +61,6 @@ async function selectTab(page, i) {
   await details(page).locator(`[data-test=tab-${i}]`).click()
   await sleep(400)
 }
-
-const topRoute = (page) => page.evaluate(() => window.__lanyuTest.app.router.top().path)
 
 test('earnings details: three loads, totals, and one tab pages to its end while another still pages', async () => {
   const { page, context, session, errors } = await openDetails(PHONES.agent)
@@ -125,7 +116,7 @@ test('earnings details: three loads, totals, and one tab pages to its end while 
   // At its end a tab asks no more.
   await scrollTabToEnd(page, 1)
   await sleep(300)
-  assert.equal((await profitCalls()).length, 6)
+  assert.equal((await logOf(app, 'getAgentProfit')).length, 6)
 
   // The buy/sell tab: sales with "+", purchases without.
   await selectTab(page, 2)
@@ -149,7 +140,7 @@ test('a staff account sees two tabs and still sends the three loads', async () =
   const { page, context, session, errors } = await openDetails(PHONES.admin, 'admin')
   const sent = await callsAfter(3)
   await sleep(300)
-  assert.equal((await profitCalls()).length, 3)
+  assert.equal((await logOf(app, 'getAgentProfit')).length, 3)
   assert.deepEqual(
     sent.map((c) => [c.query.type, c.query.agentId]),
     [
@@ -183,7 +174,7 @@ test('a pull-down reloads only the current tab; an answer that never comes shows
   assert.deepEqual([pulled[0].query.type, pulled[0].query.pageNo], ['CHARGE', '1'])
   await waitFor(async () => (await cards(page, 1).count()) === 20, { what: 'the lease tab from its first page' })
   await sleep(300)
-  assert.equal((await profitCalls()).length, 1, 'the other tabs are not asked')
+  assert.equal((await logOf(app, 'getAgentProfit')).length, 1, 'the other tabs are not asked')
   assert.equal(await cards(page, 0).count(), 26, 'the goods tab keeps its list')
   await waitFor(async () => (await page.locator('.van-pull-refresh__head .van-loading').count()) === 0, { what: 'the pull-down ended' })
 
@@ -238,7 +229,7 @@ test('筛选 → results → back lands on the earnings details, which reload', 
   await app.demo.clearLog()
   await page.locator('.filtered [data-widget=title-bar] .bar-back').click()
   await details(page).waitFor({ state: 'visible' })
-  assert.equal(await topRoute(page), 'pages/extract/earningsDetails')
+  assert.equal(await topPath(page), 'pages/extract/earningsDetails')
   const reload = await callsAfter(3)
   assert.deepEqual(
     reload.map((c) => [c.query.type, c.query.pageNo]),
@@ -305,7 +296,7 @@ test('profit: one month back to today, "查询" with a start after the end shows
   await screen.locator('[data-test=search]').click()
   await toastIs(page, '查询开始时间不能比结束时间大')
   await sleep(300)
-  assert.equal((await profitCalls()).length, 0)
+  assert.equal((await logOf(app, 'getAgentProfit')).length, 0)
   assert.equal(await screen.locator('.entry-card').count(), Math.min(20, mine.length), 'the list stays')
   await shot(page, 'profit-start-after-end')
 

@@ -17,11 +17,13 @@
 //   await browser.close(); await app.stop()
 
 import { execFileSync, spawn } from 'node:child_process'
+import assert from 'node:assert/strict'
 import { existsSync, mkdirSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { after, before, beforeEach } from 'node:test'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { deflateSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -211,8 +213,8 @@ export function launchBrowser() {
  * Registers node:test hooks on the current suite: the app (startApp with
  * `options`) and a browser start before its tests and stop after them, and the
  * service goes back to the seed before each test. Returns the app, whose
- * fields can be read inside the tests, and `openPhone(options)`: newPhone on that
- * app and browser.
+ * fields can be read inside the tests, `openPhone(options)`: newPhone on that
+ * app and browser, and `openMain` / `openScreen` (below).
  */
 export function useApp(options) {
   let started = null
@@ -238,7 +240,33 @@ export function useApp(options) {
     },
     output: () => started.output(),
   }
-  return { app, openPhone: (phoneOptions) => newPhone(browser, app, phoneOptions) }
+  const openPhone = (phoneOptions) => newPhone(browser, app, phoneOptions)
+
+  /**
+   * A phone logged in as `session`, on the main screen, whose toasts are
+   * recorded from the start (recordToasts); `also` is one more init script.
+   */
+  async function openMain(session, { hooks, also } = {}) {
+    const ctx = await openPhone({ session, goto: false, hooks })
+    await ctx.context.addInitScript(recordToasts)
+    if (also) await ctx.context.addInitScript(also)
+    await ctx.page.goto(app.url)
+    await screen(ctx.page, 'pages/index/index').waitFor()
+    return ctx
+  }
+
+  /**
+   * openMain, then the service's log cleared and `route` (when given) pushed
+   * over the main screen: `el` is its screen (settled unless `wait` is false).
+   */
+  async function openScreen(session, route, query, { hooks, also, wait = true } = {}) {
+    const ctx = await openMain(session, { hooks, also })
+    await app.demo.clearLog()
+    const el = route ? await pushScreen(ctx.page, route, query, { wait }) : null
+    return { ...ctx, el }
+  }
+
+  return { app, openPhone, openMain, openScreen }
 }
 
 /**
@@ -339,4 +367,235 @@ export async function pullDown(page, locator, { step = 20 } = {}) {
   }
   await touch('touchEnd', y0 + 12 * step)
   await cdp.detach()
+}
+
+/** Log entries of the calls to exactly `key` so far (no waiting). */
+export async function logOf(app, key) {
+  return (await app.demo.log()).filter((e) => e.key === key)
+}
+
+// ---------------------------------------------------------------- screens and the page stack
+
+/** The screen of a route ("pages/index/index") in the page stack. */
+export const screen = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
+
+/** The path (with its query) of the page on top. */
+export const topPath = (page) => page.evaluate(() => window.__lanyuTest.app.router.top()?.path)
+
+/** The route (without query) of the page on top. */
+export const topRoute = (page) => page.evaluate(() => window.__lanyuTest.app.router.top()?.route)
+
+/** The paths of the page stack, bottom first. */
+export const stackRoutes = (page) => page.evaluate(() => window.__lanyuTest.app.router.pages().map((p) => p.path))
+
+/** Waits until the page on top has the path `route`. */
+export const waitTop = (page, route) => waitFor(async () => (await topPath(page)) === route, { what: `top page ${route}`, timeoutMs: 8000 })
+
+/** Waits until a screen is shown and its slide-in has ended. */
+export async function settle(el) {
+  await el.waitFor()
+  await el.evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished.catch(() => undefined))))
+}
+
+/**
+ * Pushes `route` (with `query`) over what is shown and returns its screen,
+ * settled unless `wait` is false (a screen that leaves by itself may be gone
+ * before it has settled).
+ */
+export async function pushScreen(page, route, query, { wait = true } = {}) {
+  await page.evaluate(([r, q]) => window.__lanyuTest.app.router.push(r, q), [route, query])
+  const el = screen(page, route.replace(/^\//, '').split('?')[0])
+  if (wait) await settle(el)
+  return el
+}
+
+/** The state of a list's load-more footer ("loading", "finished"...). */
+export const loadMoreStatus = (el) => el.locator('[data-widget=load-more]').getAttribute('data-status')
+
+// ---------------------------------------------------------------- toasts, dialogs, pickers
+
+/**
+ * An init script (context.addInitScript) that records every toast text shown,
+ * in order, into window.__toasts, and each with the time it showed into
+ * window.__toastTimes ({ t, at }): a toast replaced quickly is still seen.
+ */
+export function recordToasts() {
+  window.__toasts = []
+  window.__toastTimes = []
+  const seen = new WeakMap()
+  const check = () => {
+    for (const el of document.querySelectorAll('.van-toast__text')) {
+      const t = el.textContent ?? ''
+      if (seen.get(el) !== t) {
+        seen.set(el, t)
+        if (t) {
+          window.__toasts.push(t)
+          window.__toastTimes.push({ t, at: performance.now() })
+        }
+      }
+    }
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
+}
+
+/** The toast texts recorded so far (recordToasts). */
+export const toasts = (page) => page.evaluate(() => window.__toasts.slice())
+
+/** Forgets the toasts recorded so far (recordToasts). */
+export const clearToasts = (page) =>
+  page.evaluate(() => {
+    window.__toasts.splice(0)
+    window.__toastTimes.splice(0)
+  })
+
+/** Waits until the toast `text` has been recorded (recordToasts). */
+export const toastSeen = (page, text) => waitFor(async () => (await toasts(page)).includes(text), { what: `toast "${text}"` })
+
+/** Waits until a toast on the page (a visible one unless `visible` is false) reads `message`. */
+export const toastIs = (page, message, { visible = true } = {}) =>
+  waitFor(async () => (await page.locator(visible ? '.van-toast__text:visible' : '.van-toast__text').allTextContents()).includes(message), {
+    what: `toast "${message}"`,
+  })
+
+/** Waits until the newest toast reads `text`. */
+export async function newestToastIs(page, text, timeoutMs = 5000) {
+  await waitFor(
+    () =>
+      toastText(page)
+        .textContent()
+        .then(
+          (t) => (t === text ? t : null),
+          () => null,
+        ),
+    { what: `toast "${text}"`, timeoutMs },
+  )
+}
+
+/** Checks the open "提示" dialog's message and confirms or cancels it (then waits it out with `waitHidden`). */
+export async function answerDialog(page, text, confirm, { waitHidden = false } = {}) {
+  const dialog = page.locator('.van-dialog:visible')
+  await dialog.waitFor()
+  assert.equal((await dialog.locator('.van-dialog__header').textContent()).trim(), '提示')
+  assert.equal((await dialog.locator('.van-dialog__message').textContent()).trim(), text)
+  await dialog.locator(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
+  if (waitHidden) await dialog.waitFor({ state: 'hidden' })
+}
+
+/** Chooses an entry of the open list picker by its text, or a time's hour and minute, and confirms. */
+export async function pickInPicker(page, ...texts) {
+  const popup = page.locator('.van-popup--bottom').filter({ has: page.locator('.van-picker') })
+  await popup.waitFor()
+  const columns = popup.locator('.van-picker-column')
+  for (let i = 0; i < texts.length; i++) {
+    const items = columns.nth(i).locator('.van-picker-column__item')
+    const all = await items.allTextContents()
+    const target = all.findIndex((t) => t.trim() === texts[i])
+    assert.ok(target >= 0, `picker entry ${texts[i]}`)
+    // Only the entries near the selected one are on screen: walk there two at a time.
+    for (;;) {
+      const selected = await items.evaluateAll((els) => els.findIndex((el) => el.classList.contains('van-picker-column__item--selected')))
+      if (selected === target) break
+      const step = Math.abs(target - selected) <= 2 ? target : selected + Math.sign(target - selected) * 2
+      await items.nth(step).click()
+      await page.waitForTimeout(350)
+    }
+  }
+  await popup.locator('.van-picker__confirm').click()
+  await popup.waitFor({ state: 'hidden' })
+}
+
+/** Types `values` ({ "data-test name": text }) into the fields of `el`. */
+export async function fillFields(el, values) {
+  for (const [name, value] of Object.entries(values)) await el.locator(`[data-test=${name}]`).fill(value)
+}
+
+/** Types a code into the open scanner and confirms it; with `closed`, waits until the scanner has gone. */
+export async function typeScan(page, code, { closed = true } = {}) {
+  await page.locator('[data-test=scanner-input]').fill(code)
+  await page.locator('[data-test=scanner-confirm]').click()
+  if (closed) await page.locator('[data-test=scanner]').waitFor({ state: 'detached' })
+}
+
+// ---------------------------------------------------------------- fixtures
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(buf) {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function pngChunk(type, data) {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+
+/** A small solid-colour PNG. */
+export function png(r, g, b, size = 24) {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(size, 0)
+  ihdr.writeUInt32BE(size, 4)
+  ihdr[8] = 8 // bit depth
+  ihdr[9] = 2 // truecolour
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())])
+  const raw = Buffer.concat(Array.from({ length: size }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+// ---------------------------------------------------------------- placing a cabinet
+
+/** The placement form ("pages/device/addDevice"). */
+export const placementForm = (page) => screen(page, 'pages/device/addDevice')
+
+/** A field of the placement form by its data-test name. */
+export const placementField = (page, name) => placementForm(page).locator(`[data-test=${name}]`)
+
+/** The placement entry, opened from the main screen's middle tab. */
+export async function openPlacementEntry(page) {
+  await screen(page, 'pages/index/index').waitFor()
+  await page.locator('[data-test=tab-middle]').click()
+  await screen(page, 'pages/device/deviceBind').waitFor()
+}
+
+/**
+ * On the placement form's new-merchant step: adds one `photo`, takes the
+ * picked location (until the address reads `address`), goes on and types the
+ * prices and shares.
+ */
+export async function fillNewMerchantRest(page, { photo, address, unitPrice, maxPrice, leaseShare, cargoShare }) {
+  const field = (name) => placementField(page, name)
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), field('photo-add').click()])
+  await chooser.setFiles([photo])
+  await waitFor(
+    () =>
+      field('photo-count')
+        .textContent()
+        .then((t) => t === '1/3'),
+    { what: 'one photo' },
+  )
+  await field('locate').click()
+  await waitFor(
+    () =>
+      field('address')
+        .inputValue()
+        .then((v) => v === address),
+    { what: 'picked address' },
+  )
+  await field('next').click()
+  await field('unit-price').fill(unitPrice)
+  await field('max-price').fill(maxPrice)
+  await field('share-lease-input').fill(leaseShare)
+  await field('share-cargo-input').fill(cargoShare)
 }

@@ -3,7 +3,7 @@
 // link, the scan entry to a cabinet, and the two profit breakdowns.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, pullDown, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, pullDown, PHONES, toastIs } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -11,9 +11,6 @@ const KIND = { agent: 'agent', admin: 'admin' }
 const home = (page, kind) => page.locator(`[data-home=${kind}]`)
 const text = (page, kind, name) => home(page, kind).locator(`[data-test=${name}]`)
 const cells = (page, kind, grid) => home(page, kind).locator(`[data-test=${grid}] .van-grid-item`)
-const toastIs = (page, message) =>
-  waitFor(async () => (await page.locator('.van-toast__text:visible').allTextContents()).includes(message), { what: `toast "${message}"` })
-
 async function openHome(kind, phone, { before: arrange } = {}) {
   const phoneCtx = await openPhone({ session: phone, goto: false })
   if (arrange) await arrange()

@@ -2,7 +2,7 @@
 // and the expired session met by the request layer.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, toastText, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, newestToastIs, screen } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -14,7 +14,7 @@ async function typeLogin(page, phone, code) {
 }
 
 async function onLoginScreen(page) {
-  await page.locator('.lanyu-page[data-route="pages/login/login"]').waitFor()
+  await screen(page, 'pages/login/login').waitFor()
 }
 
 test('a full login lands on the main screen for good', async () => {
@@ -42,13 +42,7 @@ test('a full login lands on the main screen for good', async () => {
   await input(page, 'code').fill(code)
   assert.equal(await button.isDisabled(), false)
   await button.click()
-  await waitFor(
-    () =>
-      toastText(page)
-        .textContent()
-        .then((t) => t === '登陆成功'),
-    { what: 'success toast' },
-  )
+  await newestToastIs(page, '登陆成功')
   await page.locator('.lanyu-page[data-route="pages/index/index"]').waitFor()
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lanyu:userInfo')))
   assert.equal(stored.phone, PHONES.agent)
@@ -71,26 +65,14 @@ test('refused logins keep the form and tell why', async () => {
   await onLoginScreen(page)
   await typeLogin(page, PHONES.agent, '000000')
   await page.locator('[data-test=login-btn]').click()
-  await waitFor(
-    () =>
-      toastText(page)
-        .textContent()
-        .then((t) => t === '验证码错误'),
-    { what: 'service message' },
-  )
+  await newestToastIs(page, '验证码错误')
   // an unknown number: the service refuses without a message
   await typeLogin(page, '13912345678')
   await page.locator('[data-test=code-btn]').click()
   const code = await waitFor(() => app.demo.smsCode('13912345678'), { what: 'sms' })
   await input(page, 'code').fill(code)
   await page.locator('[data-test=login-btn]').click()
-  await waitFor(
-    () =>
-      toastText(page)
-        .textContent()
-        .then((t) => t === '您的代理商账号还没被激活，请确认后重新尝试'),
-    { what: 'fallback' },
-  )
+  await newestToastIs(page, '您的代理商账号还没被激活，请确认后重新尝试')
   assert.equal(await input(page, 'phone').inputValue(), '13912345678')
   // no answer at all: the indicator goes, the user can try again
   await app.demo.next('login', 'refuse')
@@ -105,13 +87,7 @@ test('an invalid number sends nothing', async () => {
   await onLoginScreen(page)
   await typeLogin(page, '12345678901')
   await page.locator('[data-test=code-btn]').click()
-  await waitFor(
-    () =>
-      toastText(page)
-        .textContent()
-        .then((t) => t === '手机号不正确'),
-    { what: 'toast' },
-  )
+  await newestToastIs(page, '手机号不正确')
   const log = await app.demo.log()
   assert.equal(log.filter((e) => e.key === 'sendSms').length, 0)
   await context.close()
@@ -202,13 +178,7 @@ test('a stored session opens the main screen; an expired one meets the login scr
     }
   })
   assert.equal(outcome, 'failed')
-  await waitFor(
-    () =>
-      toastText(page)
-        .textContent()
-        .then((t) => t === '登陆失效,请重新登陆'),
-    { what: 'expiry toast' },
-  )
+  await newestToastIs(page, '登陆失效,请重新登陆')
   await onLoginScreen(page)
   assert.equal(await page.evaluate(() => localStorage.getItem('lanyu:userInfo')), null)
   assert.equal(await page.locator('.lanyu-page').count(), 1)
@@ -240,13 +210,7 @@ test('the unopened sign-in pages behave as registered', async () => {
   await shot(page, 'public-login')
   await app.demo.clearLog()
   await page.locator('[data-test=wx-login]').click()
-  await waitFor(
-    () =>
-      toastText(page)
-        .textContent()
-        .then((t) => t === '登录失败'),
-    { what: 'refused grant' },
-  )
+  await newestToastIs(page, '登录失败')
   await page.locator('[data-test=nav-back]').click()
   await onLoginScreen(page)
   const log = await app.demo.log()

@@ -1,7 +1,7 @@
 // The main screen's tab bar per account kind and its tab contract.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, PHONES, screen } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -10,7 +10,7 @@ const tabTexts = (page) =>
     .locator('[data-widget=bottom-tab-bar] .lanyu-tab-item')
     .allTextContents()
     .then((t) => t.map((s) => s.trim()))
-const main = (page) => page.locator('.lanyu-page[data-route="pages/index/index"]')
+const main = (page) => screen(page, 'pages/index/index')
 
 test('each account kind gets its own tabs', async () => {
   const cases = [

@@ -3,91 +3,32 @@
 // and prices, deletion and the way to the unbinding screen.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { deflateSync } from 'node:zlib'
-import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import {
+  useApp,
+  shot,
+  waitFor,
+  callsTo,
+  PHONES,
+  screen as page$,
+  settle,
+  toastSeen,
+  topPath,
+  waitTop,
+  pushScreen,
+  pickInPicker,
+  answerDialog,
+  png,
+} from './harness.mjs'
 
-const { app, openPhone } = useApp()
+const { app, openMain } = useApp()
 
 /** The agent with 23 merchants. */
 const MANY = { phone: '13800000051', id: '4201' }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-/** A small solid-colour PNG. */
-function png(r, g, b, size = 24) {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // truecolour
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())])
-  const raw = Buffer.concat(Array.from({ length: size }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 const SHOP_NEW = { name: 'new.png', mimeType: 'image/png', buffer: png(40, 140, 220) }
 
-const page$ = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
+const openList = (page, query) => pushScreen(page, '/pages/business/business', query)
 const rows = (el) => el.locator('[data-test=merchant-row]')
-
-function recordToasts() {
-  window.__toasts = []
-  const seen = new WeakMap()
-  const check = () => {
-    for (const el of document.querySelectorAll('.van-toast__text')) {
-      const t = el.textContent ?? ''
-      if (seen.get(el) !== t) {
-        seen.set(el, t)
-        if (t) window.__toasts.push(t)
-      }
-    }
-  }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
-}
-const toasts = (page) => page.evaluate(() => window.__toasts.slice())
-const toastSeen = (page, text) => waitFor(async () => (await toasts(page)).includes(text), { what: `toast "${text}"` })
-const topRoute = (page) => page.evaluate(() => window.__lanyuTest.app.router.top()?.path)
-const waitTop = (page, route) => waitFor(async () => (await topRoute(page)) === route, { what: `top page ${route}`, timeoutMs: 8000 })
-
-async function settle(el) {
-  await el.waitFor()
-  await el.evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished.catch(() => undefined))))
-}
-
-async function phone(session) {
-  const ctx = await openPhone({ session, goto: false })
-  await ctx.context.addInitScript(recordToasts)
-  await ctx.page.goto(app.url)
-  await page$(ctx.page, 'pages/index/index').waitFor()
-  return ctx
-}
-
-async function openList(page, query) {
-  await page.evaluate((q) => window.__lanyuTest.app.router.push('/pages/business/business', q), query)
-  const el = page$(page, 'pages/business/business')
-  await settle(el)
-  return el
-}
 
 async function openDetails(page, list, name) {
   await waitFor(
@@ -104,40 +45,10 @@ async function openDetails(page, list, name) {
   return el
 }
 
-/** Chooses a time's hour and minute in the open picker. */
-async function pickInPicker(page, ...texts) {
-  const popup = page.locator('.van-popup--bottom').filter({ has: page.locator('.van-picker') })
-  await popup.waitFor()
-  const columns = popup.locator('.van-picker-column')
-  for (let i = 0; i < texts.length; i++) {
-    const items = columns.nth(i).locator('.van-picker-column__item')
-    const all = await items.allTextContents()
-    const target = all.findIndex((t) => t.trim() === texts[i])
-    assert.ok(target >= 0, `picker entry ${texts[i]}`)
-    for (;;) {
-      const selected = await items.evaluateAll((els) => els.findIndex((el) => el.classList.contains('van-picker-column__item--selected')))
-      if (selected === target) break
-      const step = Math.abs(target - selected) <= 2 ? target : selected + Math.sign(target - selected) * 2
-      await items.nth(step).click()
-      await page.waitForTimeout(350)
-    }
-  }
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
-}
-
-async function answerDialog(page, text, confirm) {
-  const dialog = page.locator('.van-dialog:visible')
-  await dialog.waitFor()
-  assert.equal((await dialog.locator('.van-dialog__header').textContent()).trim(), '提示')
-  assert.equal((await dialog.locator('.van-dialog__message').textContent()).trim(), text)
-  await dialog.locator(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
-}
-
 // ---------------------------------------------------------------- tests
 
 test("the agent's list pages past 20 merchants, and starts again from page 1 when shown again", async () => {
-  const { page, context, session, errors } = await phone(MANY.phone)
+  const { page, context, session, errors } = await openMain(MANY.phone)
   const list = await openList(page)
   await waitFor(
     () =>
@@ -186,7 +97,7 @@ test("the agent's list pages past 20 merchants, and starts again from page 1 whe
 })
 
 test("a sub-agent's list opened from its details is inert", async () => {
-  const { page, context } = await phone(PHONES.agent)
+  const { page, context } = await openMain(PHONES.agent)
   await page.locator('[data-cur="agent"]').click()
   const agentRow = page.locator('[data-view="agent"] [data-test=agent-row]').filter({ hasText: '周屿' })
   await agentRow.waitFor()
@@ -212,12 +123,12 @@ test("a sub-agent's list opened from its details is inert", async () => {
   await shot(page, 'merchants-sub-agent')
   await row.click()
   await page.waitForTimeout(400)
-  assert.equal(await topRoute(page), 'pages/business/business')
+  assert.equal(await topPath(page), 'pages/business/business')
   await context.close()
 })
 
 test('a staff account sees the merchants it signed up, tagged "已分配"', async () => {
-  const { page, context, session } = await phone(PHONES.admin)
+  const { page, context, session } = await openMain(PHONES.admin)
   const list = await openList(page)
   await waitFor(
     () =>
@@ -237,7 +148,7 @@ test('a staff account sees the merchants it signed up, tagged "已分配"', asyn
 })
 
 test("editing a merchant's hours, prices and one photo shows in its details; the service gets the full serials and the body", async () => {
-  const { page, context, session, errors } = await phone(PHONES.agent)
+  const { page, context, session, errors } = await openMain(PHONES.agent)
   const list = await openList(page)
   const details = await openDetails(page, list, '沈记茶饮')
   await waitFor(
@@ -330,7 +241,7 @@ test("editing a merchant's hours, prices and one photo shows in its details; the
 })
 
 test('a merchant without devices is deleted after the question; one with devices offers "解绑"', async () => {
-  const { page, context } = await phone(PHONES.agent)
+  const { page, context } = await openMain(PHONES.agent)
   const list = await openList(page)
   let details = await openDetails(page, list, '潮汐桌游馆')
   await waitFor(

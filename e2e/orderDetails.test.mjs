@@ -2,39 +2,16 @@
 // power banks on lease and overdue, against the stand-in service.
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, logOf, topPath, toastIs as anyToastIs } from './harness.mjs'
 
-const { app, openPhone } = useApp()
+const { app, openScreen: open } = useApp()
 
-const screen = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
 const OWN_RUNNING = 'o-lease-1001-0'
 const SUB_RUNNING = 'o-lease-1002-0'
 
-async function open(phone, route, query) {
-  const ctx = await openPhone({ session: phone, goto: false })
-  await ctx.page.goto(app.url)
-  await screen(ctx.page, 'pages/index/index').waitFor()
-  await app.demo.clearLog()
-  if (route) {
-    await ctx.page.evaluate(([r, q]) => window.__lanyuTest.app.router.push(r, q), [route, query])
-    await settle(screen(ctx.page, route.replace(/^\//, '')))
-  }
-  return { ...ctx, el: route ? screen(ctx.page, route.replace(/^\//, '')) : null }
-}
-
-async function settle(el) {
-  await el.waitFor()
-  await el.evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished.catch(() => undefined))))
-}
-
-async function logOf(key) {
-  return (await app.demo.log()).filter((e) => e.key === key)
-}
-
 const rows = (list) => list.locator('[data-test=order-row]')
-const toastIs = (page, message) =>
-  waitFor(async () => (await page.locator('.van-toast__text').allTextContents()).includes(message), { what: `toast "${message}"` })
-const topRoute = (page) => page.evaluate(() => window.__lanyuTest.app.router.top()?.path)
+/** Any toast on the page, shown or going. */
+const toastIs = (page, message) => anyToastIs(page, message, { visible: false })
 const orderNo = async (id) => (await app.demo.db()).orders.find((o) => o.id === id).orderNo
 
 /** Scrolls a list until the row with `no` is there, and returns it. */
@@ -105,7 +82,7 @@ describe('ending a lease', () => {
       /分润方式[\s\S]*我的收益:\s*[\d.]+元[\s\S]*沈记茶饮:\s*[\d.]+元[\s\S]*员工收益\s*0元/,
     )
     assert.equal(await d.locator('[data-test=end-order]').count(), 0)
-    const [end] = await logOf('orderEnd')
+    const [end] = await logOf(app, 'orderEnd')
     assert.equal(end.query.orderId, OWN_RUNNING)
     assert.match(end.query.endTime, /^\d{4}-\d\d-\d\d \d\d:\d\d:00$/)
     assert.equal(end.query.endTime, `${chosen[0]}-${chosen[1]}-${chosen[2]} ${chosen[3]}:${chosen[4]}:00`)
@@ -113,14 +90,14 @@ describe('ending a lease', () => {
     await shot(page, 'details-ended')
 
     // the list below reloaded while the details stayed open: once, with both totals
-    await waitFor(async () => (await logOf('getOrdersByAgentIdAndType')).length === 1, { what: 'the reload' })
-    assert.equal((await logOf('getLowAgentOrdersByAgentIdAndType')).length, 1)
-    assert.equal((await logOf('getAgentCargoAndChargeProfit')).length, 1)
-    assert.equal((await logOf('getLowAgentCargoAndChargeProfit')).length, 1)
-    assert.equal((await logOf('getFilterOrder')).length, 0)
+    await waitFor(async () => (await logOf(app, 'getOrdersByAgentIdAndType')).length === 1, { what: 'the reload' })
+    assert.equal((await logOf(app, 'getLowAgentOrdersByAgentIdAndType')).length, 1)
+    assert.equal((await logOf(app, 'getAgentCargoAndChargeProfit')).length, 1)
+    assert.equal((await logOf(app, 'getLowAgentCargoAndChargeProfit')).length, 1)
+    assert.equal((await logOf(app, 'getFilterOrder')).length, 0)
 
     await d.locator('.bar-back').click()
-    await waitFor(async () => (await topRoute(page)) === 'pages/order/agentChargeOrder', { what: 'back on the list' })
+    await waitFor(async () => (await topPath(page)) === 'pages/order/agentChargeOrder', { what: 'back on the list' })
     const again = await findRow(own, no)
     assert.equal(await again.locator('[data-test=order-state]').textContent(), '已完成')
     assert.deepEqual(errors, [])
@@ -175,7 +152,7 @@ describe('power banks out', () => {
           .evaluate((n) => getComputedStyle(n).textAlign),
         'right',
       )
-      const [call] = await logOf(key)
+      const [call] = await logOf(app, key)
       assert.equal(call.headers['content-type'], 'application/json')
       await shot(page, `on-lease-${status}`)
       await rows(list).first().click()

@@ -2,38 +2,14 @@
 // a cabinet's sales against the stand-in service.
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, logOf, topPath, loadMoreStatus as footer } from './harness.mjs'
 
-const { app, openPhone } = useApp()
-
-const screen = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
-
-/** A logged-in phone with `route` pushed over the main screen. */
-async function open(phone, route, query) {
-  const ctx = await openPhone({ session: phone, goto: false })
-  await ctx.page.goto(app.url)
-  await screen(ctx.page, 'pages/index/index').waitFor()
-  await app.demo.clearLog()
-  await ctx.page.evaluate(([r, q]) => window.__lanyuTest.app.router.push(r, q), [route, query])
-  const el = screen(ctx.page, route.replace(/^\//, ''))
-  await settle(el)
-  return { ...ctx, el }
-}
-
-async function settle(el) {
-  await el.waitFor()
-  await el.evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished.catch(() => undefined))))
-}
-
-async function logOf(key) {
-  return (await app.demo.log()).filter((e) => e.key === key)
-}
+const { app, openScreen: open } = useApp()
 
 const rows = (list) => list.locator('[data-test=order-row]')
 async function rowsAre(list, n) {
   await waitFor(async () => (await rows(list).count()) === n, { what: `${n} rows` })
 }
-const footer = (list) => list.locator('[data-widget=load-more]').getAttribute('data-status')
 
 async function scrollToBottom(list) {
   await list.evaluate((node) => {
@@ -44,8 +20,6 @@ async function scrollToBottom(list) {
     box.dispatchEvent(new Event('scroll'))
   })
 }
-
-const topRoute = (page) => page.evaluate(() => window.__lanyuTest.app.router.top()?.path)
 
 describe('goods order lists', () => {
   test('an agent sees both tabs with their totals and pages to the end', async () => {
@@ -71,11 +45,11 @@ describe('goods order lists', () => {
       await rowsAre(own, n)
     }
     await waitFor(async () => (await footer(own)) === 'noMore', { what: 'the end of the list' })
-    const asked = (await logOf('getOrdersByAgentIdAndType')).map((e) => e.query.pageNo)
+    const asked = (await logOf(app, 'getOrdersByAgentIdAndType')).map((e) => e.query.pageNo)
     assert.deepEqual(asked, ['1', '2', '3'])
-    assert.equal((await logOf('getLowAgentOrdersByAgentIdAndType')).length, 1)
+    assert.equal((await logOf(app, 'getLowAgentOrdersByAgentIdAndType')).length, 1)
     assert.deepEqual(
-      (await logOf('getAgentCargoAndChargeProfit')).map((e) => [e.query.type, e.query.dateType, e.query.agentId]),
+      (await logOf(app, 'getAgentCargoAndChargeProfit')).map((e) => [e.query.type, e.query.dateType, e.query.agentId]),
       [['CARGO', 'MONTH', '1001']],
     )
 
@@ -95,7 +69,7 @@ describe('goods order lists', () => {
     assert.equal(await el.locator('[data-test^=tab-]').count(), 0)
     assert.equal(await el.locator('[data-test^=totals-]').count(), 0)
     assert.equal(await el.locator('[data-test=order-merchant]').count(), 0)
-    assert.equal((await logOf('getLowAgentOrdersByAgentIdAndType')).length, 0)
+    assert.equal((await logOf(app, 'getLowAgentOrdersByAgentIdAndType')).length, 0)
     await callsTo(app, 'getLowAgentCargoAndChargeProfit')
     await shot(page, 'orders-goods-staff')
   })
@@ -110,15 +84,15 @@ describe('goods order lists', () => {
       what: "today's totals",
     })
     assert.deepEqual(
-      (await logOf('getOrdersByAgentIdAndType')).map((e) => [e.query.type, e.query.dateType]),
+      (await logOf(app, 'getOrdersByAgentIdAndType')).map((e) => [e.query.type, e.query.dateType]),
       [['CARGO', 'TODAY']],
     )
     assert.deepEqual(
-      (await logOf('getLowAgentOrdersByAgentIdAndType')).map((e) => [e.query.type, e.query.dateType]),
+      (await logOf(app, 'getLowAgentOrdersByAgentIdAndType')).map((e) => [e.query.type, e.query.dateType]),
       [['CARGO', 'TODAY']],
     )
     assert.deepEqual(
-      (await logOf('getLowAgentCargoAndChargeProfit')).map((e) => [e.query.type, e.query.dateType]),
+      (await logOf(app, 'getLowAgentCargoAndChargeProfit')).map((e) => [e.query.type, e.query.dateType]),
       [['CARGO', 'TODAY']],
     )
     const today = await page.evaluate(() => new Date().toLocaleDateString('sv'))
@@ -136,7 +110,7 @@ describe('goods order lists', () => {
     const texts = await own.locator('[data-test=order-state]').allTextContents()
     assert.ok(texts.every((t) => t !== '待扣款'))
     assert.deepEqual(
-      (await logOf('getOrdersByAgentIdAndType')).map((e) => [e.query.type, e.query.dateType]),
+      (await logOf(app, 'getOrdersByAgentIdAndType')).map((e) => [e.query.type, e.query.dateType]),
       [['CHARGE', 'TODAY']],
     )
     await shot(page, 'orders-lease-today')
@@ -176,13 +150,13 @@ describe('order filter', () => {
     await f.locator('[data-test=filter-tenant]').fill('澜港便利店')
     await shot(page, 'orders-filter-form')
     await f.locator('[data-test=filter-submit]').click()
-    await waitFor(async () => (await topRoute(page)) === 'pages/order/cargoOrder', { what: 'back on the list' })
+    await waitFor(async () => (await topPath(page)) === 'pages/order/cargoOrder', { what: 'back on the list' })
     const results = el.locator('[data-test=filter-list]')
     await waitFor(async () => (await rows(results).count()) > 0, { what: 'filter results' })
     const merchants = await results.locator('[data-test=order-merchant]').allTextContents()
     assert.ok(merchants.length > 0 && merchants.every((m) => m === '商户名称:澜港便利店'), merchants.join())
     assert.ok((await results.locator('[data-test=order-mark]').allTextContents()).every((m) => m === '本人订单'))
-    const [q] = await logOf('getFilterOrder')
+    const [q] = await logOf(app, 'getFilterOrder')
     assert.equal(q.query.orderType, 'GOODS')
     assert.equal(q.query.businessName, '澜港便利店')
     assert.equal(q.query.agentName, '')
@@ -193,7 +167,7 @@ describe('order filter', () => {
     await el.locator('[data-test=filter-back]').click()
     await waitFor(async () => await own.isVisible(), { what: 'the lists again' })
     assert.equal(await rows(own).count(), 20)
-    assert.equal((await logOf('getOrdersByAgentIdAndType')).length, 1)
+    assert.equal((await logOf(app, 'getOrdersByAgentIdAndType')).length, 1)
 
     // the filter opens again with the last criteria
     await el.locator('[data-test=open-filter]').click()
@@ -210,7 +184,7 @@ describe('older order list', () => {
     await rowsAre(el.locator('[data-test=list-0]'), 20)
     await rowsAre(el.locator('[data-test=list-1]'), 20)
     assert.equal(await el.locator('[data-test=order-merchant]').count(), 0)
-    assert.equal((await logOf('getLowerLevelOrders'))[0].query.agentId, '1001')
+    assert.equal((await logOf(app, 'getLowerLevelOrders'))[0].query.agentId, '1001')
     await shot(page, 'orders-older-agent')
 
     const staff = await open(PHONES.admin, '/pages/order/order')
@@ -243,7 +217,7 @@ describe('cabinet sales', () => {
       { what: 'totals' },
     )
     assert.equal(await el.locator('[data-test=toggle-total]').textContent(), '查看详细')
-    const [q] = await logOf('getDeviceCargoStatistic')
+    const [q] = await logOf(app, 'getDeviceCargoStatistic')
     assert.match(q.query.startTime, /^\d{4}-\d\d-\d\d$/)
     assert.equal(q.headers['content-type'], 'application/json')
     await shot(page, 'cabinet-sales-totals')

@@ -3,12 +3,10 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { useApp, shot, waitFor, callsTo, toastText, pullDown, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, pullDown, PHONES, screen as page$, topPath, newestToastIs } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
-const page$ = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
-const topRoute = (page) => page.evaluate(() => window.__lanyuTest.app.router.top()?.path)
 const calls = (page) => page.evaluate(() => window.__lanyuTest.calls ?? [])
 const openRoute = (page, route) => page.evaluate((r) => window.__lanyuTest.app.router.push(r), route)
 
@@ -43,14 +41,14 @@ test('every cell of the personal tab opens its screen, for an agent and a staff 
     for (const [text, route, title] of screens) {
       await cell(page, text).click()
       await page$(page, route).waitFor()
-      assert.equal(await topRoute(page), route)
+      assert.equal(await topPath(page), route)
       assert.equal(await titleOf(page, route), title)
       await back(page)
     }
     // The customer-service cell dials and opens nothing.
     await cell(page, '专属客服').click()
     await waitFor(async () => (await calls(page)).some((c) => c.kind === 'dial'), { what: 'dial' })
-    assert.equal(await topRoute(page), 'pages/index/index')
+    assert.equal(await topPath(page), 'pages/index/index')
     assert.deepEqual(
       (await calls(page)).filter((c) => c.kind === 'dial'),
       [{ kind: 'dial', value: '400-800-1234' }],
@@ -102,13 +100,7 @@ test('the e-mail page copies the address shown, each tap; the picture copies not
     [],
   )
   await screen.locator('[data-test=email-block]').click()
-  await waitFor(
-    () =>
-      toastText(page)
-        .textContent()
-        .then((t) => t === '复制成功'),
-    { what: 'copy toast' },
-  )
+  await newestToastIs(page, '复制成功')
   await shot(page, 'personal-email')
   await screen.locator('.hint').click()
   await waitFor(async () => (await calls(page)).filter((c) => c.kind === 'clipboard').length === 2, { what: 'second copy' })
@@ -169,7 +161,7 @@ test('the help page keeps one entry open and dials customer service on each tap'
     (await calls(page)).filter((c) => c.kind === 'dial').map((c) => c.value),
     ['400-800-1234', '400-800-1234'],
   )
-  assert.equal(await topRoute(page), 'pages/user/commonHelp')
+  assert.equal(await topPath(page), 'pages/user/commonHelp')
   // The next visit starts with every entry closed.
   await back(page)
   await cell(page, '常见问题').click()
@@ -203,13 +195,7 @@ for (const [text, route, heading, caption] of [
       const file = await download.path()
       const bytes = readFileSync(file)
       assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff], 'a JPEG')
-      await waitFor(
-        () =>
-          toastText(page)
-            .textContent()
-            .then((t) => t === '保存图片成功'),
-        { what: 'saved toast' },
-      )
+      await newestToastIs(page, '保存图片成功')
       if (round === 0) {
         await download.saveAs(`e2e-out/personal-${route.split('/').pop()}-snapshot.jpg`)
         await page.waitForTimeout(1700)
@@ -286,7 +272,7 @@ test("the notice list loads once with the agent's id; long texts end in an ellip
   await rows(page).first().locator('[data-test=notice-title]').click()
   await rows(page).first().locator('.notice-time').click()
   await page.waitForTimeout(200)
-  assert.equal(await topRoute(page), NOTICES)
+  assert.equal(await topPath(page), NOTICES)
   assert.deepEqual(errors.map(String), [])
   await context.close()
 })

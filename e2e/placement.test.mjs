@@ -3,47 +3,28 @@
 // picked location, the back key between the steps and the location refusal.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { deflateSync } from 'node:zlib'
-import { useApp, shot, waitFor, callsTo, toastText, PHONES } from './harness.mjs'
+import {
+  useApp,
+  shot,
+  waitFor,
+  callsTo,
+  PHONES,
+  screen as page$,
+  placementForm as form,
+  placementField as field,
+  stackRoutes,
+  newestToastIs as toast,
+  openPlacementEntry as openEntry,
+  pickInPicker,
+  topRoute,
+  png,
+  fillNewMerchantRest,
+} from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
 // ---------------------------------------------------------------- fixtures
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-/** A small solid-colour PNG. */
-function png(r, g, b, size = 24) {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // truecolour
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())])
-  const raw = Buffer.concat(Array.from({ length: size }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 const SHOP_FRONT = { name: 'front.png', mimeType: 'image/png', buffer: png(255, 128, 0) }
 const SHOP_INSIDE = { name: 'inside.png', mimeType: 'image/png', buffer: png(40, 140, 220) }
 
@@ -51,55 +32,6 @@ const FREE_SN = 'LY2026A0000005'
 const PLACED_SN = 'LY2026A0000001'
 
 // ---------------------------------------------------------------- helpers
-
-const page$ = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
-const form = (page) => page$(page, 'pages/device/addDevice')
-const field = (page, name) => form(page).locator(`[data-test=${name}]`)
-
-async function toast(page, text, timeoutMs = 5000) {
-  await waitFor(
-    () =>
-      toastText(page)
-        .textContent()
-        .then(
-          (t) => (t === text ? t : null),
-          () => null,
-        ),
-    { what: `toast "${text}"`, timeoutMs },
-  )
-}
-
-const stackRoutes = (page) => page.evaluate(() => window.__lanyuTest.app.router.pages().map((p) => p.path))
-const topRoute = (page) => page.evaluate(() => window.__lanyuTest.app.router.top()?.route)
-
-async function openEntry(page) {
-  await page$(page, 'pages/index/index').waitFor()
-  await page.locator('[data-test=tab-middle]').click()
-  await page$(page, 'pages/device/deviceBind').waitFor()
-}
-
-/** Chooses an entry of the list picker by its text, or a time's hour and minute. */
-async function pickInPicker(page, ...texts) {
-  const popup = page.locator('.van-popup--bottom').filter({ has: page.locator('.van-picker') })
-  await popup.waitFor()
-  const columns = popup.locator('.van-picker-column')
-  for (let i = 0; i < texts.length; i++) {
-    const items = columns.nth(i).locator('.van-picker-column__item')
-    const all = await items.allTextContents()
-    const target = all.findIndex((t) => t.trim() === texts[i])
-    assert.ok(target >= 0, `picker entry ${texts[i]}`)
-    // Only the entries near the selected one are on screen: walk there two at a time.
-    for (;;) {
-      const selected = await items.evaluateAll((els) => els.findIndex((el) => el.classList.contains('van-picker-column__item--selected')))
-      if (selected === target) break
-      const step = Math.abs(target - selected) <= 2 ? target : selected + Math.sign(target - selected) * 2
-      await items.nth(step).click()
-      await page.waitForTimeout(350)
-    }
-  }
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
-}
 
 /** A screenshot once transitions have settled. */
 async function snap(page, name) {
@@ -524,28 +456,14 @@ test('a lost placing keeps the new merchant: the second 提交 only places the d
   await form(page).waitFor()
   await field(page, 'contact').fill('王小明')
   await field(page, 'phone').fill(PHONES.business)
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), field(page, 'photo-add').click()])
-  await chooser.setFiles([SHOP_FRONT])
-  await waitFor(
-    () =>
-      field(page, 'photo-count')
-        .textContent()
-        .then((t) => t === '1/3'),
-    { what: 'one photo' },
-  )
-  await field(page, 'locate').click()
-  await waitFor(
-    () =>
-      field(page, 'address')
-        .inputValue()
-        .then((v) => v === '滨江路1号澜屿茶馆'),
-    { what: 'picked address' },
-  )
-  await field(page, 'next').click()
-  await field(page, 'unit-price').fill('2')
-  await field(page, 'max-price').fill('2')
-  await field(page, 'share-lease-input').fill('0')
-  await field(page, 'share-cargo-input').fill('0')
+  await fillNewMerchantRest(page, {
+    photo: SHOP_FRONT,
+    address: '滨江路1号澜屿茶馆',
+    unitPrice: '2',
+    maxPrice: '2',
+    leaseShare: '0',
+    cargoShare: '0',
+  })
 
   await field(page, 'submit').click()
   await toast(page, '手机号重复')

@@ -3,7 +3,20 @@
 // screens the user has left, a lost merchant creation and the map picker.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, toastText, PHONES } from './harness.mjs'
+import {
+  useApp,
+  shot,
+  waitFor,
+  callsTo,
+  PHONES,
+  screen as page$,
+  placementForm as form,
+  placementField as field,
+  stackRoutes,
+  newestToastIs as toast,
+  openPlacementEntry as openEntry,
+  fillNewMerchantRest,
+} from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -13,30 +26,6 @@ const PIXEL = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc000000301010018dd8db40000000049454e44ae426082',
   'hex',
 )
-
-const page$ = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
-const form = (page) => page$(page, 'pages/device/addDevice')
-const field = (page, name) => form(page).locator(`[data-test=${name}]`)
-const stackRoutes = (page) => page.evaluate(() => window.__lanyuTest.app.router.pages().map((p) => p.path))
-
-async function toast(page, text, timeoutMs = 5000) {
-  await waitFor(
-    () =>
-      toastText(page)
-        .textContent()
-        .then(
-          (t) => (t === text ? t : null),
-          () => null,
-        ),
-    { what: `toast "${text}"`, timeoutMs },
-  )
-}
-
-async function openEntry(page) {
-  await page$(page, 'pages/index/index').waitFor()
-  await page.locator('[data-test=tab-middle]').click()
-  await page$(page, 'pages/device/deviceBind').waitFor()
-}
 
 test('on a phone with a 47 px top inset, title bars and their back arrows sit below the status bar', async () => {
   const { page, context, errors } = await openPhone({ session: PHONES.agent, goto: false })
@@ -131,28 +120,14 @@ test('after a lost createBusiness, the next 提交 places the device at the merc
   await field(page, 'contact').fill('王小明')
   await field(page, 'phone').fill('13912345600')
   await field(page, 'shop-name').fill('潮汐小馆')
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), field(page, 'photo-add').click()])
-  await chooser.setFiles([{ name: 'front.png', mimeType: 'image/png', buffer: PIXEL }])
-  await waitFor(
-    () =>
-      field(page, 'photo-count')
-        .textContent()
-        .then((t) => t === '1/3'),
-    { what: 'one photo' },
-  )
-  await field(page, 'locate').click()
-  await waitFor(
-    () =>
-      field(page, 'address')
-        .inputValue()
-        .then((v) => v === '滨江路9号潮汐'),
-    { what: 'picked address' },
-  )
-  await field(page, 'next').click()
-  await field(page, 'unit-price').fill('2')
-  await field(page, 'max-price').fill('20')
-  await field(page, 'share-lease-input').fill('10')
-  await field(page, 'share-cargo-input').fill('10')
+  await fillNewMerchantRest(page, {
+    photo: { name: 'front.png', mimeType: 'image/png', buffer: PIXEL },
+    address: '滨江路9号潮汐',
+    unitPrice: '2',
+    maxPrice: '20',
+    leaseShare: '10',
+    cargoShare: '10',
+  })
 
   await app.demo.next('createBusiness', 'lose')
   await field(page, 'submit').click()

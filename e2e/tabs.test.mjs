@@ -1,11 +1,10 @@
 // The sub-agent tab, the personal tab, the profile page and the log-out.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, toastText, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, screen as page$, newestToastIs } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
-const page$ = (page, route) => page.locator(`.lanyu-page[data-route="${route}"]`)
 const agentRows = (page) => page.locator('[data-view="agent"] [data-test=agent-row]')
 
 async function onMain(page) {
@@ -58,26 +57,14 @@ test("an agent's sub-agent tab lists the sub-agents and keeps them when a reload
   // Tapping the current tab again reloads it; a refusal keeps the rows.
   await app.demo.next('getMyAgent', 'fail', { message: '系统繁忙' })
   await page.locator('[data-cur="agent"]').click()
-  await waitFor(
-    () =>
-      toastText(page)
-        .textContent()
-        .then((t) => t === '加载数据失败'),
-    { what: 'failure toast' },
-  )
+  await newestToastIs(page, '加载数据失败')
   assert.equal(await agentRows(page).count(), 3)
   await callsTo(app, 'getMyAgent', { count: 2 })
   // No answer at all: the same.
   await page.waitForTimeout(1600)
   await app.demo.next('getMyAgent', 'refuse')
   await page.locator('[data-cur="agent"]').click()
-  await waitFor(
-    () =>
-      toastText(page)
-        .textContent()
-        .then((t) => t === '加载数据失败'),
-    { what: 'failure toast', timeoutMs: 8000 },
-  )
+  await newestToastIs(page, '加载数据失败', 8000)
   assert.equal(await agentRows(page).count(), 3)
   assert.deepEqual(errors.map(String), [])
   await context.close()

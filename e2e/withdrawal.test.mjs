@@ -3,14 +3,12 @@
 // the withdrawal records and the frozen-amount help.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, toastIs } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
 const AGENT_ID = '1001'
 const screen = (page, route) => page.locator(`[data-route="pages/extract/${route}"]`)
-const toastIs = (page, message) =>
-  waitFor(async () => (await page.locator('.van-toast__text:visible').allTextContents()).includes(message), { what: `toast "${message}"` })
 const topRoute = (page) =>
   page.evaluate(async () => {
     await window.__lanyuTest.app.router.idle()
