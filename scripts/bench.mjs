@@ -24,14 +24,15 @@
 //
 // More measurements: scripts/bench/<name>.mjs exporting `async function run(ctx)`;
 // its result lands under "extra.<name>" in bench-out/bench.json.
+// What they share (chunk sizes, append times) is in scripts/bench-lib.mjs.
 
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { launchBrowser, newPhone, startApp, PHONES } from '../e2e/harness.mjs'
+import { measureSizes, roundKb, startupSizes } from './bench-lib.mjs'
 import { median, medianOf, ratioOfMedians, differenceOfMedians, verdict, failing } from './bench-stats.mjs'
 
 export { median }
@@ -49,7 +50,6 @@ const CPU_RATE = 4
 // wait after the load event before looking at the page (see settle)
 const SETTLE_MS = 1500
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
-const LOGIN_SCREEN = 'src/core/LoginScreen.vue'
 const AGENT = PHONES?.agent ?? '13800000001'
 
 /** The budgets; a timed one is judged on its interval (see verdict). */
@@ -83,109 +83,10 @@ function build() {
 }
 
 // ---------------------------------------------------------------- sizes
+// (scripts/bench-lib.mjs measures them)
 
-const gz = (dist, file) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length
 const kb = (n) => (n / 1024).toFixed(2)
-/** kB with two decimals, as a number (the measurements of scripts/bench/). */
-export const roundKb = (n) => Math.round((n / 1024) * 100) / 100
 
-export function readManifest(dist) {
-  return JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'))
-}
-
-/** Files (JS and CSS) a manifest chunk loads: itself and its static imports, recursively. */
-export function closure(manifest, key, seen = new Set()) {
-  const files = new Set()
-  const walk = (k) => {
-    if (seen.has(k)) return
-    seen.add(k)
-    const c = manifest[k]
-    if (!c) return
-    files.add(c.file)
-    for (const css of c.css ?? []) files.add(css)
-    for (const imp of c.imports ?? []) walk(imp)
-  }
-  walk(key)
-  return files
-}
-
-/** Gzip bytes of the JS and of the CSS among `files`. */
-export function sizeOf(dist, files) {
-  let js = 0
-  let css = 0
-  for (const f of files) {
-    if (f.endsWith('.css')) css += gz(dist, f)
-    else if (f.endsWith('.js')) js += gz(dist, f)
-  }
-  return { js, css, total: js + css }
-}
-
-export function measureSizes(dist) {
-  const manifest = readManifest(dist)
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  if (!entryKey) throw new Error(`no entry chunk in ${dist}/.vite/manifest.json`)
-  const entryFiles = closure(manifest, entryKey)
-  const firstFiles = new Set(entryFiles)
-  const loginKey = Object.keys(manifest).find((k) => k === LOGIN_SCREEN || manifest[k].src === LOGIN_SCREEN)
-  if (loginKey) for (const f of closure(manifest, loginKey, new Set([entryKey]))) firstFiles.add(f)
-
-  const lazy = Object.keys(manifest)
-    .filter((k) => manifest[k].isDynamicEntry)
-    .map((k) => {
-      const c = manifest[k]
-      // what this screen adds on top of what the entry already loaded
-      const own = [...closure(manifest, k)].filter((f) => !entryFiles.has(f))
-      return { src: c.src ?? k, file: c.file, ...sizeOf(dist, own) }
-    })
-    .sort((a, b) => b.total - a.total)
-
-  return {
-    entry: { files: [...entryFiles], ...sizeOf(dist, entryFiles) },
-    firstScreen: { files: [...firstFiles], loginChunk: loginKey ? manifest[loginKey].file : null, ...sizeOf(dist, firstFiles) },
-    lazy,
-  }
-}
-
-/** What each of the lazily loaded chunks of `srcs` adds beyond the entry, in kB, against one budget. */
-export function lazyChunkBudgets(dist, srcs, budgetKb) {
-  const { lazy } = measureSizes(dist)
-  const rows = srcs.map((src) => {
-    const c = lazy.find((x) => x.src === src)
-    if (!c) return { src, missing: true, withinBudget: false }
-    return { src, js: roundKb(c.js), css: roundKb(c.css), total: roundKb(c.total), withinBudget: c.total <= budgetKb * 1024 }
-  })
-  return { budgetKb, chunks: rows, allWithinBudget: rows.every((r) => r.withinBudget) }
-}
-
-/** Prints the rows of `lazyChunkBudgets`. */
-export function printChunkBudgets(rows) {
-  for (const r of rows) {
-    console.log(
-      `  ${r.src}: ${r.missing ? 'no such chunk' : `${r.total} kB gzip (js ${r.js}, css ${r.css})`}${r.withinBudget ? '' : '  OVER BUDGET'}`,
-    )
-  }
-}
-
-/** Files that a build's index.html loads or preloads (scripts, module preloads, style sheets). */
-export function htmlFiles(dist) {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
-  const files = new Set()
-  for (const m of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?([^"]+)"[^>]*>/g)) {
-    const tag = m[0]
-    if (/^<link/.test(tag) && !/rel="(?:modulepreload|stylesheet)"/.test(tag)) continue
-    if (/^data:/.test(m[1])) continue
-    files.add(m[1])
-  }
-  return files
-}
-
-/** What the first screen needs before it paints: the index.html's files with the entry's static imports. */
-export function startupSizes(dist) {
-  const manifest = readManifest(dist)
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  const files = new Set([...htmlFiles(dist), ...(entryKey ? closure(manifest, entryKey) : [])])
-  return { files: [...files], ...sizeOf(dist, files) }
-}
 // ---------------------------------------------------------------- timing
 
 export async function throttle(page, rate = CPU_RATE) {

@@ -3,11 +3,8 @@
 // gzip, against its budget. A screen counts what it loads beyond the entry; a
 // layer counts what it loads beyond the entry and the screen that opens it.
 //   node scripts/bench/accounts-chunks.mjs [dist]   (a build made with --manifest)
-import path from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { closure, readManifest, roundKb as kb, sizeOf } from '../bench.mjs'
+import { BENCH_DIST, chunkBudgets, printChunkBudgets, runAlone } from '../bench-lib.mjs'
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const FORM = 'src/accounts/BusinessManage.vue'
 const SCREENS = ['AgentManage', 'AgentDetail', 'Frozen', 'AdminList', 'AdminDetails', 'SetAdmin', 'Business', 'BusinessDetail', 'BusinessManage']
 const CHUNKS = [
@@ -17,41 +14,13 @@ const CHUNKS = [
 ]
 
 export function accountsChunks(dist) {
-  const manifest = readManifest(dist)
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  const entry = closure(manifest, entryKey)
-  const rows = CHUNKS.map(({ src, budgetKb, openedBy }) => {
-    const key = Object.keys(manifest).find((k) => k === src || manifest[k].src === src)
-    if (!key) return { src, budgetKb, missing: true, withinBudget: false }
-    const loaded = new Set([...entry, ...(openedBy ? closure(manifest, openedBy) : [])])
-    const own = [...closure(manifest, key)].filter((f) => !loaded.has(f))
-    const { js, css } = sizeOf(dist, own)
-    return {
-      src,
-      budgetKb,
-      ...(openedBy ? { beyond: openedBy } : {}),
-      js: kb(js),
-      css: kb(css),
-      total: kb(js + css),
-      withinBudget: js + css <= budgetKb * 1024,
-    }
-  })
-  return { chunks: rows, allWithinBudget: rows.every((r) => r.withinBudget) }
+  return chunkBudgets(dist, CHUNKS)
 }
 
 export async function run(ctx = {}) {
-  const result = accountsChunks(ctx.dist ?? path.join(ROOT, 'bench-out', 'dist'))
-  for (const r of result.chunks) {
-    const size = r.missing
-      ? 'no such chunk'
-      : `${r.total} kB gzip (js ${r.js}, css ${r.css}) of ${r.budgetKb} kB${r.beyond ? ` beyond ${r.beyond}` : ''}`
-    console.log(`  ${r.src}: ${size}${r.withinBudget ? '' : '  OVER BUDGET'}`)
-  }
+  const result = accountsChunks(ctx.dist ?? BENCH_DIST)
+  printChunkBudgets(result.chunks)
   return result
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const dist = path.resolve(process.argv[2] ?? path.join(ROOT, 'bench-out', 'dist'))
-  const result = await run({ dist })
-  if (!result.allWithinBudget) process.exitCode = 1
-}
+await runAlone(import.meta.url, run, (r) => r.allWithinBudget)

@@ -1,11 +1,8 @@
 // The cabinet and fault-report screens: what each lazily loaded chunk adds beyond the entry
 // (gzip, 30 kB budget).
 //   node scripts/bench/cabinet.mjs [dist]   (a build made with --manifest)
-import path from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { lazyChunkBudgets, printChunkBudgets } from '../bench.mjs'
+import { BENCH_DIST, lazyChunkBudgets, printChunkBudgets, runAlone } from '../bench-lib.mjs'
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const CHUNK_BUDGET_KB = 30
 
 const CHUNKS = [
@@ -25,13 +22,9 @@ export function cabinetChunks(dist) {
 }
 
 export async function run(ctx = {}) {
-  const chunks = cabinetChunks(ctx.dist ?? path.join(ROOT, 'bench-out', 'dist'))
+  const chunks = cabinetChunks(ctx.dist ?? BENCH_DIST)
   printChunkBudgets(chunks.chunks)
   return { chunks }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const dist = path.resolve(process.argv[2] ?? path.join(ROOT, 'bench-out', 'dist'))
-  const result = await run({ dist })
-  if (!result.chunks.allWithinBudget) process.exitCode = 1
-}
+await runAlone(import.meta.url, run, (r) => r.chunks.allWithinBudget)

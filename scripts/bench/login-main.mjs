@@ -2,11 +2,8 @@
 // preloads, with the entry's imports) against 60 and 5 kB gzip, and what the
 // main screen's chunk adds beyond the entry against 30 kB gzip.
 //   node scripts/bench/login-main.mjs [dist]   (a build made with --manifest)
-import path from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { measureSizes, startupSizes, roundKb as kb } from '../bench.mjs'
+import { BENCH_DIST, measureSizes, roundKb as kb, runAlone, startupSizes } from '../bench-lib.mjs'
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const LOGIN_BUDGET_KB = 60
 const LOGIN_CSS_BUDGET_KB = 5
 const MAIN_BUDGET_KB = 30
@@ -31,7 +28,7 @@ export function loginMain(dist) {
 }
 
 export async function run(ctx = {}) {
-  const r = loginMain(ctx.dist ?? path.join(ROOT, 'bench-out', 'dist'))
+  const r = loginMain(ctx.dist ?? BENCH_DIST)
   const flag = (ok) => (ok ? '' : '  OVER BUDGET')
   console.log(
     `  login start-up: JS ${r.login.js} kB, CSS ${r.login.css} kB gzip (budgets ${LOGIN_BUDGET_KB}, ${LOGIN_CSS_BUDGET_KB})${flag(r.login.withinBudget)}`,
@@ -42,8 +39,4 @@ export async function run(ctx = {}) {
   return r
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const dist = path.resolve(process.argv[2] ?? path.join(ROOT, 'bench-out', 'dist'))
-  const result = await run({ dist })
-  if (!result.allWithinBudget) process.exitCode = 1
-}
+await runAlone(import.meta.url, run, (r) => r.allWithinBudget)

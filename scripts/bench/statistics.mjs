@@ -3,14 +3,10 @@
 // slowed 4x, the time from the trend answer to the chart painted after the
 // first show() (median ≤ 300 ms).
 //   node scripts/bench/statistics.mjs [dist]   (a build made with --manifest)
-import { readFileSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { launchBrowser, newPhone as phone, startApp } from '../../e2e/harness.mjs'
-import { closure as staticFiles, median as med, readManifest, roundKb as kb, throttle as slow } from '../bench.mjs'
+import { median as med, throttle as slow } from '../bench.mjs'
+import { BENCH_DIST, closure as staticFiles, entryFiles as entryFilesOf, gzipSize, readManifest, roundKb as kb, runAlone } from '../bench-lib.mjs'
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const VIEW = 'src/dashboards/AgentStatistics.vue'
 const MAIN = 'src/core/MainScreen.vue'
 const CHART_KB = 80
@@ -26,11 +22,10 @@ export function chunkSizes(dist) {
   // The view is its own chunk; shared with the page routes that hold it, it is named after the file.
   const viewKey = keys.find((k) => (manifest[k].src ?? k) === VIEW) ?? keys.find((k) => /^_AgentStatistics-[^/]*\.js$/.test(k))
   const mainKey = keys.find((k) => (manifest[k].src ?? k) === MAIN)
-  const entryKey = keys.find((k) => manifest[k].isEntry)
-  const gz = (f) => gzipSync(readFileSync(path.join(dist, f)), { level: 9 }).length
+  const gz = (f) => gzipSize(dist, f)
 
   const chart = chartKey ? { file: manifest[chartKey].file, gzipKb: kb(gz(manifest[chartKey].file)) } : null
-  const entryFiles = entryKey ? staticFiles(manifest, entryKey) : new Set()
+  const entryFiles = entryFilesOf(manifest)
   const beyondEntry = viewKey ? [...staticFiles(manifest, viewKey)].filter((f) => !entryFiles.has(f)) : []
   const view = viewKey
     ? {
@@ -99,7 +94,7 @@ async function onceToPaint(newPhone, throttle, appUrl) {
 }
 
 export async function run(ctx = {}) {
-  const dist = ctx.dist ?? path.join(ROOT, 'bench-out', 'dist')
+  const dist = ctx.dist ?? BENCH_DIST
   const sizes = chunkSizes(dist)
 
   let own = null
@@ -162,8 +157,4 @@ export async function run(ctx = {}) {
   return result
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const dist = path.resolve(process.argv[2] ?? path.join(ROOT, 'bench-out', 'dist'))
-  const result = await run({ dist })
-  if (!result.withinBudget) process.exitCode = 1
-}
+await runAlone(import.meta.url, run, (r) => r.withinBudget)
