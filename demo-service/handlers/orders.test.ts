@@ -197,6 +197,6 @@ describe('details, shares and ending a lease', () => {
 
   it('reads only real calendar times', () => {
     expect(parseTime('2024-02-30 10:00:00')).toBeUndefined()
-    expect(parseTime('2024-02-29 10:00:00')?.getDate()).toBe(29)
+    expect(formatTime(parseTime('2024-02-29 10:00:00')!)).toBe('2024-02-29 10:00:00')
   })
 })

@@ -357,7 +357,8 @@ function seedOrders(db: Db, now = new Date()): OrderRow[] {
       const n = (firstOf.get('l' + p.agentId) ?? 0) + i
       // The first lease of each account runs for three hours now.
       const [payState, orderState] = n === 0 ? [3, 0] : LEASE_STATES[i % LEASE_STATES.length]
-      const minutes = n === 0 ? 180 : ago(i) + 11
+      // Today's leases start within today too; the running one may have begun yesterday.
+      const minutes = n === 0 ? 180 : i < 4 ? Math.min(ago(i) + 11, Math.max(0, minutesToday - 1)) : ago(i) + 11
       const createTime = at(minutes)
       const running = payState === 3 || payState === 4
       const hours = 1 + (i % 4)
