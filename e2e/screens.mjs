@@ -41,6 +41,9 @@ export const SCREENS = [
   { name: 'filter', session: PHONES.agent, route: '/pages/filtrate/filtrate' },
 ]
 
+/** The selector of an entry's screen: its page, or its view in the main screen. */
+export const rootOf = (entry) => (entry.tab ? `[data-view="${entry.tab}"]` : `.lanyu-page[data-route="${ROUTE(entry.route)}"]`)
+
 /** The screens a check names, by `name`. */
 export const screensNamed = (...names) => names.map((n) => SCREENS.find((s) => s.name === n) ?? fail(n))
 
@@ -94,4 +97,130 @@ export async function quiet(page) {
     { what: 'a quiet screen', timeoutMs: 8000 },
   )
   await page.waitForTimeout(300)
+}
+
+// ---------------------------------------------------------------- what the checks read in the page
+
+/** The selector of the controls a finger or a keyboard reaches. */
+export const CONTROLS = [
+  'button',
+  'a',
+  'input:not([type=hidden])',
+  'textarea',
+  'select',
+  '[role=button]',
+  '[role=tab]',
+  '[role=switch]',
+  '[role=link]',
+  '[role=checkbox]',
+  '[role=radio]',
+  '[tabindex]:not([tabindex="-1"])',
+  '.van-grid-item',
+].join(',')
+
+/**
+ * In the page: the controls of the shown screen (`root`, a selector) and of
+ * the pop-ups above it, each with a description, its box, whether its hit
+ * area (the points where a tap reaches it) holds a `hit`×`hit` px square, and
+ * whether it lies inside the app's column.
+ */
+export function readControls(page, root, { hit = 40 } = {}) {
+  return page.evaluate(
+    async ([root, selector, hit]) => {
+      const column = document.querySelector('.lanyu-app').getBoundingClientRect()
+      const shown = (el) => {
+        const r = el.getBoundingClientRect()
+        if (r.width === 0 || r.height === 0) return false
+        const s = getComputedStyle(el)
+        return s.visibility !== 'hidden' && s.pointerEvents !== 'none' && el.closest('[inert],[aria-hidden=true]') === null
+      }
+      const name = (el) =>
+        `${el.tagName.toLowerCase()}${el.dataset.test ? `[data-test=${el.dataset.test}]` : ''}${typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || '').trim().slice(0, 20)}"`
+      const scope = [...document.querySelectorAll(`${root}, body > :not(#app), .van-popup`)]
+      // the controls: what is one by its kind, and what the app draws as tappable (a pointer)
+      const tappable = (el) => getComputedStyle(el).cursor === 'pointer' && getComputedStyle(el.parentElement).cursor !== 'pointer'
+      const controls = [
+        ...new Set(scope.flatMap((s) => [...s.querySelectorAll(selector)].concat([...s.querySelectorAll('*')].filter(tappable)))),
+      ].filter(shown)
+      // a control inside another one (an input in a field, an icon in a button) is the outer one's;
+      // a checkbox or switch input drawn by its label is the label's
+      const outer = controls.filter((el) => !controls.some((o) => o !== el && o.contains(el)))
+      const step = 2
+      const out = []
+      for (const el of outer) {
+        el.scrollIntoView({ block: 'center', inline: 'nearest' })
+        await new Promise((r) => requestAnimationFrame(() => r()))
+        const r = el.getBoundingClientRect()
+        // the points around the control (as far as a square of `hit` reaches) where a tap lands on it
+        const x0 = r.left - hit
+        const y0 = r.top - hit
+        const cols = Math.ceil((r.width + 2 * hit) / step)
+        const rows = Math.ceil((r.height + 2 * hit) / step)
+        const own = new Uint8Array(cols * rows)
+        for (let j = 0; j < rows; j++)
+          for (let i = 0; i < cols; i++) {
+            const at = document.elementFromPoint(x0 + i * step + step / 2, y0 + j * step + step / 2)
+            own[j * cols + i] = at !== null && (at === el || el.contains(at) || (el.labels && [...el.labels].some((l) => l.contains(at)))) ? 1 : 0
+          }
+        // is there a square of hit/step cells that are all its own? (sums over squares)
+        const n = Math.floor(hit / step)
+        const sum = new Int32Array((cols + 1) * (rows + 1))
+        for (let j = 0; j < rows; j++)
+          for (let i = 0; i < cols; i++)
+            sum[(j + 1) * (cols + 1) + i + 1] =
+              own[j * cols + i] + sum[j * (cols + 1) + i + 1] + sum[(j + 1) * (cols + 1) + i] - sum[j * (cols + 1) + i]
+        let square = false
+        for (let j = n; j <= rows && !square; j++)
+          for (let i = n; i <= cols && !square; i++) {
+            const s = sum[j * (cols + 1) + i] - sum[(j - n) * (cols + 1) + i] - sum[j * (cols + 1) + i - n] + sum[(j - n) * (cols + 1) + i - n]
+            if (s === n * n) square = true
+          }
+        out.push({
+          name: name(el),
+          box: { x: Math.round(r.left), y: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) },
+          hitOk: square,
+          inColumn: r.left >= column.left - 0.5 && r.right <= column.right + 0.5,
+        })
+      }
+      return out
+    },
+    [root, CONTROLS, hit],
+  )
+}
+
+/**
+ * In the page: texts of the shown screen that are cut: drawn past the edge of
+ * a box that clips them, past the app's column, or shortened with an ellipsis.
+ */
+export function readCutTexts(page, root) {
+  return page.evaluate((root) => {
+    const column = document.querySelector('.lanyu-app').getBoundingClientRect()
+    const out = []
+    const scope = document.querySelector(root)
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent.trim()
+      if (!text) continue
+      const el = node.parentElement
+      const s = getComputedStyle(el)
+      if (s.visibility === 'hidden' || el.closest('[aria-hidden=true]')) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const r = range.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0) continue
+      // an edge that hides what lies beyond it cuts a text that straddles it
+      // (a text wholly beyond it is another slide, or scrolled away)
+      const straddles = (lo, hi, edgeLo, edgeHi) => (lo < edgeLo - 1 && hi > edgeLo + 1) || (lo < edgeHi - 1 && hi > edgeHi + 1)
+      let cut = straddles(r.left, r.right, column.left, column.right) ? 'past the column' : ''
+      if (!cut && s.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) cut = 'ellipsis'
+      for (let a = el; !cut && a && a !== document.body; a = a.parentElement) {
+        const as = getComputedStyle(a)
+        const b = a.getBoundingClientRect()
+        if (/hidden|clip/.test(as.overflowX) && straddles(r.left, r.right, b.left, b.right)) cut = 'clipped across'
+        if (/hidden|clip/.test(as.overflowY) && straddles(r.top, r.bottom, b.top, b.bottom)) cut = 'clipped down'
+      }
+      if (cut) out.push({ text: text.slice(0, 30), why: cut, box: { x: Math.round(r.left), width: Math.round(r.width) } })
+    }
+    return out
+  }, root)
 }
