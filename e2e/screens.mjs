@@ -1,6 +1,8 @@
 // The screens the look, layout and accessibility checks walk through: how to
 // open each one on a phone context, and when it has settled.
-import { newPhone, PHONES, screen, settle, waitFor } from './harness.mjs'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { newPhone, PHONES, ROOT, screen, settle, waitFor } from './harness.mjs'
 
 const ROUTE = (r) => r.replace(/^\//, '').split('?')[0]
 
@@ -208,6 +210,8 @@ export function readCutTexts(page, root) {
       range.selectNodeContents(node)
       const r = range.getBoundingClientRect()
       if (r.width === 0 || r.height === 0) continue
+      // wholly beside the column: another slide of a pager
+      if (r.right <= column.left || r.left >= column.right) continue
       // an edge that hides what lies beyond it cuts a text that straddles it
       // (a text wholly beyond it is another slide, or scrolled away)
       const straddles = (lo, hi, edgeLo, edgeHi) => (lo < edgeLo - 1 && hi > edgeLo + 1) || (lo < edgeHi - 1 && hi > edgeHi + 1)
@@ -220,6 +224,56 @@ export function readCutTexts(page, root) {
         if (/hidden|clip/.test(as.overflowY) && straddles(r.top, r.bottom, b.top, b.bottom)) cut = 'clipped down'
       }
       if (cut) out.push({ text: text.slice(0, 30), why: cut, box: { x: Math.round(r.left), width: Math.round(r.width) } })
+    }
+    return out
+  }, root)
+}
+
+// ---------------------------------------------------------------- accessibility
+
+const AXE = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js')
+
+/**
+ * axe-core's findings on the shown screen (`root`) and the layers above it,
+ * of the given impacts; colour contrast aside (the colours are the app's own look).
+ */
+export async function axeFindings(page, root, { impacts = ['serious', 'critical'] } = {}) {
+  if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.evaluate(readFileSync(AXE, 'utf8'))
+  const found = await page.evaluate(
+    (root) =>
+      window.axe.run({ include: [[root], ['body > :not(#app)']] }, { rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] }),
+    root,
+  )
+  return found.violations
+    .filter((v) => impacts.includes(v.impact))
+    .map((v) => ({ rule: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }))
+}
+
+/**
+ * In the page: pictures that act as buttons without being one: a picture (an
+ * image, an icon, a drawing) that a tap acts on, inside no button, link or
+ * other control that the keyboard reaches and that has a name.
+ */
+export function readPictureButtons(page, root) {
+  return page.evaluate((root) => {
+    const scope = document.querySelector(root)
+    const CONTROL = 'button, a[href], input, select, textarea, [role=button], [role=link], [role=tab], [role=switch], [role=checkbox], [role=radio]'
+    const out = []
+    for (const pic of scope.querySelectorAll('img, svg, i, .van-icon')) {
+      const box = pic.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0) continue
+      // a shortcut beside the named control that does the same is kept from assistive technology
+      if (pic.closest('[aria-hidden=true]')) continue
+      // the element a tap on the picture acts on: the outermost with a pointer
+      let acting = null
+      for (let a = pic; a && a !== scope.parentElement; a = a.parentElement) if (getComputedStyle(a).cursor === 'pointer') acting = a
+      if (!acting) continue
+      const control = pic.closest(CONTROL)
+      const named = (el) => (el.getAttribute('aria-label') || el.textContent || '').trim() !== ''
+      if (control && control.tabIndex >= 0 && named(control)) continue
+      // a picture beside a text, in a row or a cell that a tap opens, is part of that row
+      if (!control && acting !== pic && named(acting)) continue
+      out.push(`${pic.tagName.toLowerCase()}.${[...pic.classList].join('.')} in ${acting.tagName.toLowerCase()}.${[...acting.classList].join('.')}`)
     }
     return out
   }, root)
