@@ -61,14 +61,20 @@ describe('ending a lease', () => {
     await picker.waitFor()
     await page.waitForTimeout(350)
     await shot(page, 'details-end-picker')
-    // pick an earlier moment than the one the picker opens on: the second hour offered, a neighbouring minute
+    // pick another moment than the one the picker opens on, where the lease's start leaves one (at any hour):
+    // the second hour offered, a neighbouring minute
     const column = (i) => picker.locator('.van-picker-column').nth(i)
-    await column(3).locator('.van-picker-column__item').nth(1).click()
-    await page.waitForTimeout(400)
+    const hours = column(3).locator('.van-picker-column__item')
+    if ((await hours.count()) > 1) {
+      await hours.nth(1).click()
+      await page.waitForTimeout(400)
+    }
     const minutes = column(4).locator('.van-picker-column__item')
-    const at = await minutes.evaluateAll((items) => items.findIndex((n) => n.classList.contains('van-picker-column__item--selected')))
-    await minutes.nth(at > 0 ? at - 1 : at + 1).click()
-    await page.waitForTimeout(400)
+    if ((await minutes.count()) > 1) {
+      const at = await minutes.evaluateAll((items) => items.findIndex((n) => n.classList.contains('van-picker-column__item--selected')))
+      await minutes.nth(at > 0 ? at - 1 : at + 1).click()
+      await page.waitForTimeout(400)
+    }
     const chosen = []
     for (let i = 0; i < 5; i++)
       chosen.push((await column(i).locator('.van-picker-column__item--selected').textContent()).replace(/\D/g, '').padStart(2, '0'))
