@@ -81,7 +81,7 @@ describe('ending a lease', () => {
     await page.waitForTimeout(400)
     const minutes = column(4).locator('.van-picker-column__item')
     const at = await minutes.evaluateAll((items) => items.findIndex((n) => n.classList.contains('van-picker-column__item--selected')))
-    await minutes.nth(at > 0 ? at - 1 : at + 1).click()
+    if ((await minutes.count()) > 1) await minutes.nth(at > 0 ? at - 1 : at + 1).click()
     await page.waitForTimeout(400)
     const chosen = []
     for (let i = 0; i < 5; i++)
