@@ -318,7 +318,7 @@ describe('report form', () => {
     expect(w.find('[data-test=alarm-photo-count]').text()).toBe('4/4')
     expect(w.find('[data-test=alarm-photo-add]').exists()).toBe(false)
 
-    await w.findAll('[data-test=alarm-photo-delete]')[0].trigger('click')
+    await w.findAll('[data-test=alarm-photo-del]')[0].trigger('click')
     expect(w.find('[data-test=alarm-photo-count]').text()).toBe('3/4')
     await w.find('[data-test=alarm-submit]').trigger('click')
     await flushPromises()

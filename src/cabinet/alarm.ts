@@ -59,11 +59,6 @@ export function reportParams(r: AlarmReportData): Record<string, unknown> {
   }
 }
 
-/** How many photos a pick may still add, with the uploads still out counted. */
-export function photosLeft(held: number, pending: number): number {
-  return Math.max(0, MAX_ALARM_PHOTOS - held - pending)
-}
-
 /** One row of the device picker. */
 export interface PickerRow {
   id: Id

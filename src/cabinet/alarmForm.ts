@@ -1,6 +1,6 @@
 // The fault report form: the report being written, the pickers' positions,
-// the photos (each uploaded on its own, its address kept when the answer
-// gives one) and the sending.
+// the photo list (the photo grid uploads each photo and hands its address
+// over) and the sending.
 //
 // Sending waits for the photos still uploading, so none is left out of a
 // report that says "上报成功". A report is a GET without a request id: after
@@ -8,23 +8,18 @@
 // first asks whether to send it again; the form keeps what was entered.
 import { reactive, ref } from 'vue'
 import { messageOf, SERVER_DOWN, type ResponseEnvelope } from '../core/api'
-import { inoperableList, MAX_ALARM_PHOTOS, newReport, photosLeft, positionList, POSITION_CODE_LENGTH, REMARKS_MAX, reportParams } from './alarm'
+import { inoperableList, newReport, positionList, POSITION_CODE_LENGTH, REMARKS_MAX, reportParams } from './alarm'
 
 export const RETURN_WAIT_MS = 1000
 
 /** The question before a report is sent again after one that got no answer. */
 export const SEND_AGAIN = { title: '提示', content: '上次上报未收到回复,可能已经上报成功,是否再次上报?' }
 
-export interface PhotoToSend {
-  blob: Blob
-  name: string
-}
-
 export interface AlarmFormDeps {
   /** `alarmReport`; rejects when no answer came */
   send(params: Record<string, unknown>): Promise<ResponseEnvelope<unknown>>
-  /** uploads one photo: its address, or null when the answer gave none or none came */
-  upload(photo: PhotoToSend): Promise<string | null>
+  /** resolves once no photo upload is out */
+  uploadsSettled(): Promise<void>
   /** whether the screen is still there */
   alive(): boolean
   showLoading(text: string): void
@@ -40,9 +35,6 @@ export function useAlarmForm(deps: AlarmFormDeps) {
   const data = reactive(newReport(''))
   const positionIndex = ref(0)
   const inoperableIndex = ref(0)
-  /** uploads still out */
-  const uploading = ref(0)
-  const uploads = new Set<Promise<void>>()
   /** from the tap until a refusal or no answer; after "上报成功" until the screen has gone */
   const sending = ref(false)
   /** the last report got no answer: it may have been filed */
@@ -74,31 +66,12 @@ export function useAlarmForm(deps: AlarmFormDeps) {
     return data.alarmRemarks
   }
 
-  /** How many photos a pick may still add, with the uploads still out counted. */
-  const photosWanted = () => photosLeft(data.alarmImageList.length, uploading.value)
-
-  function addPhoto(photo: PhotoToSend, done?: () => void): void {
-    uploading.value += 1
-    const upload = deps
-      .upload(photo)
-      .catch(() => null)
-      .then((address) => {
-        uploading.value -= 1
-        uploads.delete(upload)
-        done?.()
-        if (!deps.alive()) return
-        if (address && data.alarmImageList.length < MAX_ALARM_PHOTOS) data.alarmImageList.push(address)
-        else deps.msg('上传失败')
-      })
-    uploads.add(upload)
+  function addPhoto(address: string): void {
+    data.alarmImageList.push(address)
   }
 
   function removePhoto(index: number): void {
     data.alarmImageList.splice(index, 1)
-  }
-
-  async function uploadsSettled(): Promise<void> {
-    while (uploads.size > 0) await Promise.all([...uploads])
   }
 
   async function submit(): Promise<void> {
@@ -109,7 +82,7 @@ export function useAlarmForm(deps: AlarmFormDeps) {
       return
     }
     deps.showLoading('正在上报')
-    await uploadsSettled()
+    await deps.uploadsSettled()
     if (!deps.alive()) {
       deps.hideLoading()
       return
@@ -138,13 +111,11 @@ export function useAlarmForm(deps: AlarmFormDeps) {
     data,
     positionIndex,
     inoperableIndex,
-    uploading,
     sending,
     positionChange,
     inoperableChange,
     codeInput,
     remarkInput,
-    photosWanted,
     addPhoto,
     removePhoto,
     submit,
