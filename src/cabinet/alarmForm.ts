@@ -6,11 +6,10 @@
 // report that says "上报成功". A report is a GET without a request id: after
 // one that got no answer it may have been filed, so the next "确认提交"
 // first asks whether to send it again; the form keeps what was entered.
-import { reactive, ref } from 'vue'
-import { messageOf, SERVER_DOWN, type ResponseEnvelope } from '../core/api'
+import { computed, reactive, ref } from 'vue'
+import { messageOf, type ResponseEnvelope } from '../core/api'
+import type { Submit } from '../platform/pageKit'
 import { inoperableList, newReport, positionList, POSITION_CODE_LENGTH, REMARKS_MAX, reportParams } from './alarm'
-
-export const RETURN_WAIT_MS = 1000
 
 /** The question before a report is sent again after one that got no answer. */
 export const SEND_AGAIN = { title: '提示', content: '上次上报未收到回复,可能已经上报成功,是否再次上报?' }
@@ -20,23 +19,24 @@ export interface AlarmFormDeps {
   send(params: Record<string, unknown>): Promise<ResponseEnvelope<unknown>>
   /** resolves once no photo upload is out */
   uploadsSettled(): Promise<void>
+  /** the submit tail: busy, the message, the return 1000 ms after "上报成功", "服务器正在维护,请稍后再试" without an answer */
+  submit: Submit
   /** whether the screen is still there */
   alive(): boolean
   showLoading(text: string): void
   hideLoading(): void
-  msg(text: string): void
   /** asks the question; true when the user agreed */
   confirm(question: typeof SEND_AGAIN): Promise<boolean>
-  /** goes back one page after ms, unless the screen has gone by then */
-  backAfter(ms: number): void
 }
 
 export function useAlarmForm(deps: AlarmFormDeps) {
   const data = reactive(newReport(''))
   const positionIndex = ref(0)
   const inoperableIndex = ref(0)
+  /** the question before sending again is open */
+  const asking = ref(false)
   /** from the tap until a refusal or no answer; after "上报成功" until the screen has gone */
-  const sending = ref(false)
+  const sending = computed(() => asking.value || deps.submit.busy.value)
   /** the last report got no answer: it may have been filed */
   let unanswered = false
 
@@ -74,37 +74,31 @@ export function useAlarmForm(deps: AlarmFormDeps) {
     data.alarmImageList.splice(index, 1)
   }
 
+  async function report() {
+    deps.showLoading('正在上报')
+    try {
+      await deps.uploadsSettled()
+      if (!deps.alive()) throw new Error('the form has gone')
+      const env = await deps.send(reportParams(data))
+      unanswered = false
+      return { done: !!env.success, message: env.success ? '上报成功' : messageOf(env) }
+    } catch (err) {
+      unanswered = true
+      throw err
+    } finally {
+      deps.hideLoading()
+    }
+  }
+
   async function submit(): Promise<void> {
     if (sending.value) return
-    sending.value = true
-    if (unanswered && !(await deps.confirm(SEND_AGAIN))) {
-      sending.value = false
-      return
+    if (unanswered) {
+      asking.value = true
+      const again = await deps.confirm(SEND_AGAIN)
+      asking.value = false
+      if (!again) return
     }
-    deps.showLoading('正在上报')
-    await deps.uploadsSettled()
-    if (!deps.alive()) {
-      deps.hideLoading()
-      return
-    }
-    try {
-      const env = await deps.send(reportParams(data))
-      deps.hideLoading()
-      unanswered = false
-      // an answer that comes after the screen has gone shows nothing
-      if (!deps.alive()) return
-      if (env.success) {
-        deps.msg('上报成功')
-        deps.backAfter(RETURN_WAIT_MS)
-        return
-      }
-      deps.msg(messageOf(env))
-    } catch {
-      deps.hideLoading()
-      unanswered = true
-      if (deps.alive()) deps.msg(SERVER_DOWN)
-    }
-    sending.value = false
+    await deps.submit.run(report)
   }
 
   return {
