@@ -42,6 +42,29 @@ describe('power banks out', () => {
     expect(kit.nav.pushes[0]).toMatchObject({ url: '/pages/order/orderDetails', query: { orderID: '1', status: '2' } })
   })
 
+  it('writes an unpaid, a paid goods, a finished and a refunded lease by their state, in red, green, green and grey', async () => {
+    kit.service.on(
+      'getLeaseChargeOrders',
+      ok(
+        page([
+          rec(1, { payState: 0, orderState: 0 }),
+          rec(2, { payState: 1, orderType: 0, orderState: 0 }),
+          rec(3, { payState: 1, orderState: 0 }),
+          rec(4, { payState: 2, orderState: 0 }),
+        ]),
+      ),
+    )
+    const s = await kit.mount(AgentChargeList, { session: AGENT, query: { status: '0' } })
+    const states = s.wrapper.findAll('[data-test=order-state]')
+    expect(states.map((e) => e.text())).toEqual(['未支付', '已支付', '已完成', '已退款'])
+    expect(states.map((e) => e.find('span').attributes('style'))).toEqual([
+      'color: rgb(240, 67, 58);',
+      'color: rgb(25, 190, 107);',
+      'color: rgb(25, 190, 107);',
+      'color: rgb(153, 153, 153);',
+    ])
+  })
+
   it('says the service is down without an answer and asks the same page again at the end of the list', async () => {
     kit.service.once('getLeaseChargeOrders', NO_ANSWER, refused(), ok(page([rec(1)])))
     const s = await kit.mount(AgentChargeList, { session: AGENT, query: { status: '0' } })
