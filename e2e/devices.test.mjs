@@ -437,7 +437,6 @@ describe('hand-over grids', () => {
     assert.equal(await tile(el, '80010').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(231, 235, 237)')
     await el.locator('[data-test=type-tab-1]').click()
     await tilesAre(el, ['90008', '90009'])
-    await page.waitForTimeout(400)
     await shot(page, 'devices-grid-hold')
     await context.close()
   })

@@ -2,7 +2,7 @@
 // power banks on lease and overdue, against the stand-in service.
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, logOf, topPath, toastIs as anyToastIs } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, logOf, topPath, toastIs as anyToastIs, idle } from './harness.mjs'
 
 const { app, openScreen: open } = useApp()
 
@@ -59,16 +59,22 @@ describe('ending a lease', () => {
     await d.locator('[data-test=end-order]').click()
     const picker = page.locator('[data-test=date-time-picker]')
     await picker.waitFor()
-    await page.waitForTimeout(350)
+    await idle(page)
     await shot(page, 'details-end-picker')
-    // pick an earlier moment than the one the picker opens on: the second hour offered, a neighbouring minute
+    // pick an earlier moment than the one the picker opens on: the earliest day offered (the lease may have
+    // started the day before), its second hour (or its only one), a neighbouring minute
     const column = (i) => picker.locator('.van-picker-column').nth(i)
-    await column(3).locator('.van-picker-column__item').nth(1).click()
-    await page.waitForTimeout(400)
+    const items = (i) => column(i).locator('.van-picker-column__item')
+    if ((await items(2).count()) > 1) {
+      await items(2).nth(0).click()
+      await idle(page)
+    }
+    await items(3).nth(Math.min(1, (await items(3).count()) - 1)).click()
+    await idle(page)
     const minutes = column(4).locator('.van-picker-column__item')
     const at = await minutes.evaluateAll((items) => items.findIndex((n) => n.classList.contains('van-picker-column__item--selected')))
     await minutes.nth(at > 0 ? at - 1 : at + 1).click()
-    await page.waitForTimeout(400)
+    await idle(page)
     const chosen = []
     for (let i = 0; i < 5; i++)
       chosen.push((await column(i).locator('.van-picker-column__item--selected').textContent()).replace(/\D/g, '').padStart(2, '0'))

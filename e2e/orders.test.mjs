@@ -2,7 +2,7 @@
 // a cabinet's sales against the stand-in service.
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, logOf, topPath, loadMoreStatus as footer } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, logOf, topPath, loadMoreStatus as footer, idle } from './harness.mjs'
 
 const { app, openScreen: open } = useApp()
 
@@ -141,7 +141,7 @@ describe('order filter', () => {
       await f.locator(`[data-test=${field}]`).click()
       const picker = page.locator('.van-picker')
       await picker.waitFor()
-      await page.waitForTimeout(350)
+      await idle(page)
       assert.equal((await picker.locator('.van-picker-column__item--selected').allTextContents()).join('-'), date)
       await picker.locator('.van-picker__confirm').click()
       await picker.waitFor({ state: 'hidden' })
