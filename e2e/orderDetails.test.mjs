@@ -69,7 +69,9 @@ describe('ending a lease', () => {
       await items(2).nth(0).click()
       await idle(page)
     }
-    await items(3).nth(Math.min(1, (await items(3).count()) - 1)).click()
+    await items(3)
+      .nth(Math.min(1, (await items(3).count()) - 1))
+      .click()
     await idle(page)
     const minutes = column(4).locator('.van-picker-column__item')
     const at = await minutes.evaluateAll((items) => items.findIndex((n) => n.classList.contains('van-picker-column__item--selected')))
