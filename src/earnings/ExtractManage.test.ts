@@ -62,6 +62,23 @@ describe('the bank-card form', () => {
     expect((field('name').element as HTMLInputElement).value).toBe('中国工商银行')
   })
 
+  it('keeps the caret among the digits when a digit in the middle is deleted and typed again', async () => {
+    const { field } = await open()
+    const input = field('card').element as HTMLInputElement
+    const edit = async (value: string, caret: number) => {
+      input.value = value
+      input.setSelectionRange(caret, caret)
+      await field('card').trigger('input')
+    }
+    await edit('6222021111111111112', 19)
+    expect(input.value).toBe('6222 0211 1111 1111 112')
+    // delete the "2" of the second group, then type it again where it stood: the same number
+    await edit('6222 011 1111 1111 112', 6)
+    expect([input.value, input.selectionStart]).toEqual(['6222 0111 1111 1111 12', 6])
+    await edit('6222 02111 1111 1111 12', 7)
+    expect([input.value, input.selectionStart]).toEqual(['6222 0211 1111 1111 112', 7])
+  })
+
   it('ignores a late look-up answer for a number no longer in the field', async () => {
     const { field, typeCard, screen } = await open()
     await typeCard(CARD.slice(0, 17))

@@ -43,6 +43,19 @@ export function groupCardNumber(typed: string): string {
     .replace(/(\d{4})(?=\d)/g, '$1 ')
 }
 
+/**
+ * Where the caret goes in the grouped text: behind as many digits as stood
+ * before it in the typed text, so an edit in the middle stays in its place.
+ */
+export function caretAfterGrouping(typed: string, caret: number): number {
+  const digitsBefore = String(typed ?? '')
+    .slice(0, Math.max(0, caret))
+    .replace(/\D+/g, '').length
+  if (digitsBefore === 0) return 0
+  // one blank behind each full group of four before the caret's digit
+  return digitsBefore + Math.floor((digitsBefore - 1) / 4)
+}
+
 /** The typed text with its blanks removed: what is looked up. */
 export function lookupCandidate(typed: string): string {
   return String(typed ?? '').replace(BLANKS, '')
