@@ -220,6 +220,17 @@ describe('the withdrawal screen', () => {
     expect(kit.service.calls('createExtract')).toHaveLength(0)
   })
 
+  it('shows nothing of an answer that comes after the screen has gone', async () => {
+    plugins({ grantNative: true })
+    kit.service.on('wxOauth', ok(null))
+    const screen = await open()
+    await withdraw(screen, '20', 'wechat')
+    await checkPassed(screen)
+    await screen.unload()
+    await kit.service.answer('createExtract', refused('可提现金额不足'))
+    expect(kit.feedback.texts).toEqual(['正在操作中...'])
+  })
+
   it('removes its listener when it goes', async () => {
     const screen = await open()
     await withdraw(screen, '20', 'wechat')

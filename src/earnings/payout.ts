@@ -139,6 +139,56 @@ export async function requestPayout(
   return { kind: 'lost', known: found.known, lost, account: found.account }
 }
 
+/**
+ * The requests of one screen: each goes out through `request`; one that got
+ * no answer and whose records could not be read stays pending, and `settle`
+ * looks for it again before anything else may start.
+ */
+export function createPayoutRequests(calls: Pick<PayoutCalls, 'getAgentAccount' | 'getMyExtract' | 'createExtract'>, now: () => number) {
+  let unsettled: LostPayout | null = null
+  return {
+    /** whether a lost request still has to be looked for */
+    pending: () => unsettled !== null,
+    /** looks for the pending request: 'paid' when it was carried out, 'unknown' when the records did not come, else 'clear' */
+    async settle(): Promise<{ outcome: 'paid' | 'unknown' | 'clear'; account: AgentAccount | null }> {
+      if (!unsettled) return { outcome: 'clear', account: null }
+      const found = await settleLost(calls, unsettled)
+      if (found.made || found.known) unsettled = null
+      return { outcome: found.made ? 'paid' : found.known ? 'clear' : 'unknown', account: found.account }
+    },
+    async request(body: ExtractRequest): Promise<RequestOutcome> {
+      const outcome = await requestPayout(calls, body, now)
+      unsettled = outcome.kind === 'lost' && !outcome.known ? outcome.lost : null
+      return outcome
+    },
+  }
+}
+
+/** What one tap on the bank-card form's "提交" ends with. */
+export interface SubmitStep {
+  done: boolean
+  message: string
+}
+
+/**
+ * The bank-card form's submit: a pending lost request is looked for first;
+ * then the form's checks (`prepare` answers the body or the refusal's text)
+ * and the request.
+ */
+export function createBankSubmit(calls: Pick<PayoutCalls, 'getAgentAccount' | 'getMyExtract' | 'createExtract'>, now: () => number) {
+  const requests = createPayoutRequests(calls, now)
+  return async function submit(prepare: () => ExtractRequest | string): Promise<SubmitStep> {
+    const settled = await requests.settle()
+    if (settled.outcome === 'paid') return { done: true, message: PAYOUT_REQUESTED }
+    if (settled.outcome === 'unknown') return { done: false, message: SERVER_DOWN }
+    const body = prepare()
+    if (typeof body === 'string') return { done: false, message: body }
+    const outcome = await requests.request(body)
+    if (outcome.kind === 'paid') return { done: true, message: PAYOUT_REQUESTED }
+    return { done: false, message: outcome.kind === 'refused' ? outcome.message : SERVER_DOWN }
+  }
+}
+
 // ---------------------------------------------------------------- the withdrawal screen's flow
 
 export interface PayoutState {
@@ -158,8 +208,7 @@ export function createPayout(calls: PayoutCalls, device: PayoutDevice, ui: Payou
   let chosen: PayoutMethod = 'wechat'
   // the SMS check was asked for and the screen has not been shown again since
   let checkOpen = false
-  // a request that got no answer and whose records could not be read yet
-  let unsettled: LostPayout | null = null
+  const requests = createPayoutRequests(calls, device.now)
   let figuresAsked = 0
 
   function showFigures(r: AgentAccount | null | undefined) {
@@ -196,21 +245,13 @@ export function createPayout(calls: PayoutCalls, device: PayoutDevice, ui: Payou
   /** "提现": after a lost request whose records did not come, they are looked for first; then the amount check. */
   async function deposit(): Promise<void> {
     if (state.busy || state.paid) return
-    if (unsettled) {
+    if (requests.pending()) {
       state.busy = true
-      const found = await settleLost(calls, unsettled)
-      settledFigures(found.account)
+      const settled = await requests.settle()
+      settledFigures(settled.account)
       state.busy = false
-      if (found.made) {
-        unsettled = null
-        succeed()
-        return
-      }
-      if (!found.known) {
-        ui.message(SERVER_DOWN)
-        return
-      }
-      unsettled = null
+      if (settled.outcome === 'paid') return succeed()
+      if (settled.outcome === 'unknown') return ui.message(SERVER_DOWN)
     }
     const refusal = amountRefusal(state.inputAmount, numberOf(state.accountBalance))
     if (refusal) {
@@ -282,14 +323,10 @@ export function createPayout(calls: PayoutCalls, device: PayoutDevice, ui: Payou
   }
 
   async function send(accountType: 'wechat' | 'alipay'): Promise<void> {
-    const outcome = await requestPayout(calls, { amount: state.inputAmount, accountType }, device.now)
-    if (outcome.kind === 'paid') {
-      settledFigures(outcome.account ?? null)
-      return succeed()
-    }
+    const outcome = await requests.request({ amount: state.inputAmount, accountType })
     if (outcome.kind === 'refused') return ui.message(outcome.message)
-    settledFigures(outcome.account)
-    unsettled = outcome.known ? null : outcome.lost
+    settledFigures(outcome.account ?? null)
+    if (outcome.kind === 'paid') return succeed()
     ui.message(SERVER_DOWN)
   }
 
