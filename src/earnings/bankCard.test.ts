@@ -57,7 +57,7 @@ describe('look-up answers', () => {
     const form = createBankForm('20')
     const candidate = form.cardInput(CARD19)!
     expect(form.lookupAnswered(candidate, answer)).toBe(text)
-    expect([form.state.agentData.bankName, form.state.hidden]).toEqual([bankName, hidden])
+    expect([form.state.fields.bankName, form.state.hidden]).toEqual([bankName, hidden])
   })
 
   it('ignores an answer for a number no longer in the field, and empties the bank of a changed card', () => {
@@ -65,11 +65,11 @@ describe('look-up answers', () => {
     const at16 = form.cardInput(CARD19.slice(0, 16))!
     const at17 = form.cardInput(CARD19.slice(0, 17))!
     expect(form.lookupAnswered(at16, found('ABC'))).toBeNull()
-    expect(form.state.agentData.bankName).toBe('')
+    expect(form.state.fields.bankName).toBe('')
     expect(form.lookupAnswered(at17, found('ICBC'))).toBeNull()
-    expect(form.state.agentData.bankName).toBe('中国工商银行')
+    expect(form.state.fields.bankName).toBe('中国工商银行')
     form.cardInput(CARD19.slice(0, 18))
-    expect([form.state.agentData.bankName, form.state.hidden]).toEqual(['', false])
+    expect([form.state.fields.bankName, form.state.hidden]).toEqual(['', false])
   })
 })
 
@@ -79,7 +79,7 @@ describe('the last bank withdrawal', () => {
   it('fills the form ungrouped and shows the bank row', () => {
     const form = createBankForm('20')
     form.lastRecord(last)
-    expect(form.state.agentData).toMatchObject({ name: '林澜', bankCard: CARD19, bankName: '中国工商银行' })
+    expect(form.state.fields).toMatchObject({ name: '林澜', bankCard: CARD19, bankName: '中国工商银行' })
     expect(form.state.hidden).toBe(false)
     expect(form.submitRefusal()).toBeNull()
     expect(form.request()).toEqual({ amount: '20', name: '林澜', bankCard: CARD19, bankName: '中国工商银行', accountType: 'bank_card' })
@@ -89,30 +89,30 @@ describe('the last bank withdrawal', () => {
     const form = createBankForm('20')
     form.nameInput('张三')
     form.lastRecord(last)
-    expect(form.state.agentData).toMatchObject({ name: '张三', bankCard: CARD19, bankName: '中国工商银行' })
+    expect(form.state.fields).toMatchObject({ name: '张三', bankCard: CARD19, bankName: '中国工商银行' })
     const other = createBankForm('20')
     other.cardInput('6228')
     other.lastRecord(last)
-    expect(other.state.agentData).toMatchObject({ name: '林澜', bankCard: '6228', bankName: '' })
+    expect(other.state.fields).toMatchObject({ name: '林澜', bankCard: '6228', bankName: '' })
   })
 
   it('keeps the bank of the prefilled card while the same number is typed again', () => {
     const form = createBankForm('20')
     form.lastRecord(last)
     form.cardInput(groupCardNumber(CARD19))
-    expect(form.state.agentData.bankName).toBe('中国工商银行')
+    expect(form.state.fields.bankName).toBe('中国工商银行')
   })
 
   it.each([null, undefined, 'text', 7])('ignores a last record that is not a record (%j)', (record) => {
     const form = createBankForm('20')
     form.lastRecord(record as never)
-    expect(form.state).toEqual({ agentData: { amount: '20', name: '', bankCard: '', bankName: '', accountType: '' }, hidden: true })
+    expect(form.state).toEqual({ fields: { amount: '20', name: '', bankCard: '', bankName: '', accountType: '' }, hidden: true })
   })
 
   it('reads a record with fields of the wrong type as far as they are text or numbers', () => {
     const form = createBankForm('20')
     form.lastRecord({ name: 3, bankCard: null, bankName: { a: 1 } } as never)
-    expect(form.state).toEqual({ agentData: { amount: '20', name: '3', bankCard: '', bankName: '', accountType: '' }, hidden: false })
+    expect(form.state).toEqual({ fields: { amount: '20', name: '3', bankCard: '', bankName: '', accountType: '' }, hidden: false })
   })
 })
 
