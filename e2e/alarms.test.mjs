@@ -3,7 +3,7 @@
 // uploaded photos.
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, toastSeen, topRoute, topPath, typeScan, answerDialog } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, toastSeen, topRoute, topPath, typeScan, idle, answerDialog } from './harness.mjs'
 
 const { app, openMain } = useApp()
 
@@ -101,7 +101,7 @@ describe('the report', () => {
     await settle(form)
     await form.locator('[data-test=alarm-position]').click()
     await page.locator('.van-picker-column__item', { hasText: '充电宝' }).click()
-    await page.waitForTimeout(400)
+    await idle(page)
     await page.locator('.van-picker__confirm').click()
     await form.locator('[data-test=alarm-code]').fill('305')
     assert.equal(await form.locator('[data-test=alarm-code]').inputValue(), '30')
