@@ -2,7 +2,7 @@
 // figures and how they load, the balance card's links, the grids, and the
 // scan entry to a cabinet.
 import { keptRefresh } from '../platform/pageKit'
-import { numberOf as amount } from '../core/fields'
+import { numberOf as amount, textOf } from '../core/fields'
 import type { AgentAccount } from '../earnings/account'
 import { reactive } from 'vue'
 import { getAgentAccount, getTodayStatistic, getTotalStatisticV2 } from './calls'
@@ -49,18 +49,16 @@ export interface GridCell {
 /** A figure's value as a number: anything that isn't a finite number counts as 0. */
 export { amount }
 
-/** The balance as the service sent it, "0" when it is 0, missing or null. */
+/** The balance as the service sent it, "0" when it is 0, missing, null or not a number or text. */
 export function balanceText(account: AgentAccount | null): string {
-  const v = account?.accountBalance
-  if (v === undefined || v === null || v === '' || v === 0 || v === '0') return '0'
-  return String(v)
+  const v = textOf(account?.accountBalance)
+  return v === '' || v === '0' ? '0' : v
 }
 
-/** Today's figure exactly as sent, unrounded; 0 while absent. */
+/** Today's figure exactly as sent, unrounded; 0 while absent or not a number or text. */
 export function todayText(today: TodayStatistic | null): string {
-  const v: unknown = today?.todayProfit
-  if (v === undefined || v === null || v === '') return '0'
-  return String(v)
+  const v = textOf(today?.todayProfit)
+  return v === '' ? '0' : v
 }
 
 /** Totals before today plus today, two decimals; a bare "0" while the totals record is absent. */
