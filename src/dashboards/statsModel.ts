@@ -1,6 +1,6 @@
 // Records of the statistics tab and the goods-stock screen, and the texts
 // their cards derive from them.
-import { textOf as shown } from '../core/fields'
+import { textOf } from '../core/fields'
 import { serialDisplay } from '../devices/records'
 
 export interface RecentStatistic {
@@ -78,9 +78,6 @@ export function shortenBusiness(result: unknown): BusinessStatistic {
   return out
 }
 
-/** A record field as shown: text or a number; anything else shows nothing. */
-export { shown }
-
 /** A share counts as unset only when its flag is 0 or false (also sent as text); any other flag shows the share. */
 function shareSet(flag: Flag): boolean {
   return !(flag === 0 || flag === false || flag === '0' || flag === 'false')
@@ -93,13 +90,13 @@ function modeText(mode: unknown): string {
 /** The lines under "充电宝分润比例". */
 export function leaseShareLines(d: BusinessStatDetail): string[] {
   if (!shareSet(d.leaseIsProfit)) return ['暂未设置充分润比例']
-  return [`充电宝:${shown(d.leaseProfitPercent)}%`, modeText(d.leaseProfitMode)]
+  return [`充电宝:${textOf(d.leaseProfitPercent)}%`, modeText(d.leaseProfitMode)]
 }
 
 /** The lines under "货物分润比例". */
 export function cargoShareLines(d: BusinessStatDetail): string[] {
   if (!shareSet(d.cargoIsProfit)) return ['暂未设置分润比例']
-  return [`货物:${shown(d.cargoProfitPercent)}%`, modeText(d.cargoProfitMode)]
+  return [`货物:${textOf(d.cargoProfitPercent)}%`, modeText(d.cargoProfitMode)]
 }
 
 /** A goods-stock page as shown: serials shortened. */

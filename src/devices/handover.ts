@@ -204,6 +204,8 @@ export interface GridHost {
   /** goes back one page, when the grid's screen is still the top one */
   back(): void
   setTimeout(fn: () => void, ms: number): unknown
+  /** whether the grid's screen is still there: an answer after it has gone shows nothing */
+  alive?(): boolean
 }
 
 /** The state and operations of one grid screen. */
@@ -223,6 +225,7 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
   })
   const menuList = shallowRef<DeviceType[]>([])
   const devices = shallowRef<Tile[]>([])
+  const gone = () => host.alive?.() === false
   const activeStateList = shallowRef<DictItem[]>([])
   let loadSeq = 0
 
@@ -271,12 +274,13 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
       if (seq !== loadSeq) return
       state.loading = false
       if (!quiet) hideLoading()
-      msg(SERVER_DOWN)
+      if (!gone()) msg(SERVER_DOWN)
       return
     }
     if (seq !== loadSeq) return
     state.loading = false
     if (!quiet) hideLoading()
+    if (gone()) return
     const env = asEnvelope<unknown>(body)
     const records = spec.records(tab, env.result)
     if (records === null) {
@@ -332,10 +336,12 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
       try {
         body = await action.call(tab, ids.join(','), state.target, storedUser().id)
       } catch {
+        if (gone()) return
         if (spec.done) msg(SERVER_DOWN)
         else toast({ title: SERVER_DOWN, icon: 'none' })
         return
       }
+      if (gone()) return
       const env = asEnvelope<unknown>(body)
       if (!env.success) msg(env.message || FAILED)
       else if (spec.done) msg(spec.done(env.result, ids))
