@@ -12,8 +12,6 @@ export const staDateType = {
   lastWeek: 3,
 } as const
 
-export type StaDateType = (typeof staDateType)[keyof typeof staDateType]
-
 /** Segment texts, by code. */
 export const PERIOD_ITEMS = ['本月', '上月', '本周', '上周'] as const
 
