@@ -1,6 +1,6 @@
 // Records of the statistics tab and the goods-stock screen, and the texts
 // their cards derive from them.
-import { textOf } from '../core/fields'
+import { isRecord, textOf } from '../core/fields'
 import { serialDisplay } from '../devices/records'
 
 export interface RecentStatistic {
@@ -60,15 +60,13 @@ export interface DeviceCargoStatistic {
   staDetailsList?: { cargoName?: string; inventoryNum?: number; cargoSalesNum?: number }[]
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** The merchant answer as shown: serials shortened, a merchant without a device list has none. */
 export function shortenBusiness(result: unknown): BusinessStatistic {
-  if (!isObject(result)) return {}
+  if (!isRecord(result)) return {}
   const out: BusinessStatistic = { ...(result as BusinessStatistic) }
   const list = (result as BusinessStatistic).staDetailsList
   if (Array.isArray(list)) {
-    out.staDetailsList = list.filter(isObject).map((d) => ({
+    out.staDetailsList = list.filter(isRecord).map((d) => ({
       ...d,
       businessDevices: Array.isArray(d.businessDevices) ? d.businessDevices.map(serialDisplay) : [],
     }))
@@ -102,5 +100,5 @@ export function cargoShareLines(d: BusinessStatDetail): string[] {
 /** A goods-stock page as shown: serials shortened. */
 export function shortenCargoPage(records: unknown): DeviceCargoStatistic[] {
   if (!Array.isArray(records)) return []
-  return records.filter(isObject).map((r) => ({ ...(r as DeviceCargoStatistic), deviceSN: serialDisplay(r.deviceSN) }))
+  return records.filter(isRecord).map((r) => ({ ...(r as DeviceCargoStatistic), deviceSN: serialDisplay(r.deviceSN) }))
 }

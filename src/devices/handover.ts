@@ -15,7 +15,9 @@ import { asEnvelope, SERVER_DOWN, type ResponseEnvelope } from '../core/api'
 import { storedUser } from '../core/session'
 type Params = Record<string, unknown>
 import { hideLoading, msg, showLoading, showModal, toast } from '../platform/feedback'
-import { dictText, networkState, resultList, serialDisplay, type DeviceType, type DictItem, type Id } from './records'
+import { latestOnly } from '../platform/pageKit'
+import { dictText, networkState, serialDisplay, type DeviceType, type DictItem, type Id } from './records'
+import { listOf } from '../core/fields'
 import { withCounts } from './deviceList'
 import {
   getActiveCharge,
@@ -227,12 +229,12 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
   const devices = shallowRef<Tile[]>([])
   const gone = () => host.alive?.() === false
   const activeStateList = shallowRef<DictItem[]>([])
-  let loadSeq = 0
+  const listAnswer = latestOnly()
 
   async function loadMenu() {
     let list: DeviceType[]
     try {
-      list = resultList<DeviceType>((await getDevicesType()).result)
+      list = listOf<DeviceType>((await getDevicesType()).result)
     } catch {
       return
     }
@@ -255,7 +257,7 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
 
   async function loadDictItems() {
     try {
-      activeStateList.value = resultList<DictItem>((await getDictItems('activeState')).result)
+      activeStateList.value = listOf<DictItem>((await getDictItems('activeState')).result)
     } catch {
       /* the state lines stay empty */
     }
@@ -263,7 +265,7 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
 
   /** Loads the current tab's list; `quiet` skips the indicator (a reload after an action). */
   async function loadData(quiet = false) {
-    const seq = ++loadSeq
+    const current = listAnswer.begin()
     const tab = state.TabCur
     state.loading = true
     if (!quiet) showLoading({ title: '加载中', mask: true })
@@ -271,13 +273,13 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
     try {
       body = await spec.list(tab, state.target)
     } catch {
-      if (seq !== loadSeq) return
+      if (!current()) return
       state.loading = false
       if (!quiet) hideLoading()
       if (!gone()) msg(SERVER_DOWN)
       return
     }
-    if (seq !== loadSeq) return
+    if (!current()) return
     state.loading = false
     if (!quiet) hideLoading()
     if (gone()) return

@@ -130,7 +130,5 @@ export function dictText(list: readonly DictItem[] | null | undefined, value: un
   return textOf(list[i]?.text)
 }
 
-/** The list in an answer's result, or an empty list when the result is not one. */
-export function resultList<T>(result: unknown): T[] {
-  return Array.isArray(result) ? (result as T[]) : []
-}
+/** The list in an answer's result, or an empty list when the result is not one (the field guard `listOf`). */
+export { listOf as resultList } from '../core/fields'
