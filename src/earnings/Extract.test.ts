@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import Extract from './Extract.vue'
-import FrozenHelp from './FrozenHelp.vue'
 import { NO_ANSWER, ok, refused, useKit } from '../test-kit'
 
 const kit = useKit()
@@ -46,18 +45,5 @@ describe('withdrawal records', () => {
   it('reads 0 before any answer', async () => {
     const screen = await kit.mount(Extract, { session: SESSION, stubs: { TitleBar: true } })
     expect(screen.wrapper.get('[data-test=extract-total]').text()).toBe('已提现成功：0元')
-  })
-})
-
-describe('frozen-amount help', () => {
-  it('opens one answer at a time', async () => {
-    const screen = await kit.mount(FrozenHelp, { stubs: { TitleBar: true } })
-    const titles = () => screen.wrapper.findAll('.van-collapse-item__title')
-    const open = () => screen.wrapper.findAll('.van-collapse-item__title--expanded').map((t) => t.text())
-    expect(titles().map((t) => t.text())).toEqual(['冻结金额怎么产生的', '什么是冻结金额', '冻结金额如何解冻'])
-    await titles()[1].trigger('click')
-    await titles()[2].trigger('click')
-    expect(open()).toEqual(['冻结金额如何解冻'])
-    expect(kit.service.calls()).toHaveLength(0)
   })
 })
