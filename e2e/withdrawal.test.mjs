@@ -321,6 +321,24 @@ test("a refused withdrawal shows the service's message and stays", async () => {
   await context.close()
 })
 
+test('the method pop-up closes on a tap outside it, not on one inside', async () => {
+  const { context, page, errors } = await openWithdrawal()
+  const s = screen(page, 'extracts')
+  await s.locator('[data-test=amount]').fill('20')
+  await s.locator('[data-test=deposit]').click()
+  const dialog = s.locator('[data-test=pay-dialog]')
+  await dialog.waitFor()
+  await s.locator('.dialog-title').tap()
+  await s.locator('[data-test=pay-amount]').tap()
+  await page.waitForTimeout(400)
+  assert.equal(await dialog.isVisible(), true)
+  await page.touchscreen.tap(195, 40)
+  await dialog.waitFor({ state: 'hidden' })
+  assert.equal(await topRoute(page), 'pages/extract/extracts')
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
 test('frozen-amount help: the link opens it, one answer open at a time', async () => {
   const { context, page } = await openWithdrawal()
   await screen(page, 'extracts').locator('[data-test=frozen-help]').click()
