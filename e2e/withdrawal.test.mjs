@@ -3,7 +3,7 @@
 // the withdrawal records and the frozen-amount help.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, toastIs } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, toastIs, idle } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -87,7 +87,6 @@ test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the
   await s.locator('[data-test=deposit]').click()
   await s.locator('[data-test=pay-dialog]').waitFor()
   assert.equal(await s.locator('[data-test=pay-amount]').textContent(), '￥20.50')
-  await page.waitForTimeout(400)
   await shot(page, 'withdrawal-methods')
   await choose(page, null, 'wechat')
   const v = screen(page, 'extractValid')
@@ -130,7 +129,6 @@ test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the
   assert.equal((await first.locator('[data-test=extract-state]').textContent()).trim(), '审核中')
   assert.match(await first.textContent(), /20\.5/)
   assert.equal(await r.locator('[data-test=extract-total]').textContent(), '已提现成功：300元')
-  await page.waitForTimeout(400)
   await shot(page, 'withdrawal-records')
   assert.deepEqual(errors.map(String), [])
   await context.close()
@@ -174,7 +172,7 @@ test('a stored Alipay user id pays at once; a check abandoned after WeChat and p
   await passCheck(page)
   await toastIs(page, '提现申请成功')
   await onTop(page, 'pages/index/index')
-  await page.waitForTimeout(500)
+  await idle(page)
   assert.deepEqual(await keysOf('wxOauth', 'alipayOauth', 'createExtract'), ['createExtract'])
   const [req] = await callsTo(app, 'createExtract')
   assert.deepEqual(req.body, { amount: '30', accountType: 'alipay' })
@@ -206,7 +204,7 @@ test('bank card: prefilled, grouped, looked up, an unknown bank refused, one pay
     [16, 17, 19],
   )
   assert.equal(lookups[0].headers.authorization, undefined)
-  await page.waitForTimeout(300)
+  await idle(page)
   assert.equal(await b.locator('[data-test=bank-name]').inputValue(), '')
   await b.locator('[data-test=bank-submit]').click()
   await toastIs(page, '检测不到银行卡,请输入正确的银行卡号')
@@ -303,7 +301,7 @@ test('the bank-card form opened without a passed check goes back', async () => {
   const { context, page } = await openWithdrawal()
   await page.evaluate(() => window.__lanyuTest.app.router.push('/pages/extract/extractManage?amount=20'))
   await onTop(page, 'pages/extract/extracts')
-  await page.waitForTimeout(300)
+  await idle(page)
   assert.deepEqual(await keysOf('getLastExtract', 'createExtract'), [])
   await context.close()
 })
@@ -314,7 +312,7 @@ test("a refused withdrawal shows the service's message and stays", async () => {
   await choose(page, '20', 'wechat')
   await passCheck(page)
   await toastIs(page, '提现通道维护中，请稍后再试')
-  await page.waitForTimeout(1000)
+  await idle(page)
   assert.equal(await topRoute(page), 'pages/extract/extracts')
   assert.equal(await screen(page, 'extracts').locator('[data-test=pay-dialog]').isVisible(), false)
   await shot(page, 'withdrawal-refused')
@@ -374,7 +372,6 @@ test('a staff account sees its own balance and, without withdrawals, 0 and the e
   await callsTo(app, 'getMyExtract')
   assert.equal(await r.locator('[data-test=extract-total]').textContent(), '已提现成功：0元')
   assert.equal(await r.locator('[data-test=extract-row]').count(), 0)
-  await page.waitForTimeout(400)
   await shot(page, 'withdrawal-records-empty')
   assert.deepEqual(errors.map(String), [])
   await context.close()
