@@ -14,7 +14,11 @@ describe('withdrawal records', () => {
   it('shows the total and the rows with their account and state', async () => {
     kit.service.on('getMyExtractAmount', ok({ totalExtractAmount: 300 })).on('getMyExtract', ok(ROWS))
     const screen = await kit.mount(Extract, { session: SESSION, stubs: { TitleBar: true } })
-    expect(kit.service.calls('getMyExtract')[0].headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'T1' })
+    // both direct GETs with the form content type and the token, not through the request layer
+    for (const key of ['getMyExtract', 'getMyExtractAmount']) {
+      const [call] = kit.service.calls(key)
+      expect([call.method, call.headers]).toEqual(['GET', { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'T1' }])
+    }
     expect(screen.wrapper.get('[data-test=extract-total]').text()).toBe('已提现成功：300元')
     const rows = screen.wrapper.findAll('[data-test=extract-row]')
     expect(rows.map((r) => r.get('[data-test=extract-account]').text())).toEqual([
