@@ -146,5 +146,3 @@ export function createBankForm(amount: string) {
 
   return { state, cardInput, nameInput, lookupAnswered, lastRecord, submitRefusal, request }
 }
-
-export type BankForm = ReturnType<typeof createBankForm>
