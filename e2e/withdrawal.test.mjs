@@ -3,7 +3,7 @@
 // the withdrawal records and the frozen-amount help.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, toastIs, idle } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, toastIs, newestToastIs, idle } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -83,6 +83,10 @@ test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the
   await s.locator('[data-test=amount]').fill('5abc')
   await s.locator('[data-test=deposit]').click()
   await toastIs(page, '请输入正确金额')
+  // below 10 before the plain-number test
+  await s.locator('[data-test=amount]').fill('-20')
+  await s.locator('[data-test=deposit]').click()
+  await newestToastIs(page, '提现金额不能小于10元')
   await s.locator('[data-test=amount]').fill('20.50')
   await s.locator('[data-test=deposit]').click()
   await s.locator('[data-test=pay-dialog]').waitFor()
@@ -193,6 +197,17 @@ test('bank card: prefilled, grouped, looked up, an unknown bank refused, one pay
   assert.equal(await b.locator('[data-test=bank-payee]').inputValue(), '林澜')
   assert.equal(await b.locator('[data-test=bank-name]').inputValue(), '中国工商银行')
   await shot(page, 'withdrawal-bank-prefilled')
+
+  // a digit deleted in the middle and typed again: the same number
+  const cardField = b.locator('[data-test=bank-card]')
+  await cardField.fill('')
+  await cardField.pressSequentially('6222021111111111112')
+  await cardField.evaluate((el) => el.setSelectionRange(7, 7))
+  await page.keyboard.press('Backspace')
+  await page.keyboard.type('2')
+  assert.equal(await cardField.inputValue(), '6222 0211 1111 1111 112')
+  await idle(page)
+  await app.demo.clearLog()
 
   const unknown = luhnCard('622909', 19)
   await b.locator('[data-test=bank-card]').fill('')
