@@ -139,7 +139,7 @@ test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the
 })
 
 test('Alipay without a stored user id: the plug-in, the binding, the id stored, then the request', async () => {
-  const { context, page } = await openWithdrawal({ aliAuth: 'grant' })
+  const { context, page, errors } = await openWithdrawal({ aliAuth: 'grant' })
   await choose(page, '10.500', 'alipay')
   await passCheck(page)
   await toastIs(page, '提现申请成功')
@@ -151,6 +151,7 @@ test('Alipay without a stored user id: the plug-in, the binding, the id stored, 
   assert.deepEqual(req.body, { amount: '10.500', accountType: 'alipay' })
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lanyu:userInfo')))
   assert.match(stored.aliUserId, /^2088\d{12}$/)
+  assert.deepEqual(errors.map(String), [])
   await context.close()
 })
 
@@ -313,16 +314,17 @@ test('a request refused before it reached the service says so, shows the figures
 })
 
 test('the bank-card form opened without a passed check goes back', async () => {
-  const { context, page } = await openWithdrawal()
+  const { context, page, errors } = await openWithdrawal()
   await page.evaluate(() => window.__lanyuTest.app.router.push('/pages/extract/extractManage?amount=20'))
   await onTop(page, 'pages/extract/extracts')
   await idle(page)
   assert.deepEqual(await keysOf('getLastExtract', 'createExtract'), [])
+  assert.deepEqual(errors.map(String), [])
   await context.close()
 })
 
 test("a refused withdrawal shows the service's message and stays", async () => {
-  const { context, page } = await openWithdrawal()
+  const { context, page, errors } = await openWithdrawal()
   await app.demo.next('createExtract', 'fail', { message: '提现通道维护中，请稍后再试' })
   await choose(page, '20', 'wechat')
   await passCheck(page)
@@ -331,6 +333,7 @@ test("a refused withdrawal shows the service's message and stays", async () => {
   assert.equal(await topRoute(page), 'pages/extract/extracts')
   assert.equal(await screen(page, 'extracts').locator('[data-test=pay-dialog]').isVisible(), false)
   await shot(page, 'withdrawal-refused')
+  assert.deepEqual(errors.map(String), [])
   await context.close()
 })
 
@@ -353,7 +356,7 @@ test('the method pop-up closes on a tap outside it, not on one inside', async ()
 })
 
 test('frozen-amount help: the link opens it, one answer open at a time', async () => {
-  const { context, page } = await openWithdrawal()
+  const { context, page, errors } = await openWithdrawal()
   await screen(page, 'extracts').locator('[data-test=frozen-help]').click()
   const h = screen(page, 'frozenHelp')
   await h.waitFor()
@@ -369,6 +372,7 @@ test('frozen-amount help: the link opens it, one answer open at a time', async (
   await waitFor(async () => (await bodies()) === 1, { what: 'one body shown', timeoutMs: 1000 })
   assert.equal(await h.locator('.van-collapse-item__title--expanded').textContent(), '冻结金额如何解冻')
   await shot(page, 'withdrawal-frozen-help')
+  assert.deepEqual(errors.map(String), [])
   await context.close()
 })
 
