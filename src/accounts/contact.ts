@@ -1,6 +1,7 @@
 // The name and mobile number of an account that a form gives (sub-agent,
 // staff account, merchant): the two field rules, and the look-up of a number
 // against the service so that the number saved is always the number checked.
+import type { ResponseEnvelope } from '../core/api'
 import { textOf } from '../core/fields'
 
 export const PHONE_WRONG = '请输入11位手机号码'
@@ -34,5 +35,28 @@ export async function checkPhone(read: () => unknown, origin: string, ask: (phon
     const refusal = await ask(phone)
     if (refusal !== null) return { message: refusal }
     if (textOf(read()) === phone) return { phone, changed: true }
+  }
+}
+
+/** The envelope of a call, or null when no answer came. */
+export async function answerOf<T>(p: () => Promise<ResponseEnvelope<T>>): Promise<ResponseEnvelope<T> | null> {
+  try {
+    return await p()
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The look-up of the sub-agent and staff forms for `checkPhone`: no answer or
+ * no verdict (`success` false) "验证手机号是否重复失败", a taken number the
+ * service's words (empty when it gave none), a free number null.
+ */
+export function phoneAsker(validatePhone: (phone: string) => Promise<ResponseEnvelope<unknown>>) {
+  return async (phone: string): Promise<string | null> => {
+    const env = await answerOf(() => validatePhone(phone))
+    if (!env || env.success !== true) return PHONE_CHECK_FAILED
+    if (env.result !== true) return textOf(env.message)
+    return null
   }
 }

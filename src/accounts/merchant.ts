@@ -11,7 +11,7 @@ import type { UserInfo } from '../core/session'
 import type { Device } from '../devices/records'
 import type { Agent } from './agent'
 import { belowOwn, isBlankShare, isOn, ownShare, shareNumber } from './shares'
-import { checkPhone, isBlankName, isPhoneNumber, PHONE_CHECK_FAILED, PHONE_TAKEN, PHONE_WRONG } from './contact'
+import { answerOf, checkPhone, isBlankName, isPhoneNumber, PHONE_CHECK_FAILED, PHONE_TAKEN, PHONE_WRONG } from './contact'
 
 export type MerchantId = string | number
 
@@ -151,14 +151,6 @@ export function merchantBody(form: MerchantForm): Record<string, unknown> {
   return body
 }
 
-async function answer(p: () => Promise<ResponseEnvelope<unknown>>): Promise<ResponseEnvelope<unknown> | null> {
-  try {
-    return await p()
-  } catch {
-    return null
-  }
-}
-
 /**
  * One save of the merchant form. `form` is read again after the phone check,
  * so the body holds what the fields hold at the moment of sending (photos
@@ -176,7 +168,7 @@ export async function saveMerchant(input: { form: () => MerchantForm; user: User
     () => input.form().businessData.agent.phone,
     f0.originPhone,
     async (number) => {
-      const env = await answer(() => calls.validatePhone(number))
+      const env = await answerOf(() => calls.validatePhone(number))
       if (!env) return PHONE_CHECK_FAILED
       return env.result === true ? null : messageOf(env)
     },
@@ -187,7 +179,7 @@ export async function saveMerchant(input: { form: () => MerchantForm; user: User
   const f = input.form()
   const check = merchantMessage(f, input.user)
   if (check) return stay(check)
-  const env = await answer(() => calls.updateBusiness(merchantBody(f)))
+  const env = await answerOf(() => calls.updateBusiness(merchantBody(f)))
   if (!env) return stay(SERVER_DOWN)
   if (env.success === true) return { message: '商户修改成功', saved: true }
   return stay(changed ? PHONE_TAKEN : '商户修改失败')

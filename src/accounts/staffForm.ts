@@ -4,9 +4,9 @@
 // session included).
 import { SERVER_DOWN, type ResponseEnvelope } from '../core/api'
 import type { UserInfo } from '../core/session'
-import type { Agent } from './agent'
+import { hasId, type Agent } from './agent'
 import { belowOwn, isOn, ownShare, shareNumber, type OwnShare } from './shares'
-import { checkPhone, isBlankName, isPhoneNumber, PHONE_CHECK_FAILED, PHONE_TAKEN, PHONE_WRONG } from './contact'
+import { answerOf, checkPhone, isBlankName, isPhoneNumber, phoneAsker, PHONE_TAKEN, PHONE_WRONG } from './contact'
 
 export interface StaffDraft {
   id?: Agent['id']
@@ -50,18 +50,6 @@ export function newStaffDraft(): StaffDraft {
   return { name: '', phone: '', cargoIsProfit: false, cargoProfitPercent: '', cargoProfitMode: 1 }
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v)
-}
-
-async function answer(p: () => Promise<ResponseEnvelope<unknown>>): Promise<ResponseEnvelope<unknown> | null> {
-  try {
-    return await p()
-  } catch {
-    return null
-  }
-}
-
 /** With the switch on, a share is needed (above 0) and stays strictly below the own goods share. */
 function shareMessage(d: StaffDraft, own: OwnShare): string | null {
   if (!isOn(d.cargoIsProfit)) return null
@@ -84,24 +72,17 @@ export async function submitStaff(input: { draft: () => StaffDraft; originPhone:
   if (!isPhoneNumber(d0.phone)) return stay(PHONE_WRONG)
   const own = ownShare(input.user.cargoProfitPercent)
 
-  // null when the number is free, else the message that ends the submit (empty when the service gave no words)
-  const ask = async (phone: string): Promise<string | null> => {
-    const env = await answer(() => calls.validatePhone(phone))
-    if (!env || env.success !== true) return PHONE_CHECK_FAILED
-    if (env.result !== true) return text(env.message)
-    return null
-  }
+  const ask = phoneAsker(calls.validatePhone)
   const read = () => input.draft().phone
 
-  const hasId = d0.id !== undefined && d0.id !== null && d0.id !== ''
-  if (!hasId) {
+  if (!hasId(d0)) {
     const phone = await checkPhone(read, '', ask)
     if (phone.message !== undefined) return stay(phone.message)
     // the fields as they are now; the number is the one just checked
     const d = input.draft()
     const share = shareMessage(d, own)
     if (share) return stay(share)
-    const env = await answer(() =>
+    const env = await answerOf(() =>
       calls.createAdmin({
         name: d.name,
         phone: d.phone,
@@ -123,7 +104,7 @@ export async function submitStaff(input: { draft: () => StaffDraft; originPhone:
     if (again) return stay(again)
   }
   const d = input.draft()
-  const env = await answer(() =>
+  const env = await answerOf(() =>
     calls.updateAgent({
       id: d0.id,
       cargoProfitPercent: d.cargoProfitPercent,
