@@ -61,13 +61,27 @@ describe('ending a lease', () => {
     await picker.waitFor()
     await page.waitForTimeout(350)
     await shot(page, 'details-end-picker')
-    // pick an earlier moment than the one the picker opens on: the second hour offered, a neighbouring minute
+    // pick an earlier moment than the one the picker opens on: an earlier hour (or day, just after midnight),
+    // then a neighbouring minute
     const column = (i) => picker.locator('.van-picker-column').nth(i)
-    await column(3).locator('.van-picker-column__item').nth(1).click()
+    const selectedAt = (i) =>
+      column(i)
+        .locator('.van-picker-column__item')
+        .evaluateAll((items) => items.findIndex((n) => n.classList.contains('van-picker-column__item--selected')))
+    for (const i of [3, 2, 1, 0]) {
+      const sel = await selectedAt(i)
+      if (sel > 0) {
+        await column(i)
+          .locator('.van-picker-column__item')
+          .nth(sel - 1)
+          .click()
+        break
+      }
+    }
     await page.waitForTimeout(400)
     const minutes = column(4).locator('.van-picker-column__item')
     const at = await minutes.evaluateAll((items) => items.findIndex((n) => n.classList.contains('van-picker-column__item--selected')))
-    await minutes.nth(at > 0 ? at - 1 : at + 1).click()
+    if ((await minutes.count()) > 1) await minutes.nth(at > 0 ? at - 1 : at + 1).click()
     await page.waitForTimeout(400)
     const chosen = []
     for (let i = 0; i < 5; i++)
