@@ -453,3 +453,21 @@ describe('the own shares are read anew from the stored record at every submit', 
     expect(kit.service.calls('updateAgent')).toHaveLength(1)
   })
 })
+
+describe('a load that fails after its screen has gone shows nothing', () => {
+  it.each([
+    [
+      'sub-agent details',
+      () => kit.mount(AgentDetail, { session: AGENT, stubs, query: { item: JSON.stringify(sub) } }),
+      ['getAgentAcount', 'getAgentById'],
+    ],
+    ['staff details', () => kit.mount(AdminDetails, { session: AGENT, stubs, query: { item: '{"id":"1101"}' } }), ['getAgentById']],
+    ['staff list', () => kit.mount(AdminList, { session: AGENT, stubs }), ['getAllMyAdmin']],
+  ] as const)('%s', async (_what, open, keys) => {
+    const screen = await open()
+    expect(kit.service.pending()).toEqual(keys)
+    await screen.unload()
+    for (const key of keys) await kit.service.answer(key, NO_ANSWER)
+    expect(kit.feedback.texts).toEqual([])
+  })
+})

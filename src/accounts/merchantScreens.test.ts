@@ -221,6 +221,15 @@ describe('merchant details: calls and the account load', () => {
     ])
   })
 
+  it('loads that fail after the screen has gone show nothing', async () => {
+    kit.service.on('storeType', ok([]))
+    const screen = await kit.mount(BusinessDetail, { session: AGENT, stubs, query: { item: JSON.stringify(merchant('5001')) } })
+    await kit.service.answer('getBusinessById', ok(merchant('5001')))
+    await screen.unload()
+    await kit.service.answer('getAgentById', NO_ANSWER)
+    expect(kit.feedback.texts).toEqual([])
+  })
+
   it('the account load without an answer says so and keeps the account shown', async () => {
     kit.service
       .on('getBusinessById', ok(merchant('5001')))
