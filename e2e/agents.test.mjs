@@ -320,7 +320,7 @@ test('a staff number changed while its check is out is checked in its turn; the 
 })
 
 test('the cells of the sub-agent grid stay level when a caption wraps', async () => {
-  const { page, context } = await phone()
+  const { page, context, errors } = await phone()
   await openAgentTab(page)
   const details = await openDetails(page, '许帆')
   const tops = await details
@@ -333,5 +333,6 @@ test('the cells of the sub-agent grid stay level when a caption wraps', async ()
   assert.deepEqual(tops.slice(4), Array(4).fill(tops[4]), `icon tops ${tops}`)
   assert.deepEqual(tops.slice(0, 4), Array(4).fill(tops[0]), `icon tops ${tops}`)
   assert.deepEqual(captions.slice(4), Array(4).fill(captions[4]), `caption tops ${captions}`)
+  assert.deepEqual(errors.map(String), [])
   await context.close()
 })
