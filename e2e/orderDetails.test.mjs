@@ -2,7 +2,7 @@
 // power banks on lease and overdue, against the stand-in service.
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, logOf, topPath, toastIs as anyToastIs } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, logOf, topPath, toastIs as anyToastIs, idle } from './harness.mjs'
 
 const { app, openScreen: open } = useApp()
 
@@ -59,7 +59,7 @@ describe('ending a lease', () => {
     await d.locator('[data-test=end-order]').click()
     const picker = page.locator('[data-test=date-time-picker]')
     await picker.waitFor()
-    await page.waitForTimeout(350)
+    await idle(page)
     await shot(page, 'details-end-picker')
     // pick an earlier moment than the one the picker opens on: an earlier hour (or day, just after midnight),
     // then a neighbouring minute
@@ -78,11 +78,11 @@ describe('ending a lease', () => {
         break
       }
     }
-    await page.waitForTimeout(400)
+    await idle(page)
     const minutes = column(4).locator('.van-picker-column__item')
     const at = await minutes.evaluateAll((items) => items.findIndex((n) => n.classList.contains('van-picker-column__item--selected')))
     if ((await minutes.count()) > 1) await minutes.nth(at > 0 ? at - 1 : at + 1).click()
-    await page.waitForTimeout(400)
+    await idle(page)
     const chosen = []
     for (let i = 0; i < 5; i++)
       chosen.push((await column(i).locator('.van-picker-column__item--selected').textContent()).replace(/\D/g, '').padStart(2, '0'))
