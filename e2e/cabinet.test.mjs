@@ -4,7 +4,7 @@
 // goods list.
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, toastSeen, pushScreen, topPath, typeScan, toasts } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, toastSeen, pushScreen, topPath, typeScan, toasts, idle } from './harness.mjs'
 
 const { app, openMain } = useApp()
 
@@ -160,6 +160,34 @@ describe('cabinet screen', () => {
     await context.close()
   })
 
+  test('the cabinet screen opened again during a run cannot start a second run on that cabinet', async () => {
+    const { context, page, errors } = await phone()
+    let el = await scanCabinet(page)
+    await el.locator('[data-test=open-cargo]').click()
+    let popup = el.locator('[data-test=cargo-popup]')
+    await popup.locator('[data-test=popup-lane]').nth(0).click()
+    await popup.locator('[data-test=popup-lane]').nth(1).click()
+    await app.demo.clearLog()
+    await app.demo.next('lockOpenCargo', 'delay', { ms: 2500 })
+    await popup.locator('[data-test=release-goods]').click()
+    await callsTo(app, 'lockOpenCargo')
+    // leave during the run, open the same cabinet again and try lane 5
+    await el.locator('.bar-back').click()
+    await waitFor(async () => (await topPath(page)) === 'pages/index/index', { what: 'back home' })
+    el = await scanCabinet(page)
+    await el.locator('[data-test=open-cargo]').click()
+    popup = el.locator('[data-test=cargo-popup]')
+    // the loading indicator of the run stands over the pop-up's middle (it has no mask)
+    await popup.locator('[data-test=popup-lane]').nth(4).dispatchEvent('click')
+    assert.equal(await popup.locator('[data-test=release-goods]').isDisabled(), true)
+    await toastSeen(page, '2号货道弹出成功')
+    await callsTo(app, 'getCargoByDeviceId', { count: 2, timeoutMs: 8000 })
+    const nums = (await app.demo.log()).filter((e) => e.key === 'lockOpenCargo').map((e) => e.query.num)
+    assert.deepEqual(nums, ['1', '2'])
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
   test('a refused release shows the refusal and changes nothing', async () => {
     const { context, page } = await phone()
     const el = await scanCabinet(page)
@@ -266,7 +294,7 @@ describe('refilling and pricing', () => {
     const picker = page.locator('.van-picker')
     await picker.waitFor()
     await picker.locator('.van-picker-column__item', { hasText: /^6$/ }).click()
-    await page.waitForTimeout(400)
+    await idle(page)
     await picker.locator('.van-picker__confirm').click()
     await waitFor(async () => (await refill.locator('[data-test=refill-sale-price]').textContent()).trim() === '6元', { what: 'picked price' })
     await refill.locator('[data-test=refill-submit]').click()
@@ -308,7 +336,7 @@ describe('refilling and pricing', () => {
     await settle(cat)
     await waitFor(async () => (await cat.locator('[data-test=goods-row]').count()) >= 10, { what: 'goods rows' })
     await cat.locator('[data-test=goods-row]').first().click()
-    await page.waitForTimeout(300)
+    await idle(page)
     assert.equal(await topPath(page), CATALOGUE)
     await context.close()
   })

@@ -2,7 +2,7 @@
 // power banks on lease and overdue, against the stand-in service.
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, logOf, topPath, toastIs as anyToastIs } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, logOf, topPath, toastIs as anyToastIs, idle } from './harness.mjs'
 
 const { app, openScreen: open } = useApp()
 
@@ -59,16 +59,30 @@ describe('ending a lease', () => {
     await d.locator('[data-test=end-order]').click()
     const picker = page.locator('[data-test=date-time-picker]')
     await picker.waitFor()
-    await page.waitForTimeout(350)
+    await idle(page)
     await shot(page, 'details-end-picker')
-    // pick an earlier moment than the one the picker opens on: the second hour offered, a neighbouring minute
+    // pick an earlier moment than the one the picker opens on: an earlier hour (or day, just after midnight),
+    // then a neighbouring minute
     const column = (i) => picker.locator('.van-picker-column').nth(i)
-    await column(3).locator('.van-picker-column__item').nth(1).click()
-    await page.waitForTimeout(400)
+    const selectedAt = (i) =>
+      column(i)
+        .locator('.van-picker-column__item')
+        .evaluateAll((items) => items.findIndex((n) => n.classList.contains('van-picker-column__item--selected')))
+    for (const i of [3, 2, 1, 0]) {
+      const sel = await selectedAt(i)
+      if (sel > 0) {
+        await column(i)
+          .locator('.van-picker-column__item')
+          .nth(sel - 1)
+          .click()
+        break
+      }
+    }
+    await idle(page)
     const minutes = column(4).locator('.van-picker-column__item')
     const at = await minutes.evaluateAll((items) => items.findIndex((n) => n.classList.contains('van-picker-column__item--selected')))
-    await minutes.nth(at > 0 ? at - 1 : at + 1).click()
-    await page.waitForTimeout(400)
+    if ((await minutes.count()) > 1) await minutes.nth(at > 0 ? at - 1 : at + 1).click()
+    await idle(page)
     const chosen = []
     for (let i = 0; i < 5; i++)
       chosen.push((await column(i).locator('.van-picker-column__item--selected').textContent()).replace(/\D/g, '').padStart(2, '0'))
@@ -100,6 +114,36 @@ describe('ending a lease', () => {
     await waitFor(async () => (await topPath(page)) === 'pages/order/agentChargeOrder', { what: 'back on the list' })
     const again = await findRow(own, no)
     assert.equal(await again.locator('[data-test=order-state]').textContent(), '已完成')
+    assert.deepEqual(errors, [])
+  })
+
+  test('an end answered after the user left the details still turns the lease in the list below', async () => {
+    const { page, errors } = await open(PHONES.agent)
+    await page.locator('[data-home=agent] [data-test=grid-charge] .van-grid-item').filter({ hasText: '全部订单' }).click()
+    const el = screen(page, 'pages/order/agentChargeOrder')
+    await settle(el)
+    const own = el.locator('[data-test=list-0]')
+    const no = await orderNo(OWN_RUNNING)
+    await (await findRow(own, no)).click()
+    const d = screen(page, 'pages/order/orderDetails')
+    await settle(d)
+    await waitFor(async () => (await d.locator('[data-test=end-order]').count()) === 1, { what: 'the end control' })
+    await app.demo.next('orderEnd', 'delay', { ms: 1500 })
+    await d.locator('[data-test=end-order]').click()
+    const picker = page.locator('[data-test=date-time-picker]')
+    await picker.waitFor()
+    await picker.locator('.van-picker__confirm').click()
+    await callsTo(app, 'orderEnd')
+    await d.locator('.bar-back').click()
+    await waitFor(async () => (await topPath(page)) === 'pages/order/agentChargeOrder', { what: 'back on the list' })
+    assert.equal(await (await findRow(own, no)).locator('[data-test=order-state]').textContent(), '租借中')
+    // the late answer shows nothing, but the list reloads and the lease is no longer running
+    await waitFor(async () => (await (await findRow(own, no)).locator('[data-test=order-state]').textContent()) === '已完成', {
+      what: 'the ended lease in the list',
+      timeoutMs: 8000,
+    })
+    assert.equal((await app.demo.db()).orders.find((o) => o.id === OWN_RUNNING).payState, 1)
+    assert.ok(!(await page.evaluate(() => window.__toasts?.slice() ?? [])).includes('结束订单成功'))
     assert.deepEqual(errors, [])
   })
 

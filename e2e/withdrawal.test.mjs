@@ -3,7 +3,7 @@
 // the withdrawal records and the frozen-amount help.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, toastIs } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, toastIs, newestToastIs, idle } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -65,8 +65,11 @@ async function passCheck(page, { wrong = false } = {}) {
 
 /** Binds an Alipay account to the agent on the service, as an earlier withdrawal would have. */
 async function bindAlipayOnService() {
-  const res = await fetch(new URL(`api/v1/wxc/pay/alipayOauth?code=earlier-code&agentId=${AGENT_ID}`, app.url))
-  return (await res.json()).message
+  const { token } = await app.demo.session(PHONES.agent)
+  const res = await fetch(new URL(`api/v1/wxc/pay/alipayOauth?code=earlier-code&agentId=${AGENT_ID}`, app.url), { headers: { Authorization: token } })
+  const body = await res.json()
+  assert.equal(body.success, true)
+  return body.message
 }
 
 test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the balance lower and the record listed', async () => {
@@ -80,11 +83,14 @@ test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the
   await s.locator('[data-test=amount]').fill('5abc')
   await s.locator('[data-test=deposit]').click()
   await toastIs(page, '请输入正确金额')
+  // below 10 before the plain-number test
+  await s.locator('[data-test=amount]').fill('-20')
+  await s.locator('[data-test=deposit]').click()
+  await newestToastIs(page, '提现金额不能小于10元')
   await s.locator('[data-test=amount]').fill('20.50')
   await s.locator('[data-test=deposit]').click()
   await s.locator('[data-test=pay-dialog]').waitFor()
   assert.equal(await s.locator('[data-test=pay-amount]').textContent(), '￥20.50')
-  await page.waitForTimeout(400)
   await shot(page, 'withdrawal-methods')
   await choose(page, null, 'wechat')
   const v = screen(page, 'extractValid')
@@ -105,7 +111,8 @@ test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the
 
   const [bind] = await callsTo(app, 'wxOauth')
   assert.deepEqual(bind.query, { wxUserId: 'demo-wx-openid', id: AGENT_ID })
-  assert.equal(bind.headers.authorization, undefined)
+  const stored0 = await page.evaluate(() => JSON.parse(localStorage.getItem('lanyu:userInfo')))
+  assert.equal(bind.headers.authorization, stored0.token)
   const requests = await callsTo(app, 'createExtract')
   assert.equal(requests.length, 1)
   assert.deepEqual(requests[0].body, { amount: '20.50', accountType: 'wechat' })
@@ -126,24 +133,25 @@ test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the
   assert.equal((await first.locator('[data-test=extract-state]').textContent()).trim(), '审核中')
   assert.match(await first.textContent(), /20\.5/)
   assert.equal(await r.locator('[data-test=extract-total]').textContent(), '已提现成功：300元')
-  await page.waitForTimeout(400)
   await shot(page, 'withdrawal-records')
   assert.deepEqual(errors.map(String), [])
   await context.close()
 })
 
 test('Alipay without a stored user id: the plug-in, the binding, the id stored, then the request', async () => {
-  const { context, page } = await openWithdrawal({ aliAuth: 'grant' })
+  const { context, page, errors } = await openWithdrawal({ aliAuth: 'grant' })
   await choose(page, '10.500', 'alipay')
   await passCheck(page)
   await toastIs(page, '提现申请成功')
   await onTop(page, 'pages/index/index')
   const [bind] = await callsTo(app, 'alipayOauth')
   assert.deepEqual(bind.query, { code: 'demo-auth-code', agentId: AGENT_ID })
+  assert.ok(bind.headers.authorization)
   const [req] = await callsTo(app, 'createExtract')
   assert.deepEqual(req.body, { amount: '10.500', accountType: 'alipay' })
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lanyu:userInfo')))
   assert.match(stored.aliUserId, /^2088\d{12}$/)
+  assert.deepEqual(errors.map(String), [])
   await context.close()
 })
 
@@ -169,7 +177,7 @@ test('a stored Alipay user id pays at once; a check abandoned after WeChat and p
   await passCheck(page)
   await toastIs(page, '提现申请成功')
   await onTop(page, 'pages/index/index')
-  await page.waitForTimeout(500)
+  await idle(page)
   assert.deepEqual(await keysOf('wxOauth', 'alipayOauth', 'createExtract'), ['createExtract'])
   const [req] = await callsTo(app, 'createExtract')
   assert.deepEqual(req.body, { amount: '30', accountType: 'alipay' })
@@ -191,6 +199,17 @@ test('bank card: prefilled, grouped, looked up, an unknown bank refused, one pay
   assert.equal(await b.locator('[data-test=bank-name]').inputValue(), '中国工商银行')
   await shot(page, 'withdrawal-bank-prefilled')
 
+  // a digit deleted in the middle and typed again: the same number
+  const cardField = b.locator('[data-test=bank-card]')
+  await cardField.fill('')
+  await cardField.pressSequentially('6222021111111111112')
+  await cardField.evaluate((el) => el.setSelectionRange(7, 7))
+  await page.keyboard.press('Backspace')
+  await page.keyboard.type('2')
+  assert.equal(await cardField.inputValue(), '6222 0211 1111 1111 112')
+  await idle(page)
+  await app.demo.clearLog()
+
   const unknown = luhnCard('622909', 19)
   await b.locator('[data-test=bank-card]').fill('')
   await b.locator('[data-test=bank-card]').pressSequentially(unknown)
@@ -201,7 +220,7 @@ test('bank card: prefilled, grouped, looked up, an unknown bank refused, one pay
     [16, 17, 19],
   )
   assert.equal(lookups[0].headers.authorization, undefined)
-  await page.waitForTimeout(300)
+  await idle(page)
   assert.equal(await b.locator('[data-test=bank-name]').inputValue(), '')
   await b.locator('[data-test=bank-submit]').click()
   await toastIs(page, '检测不到银行卡,请输入正确的银行卡号')
@@ -224,30 +243,120 @@ test('bank card: prefilled, grouped, looked up, an unknown bank refused, one pay
   await context.close()
 })
 
+/** After a lost request: one request carried out, the records and the balance read again after it. */
+async function paidOnce(before, amount) {
+  const log = await app.demo.log()
+  const keys = log.map((e) => e.key)
+  assert.equal(keys.filter((k) => k === 'createExtract').length, 1)
+  const sent = keys.indexOf('createExtract')
+  assert.ok(keys.indexOf('getMyExtract', sent) > sent, 'records read again')
+  assert.ok(keys.indexOf('getMyAgentAcount', sent) > sent, 'balance read again')
+  assert.equal(log.find((e) => e.key === 'createExtract').fault, 'lose')
+  assert.equal(await balanceOf(), Math.round((before - amount) * 100) / 100)
+}
+
+test('WeChat: a request whose answer is lost counts as paid when its record is there', async () => {
+  const { context, page, errors } = await openWithdrawal()
+  const before = await balanceOf()
+  await app.demo.clearLog()
+  await app.demo.next('createExtract', 'lose')
+  await choose(page, '20.50', 'wechat')
+  await passCheck(page)
+  await toastIs(page, '提现申请成功')
+  await onTop(page, 'pages/index/index')
+  await paidOnce(before, 20.5)
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
+test('bank card: a request whose answer is lost counts as paid when its record is there', async () => {
+  const { context, page, errors } = await openWithdrawal()
+  const before = await balanceOf()
+  await choose(page, '25', 'bank_card')
+  await passCheck(page)
+  const b = screen(page, 'extractManage')
+  await waitFor(async () => (await b.locator('[data-test=bank-name]').inputValue()) === '中国工商银行', { what: 'prefill' })
+  await app.demo.clearLog()
+  await app.demo.next('createExtract', 'lose')
+  await b.locator('[data-test=bank-submit]').click()
+  await toastIs(page, '提现申请成功')
+  await onTop(page, 'pages/index/index')
+  await paidOnce(before, 25)
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
+test('a request refused before it reached the service says so, shows the figures read again, and a new payout goes through', async () => {
+  const { context, page, errors } = await openWithdrawal()
+  const before = await balanceOf()
+  await app.demo.next('createExtract', 'refuse')
+  await choose(page, '20', 'wechat')
+  await passCheck(page)
+  await toastIs(page, '服务器正在维护,请稍后再试')
+  assert.equal(await topRoute(page), 'pages/extract/extracts')
+  assert.equal(await screen(page, 'extracts').locator('[data-test=balance]').textContent(), `可提现金额：￥${before}`)
+  // a double tap on the method opens one SMS check
+  const s = screen(page, 'extracts')
+  await s.locator('[data-test=deposit]').click()
+  await s.locator('[data-test=pay-wechat]').dblclick()
+  await screen(page, 'extractValid').waitFor()
+  assert.deepEqual(await page.evaluate(() => window.__lanyuTest.app.router.pages().map((p) => p.path)), [
+    'pages/index/index',
+    'pages/extract/extracts',
+    'pages/extract/extractValid',
+  ])
+  await passCheck(page)
+  await toastIs(page, '提现申请成功')
+  await onTop(page, 'pages/index/index')
+  assert.equal(await balanceOf(), Math.round((before - 20) * 100) / 100)
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
 test('the bank-card form opened without a passed check goes back', async () => {
-  const { context, page } = await openWithdrawal()
+  const { context, page, errors } = await openWithdrawal()
   await page.evaluate(() => window.__lanyuTest.app.router.push('/pages/extract/extractManage?amount=20'))
   await onTop(page, 'pages/extract/extracts')
-  await page.waitForTimeout(300)
+  await idle(page)
   assert.deepEqual(await keysOf('getLastExtract', 'createExtract'), [])
+  assert.deepEqual(errors.map(String), [])
   await context.close()
 })
 
 test("a refused withdrawal shows the service's message and stays", async () => {
-  const { context, page } = await openWithdrawal()
+  const { context, page, errors } = await openWithdrawal()
   await app.demo.next('createExtract', 'fail', { message: '提现通道维护中，请稍后再试' })
   await choose(page, '20', 'wechat')
   await passCheck(page)
   await toastIs(page, '提现通道维护中，请稍后再试')
-  await page.waitForTimeout(1000)
+  await idle(page)
   assert.equal(await topRoute(page), 'pages/extract/extracts')
   assert.equal(await screen(page, 'extracts').locator('[data-test=pay-dialog]').isVisible(), false)
   await shot(page, 'withdrawal-refused')
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
+test('the method pop-up closes on a tap outside it, not on one inside', async () => {
+  const { context, page, errors } = await openWithdrawal()
+  const s = screen(page, 'extracts')
+  await s.locator('[data-test=amount]').fill('20')
+  await s.locator('[data-test=deposit]').click()
+  const dialog = s.locator('[data-test=pay-dialog]')
+  await dialog.waitFor()
+  await s.locator('.dialog-title').tap()
+  await s.locator('[data-test=pay-amount]').tap()
+  await idle(page)
+  assert.equal(await dialog.isVisible(), true)
+  await page.touchscreen.tap(195, 40)
+  await dialog.waitFor({ state: 'hidden' })
+  assert.equal(await topRoute(page), 'pages/extract/extracts')
+  assert.deepEqual(errors.map(String), [])
   await context.close()
 })
 
 test('frozen-amount help: the link opens it, one answer open at a time', async () => {
-  const { context, page } = await openWithdrawal()
+  const { context, page, errors } = await openWithdrawal()
   await screen(page, 'extracts').locator('[data-test=frozen-help]').click()
   const h = screen(page, 'frozenHelp')
   await h.waitFor()
@@ -263,6 +372,7 @@ test('frozen-amount help: the link opens it, one answer open at a time', async (
   await waitFor(async () => (await bodies()) === 1, { what: 'one body shown', timeoutMs: 1000 })
   assert.equal(await h.locator('.van-collapse-item__title--expanded').textContent(), '冻结金额如何解冻')
   await shot(page, 'withdrawal-frozen-help')
+  assert.deepEqual(errors.map(String), [])
   await context.close()
 })
 
@@ -281,7 +391,6 @@ test('a staff account sees its own balance and, without withdrawals, 0 and the e
   await callsTo(app, 'getMyExtract')
   assert.equal(await r.locator('[data-test=extract-total]').textContent(), '已提现成功：0元')
   assert.equal(await r.locator('[data-test=extract-row]').count(), 0)
-  await page.waitForTimeout(400)
   await shot(page, 'withdrawal-records-empty')
   assert.deepEqual(errors.map(String), [])
   await context.close()

@@ -33,6 +33,8 @@ let sent: { url: string; init: RequestInit }[]
 let updateAnswer: unknown
 
 beforeEach(() => {
+  // the start-up's waits (the frame, a second before fetching ahead) run on a test clock
+  vi.useFakeTimers()
   setActivePinia(createPinia())
   sent = []
   updateAnswer = { success: true, result: { version: '1.0.2' } }
@@ -48,6 +50,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.clearAllTimers()
+  vi.useRealTimers()
   setFetch(undefined)
   forcePlatform(undefined)
   resetRouter()
@@ -56,14 +60,16 @@ afterEach(() => {
 })
 
 /** The frame that draws the screen, and the task after it. */
-const drawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+const drawn = () => vi.advanceTimersByTimeAsync(20)
+/** The tasks queued now, and the ones they queue. */
+const tasks = () => vi.advanceTimersByTimeAsync(0)
 
 /** Draws the first screen and lets the update answer and the system information arrive. */
 const settle = async () => {
   await router.idle()
   firstScreenMounted()
   await drawn()
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+  await tasks()
   await router.idle()
 }
 
@@ -87,6 +93,10 @@ describe('restoring the session', () => {
   it.each([
     ['an empty token', { id: 9, token: '', agentType: 'AGENT' }],
     ['no token', { id: 9, agentType: 'AGENT' }],
+    ['a token that is true', { id: 9, token: true, agentType: 'AGENT' }],
+    ['a token that is a number', { id: 9, token: 12345, agentType: 'AGENT' }],
+    ['a token that is a record', { id: 9, token: { value: 'tok' }, agentType: 'AGENT' }],
+    ['a token that is a list', { id: 9, token: ['tok'], agentType: 'AGENT' }],
     ['no record', undefined],
     ['a record that is not an object', 'garbage'],
   ])('%s: the login screen alone, nothing written', async (_name, record) => {
@@ -122,12 +132,13 @@ describe('update check', () => {
 
   it('goes out only once the first screen is drawn', async () => {
     onLaunch()
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+    await tasks()
     await router.idle()
+    await vi.advanceTimersByTimeAsync(2000)
     expect(sent).toHaveLength(0)
     firstScreenMounted()
     await drawn()
-    await new Promise((r) => setTimeout(r, 0))
+    await tasks()
     expect(sent).toHaveLength(1)
   })
 
@@ -212,6 +223,15 @@ describe('update check', () => {
     expect(updateTarget(env('1.0.2 '), 'android', '1.0.2')).not.toBeNull()
     expect(updateTarget(env(102), 'android', '1.0.2')).not.toBeNull()
   })
+
+  it.each([
+    [{ version: '1.0.3', note: { text: '新版本' }, androidUrl: 'https://d/a.apk' }, 'android', { url: 'https://d/a.apk', note: '' }],
+    [{ version: '1.0.3', note: true, iosUrl: 'https://d/i' }, 'ios', { url: 'https://d/i', note: '' }],
+    [{ version: '1.0.3', note: '修复', androidUrl: { href: 'https://d/a.apk' } }, 'android', null],
+    [{ version: '1.0.3', note: '修复', androidUrl: true }, 'android', null],
+  ])('an update answer %j on %s offers %j', (result, platform, target) => {
+    expect(updateTarget({ success: true, result }, platform, '1.0.2')).toEqual(target)
+  })
 })
 
 describe('shared sizes', () => {
@@ -235,10 +255,8 @@ describe('shared sizes', () => {
 })
 
 describe('code of the screens after a login', () => {
-  const second = () => new Promise((r) => setTimeout(r, 1100))
-  beforeEach(async () => {
-    // the waits of the starts of the tests before
-    await second()
+  const second = () => vi.advanceTimersByTimeAsync(1000)
+  beforeEach(() => {
     vi.mocked(warmScreens).mockClear()
   })
 

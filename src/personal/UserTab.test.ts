@@ -7,12 +7,6 @@ import { makePhoneCall } from '../platform/shell'
 import { settings } from '../core/settings'
 import { useSessionStore, type UserInfo } from '../core/session'
 
-// Vant's style sheets cannot be loaded by the test runner.
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/grid/style/index.mjs', () => ({}))
-vi.mock('vant/es/grid-item/style/index.mjs', () => ({}))
-vi.mock('vant/es/toast/style/index.mjs', () => ({}))
-vi.mock('vant/es/dialog/style/index.mjs', () => ({}))
 vi.mock('../platform/shell', async (orig) => ({ ...(await orig<object>()), makePhoneCall: vi.fn() }))
 vi.mock('../platform/router', async (orig) => {
   const real = await orig<typeof import('../platform/router')>()
@@ -102,13 +96,13 @@ describe('personal tab', () => {
   })
 
   it('logs a screen that cannot be opened and stays as it was', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     push.mockImplementation(() => Promise.reject(new Error('no screen')))
     mountWith({ name: '林澜' })
     await cells()[3].trigger('click')
     await flushPromises()
-    expect(warn).toHaveBeenCalled()
+    expect(logged).toHaveBeenCalled()
     expect(name()).toBe('林澜')
-    warn.mockRestore()
+    logged.mockRestore()
   })
 })

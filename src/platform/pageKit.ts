@@ -11,10 +11,15 @@
 //   counts.
 // - usePullDown(): the pull-down refresh of a screen, ended at the first
 //   outcome of its reload (or by whichever answer ends it first).
-import { hasInjectionContext, inject } from 'vue'
+// - usePageAlive(): whether the screen is still there; an answer that comes
+//   after it has gone shows nothing.
+// - useSubmit(): the tail of a button that sends a change: busy from the tap,
+//   the call, its message, the return after a wait.
+import { getCurrentInstance, hasInjectionContext, inject, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
 import { onPullDownRefresh, onUnload, PAGE_KEY, stopPullDownRefresh } from './page'
 import { router, type PageEntry, type QueryInput } from './router'
 import { bus } from './bus'
+import { msg } from './feedback'
 
 export interface PageTimers {
   /** runs fn once after ms, unless the page has gone */
@@ -73,17 +78,19 @@ export function later(ms: number, fn: () => void): void {
 export interface PageNav {
   /** whether the page that owns this helper is the top page */
   onTop(): boolean
-  push(url: string, query?: QueryInput): Promise<boolean>
+  push(url: string, query?: QueryInput, opts?: { animation?: string }): Promise<boolean>
   redirect(url: string, query?: QueryInput): Promise<boolean>
+  /** replaces the whole stack (a login, a logout) */
+  reLaunch(url: string, query?: QueryInput): Promise<boolean>
   back(delta?: number): boolean
 }
 
 function pageNav(entry: PageEntry | null): PageNav {
   const onTop = () => !entry || router.top() === entry
-  async function go(kind: 'push' | 'redirect', url: string, query?: QueryInput): Promise<boolean> {
+  async function go(kind: 'push' | 'redirect' | 'reLaunch', url: string, run: () => Promise<void>): Promise<boolean> {
     if (!onTop()) return false
     try {
-      await router[kind](url, query)
+      await run()
       return true
     } catch (err) {
       console.error(`[nav] ${kind} ${url} failed`, err)
@@ -92,11 +99,15 @@ function pageNav(entry: PageEntry | null): PageNav {
   }
   return {
     onTop,
-    push: (url, query) => go('push', url, query),
-    redirect: (url, query) => go('redirect', url, query),
-    back(delta = 1) {
+    // the stack's calls get only the arguments given
+    push: (url, query, opts) =>
+      go('push', url, () => (opts ? router.push(url, query, opts) : query === undefined ? router.push(url) : router.push(url, query))),
+    redirect: (url, query) => go('redirect', url, () => (query === undefined ? router.redirect(url) : router.redirect(url, query))),
+    reLaunch: (url, query) => go('reLaunch', url, () => (query === undefined ? router.reLaunch(url) : router.reLaunch(url, query))),
+    back(delta) {
       if (!onTop()) return false
-      router.back(delta)
+      if (delta === undefined) router.back()
+      else router.back(delta)
       return true
     },
   }
@@ -205,4 +216,80 @@ export function keptRefresh(opts: { once: boolean }): KeptRefresh {
       d?.()
     },
   }
+}
+
+/**
+ * Whether the calling screen is still there: true until its page is unloaded
+ * (or, for a component that goes before its page does, until it unmounts).
+ * Outside a component (a model run by a test) it stays true.
+ */
+export function usePageAlive(): () => boolean {
+  let alive = true
+  const end = () => {
+    alive = false
+  }
+  if (hasInjectionContext() && inject(PAGE_KEY, null)) onUnload(end)
+  if (getCurrentInstance()) onBeforeUnmount(end)
+  return () => alive
+}
+
+/** What a sent change came to. */
+export interface SubmitOutcome {
+  /** shown as a toast (nothing when empty) */
+  message?: string
+  /** the change is made: the button stays disabled and the screen goes back after the wait */
+  done: boolean
+}
+
+export interface SubmitOptions {
+  /** the wait between the success message and the return */
+  returnAfterMs: number
+  /** pages to go back after a success */
+  back?: number
+  /** the message when no answer came (the send rejected) */
+  noAnswer: string
+}
+
+export interface Submit {
+  /** from the tap until a refusal or no answer; after a success until the screen has left */
+  busy: Readonly<Ref<boolean>>
+  /**
+   * Sends once: does nothing while a send is out or after a success. A
+   * rejection of `send` counts as no answer. An outcome that comes after the
+   * screen has gone shows nothing. Resolves whether the change was made.
+   */
+  run(send: () => Promise<SubmitOutcome>): Promise<boolean>
+}
+
+/**
+ * A button that sends a change, per the app's rule: disabled from the tap
+ * until a refusal or no answer, and after success until its screen has left
+ * (the wait before the return included), so a double tap sends once and goes
+ * back once. Call in a screen's setup.
+ */
+export function useSubmit(opts: SubmitOptions): Submit {
+  const alive = usePageAlive()
+  const nav = usePageNav()
+  const timers = usePageTimers()
+  const busy = ref(false)
+
+  async function run(send: () => Promise<SubmitOutcome>): Promise<boolean> {
+    if (busy.value) return false
+    busy.value = true
+    let outcome: SubmitOutcome
+    try {
+      outcome = await send()
+    } catch {
+      busy.value = false
+      if (alive()) msg(opts.noAnswer)
+      return false
+    }
+    if (!outcome.done) busy.value = false
+    if (!alive()) return outcome.done
+    msg(outcome.message)
+    if (outcome.done) timers.after(opts.returnAfterMs, () => nav.back(opts.back ?? 1))
+    return outcome.done
+  }
+
+  return { busy: readonly(busy), run }
 }
