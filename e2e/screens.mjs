@@ -2,7 +2,7 @@
 // open each one on a phone context, and when it has settled.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import { newPhone, PHONES, ROOT, screen, settle, waitFor } from './harness.mjs'
+import { PHONES, ROOT, screen, settle, waitFor } from './harness.mjs'
 
 const ROUTE = (r) => r.replace(/^\//, '').split('?')[0]
 
@@ -54,13 +54,14 @@ function fail(name) {
 }
 
 /**
- * Opens `entry` on a new phone context of `browser` (`options` as newPhone's:
- * a `viewport` plays a wider window or a zoomed page) and waits until it has settled: its data in, its pictures
- * loaded, its animations done. Returns the context, the page and the element
- * of the screen.
+ * Opens `entry` on a new phone context (`openPhone`: useApp's, or newPhone
+ * bound to a browser and an app; `options` as newPhone's: a `viewport` plays
+ * a wider window or a zoomed page) and waits until it has settled: its data
+ * in, its pictures loaded, its animations done. Returns the context, the page
+ * and the element of the screen.
  */
-export async function openEntry(browser, app, entry, options = {}) {
-  const ctx = await newPhone(browser, app, { session: entry.session, ...options })
+export async function openEntry(openPhone, entry, options = {}) {
+  const ctx = await openPhone({ session: entry.session, ...options })
   const { page } = ctx
   let el
   if (entry.session === null) {
@@ -130,11 +131,22 @@ export function readControls(page, root, { hit = 40 } = {}) {
   return page.evaluate(
     async ([root, selector, hit]) => {
       const column = document.querySelector('.lanyu-app').getBoundingClientRect()
+      const app = document.querySelector('.lanyu-app')
       const shown = (el) => {
         const r = el.getBoundingClientRect()
         if (r.width === 0 || r.height === 0) return false
         const s = getComputedStyle(el)
-        return s.visibility !== 'hidden' && s.pointerEvents !== 'none' && el.closest('[inert],[aria-hidden=true]') === null
+        if (s.visibility === 'hidden' || s.pointerEvents === 'none' || el.closest('[inert],[aria-hidden=true]') !== null) return false
+        // what a box inside the column hides wholly (another slide of a pager) is not shown
+        let left = r.left
+        let right = r.right
+        for (let a = el.parentElement; a && a !== app && a !== document.body; a = a.parentElement) {
+          if (getComputedStyle(a).overflowX === 'visible') continue
+          const b = a.getBoundingClientRect()
+          left = Math.max(left, b.left)
+          right = Math.min(right, b.right)
+        }
+        return right - left > 0.5
       }
       const name = (el) =>
         `${el.tagName.toLowerCase()}${el.dataset.test ? `[data-test=${el.dataset.test}]` : ''}${typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || '').trim().slice(0, 20)}"`
@@ -217,11 +229,16 @@ export function readCutTexts(page, root) {
       const straddles = (lo, hi, edgeLo, edgeHi) => (lo < edgeLo - 1 && hi > edgeLo + 1) || (lo < edgeHi - 1 && hi > edgeHi + 1)
       let cut = straddles(r.left, r.right, column.left, column.right) ? 'past the column' : ''
       if (!cut && s.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) cut = 'ellipsis'
-      for (let a = el; !cut && a && a !== document.body; a = a.parentElement) {
+      // up to the box that scrolls it, in each direction (what straddles a scroll box's edge is scrolled, not cut)
+      let across = true
+      let down = true
+      for (let a = el; !cut && a && a !== document.body && (across || down); a = a.parentElement) {
         const as = getComputedStyle(a)
         const b = a.getBoundingClientRect()
-        if (/hidden|clip/.test(as.overflowX) && straddles(r.left, r.right, b.left, b.right)) cut = 'clipped across'
-        if (/hidden|clip/.test(as.overflowY) && straddles(r.top, r.bottom, b.top, b.bottom)) cut = 'clipped down'
+        if (across && /hidden|clip/.test(as.overflowX) && straddles(r.left, r.right, b.left, b.right)) cut = 'clipped across'
+        if (down && /hidden|clip/.test(as.overflowY) && straddles(r.top, r.bottom, b.top, b.bottom)) cut = 'clipped down'
+        if (/auto|scroll/.test(as.overflowX)) across = false
+        if (/auto|scroll/.test(as.overflowY)) down = false
       }
       if (cut) out.push({ text: text.slice(0, 30), why: cut, box: { x: Math.round(r.left), width: Math.round(r.width) } })
     }

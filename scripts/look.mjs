@@ -9,7 +9,7 @@
 // a screen counts as changed above 0.5 % differing pixels.
 import { mkdirSync, readdirSync, readFileSync, existsSync } from 'node:fs'
 import path from 'node:path'
-import { launchBrowser, startApp } from '../e2e/harness.mjs'
+import { launchBrowser, newPhone, startApp } from '../e2e/harness.mjs'
 import { SCREENS, openEntry } from '../e2e/screens.mjs'
 
 export const CHANNEL_TOLERANCE = 16
@@ -23,7 +23,7 @@ export async function shoot(dist, dir, { only } = {}) {
     for (const entry of SCREENS) {
       if (only && !only.includes(entry.name)) continue
       await app.demo.reset()
-      const ctx = await openEntry(browser, app, entry)
+      const ctx = await openEntry((o) => newPhone(browser, app, o), entry)
       await ctx.page.screenshot({ path: path.join(dir, `${entry.name}.png`) })
       await ctx.context.close()
     }
