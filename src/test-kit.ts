@@ -166,6 +166,14 @@ export function createFakeService() {
       h.settle(body)
       await flushPromises()
     },
+    /** answers the newest call to `key` still out, then lets the app run */
+    async answerNewest(key: string, body: unknown) {
+      const i = held.findLastIndex((h) => keyMatches(key, h.call.path))
+      if (i < 0) throw new Error(`no call to ${key} is out (out: ${held.map((h) => h.call.key).join(', ') || 'none'})`)
+      const [h] = held.splice(i, 1)
+      h.settle(body)
+      await flushPromises()
+    },
     /** the keys of the calls still out, oldest first */
     pending(): string[] {
       return held.map((h) => h.call.key)
