@@ -205,12 +205,16 @@ export function createFakeFeedback() {
   const fb = {
     /** texts of the toasts shown, in order */
     texts: [] as string[],
-    /** the toasts shown, in order, with their kind ('text', 'success', 'fail') and duration */
+    /** the toasts shown, in order, with their kind ('text', 'success', 'fail', 'loading') and duration */
     toasts: [] as { message: string; type: string; duration: number }[],
     /** titles of the loading indicators shown, in order */
     loadings: [] as string[],
     /** the indicator showing now, or null */
     loading: null as string | null,
+    /** the loading indicators shown, in order, and whether each held taps back */
+    indicators: [] as { message: string; mask: boolean }[],
+    /** how often the toast or indicator showing was closed */
+    closes: 0,
     /** dialogs asked, in order */
     modals: [] as ModalOptions[],
     /** answers for the next dialogs (true: confirm); without one a dialog confirms */
@@ -246,6 +250,8 @@ export function createFakeFeedback() {
     clear() {
       fb.texts.length = 0
       fb.toasts.length = 0
+      fb.indicators.length = 0
+      fb.closes = 0
       fb.loadings.length = 0
       fb.modals.length = 0
     },
@@ -256,14 +262,19 @@ export function createFakeFeedback() {
       fb.texts.push(String(o.message))
       fb.toasts.push({ message: String(o.message), type: o.type ?? 'text', duration: o.duration ?? 2000 })
     },
-    showLoadingToast(o: { message: string; duration?: number }) {
+    showLoadingToast(o: { message: string; duration?: number; forbidClick?: boolean }) {
       if (o.duration === 0) {
         fb.loading = String(o.message)
         fb.loadings.push(String(o.message))
-      } else fb.texts.push(String(o.message))
+        fb.indicators.push({ message: String(o.message), mask: !!o.forbidClick })
+      } else {
+        fb.texts.push(String(o.message))
+        fb.toasts.push({ message: String(o.message), type: 'loading', duration: o.duration ?? 2000 })
+      }
     },
     closeToast() {
       fb.loading = null
+      fb.closes++
     },
   }
   const modalImpl = async (opts: ModalOptions): Promise<ModalResult> => {
@@ -357,55 +368,76 @@ export function createFakePlatform() {
   const objectUrls = { create: URL.createObjectURL, revoke: URL.revokeObjectURL }
   let nextUrl = 0
 
+  // A test file that mocks one of these modules itself keeps its own mock: its stand-in is skipped.
+  const each = (steps: (() => void)[]) => {
+    for (const step of steps) {
+      try {
+        step()
+      } catch {
+        // the module is mocked without this seam
+      }
+    }
+  }
+
   function install() {
     if (typeof objectUrls.create !== 'function') {
       URL.createObjectURL = () => `blob:test/${++nextUrl}`
       URL.revokeObjectURL = () => undefined
     }
-    setScanner(() => {
-      platform.scanner.asked++
-      const next = scans.shift()
-      if (next !== undefined) return Promise.resolve(toAnswer(next))
-      return new Promise<ScanAnswer>((resolve) => openScans.push(resolve))
-    })
-    setImagesImpl({
-      choose: async (opts): Promise<ImagePick> => {
-        platform.images.chosen.push(opts)
-        const next = picks.shift()
-        return next === undefined || next === 'cancel' ? { cancel: true } : { cancel: false, images: next }
-      },
-      preview: async (opts) => void platform.images.previews.push(opts),
-    })
-    setSnapshotDrawer(async () => {
-      platform.album.snapshots++
-      if (snapshotFails) throw new Error('the screen could not be drawn')
-      return new Blob(['snapshot'], { type: 'image/jpeg' })
-    })
-    setAlbum(async (file) => {
-      if (albumRefuses) throw new Error('the album refused')
-      platform.album.saved.push(file.name)
-    })
-    setClipboardImpl(async (text) => {
-      if (clipboardRefuses) return false
-      platform.clipboard.copied.push(text)
-      return true
-    })
-    setShell({
-      open: (url) => void platform.shell.opened.push(url),
-      dial: (digits) => void platform.shell.dialed.push(digits),
-      quit: () => void (platform.shell.quit = true),
-    })
+    each([
+      () =>
+        setScanner(() => {
+          platform.scanner.asked++
+          const next = scans.shift()
+          if (next !== undefined) return Promise.resolve(toAnswer(next))
+          return new Promise<ScanAnswer>((resolve) => openScans.push(resolve))
+        }),
+      () =>
+        setImagesImpl({
+          choose: async (opts): Promise<ImagePick> => {
+            platform.images.chosen.push(opts)
+            const next = picks.shift()
+            return next === undefined || next === 'cancel' ? { cancel: true } : { cancel: false, images: next }
+          },
+          preview: async (opts) => void platform.images.previews.push(opts),
+        }),
+      () =>
+        setSnapshotDrawer(async () => {
+          platform.album.snapshots++
+          if (snapshotFails) throw new Error('the screen could not be drawn')
+          return new Blob(['snapshot'], { type: 'image/jpeg' })
+        }),
+      () =>
+        setAlbum(async (file) => {
+          if (albumRefuses) throw new Error('the album refused')
+          platform.album.saved.push(file.name)
+        }),
+      () =>
+        setClipboardImpl(async (text) => {
+          if (clipboardRefuses) return false
+          platform.clipboard.copied.push(text)
+          return true
+        }),
+      () =>
+        setShell({
+          open: (url) => void platform.shell.opened.push(url),
+          dial: (digits) => void platform.shell.dialed.push(digits),
+          quit: () => void (platform.shell.quit = true),
+        }),
+    ])
   }
 
   function uninstall() {
     URL.createObjectURL = objectUrls.create
     URL.revokeObjectURL = objectUrls.revoke
-    setScanner(null)
-    setImagesImpl(null)
-    setSnapshotDrawer(null)
-    setAlbum(null)
-    setClipboardImpl(null)
-    setShell(null)
+    each([
+      () => setScanner(null),
+      () => setImagesImpl(null),
+      () => setSnapshotDrawer(null),
+      () => setAlbum(null),
+      () => setClipboardImpl(null),
+      () => setShell(null),
+    ])
   }
 
   return { platform, install, uninstall }
@@ -423,18 +455,37 @@ export interface NavCall {
   delta?: number
 }
 
-function recordNav(onTopOf: () => PageEntry | undefined) {
+/**
+ * Records the navigations. With `real`, they happen as well (the router's
+ * own stack, for tests that mount the page stack); otherwise only the record
+ * is kept, and the top page is the mounted screen.
+ */
+function recordNav(onTopOf: () => PageEntry | undefined, real: boolean) {
   const log: NavCall[] = []
   const state = { failing: false }
+  const own = { push: router.push, redirect: router.redirect, reLaunch: router.reLaunch, back: router.back }
   const spies = [
-    vi.spyOn(router, 'push').mockImplementation(async (url, query) => {
+    vi.spyOn(router, 'push').mockImplementation(async (...args) => {
+      const [url, query] = args
       log.push({ kind: 'push', url, query })
       if (state.failing) throw new Error(`no screen for ${url}`)
+      if (real) return own.push.apply(router, args)
     }),
-    vi.spyOn(router, 'redirect').mockImplementation(async (url, query) => void log.push({ kind: 'redirect', url, query })),
-    vi.spyOn(router, 'reLaunch').mockImplementation(async (url, query) => void log.push({ kind: 'reLaunch', url, query })),
-    vi.spyOn(router, 'back').mockImplementation((delta = 1) => void log.push({ kind: 'back', delta })),
-    vi.spyOn(router, 'top').mockImplementation(() => onTopOf()),
+    vi.spyOn(router, 'redirect').mockImplementation(async (...args) => {
+      const [url, query] = args
+      log.push({ kind: 'redirect', url, query })
+      if (real) return own.redirect.apply(router, args)
+    }),
+    vi.spyOn(router, 'reLaunch').mockImplementation(async (...args) => {
+      const [url, query] = args
+      log.push({ kind: 'reLaunch', url, query })
+      if (real) return own.reLaunch.apply(router, args)
+    }),
+    vi.spyOn(router, 'back').mockImplementation((...args) => {
+      log.push({ kind: 'back', delta: args[0] ?? 1 })
+      if (real) own.back.apply(router, args)
+    }),
+    ...(real ? [] : [vi.spyOn(router, 'top').mockImplementation(() => onTopOf())]),
   ]
   return {
     log,
@@ -522,8 +573,16 @@ export interface Kit {
   settle(): Promise<void>
 }
 
+export interface KitOptions {
+  /**
+   * Navigations go through the real page stack (they are recorded all the
+   * same): for tests that mount the page stack themselves.
+   */
+  realRouter?: boolean
+}
+
 /** Installs fresh fakes before each test and removes them after. Call at a test file's top level. */
-export function useKit(): Kit {
+export function useKit(options: KitOptions = {}): Kit {
   let service: FakeService
   let feedback: FakeFeedback
   let nav: ReturnType<typeof recordNav>
@@ -545,7 +604,7 @@ export function useKit(): Kit {
     platform.install()
     covered = false
     top = undefined
-    nav = recordNav(() => (covered ? undefined : top))
+    nav = recordNav(() => (covered ? undefined : top), options.realRouter === true)
     pinia = createPinia()
     setActivePinia(pinia)
     resetStorageCache()
