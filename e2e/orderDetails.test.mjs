@@ -61,21 +61,27 @@ describe('ending a lease', () => {
     await picker.waitFor()
     await idle(page)
     await shot(page, 'details-end-picker')
-    // pick an earlier moment than the one the picker opens on: the earliest day offered (the lease may have
-    // started the day before), its second hour (or its only one), a neighbouring minute
+    // pick an earlier moment than the one the picker opens on: an earlier hour (or day, just after midnight),
+    // then a neighbouring minute
     const column = (i) => picker.locator('.van-picker-column').nth(i)
-    const items = (i) => column(i).locator('.van-picker-column__item')
-    if ((await items(2).count()) > 1) {
-      await items(2).nth(0).click()
-      await idle(page)
+    const selectedAt = (i) =>
+      column(i)
+        .locator('.van-picker-column__item')
+        .evaluateAll((items) => items.findIndex((n) => n.classList.contains('van-picker-column__item--selected')))
+    for (const i of [3, 2, 1, 0]) {
+      const sel = await selectedAt(i)
+      if (sel > 0) {
+        await column(i)
+          .locator('.van-picker-column__item')
+          .nth(sel - 1)
+          .click()
+        break
+      }
     }
-    await items(3)
-      .nth(Math.min(1, (await items(3).count()) - 1))
-      .click()
     await idle(page)
     const minutes = column(4).locator('.van-picker-column__item')
     const at = await minutes.evaluateAll((items) => items.findIndex((n) => n.classList.contains('van-picker-column__item--selected')))
-    await minutes.nth(at > 0 ? at - 1 : at + 1).click()
+    if ((await minutes.count()) > 1) await minutes.nth(at > 0 ? at - 1 : at + 1).click()
     await idle(page)
     const chosen = []
     for (let i = 0; i < 5; i++)

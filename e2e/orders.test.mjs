@@ -75,7 +75,7 @@ describe('goods order lists', () => {
   })
 
   test("today's goods orders: today's totals, no filter", async () => {
-    const { page, el, errors } = await open(PHONES.agent, '/pages/order/cargoTodayOrder')
+    const { el, errors } = await open(PHONES.agent, '/pages/order/cargoTodayOrder')
     assert.equal(await el.locator('.bar-title').textContent(), '今日订单')
     assert.equal(await el.locator('[data-test=open-filter]').count(), 0)
     const own = el.locator('[data-test=list-0]')
@@ -95,7 +95,8 @@ describe('goods order lists', () => {
       (await logOf(app, 'getLowAgentCargoAndChargeProfit')).map((e) => [e.query.type, e.query.dateType]),
       [['CARGO', 'TODAY']],
     )
-    const today = await page.evaluate(() => new Date().toLocaleDateString('sv'))
+    // order times are the service's calendar (China time), whatever the phone's zone
+    const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10)
     assert.ok((await own.locator('.time').allTextContents()).every((t) => t.startsWith(today)))
     assert.deepEqual(errors, [])
   })
