@@ -35,7 +35,6 @@ const NODE_TESTS = [
   'src/orders/lists.test.ts',
   'src/orders/order.test.ts',
   'src/orders/rows.test.ts',
-  'src/personal/help.test.ts',
   'src/personal/profile.test.ts',
   'src/personal/share.test.ts',
   'src/platform/bus.test.ts',
