@@ -45,11 +45,10 @@ describe('endpoint table', () => {
     expect(Object.keys(endpoints).sort()).toEqual([...Object.keys(endpointPaths), 'appid', 'iOSAppid', 'loginEvent', 'base'].sort())
   })
 
-  it('every address is the base address and its path, under one of the service groups', () => {
-    for (const [key, path] of paths) {
-      expect([key, table[key], endpointByName(key)]).toEqual([key, base + path, base + path])
-      expect([key, PREFIXES.some((prefix) => path.replace(/^\//, '').startsWith(prefix))]).toEqual([key, true])
-    }
+  it.each(paths)('%s is the base address + "%s", under one of the service groups', (key, path) => {
+    expect(table[key]).toBe(base + path)
+    expect(endpointByName(key)).toBe(base + path)
+    expect(PREFIXES.some((prefix) => path.replace(/^\//, '').startsWith(prefix))).toBe(true)
   })
 
   it('only seven addresses have one slash after the base address; every other one has two', () => {

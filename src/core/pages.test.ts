@@ -42,9 +42,13 @@ describe('page table', () => {
     expect(APP_NAME).toBe('澜屿共享代理商')
   })
 
-  it('gives the screens above their own window settings, and every other route none', () => {
+  it('the screens given their own window settings above are routes', () => {
     for (const route of Object.keys(SETTINGS)) expect(ROUTES).toContain(route)
-    for (const def of routeDefs()) expect([def.path, def.options]).toEqual([def.path, SETTINGS[def.path] ?? {}])
+  })
+
+  it.each(ROUTES.map((r) => [r]))('%s has its window settings', (route) => {
+    const def = routeDefs().find((d) => d.path === route)!
+    expect(def.options).toEqual(SETTINGS[route] ?? {})
   })
 
   it('window settings are of the known kinds only', () => {
