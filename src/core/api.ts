@@ -75,14 +75,3 @@ export function isRecordPage<T>(v: unknown): v is RecordPage<T> {
 }
 
 export const SERVER_DOWN = '服务器正在维护,请稍后再试'
-
-/** Parses a JSON record passed in a route; bad JSON gives an empty record. */
-export function parseRecord<T extends object = Record<string, unknown>>(text: unknown): Partial<T> {
-  if (typeof text !== 'string' || text === '') return {}
-  try {
-    const v = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<T>) : {}
-  } catch {
-    return {}
-  }
-}
