@@ -1,6 +1,7 @@
 // The session: the stored record "userInfo", the session store and the
 // global session data. Written together, read separately.
 import { defineStore } from 'pinia'
+import { isRecord } from './fields'
 import { getStorageSync, removeStorage, setStorage, setStorageSync } from '../platform/storage'
 
 export type AgentType = 'AGENT' | 'ADMIN' | 'BUSINESS'
@@ -39,7 +40,19 @@ export const globalData: GlobalData = {
 /** The stored session record, or an empty record. Never throws. */
 export function storedUser(): UserInfo {
   const v = getStorageSync<unknown>(USER_INFO_KEY)
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as UserInfo) : {}
+  return isRecord(v) ? (v as UserInfo) : {}
+}
+
+/** The token of a session record: text that is not empty, else '' (a record without one is no session). */
+export function tokenOf(record: unknown): string {
+  const t = isRecord(record) ? record.token : undefined
+  return typeof t === 'string' ? t : ''
+}
+
+/** The stored record when it is a session (its token is text that is not empty), else null. */
+export function storedSession(): (UserInfo & { token: string }) | null {
+  const record = storedUser()
+  return tokenOf(record) ? (record as UserInfo & { token: string }) : null
 }
 
 /**

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { balanceText, cumulativeText, todayText, useHomeDashboard, grids, type HomeKind } from './home'
+import { balanceText, cumulativeText, todayText, useHomeDashboard, grids, type HomeKind, type TodayStatistic } from './home'
+import type { AgentAccount } from '../earnings/account'
 import { globalData, USER_INFO_KEY } from '../core/session'
 import { setStorageSync } from '../platform/storage'
 import { HTML_PAGE, NO_ANSWER, ok, refused, useKit } from '../test-kit'
@@ -37,14 +38,20 @@ describe('figure texts', () => {
     [{ accountBalance: null }, '0'],
     [{}, '0'],
     [null, '0'],
-  ])('balance %j → %s', (rec, out) => expect(balanceText(rec)).toBe(out))
+    [{ accountBalance: { value: 12 } }, '0'],
+    [{ accountBalance: true }, '0'],
+    [{ accountBalance: [12] }, '0'],
+    [{ accountBalance: Number.NaN }, '0'],
+  ])('balance %j → %s', (rec, out) => expect(balanceText(rec as AgentAccount | null)).toBe(out))
 
   it.each([
     [{ todayProfit: 12.345 }, '12.345'],
     [{ todayProfit: 30 }, '30'],
     [{}, '0'],
     [null, '0'],
-  ])('today %j → %s', (rec, out) => expect(todayText(rec)).toBe(out))
+    [{ todayProfit: { value: 1 } }, '0'],
+    [{ todayProfit: true }, '0'],
+  ])('today %j → %s', (rec, out) => expect(todayText(rec as TodayStatistic | null)).toBe(out))
 
   it.each([
     [{}, {}, '0.00'],

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import DeviceAffiliation from './DeviceAffiliation.vue'
 import { ok, useKit } from '../test-kit'
+import { ROUTES } from '../core/routes'
 
 const kit = useKit()
 const CODE = 'https://q.lanyu-share.cn/d?sn=LY2026A0000001'
@@ -19,7 +20,7 @@ describe('holder look-up', () => {
     await kit.settle()
     expect(kit.service.calls('getDeviceBySn').map((c) => [c.params, c.headers.Authorization])).toEqual([[{ sn: 'LY2026A0000001' }, 'tok']])
     await kit.service.answer('getDeviceBySn', found)
-    expect(kit.nav.pushes).toEqual([{ kind: 'push', url: 'AffiliationDetails', query: { sn: 'LY2026A0000001', businessId: '5001' } }])
+    expect(kit.nav.pushes).toEqual([{ kind: 'push', url: ROUTES.affiliationDetails, query: { sn: 'LY2026A0000001', businessId: '5001' } }])
   })
 
   it('an answer that comes after the user moved on opens nothing over the screen now on top', async () => {

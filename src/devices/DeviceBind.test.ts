@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import DeviceBind from './DeviceBind.vue'
 import { useKit } from '../test-kit'
+import { ROUTES } from '../core/routes'
 
 const kit = useKit()
 const CODE = 'https://q.lanyu-share.cn/d?sn=LY2026A0000001'
@@ -27,7 +28,7 @@ describe('placement entry look-up', () => {
     await kit.settle()
     expect(kit.service.calls('getDeviceBySn').map((c) => c.params)).toEqual([{ sn: 'LY2026A0000001' }])
     expect(kit.feedback.texts).toEqual(messages)
-    expect(kit.nav.pushes).toEqual(opens ? [{ kind: 'push', url: 'addDevice', query: { sn: 'LY2026A0000001' } }] : [])
+    expect(kit.nav.pushes).toEqual(opens ? [{ kind: 'push', url: ROUTES.addDevice, query: { sn: 'LY2026A0000001' } }] : [])
   })
 })
 

@@ -100,11 +100,12 @@ describe('the SMS check', () => {
     vi.advanceTimersByTime(5000)
     await typeCode('123456')
     const [check] = kit.service.calls('valideteCode')
-    // a form POST without the session's token
-    expect([check.method, check.params, check.headers]).toEqual([
+    // a form-encoded POST without the token
+    expect([check.method, check.params, check.headers, String(check.body)]).toEqual([
       'POST',
       { phone: '13800000001', code: '123456' },
       { 'Content-Type': 'application/x-www-form-urlencoded' },
+      'phone=13800000001&code=123456',
     ])
     expect(kit.feedback.texts.at(-1)).toBe(text)
     expect((boxes().element as HTMLInputElement).value).toBe('')
