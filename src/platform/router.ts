@@ -55,12 +55,28 @@ export const stack = shallowReactive<PageEntry[]>([])
 let nextId = 1
 let firstMounted = false
 
+let lookup: ((path: string) => RouteDef | undefined) | undefined
+
 export function registerRoutes(defs: RouteDef[]): void {
   for (const d of defs) routes.set(d.path.replace(/^\//, ''), d)
 }
 
+/** Routes looked up in a table when first opened (`find` gets the path without its leading "/"). */
+export function useRouteTable(find: (path: string) => RouteDef | undefined): void {
+  lookup = find
+}
+
+function routeOf(path: string): RouteDef | undefined {
+  let def = routes.get(path)
+  if (!def && lookup) {
+    def = lookup(path)
+    if (def) routes.set(path, def)
+  }
+  return def
+}
+
 export function routeExists(path: string): boolean {
-  return !!routes.get(path.replace(/^\//, ''))?.load
+  return !!routeOf(path.replace(/^\//, ''))?.load
 }
 
 export function registeredRoutes(): RouteDef[] {
@@ -126,7 +142,7 @@ async function prepare(url: string, extra?: QueryInput) {
   const top = stack[stack.length - 1]
   const [pathPart, ...rest] = url.split('?')
   const path = resolvePath(pathPart, top?.path)
-  const def = routes.get(path)
+  const def = routeOf(path)
   if (!def?.load) {
     console.error(`[router] no screen for route "/${path}"`)
     throw new UnknownRoute(path)
@@ -317,6 +333,7 @@ export function resetRouter(): void {
   stack.splice(0, stack.length)
   loaded.clear()
   routes.clear()
+  lookup = undefined
   chain = Promise.resolve()
   firstMounted = false
   afterFirstDone = false
