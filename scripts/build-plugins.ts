@@ -83,6 +83,10 @@ export interface PathGroup {
  * when the build has it; `groups` are for `output.codeSplitting.groups`.
  */
 const ENTRY = 'index'
+// A library's index re-exports all of it: what the path takes from it is
+// known only after tree shaking, so the groups do not follow it (those
+// modules keep the bundler's own chunks).
+const BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 
 export function pathGroups(paths: PathGroup[]) {
   const member = new Map<string, string>()
@@ -97,7 +101,7 @@ export function pathGroups(paths: PathGroup[]) {
         const todo = [...starts]
         while (todo.length) {
           const id = todo.pop()!
-          if (seen.has(id)) continue
+          if (seen.has(id) || BARREL.test(id)) continue
           seen.add(id)
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) todo.push(next)
         }
@@ -113,6 +117,7 @@ export function pathGroups(paths: PathGroup[]) {
           if (taken.has(id) || roots.includes(id)) continue
           taken.add(id)
           member.set(id, p.name)
+          if (process.env.PATH_GROUPS_DEBUG) console.log(p.name, id)
         }
       }
     },
