@@ -21,22 +21,33 @@ describe('platform name', () => {
 
 describe('upx', () => {
   it.each([
-    [375, 750, 375],
-    [375, 100, 50],
-    [414, 50, 27.6],
-    [750, 120, 120],
-    [375, 0, 0],
-  ])('window %i px wide: %i units = %f px', (width, units, px) => {
+    [375, 844, 750, 375],
+    [375, 844, 100, 50],
+    [414, 896, 50, 27.6],
+    [375, 844, 0, 0],
+    [430, 932, 750, 430],
+    // wider windows keep a phone's size: a tablet or desktop the widest phone's, a phone on its side its upright width
+    [750, 1000, 120, 68.8],
+    [1280, 800, 100, 430 / 7.5],
+    [844, 390, 100, 52],
+    [390, 300, 100, 52],
+  ])('window %i×%i px: %i units = %f px', (width, height, units, px) => {
     systemInfo.windowWidth = width
+    systemInfo.windowHeight = height
     expect(upx(units)).toBeCloseTo(px, 6)
   })
 
-  it('follows the window width when it changes', () => {
-    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 600 })
+  it('follows the window when it changes, and hands the unit to the styles', () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 400 })
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 })
     window.dispatchEvent(new Event('resize'))
-    expect(upx(750)).toBe(600)
+    expect(upx(750)).toBe(400)
+    expect(document.documentElement.style.getPropertyValue('--lanyu-phone-width')).toBe('400px')
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 })
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 768 })
     window.dispatchEvent(new Event('resize'))
+    expect(upx(750)).toBe(430)
+    expect(document.documentElement.style.getPropertyValue('--lanyu-unit')).toBe(`${430 / 750}px`)
   })
 })
 
