@@ -6,11 +6,13 @@
 //      and what each lazily loaded chunk adds beyond the entry;
 //  (b) in headless Chromium with the CPU slowed 4x, cold loads of the app, a
 //      minimal stacked app (scripts/bench-minimal: Vue, Pinia, a small page
-//      stack, one lazily loaded login screen) and a bare Vue + Vant page
-//      (scripts/bench-bare, the floor), all built the same way, to the first
-//      frame with the login form; with a stored session, the app's load to the
-//      home view drawn; the login tap to the home view drawn; a push and a tab
-//      switch to their first frame.
+//      stack, a lazily loaded login screen and a home screen of the app's home
+//      content) and a bare Vue + Vant page (scripts/bench-bare, the floor),
+//      all built the same way, to the first frame with the login form; with a
+//      stored session, the app's and the minimal app's load to the home view
+//      drawn, to the largest contentful paint and to the figures drawn; the
+//      login tap to the home view drawn, for both; a push and a tab switch to
+//      their first frame; the long lists (scripts/bench/long-lists.mjs).
 //
 // Every load runs in a fresh context, slowed before it navigates; each kind
 // of load has one warm-up load that is not counted; the order of the kinds
