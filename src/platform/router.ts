@@ -213,9 +213,34 @@ export function pageMounted(entry: PageEntry): void {
   firstScreenMounted()
 }
 
+let holds = 0
+let mountedWhileHeld = false
+
+/**
+ * Lets the first screen count as drawn only once the returned release has been
+ * called (a screen whose own first content comes a moment after it mounts:
+ * the main screen's current view). Releasing again does nothing.
+ */
+export function holdFirstScreen(): () => void {
+  if (firstMounted) return () => undefined
+  holds++
+  const gen = generation
+  let released = false
+  return () => {
+    if (released || gen !== generation) return
+    released = true
+    holds--
+    if (holds === 0 && mountedWhileHeld) firstScreenMounted()
+  }
+}
+
 /** The first screen is mounted (once): marks it, and lets what waited for it run after the frame that draws it. */
 export function firstScreenMounted(): void {
   if (firstMounted) return
+  if (holds > 0) {
+    mountedWhileHeld = true
+    return
+  }
   firstMounted = true
   markTime('first-screen')
   // Once the frame that draws it is out (work queued before that frame would
@@ -336,6 +361,8 @@ export function resetRouter(): void {
   lookup = undefined
   chain = Promise.resolve()
   firstMounted = false
+  holds = 0
+  mountedWhileHeld = false
   afterFirstDone = false
   generation++
   afterFirst.splice(0)
