@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { forcePlatform, getSystemInfoSync, platformName, systemInfo, upx } from './system'
+import { readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import { APP_VERSION, forcePlatform, getSystemInfoSync, platformName, systemInfo, upx, versionCode } from './system'
 
 afterEach(() => {
   forcePlatform(undefined)
@@ -67,5 +69,31 @@ describe('the top safe-area inset', () => {
     expect(layout).not.toHaveBeenCalled()
     styles.mockRestore()
     layout.mockRestore()
+  })
+})
+
+describe('the version', () => {
+  const root = path.resolve(import.meta.dirname, '../..')
+  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string }
+
+  it("is package.json's, reported as the installed version with its code", () => {
+    expect(APP_VERSION).toBe(pkg.version)
+    expect(getSystemInfoSync()).toMatchObject({ appVersion: pkg.version, appVersionCode: versionCode(pkg.version) })
+  })
+
+  it.each([
+    ['1.0.2', 102],
+    ['2.1.0', 210],
+    ['1.0.20', 1020],
+  ])('the code of %s is %i', (name, code) => {
+    expect(versionCode(name)).toBe(code)
+  })
+
+  it('is written in no source file', () => {
+    const literal = new RegExp(`['"\`]v?${pkg.version.replace(/\./g, '\\.')}['"\`]`)
+    const src = path.join(root, 'src')
+    const files = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(ts|vue)$/.test(f) && !/\.test\.ts$/.test(f))
+    const writing = files.filter((f) => literal.test(readFileSync(path.join(src, f), 'utf8')))
+    expect(writing).toEqual([])
   })
 })

@@ -11,8 +11,15 @@ export interface SystemInfo {
   appVersionCode: number
 }
 
-export const APP_VERSION = '1.0.2'
-export const APP_VERSION_CODE = 102
+/** The version code of a version name: its numbers written in a row (version 1.0.2 has code 102). */
+export function versionCode(name: string): number {
+  const digits = name.split('.').map((p) => String(Number.parseInt(p, 10) || 0))
+  return Number(digits.join(''))
+}
+
+/** The installed version: package.json's version name, set by the build. */
+export const APP_VERSION: string = __APP_VERSION__
+export const APP_VERSION_CODE = versionCode(APP_VERSION)
 
 let forced: string | undefined
 
