@@ -136,9 +136,9 @@ describe('earnings details', () => {
   })
 
   it.each([
-    ['no answer', NO_ANSWER, [SERVER_DOWN], 'more'],
-    ['an answer that is not the envelope', HTML_PAGE, [SERVER_DOWN], 'more'],
-    ['a success without a page of entries', ok(null, '99'), [SERVER_DOWN], 'more'],
+    ['no answer', NO_ANSWER, [SERVER_DOWN], 'error'],
+    ['an answer that is not the envelope', HTML_PAGE, [SERVER_DOWN], 'error'],
+    ['a success without a page of entries', ok(null, '99'), [SERVER_DOWN], 'error'],
     ['a refusal', refused('no'), [], 'noMore'],
   ])('%s: list and total stay', async (_name, body, texts, footer) => {
     kit.service.once('getAgentProfit', answer(goods(20), 1, 2, '12'))
@@ -316,7 +316,8 @@ describe('filtered earnings', () => {
       pageSize: '20',
     })
     expect(s.wrapper.find('[data-test=filtered-total]').text()).toBe('累计收益(0)')
-    expect(s.wrapper.find('[data-widget=empty-state]').exists()).toBe(true)
+    // while the first page is out: the loading footer, not the empty picture
+    expect(s.wrapper.find('[data-widget=empty-state]').exists()).toBe(false)
     expect(s.wrapper.find('[data-widget=load-more]').attributes('data-status')).toBe('loading')
     await kit.service.answer(
       'getAgentProfit',
@@ -329,14 +330,14 @@ describe('filtered earnings', () => {
     expect(s.wrapper.find('[data-widget=empty-state]').exists()).toBe(false)
   })
 
-  it('after the last page each reach asks for the page after it; no answer shows the message and ends the footer', async () => {
+  it('after the last page each reach asks for the page after it; no answer shows the message and the retry footer', async () => {
     kit.service.once('getAgentProfit', answer([{ profitType: 1 }], 1, 1, '1'))
     const s = await open()
     expect(s.wrapper.find('[data-widget=load-more]').attributes('data-status')).toBe('noMore')
     kit.service.once('getAgentProfit', NO_ANSWER)
     await s.reachBottom()
     expect(kit.feedback.texts).toEqual([SERVER_DOWN])
-    expect(s.wrapper.find('[data-widget=load-more]').attributes('data-status')).toBe('noMore')
+    expect(s.wrapper.find('[data-widget=load-more]').attributes('data-status')).toBe('error')
     kit.service.once('getAgentProfit', answer([], 2, 1, '1'))
     await s.reachBottom()
     kit.service.once('getAgentProfit', answer([], 3, 1, '1'))
