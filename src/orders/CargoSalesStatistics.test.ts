@@ -55,7 +55,8 @@ describe('cabinet sales', () => {
     kit.service.once('getOrdersByDeviceId', NO_ANSWER, ok(page([order(1)], 1, 2)))
     kit.service.on('getDayDeviceCargoStatistic', ok([]))
     const s = await kit.mount(CargoSalesStatistics, { session: AGENT, query: { deviceId: '1' } })
-    expect(scroll(s, 0).find('[data-widget=load-more]').attributes('data-status')).toBe('more')
+    // the retry footer; the bottom still asks again
+    expect(scroll(s, 0).find('[data-widget=load-more]').attributes('data-status')).toBe('error')
     reach(s, 0)
     await s.show()
     expect(kit.service.calls('getOrdersByDeviceId').map((c) => c.params.pageNo)).toEqual(['1', '1'])
