@@ -227,3 +227,20 @@ export function createListLoad<T>(opts: ListLoadOptions<T>): ListLoad<T> {
   }
   return loader
 }
+
+/** The load a list stands on (its type tabs): its state, and its own retry. */
+export interface PriorLoad {
+  readonly status: ListStatus | 'ready'
+  retry(): Promise<void>
+}
+
+/** A list that is asked for only once `prior` is in: until then it shows the state of that load. */
+export function listAfter<T>(prior: PriorLoad, list: ListSource<T>): ListSource<T> {
+  return {
+    state: list.state,
+    get status() {
+      return prior.status === 'ready' ? list.status : prior.status
+    },
+    retry: () => (prior.status === 'ready' ? list.retry() : prior.retry()),
+  }
+}
