@@ -79,7 +79,8 @@ describe('sub-agent tab', () => {
   it('loads nothing until show() and then asks getMyAgent directly with the form type and the token', async () => {
     await mountTab()
     expect(requestMock).not.toHaveBeenCalled()
-    expect(wrapper.find('[data-widget="empty-state"]').exists()).toBe(true)
+    // nothing answered yet: not "no sub-agents"
+    expect(wrapper.find('[data-widget="empty-state"]').exists()).toBe(false)
     wrapper.vm.show()
     expect(requestMock).toHaveBeenCalledTimes(1)
     expect(requestMock.mock.calls[0][0]).toMatchObject({

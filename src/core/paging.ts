@@ -174,7 +174,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
 export interface ListLoad<T> extends ListSource<T> {
   /** whether a load is out */
   readonly busy: boolean
-  /** loads the list; a load replaces one still out, whose outcome is dropped */
+  /** loads the list; a load replaces one still out, whose outcome is dropped (unless `everyAnswer`) */
   load(): Promise<void>
 }
 
@@ -185,41 +185,44 @@ export interface ListLoadOptions<T> {
   onRefused?: () => void
   /** the newest load got no answer (the rows shown stay) */
   onNoAnswer?: () => void
+  /** every load's outcome counts, in the order they arrive (by default only the newest load's) */
+  everyAnswer?: boolean
 }
 
 export function createListLoad<T>(opts: ListLoadOptions<T>): ListLoad<T> {
   const state = reactive({ list: [] as T[], loadingType: 'more' as LoadingType })
   const outcome = reactive({ answered: false, failed: false })
   let generation = 0
-  let inFlight = false
+  let out = 0
   const loader: ListLoad<T> = {
     state: state as ListLoad<T>['state'],
     get busy() {
-      return inFlight
+      return out > 0
     },
     get status() {
       return listStatus(state, outcome.answered, outcome.failed)
     },
     async load() {
       const gen = ++generation
-      inFlight = true
+      const counts = () => opts.everyAnswer || gen === generation
+      out++
       outcome.failed = false
       state.loadingType = 'loading'
       let rows: T[] | undefined
       try {
         rows = await opts.fetch()
       } catch {
-        if (gen !== generation) return
-        inFlight = false
+        out--
+        if (!counts()) return
         outcome.failed = true
-        state.loadingType = 'noMore'
+        state.loadingType = opts.everyAnswer && out > 0 ? 'loading' : 'noMore'
         opts.onNoAnswer?.()
         return
       }
-      if (gen !== generation) return
-      inFlight = false
+      out--
+      if (!counts()) return
       outcome.answered = true
-      state.loadingType = 'noMore'
+      state.loadingType = opts.everyAnswer && out > 0 ? 'loading' : 'noMore'
       if (rows) state.list = rows as never[]
       else opts.onRefused?.()
     },
