@@ -16,6 +16,7 @@ import {
   waitTop,
   fillFields as fill,
   answerDialog,
+  idle,
 } from './harness.mjs'
 
 const { app, openMain } = useApp()
@@ -113,7 +114,7 @@ test('a sub-agent created from the tab shows in the tab, its shares are edited w
   // Deleting: cancel sends nothing; confirm deletes and the tab loses the row.
   await cell(details, '删除代理').click()
   await answerDialog(page, '是否确认删除代理商', false)
-  await page.waitForTimeout(200)
+  await idle(page)
   assert.equal((await app.demo.log()).filter((e) => e.key === 'deleteAgent').length, 0)
   await cell(details, '删除代理').click()
   await answerDialog(page, '是否确认删除代理商', true)
@@ -250,7 +251,7 @@ test('a 403 on a staff call lands on the login screen once', async () => {
   await cell(details, '删除员工').click()
   await waitTop(page, 'pages/login/login')
   await toastSeen(page, '登陆失效,请重新登陆')
-  await page.waitForTimeout(500)
+  await idle(page)
   assert.equal(await page.locator('.lanyu-page[data-route="pages/login/login"]').count(), 1)
   const stack = await page.evaluate(() => window.__lanyuTest.app.router.stack?.map?.((p) => p.path) ?? null)
   if (stack) assert.deepEqual(stack, ['pages/login/login'])

@@ -3,7 +3,7 @@
 // uploaded photos.
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, toastSeen, topRoute, topPath, typeScan } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, toastSeen, topRoute, topPath, typeScan, idle, answerDialog } from './harness.mjs'
 
 const { app, openMain } = useApp()
 
@@ -101,7 +101,7 @@ describe('the report', () => {
     await settle(form)
     await form.locator('[data-test=alarm-position]').click()
     await page.locator('.van-picker-column__item', { hasText: '充电宝' }).click()
-    await page.waitForTimeout(400)
+    await idle(page)
     await page.locator('.van-picker__confirm').click()
     await form.locator('[data-test=alarm-code]').fill('305')
     assert.equal(await form.locator('[data-test=alarm-code]').inputValue(), '30')
@@ -132,6 +132,53 @@ describe('the report', () => {
       assert.equal((await fetch(address)).status, 200)
     }
     await waitFor(async () => (await topPath(page)) === ENTRY, { what: 'back on the entry' })
+    await context.close()
+  })
+
+  test('"确认提交" tapped while a photo is still uploading waits for it: the report is stored with the photo', async () => {
+    const { context, page, el, errors } = await openEntry()
+    const { form } = await pickDevice(page, el, '80002')
+    await app.demo.next('upload', 'delay', { ms: 1500 })
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('[data-test=alarm-photo-add]').click()
+    await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }])
+    await callsTo(app, 'upload')
+    assert.equal(await form.locator('[data-test=alarm-photo-count]').textContent(), '0/4')
+    await form.locator('[data-test=alarm-submit]').click()
+    await toastSeen(page, '上报成功')
+    const [report] = (await app.demo.db()).alarmReports
+    assert.equal(report.alarmImageList.length, 1)
+    assert.match(report.alarmImageList[0], /\/api\/files\/[0-9a-f]+\.png$/)
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
+  test('after a report whose answer was lost, "确认提交" asks before filing it again', async () => {
+    const { context, page, el } = await openEntry()
+    const { form } = await pickDevice(page, el, '80003')
+    await form.locator('[data-test=alarm-remarks]').fill('屏幕不亮')
+    await app.demo.next('alarmReport', 'lose')
+    await form.locator('[data-test=alarm-submit]').click()
+    await toastSeen(page, '服务器正在维护,请稍后再试')
+    assert.equal((await app.demo.db()).alarmReports.length, 1)
+    await form.locator('[data-test=alarm-submit]').click()
+    await answerDialog(page, '上次上报未收到回复,可能已经上报成功,是否再次上报?', false, { waitHidden: true })
+    assert.equal(await form.locator('[data-test=alarm-remarks]').inputValue(), '屏幕不亮')
+    assert.equal(await topPath(page), FORM)
+    assert.equal((await app.demo.db()).alarmReports.length, 1)
+    assert.equal((await app.demo.log()).filter((e) => e.key === 'alarmReport').length, 1)
+    await context.close()
+  })
+
+  test('a long note is cut to 500 characters and the report goes through', async () => {
+    const { context, page, el } = await openEntry()
+    const { form } = await pickDevice(page, el, '80002')
+    await form.locator('[data-test=alarm-remarks]').fill('出货口卡住'.repeat(400))
+    assert.equal(await form.locator('[data-test=alarm-remarks-count]').textContent(), '500/500')
+    await form.locator('[data-test=alarm-submit]').click()
+    await toastSeen(page, '上报成功')
+    const [report] = (await app.demo.db()).alarmReports
+    assert.equal(report.alarmRemarks, '出货口卡住'.repeat(100))
     await context.close()
   })
 

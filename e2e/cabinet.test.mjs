@@ -4,7 +4,7 @@
 // goods list.
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, toastSeen, pushScreen, topPath, typeScan, toasts } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, toastSeen, pushScreen, topPath, typeScan, toasts, idle } from './harness.mjs'
 
 const { app, openMain } = useApp()
 
@@ -266,7 +266,7 @@ describe('refilling and pricing', () => {
     const picker = page.locator('.van-picker')
     await picker.waitFor()
     await picker.locator('.van-picker-column__item', { hasText: /^6$/ }).click()
-    await page.waitForTimeout(400)
+    await idle(page)
     await picker.locator('.van-picker__confirm').click()
     await waitFor(async () => (await refill.locator('[data-test=refill-sale-price]').textContent()).trim() === '6元', { what: 'picked price' })
     await refill.locator('[data-test=refill-submit]').click()
@@ -308,7 +308,7 @@ describe('refilling and pricing', () => {
     await settle(cat)
     await waitFor(async () => (await cat.locator('[data-test=goods-row]').count()) >= 10, { what: 'goods rows' })
     await cat.locator('[data-test=goods-row]').first().click()
-    await page.waitForTimeout(300)
+    await idle(page)
     assert.equal(await topPath(page), CATALOGUE)
     await context.close()
   })

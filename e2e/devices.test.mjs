@@ -17,6 +17,7 @@ import {
   toasts,
   toastSeen,
   clearToasts,
+  idle,
 } from './harness.mjs'
 
 const { app, openScreen } = useApp()
@@ -140,7 +141,7 @@ describe('device lists', () => {
   })
 
   test('pages on to the last page and stops there', async () => {
-    const { context, el } = await open(BULK.phone, '/pages/device/deviceList', { status: 'personal' })
+    const { page, context, el } = await open(BULK.phone, '/pages/device/deviceList', { status: 'personal' })
     await rowsAre(el, 20)
     await scrollToBottom(el)
     await rowsAre(el, 40)
@@ -148,7 +149,7 @@ describe('device lists', () => {
     await rowsAre(el, 50)
     await waitFor(async () => (await footer(el)) === 'noMore', { what: 'noMore' })
     await scrollToBottom(el)
-    await new Promise((r) => setTimeout(r, 300))
+    await idle(page)
     assert.deepEqual(
       (await logOf(app, 'getDevicesByAgentId')).map((e) => e.query.pageNo),
       ['1', '2', '3'],
@@ -165,7 +166,7 @@ describe('device lists', () => {
     await callsTo(app, 'getDevicesByAgentId', { count: 2 })
     await el.locator('[data-test=type-tab-1]').click()
     await rowsAre(el, 20)
-    await new Promise((r) => setTimeout(r, 1500))
+    await idle(page)
     const sns = await rowTexts(el)
     assert.equal(sns.length, 20)
     assert.ok(
@@ -181,7 +182,7 @@ describe('device lists', () => {
     const { page, context, el } = await open(PHONES.admin, '/pages/device/deviceList', { status: 'personal' })
     await waitFor(async () => (await el.locator('[data-test=device-row]').count()) >= 2, { what: 'rows' })
     await callsTo(app, 'getDeviceCount')
-    await new Promise((r) => setTimeout(r, 200))
+    await idle(page)
     assert.equal(await el.locator('[data-test=type-tabs]').count(), 0)
     const text = (await el.locator('[data-test=device-row]').allInnerTexts()).join('\n')
     assert.match(text, /SN码:A0000014[\s\S]*可铺货/)
@@ -251,7 +252,7 @@ describe('holder look-up', () => {
     const details = screen(page, 'pages/device/AffiliationDetails')
     await details.waitFor()
     assert.match(await details.innerText(), /暂未铺货[\s\S]*设备SN:LY2026A0000005/)
-    await new Promise((r) => setTimeout(r, 300))
+    await idle(page)
     assert.equal((await logOf(app, 'getBusinessById')).length, 0)
     await settle(details)
     await shot(page, 'devices-affiliation-unplaced')
@@ -261,7 +262,7 @@ describe('holder look-up', () => {
   test('a foreign or untrimmed serial is refused, an empty one sends nothing', async () => {
     const { page, context, el } = await open(PHONES.agent, '/pages/device/deviceAffiliation')
     await el.locator('[data-test=confirm]').click()
-    await new Promise((r) => setTimeout(r, 300))
+    await idle(page)
     assert.equal((await logOf(app, 'getDeviceBySn')).length, 0)
 
     await input(el).fill('LY2026A0000016')
@@ -274,7 +275,7 @@ describe('holder look-up', () => {
       calls.map((c) => c.query.sn),
       ['LY2026A0000016', ' LY2026A0000001'],
     )
-    await new Promise((r) => setTimeout(r, 300))
+    await idle(page)
     assert.equal(await topPath(page), 'pages/device/deviceAffiliation')
     assert.equal(await input(el).inputValue(), ' LY2026A0000001')
     await context.close()
@@ -437,7 +438,6 @@ describe('hand-over grids', () => {
     assert.equal(await tile(el, '80010').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(231, 235, 237)')
     await el.locator('[data-test=type-tab-1]').click()
     await tilesAre(el, ['90008', '90009'])
-    await page.waitForTimeout(400)
     await shot(page, 'devices-grid-hold')
     await context.close()
   })

@@ -3,12 +3,11 @@
 // the profit of one account over a date range.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, pullDown, PHONES, toastIs, topPath, logOf } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, pullDown, PHONES, toastIs, topPath, logOf, idle } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
 const SERVER_DOWN = '服务器正在维护,请稍后再试'
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 const details = (page) => page.locator('.earnings-details')
 const tabPage = (page, i) => details(page).locator(`[data-test=tab-page-${i}]`)
 const cards = (page, i) => tabPage(page, i).locator('.entry-card')
@@ -59,7 +58,7 @@ async function scrollTabToEnd(page, i) {
 
 async function selectTab(page, i) {
   await details(page).locator(`[data-test=tab-${i}]`).click()
-  await sleep(400)
+  await idle(page)
 }
 
 test('earnings details: three loads, totals, and one tab pages to its end while another still pages', async () => {
@@ -90,7 +89,6 @@ test('earnings details: three loads, totals, and one tab pages to its end while 
   assert.equal(await tabPage(page, 2).locator('[data-test=tab-total]').textContent(), `买卖累计收益(${sum(sole)}元)`)
   assert.match(await cards(page, 0).first().textContent(), /^设备SN编码：/)
   assert.match(await cards(page, 0).first().locator('[data-test=amount]').textContent(), /^\+/)
-  await sleep(350) // the slide-in
   await shot(page, 'earnings-details-goods')
 
   // The goods tab to its end (26 entries: two pages).
@@ -115,7 +113,7 @@ test('earnings details: three loads, totals, and one tab pages to its end while 
 
   // At its end a tab asks no more.
   await scrollTabToEnd(page, 1)
-  await sleep(300)
+  await idle(page)
   assert.equal((await logOf(app, 'getAgentProfit')).length, 6)
 
   // The buy/sell tab: sales with "+", purchases without.
@@ -139,7 +137,7 @@ test('earnings details: three loads, totals, and one tab pages to its end while 
 test('a staff account sees two tabs and still sends the three loads', async () => {
   const { page, context, session, errors } = await openDetails(PHONES.admin, 'admin')
   const sent = await callsAfter(3)
-  await sleep(300)
+  await idle(page)
   assert.equal((await logOf(app, 'getAgentProfit')).length, 3)
   assert.deepEqual(
     sent.map((c) => [c.query.type, c.query.agentId]),
@@ -173,7 +171,7 @@ test('a pull-down reloads only the current tab; an answer that never comes shows
   const pulled = await callsAfter(1)
   assert.deepEqual([pulled[0].query.type, pulled[0].query.pageNo], ['CHARGE', '1'])
   await waitFor(async () => (await cards(page, 1).count()) === 20, { what: 'the lease tab from its first page' })
-  await sleep(300)
+  await idle(page)
   assert.equal((await logOf(app, 'getAgentProfit')).length, 1, 'the other tabs are not asked')
   assert.equal(await cards(page, 0).count(), 26, 'the goods tab keeps its list')
   await waitFor(async () => (await page.locator('.van-pull-refresh__head .van-loading').count()) === 0, { what: 'the pull-down ended' })
@@ -199,7 +197,6 @@ test('筛选 → results → back lands on the earnings details, which reload', 
   assert.equal((await form.locator('[data-test=kind] .value').textContent()).trim(), '商品售卖')
   assert.equal((await form.locator('[data-test=start-date] .value').textContent()).trim(), monthBack)
   assert.equal((await form.locator('[data-test=end-date] .value').textContent()).trim(), today)
-  await sleep(350)
   await shot(page, 'earnings-filter')
 
   // The lease kind, from the list picker.
@@ -207,7 +204,7 @@ test('筛选 → results → back lands on the earnings details, which reload', 
   const picker = page.locator('.van-picker')
   await picker.waitFor()
   await picker.locator('.van-picker-column__item', { hasText: '充电宝租借' }).click()
-  await sleep(400)
+  await idle(page)
   await picker.locator('.van-picker__confirm').click()
   await waitFor(async () => (await form.locator('[data-test=kind] .value').textContent()).trim() === '充电宝租借', { what: 'the kind picked' })
 
@@ -295,7 +292,7 @@ test('profit: one month back to today, "查询" with a start after the end shows
   await app.demo.clearLog()
   await screen.locator('[data-test=search]').click()
   await toastIs(page, '查询开始时间不能比结束时间大')
-  await sleep(300)
+  await idle(page)
   assert.equal((await logOf(app, 'getAgentProfit')).length, 0)
   assert.equal(await screen.locator('.entry-card').count(), Math.min(20, mine.length), 'the list stays')
   await shot(page, 'profit-start-after-end')

@@ -20,7 +20,7 @@ import { execFileSync, spawn } from 'node:child_process'
 import assert from 'node:assert/strict'
 import { existsSync, mkdirSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { after, before, beforeEach } from 'node:test'
+import { after, afterEach, before, beforeEach } from 'node:test'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
@@ -209,16 +209,27 @@ export function launchBrowser() {
   })
 }
 
+/** A file-name-safe form of a test's name. */
+const fileSafe = (name) => name.replace(/[^\w\u4e00-\u9fff.-]+/g, '_').slice(0, 120)
+
+/** The test file's name without its folder and ".test.mjs" ("home"). */
+const testFileName = () => path.basename(process.argv[1] ?? 'e2e', '.mjs').replace(/\.test$/, '')
+
 /**
  * Registers node:test hooks on the current suite: the app (startApp with
  * `options`) and a browser start before its tests and stop after them, and the
- * service goes back to the seed before each test. Returns the app, whose
+ * service goes back to the seed before each test. After each test, the phones
+ * it opened are closed: when the test failed, each phone's screen is saved
+ * first (e2e-out/failed/<file>--<test>--<n>.png); when it passed, a page error
+ * (an uncaught exception in a phone's page) fails it. Returns the app, whose
  * fields can be read inside the tests, `openPhone(options)`: newPhone on that
  * app and browser, and `openMain` / `openScreen` (below).
  */
 export function useApp(options) {
   let started = null
   let browser = null
+  /** the phones opened by the running test */
+  const opened = []
   before(async () => {
     started = await startApp(options)
     browser = await launchBrowser()
@@ -228,6 +239,25 @@ export function useApp(options) {
     await started?.stop()
   })
   beforeEach(() => started.demo.reset())
+  afterEach(async (t) => {
+    const phones = opened.splice(0)
+    if (!t.passed) {
+      const dir = path.join(OUT_DIR, 'failed')
+      mkdirSync(dir, { recursive: true })
+      for (const [i, ctx] of phones.entries()) {
+        const file = path.join(dir, `${testFileName()}--${fileSafe(t.name)}--${i + 1}.png`)
+        await ctx.page.screenshot({ path: file, timeout: 10000 }).then(
+          () => console.log(`# screen of the failed test: ${path.relative(ROOT, file)}`),
+          () => undefined,
+        )
+      }
+    }
+    await Promise.all(phones.map((ctx) => ctx.context.close().catch(() => undefined)))
+    if (t.passed) {
+      const errors = phones.flatMap((ctx) => ctx.errors.map(String))
+      assert.deepEqual(errors, [], 'no page error')
+    }
+  })
   const app = {
     get url() {
       return started.url
@@ -240,7 +270,11 @@ export function useApp(options) {
     },
     output: () => started.output(),
   }
-  const openPhone = (phoneOptions) => newPhone(browser, app, phoneOptions)
+  async function openPhone(phoneOptions) {
+    const ctx = await newPhone(browser, app, phoneOptions)
+    opened.push(ctx)
+    return ctx
+  }
 
   /**
    * A phone logged in as `session`, on the main screen, whose toasts are
@@ -299,6 +333,7 @@ export async function newPhone(
     },
     { ...hooks, platform },
   )
+  await context.addInitScript(countRequestsOut)
   let record = null
   if (session) {
     record = await app.demo.session(session)
@@ -319,8 +354,55 @@ export async function newPhone(
   return { context, page, session: record, errors }
 }
 
-/** A screenshot into e2e-out/<name>.png. */
+/** An init script: window.__requestsOut counts the page's fetches still out. */
+function countRequestsOut() {
+  window.__requestsOut = 0
+  const original = window.fetch
+  window.fetch = function (...args) {
+    window.__requestsOut++
+    return original.apply(this, args).finally(() => window.__requestsOut--)
+  }
+}
+
+/**
+ * Waits until the page is at rest: no request of the app out, no animation or
+ * transition running, and two frames drawn since. What a tap set off has then
+ * happened; a check that something did not happen can follow.
+ */
+export async function idle(page, { timeoutMs = 8000 } = {}) {
+  await page.waitForFunction(
+    () =>
+      (window.__requestsOut ?? 0) === 0 &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    null,
+    { timeout: timeoutMs, polling: 'raf' },
+  )
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
+/** Waits until exactly `count` of the page's requests are out (a delayed answer among them, say). */
+export const requestsOut = (page, count, { timeoutMs = 8000 } = {}) =>
+  page.waitForFunction((n) => (window.__requestsOut ?? 0) === n, count, { timeout: timeoutMs, polling: 'raf' })
+
+/** The next frame the page draws. */
+export const nextFrame = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())))
+
+/** Waits until no toast shows (the last one has timed out and faded), so that the next toast is a new one. */
+export async function toastsGone(page, { timeoutMs = 8000 } = {}) {
+  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, {
+    timeout: timeoutMs,
+    polling: 'raf',
+  })
+}
+
+/**
+ * A moment worth a look: with E2E_SHOTS=1 it is saved into e2e-out/<name>.png
+ * (to look at the screens by eye); otherwise nothing is taken here, and a
+ * failed test's screens are saved by useApp.
+ */
 export async function shot(page, name) {
+  if (process.env.E2E_SHOTS !== '1') return null
+  await idle(page)
   mkdirSync(OUT_DIR, { recursive: true })
   const file = path.join(OUT_DIR, `${name}.png`)
   await page.screenshot({ path: file })
@@ -497,7 +579,7 @@ export async function pickInPicker(page, ...texts) {
       if (selected === target) break
       const step = Math.abs(target - selected) <= 2 ? target : selected + Math.sign(target - selected) * 2
       await items.nth(step).click()
-      await page.waitForTimeout(350)
+      await idle(page)
     }
   }
   await popup.locator('.van-picker__confirm').click()

@@ -3,7 +3,7 @@
 // link, the scan entry to a cabinet, and the two profit breakdowns.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, pullDown, PHONES, toastIs } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, pullDown, PHONES, toastIs, idle } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -243,7 +243,7 @@ test('agent: scanning a typed code', async () => {
   await cells(page, KIND.agent, 'grid-device').nth(0).click()
   await page.locator('[data-test=scanner-cancel]').click()
   await page.locator('[data-test=scanner]').waitFor({ state: 'detached' })
-  await page.waitForTimeout(200)
+  await idle(page)
   assert.equal((await app.demo.log()).length, before)
   await context.close()
 })
@@ -298,7 +298,6 @@ test('agent: the two breakdowns show the sums of the records passed', async () =
     chargeSoleTodayProfit: 5,
     otherTodayProfit: 5,
   })
-  await page.waitForTimeout(400)
   await shot(page, 'home-profit-day')
   await page.locator('.lanyu-page[data-route="pages/agent/profitDayStatistic"] .bar-back').click()
   await page.locator('.lanyu-page[data-route="pages/agent/profitDayStatistic"]').waitFor({ state: 'detached' })
@@ -311,7 +310,6 @@ test('agent: the two breakdowns show the sums of the records passed', async () =
     total: '合计：130.00元',
     headings: ['商品收益', '充电宝收益', '充电宝买卖收益', '其他收益'],
   })
-  await page.waitForTimeout(400)
   await shot(page, 'home-profit-total')
   assert.deepEqual(errors.map(String), [])
   await context.close()

@@ -2,7 +2,7 @@
 // and the expired session met by the request layer.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, newestToastIs, screen } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, newestToastIs, screen, idle } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -20,7 +20,6 @@ async function onLoginScreen(page) {
 test('a full login lands on the main screen for good', async () => {
   const { page, context } = await openPhone()
   await onLoginScreen(page)
-  await page.waitForTimeout(400) // the form's fade-in
   await shot(page, 'login')
   // the phone field has the focus as the screen opens
   assert.equal(await input(page, 'phone').evaluate((el) => el === document.activeElement), true)
@@ -54,7 +53,7 @@ test('a full login lands on the main screen for good', async () => {
   const [login] = await callsTo(app, 'login')
   assert.deepEqual({ phone: login.body.phone, code: login.body.code }, { phone: PHONES.agent, code })
   await page.goBack()
-  await page.waitForTimeout(300)
+  await idle(page)
   assert.equal(await page.locator('.lanyu-page[data-route="pages/login/login"]').count(), 0)
   await shot(page, 'main-after-login')
   await context.close()
@@ -102,7 +101,6 @@ test('Android asks for the agreement until it is accepted', async () => {
   await page.locator('[data-test=dialog-protocol-link]').click()
   await page.locator('.lanyu-page[data-route="pages/login/userProtocol"]').waitFor()
   assert.equal(await page.locator('.platform-title').textContent(), '用户使用与隐私协议')
-  await page.waitForTimeout(300)
   await shot(page, 'agreement-page')
   await page.locator('.platform-back').click()
   await onLoginScreen(page)
@@ -112,7 +110,7 @@ test('Android asks for the agreement until it is accepted', async () => {
   assert.equal(await page.evaluate(() => localStorage.getItem('lanyu:agreeProtocol')), 'true')
   await page.reload()
   await onLoginScreen(page)
-  await page.waitForTimeout(200)
+  await idle(page)
   assert.equal(await dialog.count(), 0)
   await context.close()
 })
@@ -131,7 +129,7 @@ test('the accepted agreement outlives a log-out', async () => {
   await page.locator('.lanyu-page[data-route="pages/user/setting"] [data-test=logout]').click()
   await page.locator('.van-dialog__confirm').click()
   await onLoginScreen(page)
-  await page.waitForTimeout(200)
+  await idle(page)
   assert.equal(await page.locator('[data-test=agreement-dialog]').count(), 0)
   assert.equal(await page.evaluate(() => localStorage.getItem('lanyu:agreeProtocol')), 'true')
   await context.close()
@@ -149,7 +147,7 @@ test('"暂不使用" closes the app and the next start asks again; iOS and the w
   for (const platform of ['ios', 'web']) {
     const other = await openPhone({ platform })
     await onLoginScreen(other.page)
-    await other.page.waitForTimeout(200)
+    await idle(other.page)
     assert.equal(await other.page.locator('[data-test=agreement-dialog]').count(), 0, platform)
     await other.context.close()
   }

@@ -18,6 +18,7 @@ import {
   pickInPicker,
   answerDialog,
   png,
+  idle,
 } from './harness.mjs'
 
 const { app, openMain } = useApp()
@@ -122,7 +123,7 @@ test("a sub-agent's list opened from its details is inert", async () => {
   assert.equal(await row.locator('.van-icon-arrow').count(), 0)
   await shot(page, 'merchants-sub-agent')
   await row.click()
-  await page.waitForTimeout(400)
+  await idle(page)
   assert.equal(await topPath(page), 'pages/business/business')
   await context.close()
 })
@@ -194,7 +195,6 @@ test("editing a merchant's hours, prices and one photo shows in its details; the
   await shot(page, 'merchants-form')
   await form.locator('[data-test=share-cargo-mode]').click()
   await form.locator('[data-test=share-cargo]').scrollIntoViewIfNeeded()
-  await page.waitForTimeout(300)
   await shot(page, 'merchants-form-shares')
   assert.equal(await form.locator('[data-test=share-cargo]').getAttribute('data-mode'), '1')
   await form.locator('[data-test=share-cargo-mode]').click()
@@ -256,7 +256,7 @@ test('a merchant without devices is deleted after the question; one with devices
   assert.equal(await details.locator('[data-test=title-action]').textContent(), '删除')
   await details.locator('[data-test=title-action]').click()
   await answerDialog(page, '是否确定删除此商户？', false)
-  await page.waitForTimeout(200)
+  await idle(page)
   assert.equal((await app.demo.log()).filter((e) => e.key === 'deleteAgent').length, 0)
   await details.locator('[data-test=title-action]').click()
   await answerDialog(page, '是否确定删除此商户？', true)

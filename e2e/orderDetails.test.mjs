@@ -2,7 +2,7 @@
 // power banks on lease and overdue, against the stand-in service.
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, logOf, topPath, toastIs as anyToastIs } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, logOf, topPath, toastIs as anyToastIs, idle } from './harness.mjs'
 
 const { app, openScreen: open } = useApp()
 
@@ -59,16 +59,30 @@ describe('ending a lease', () => {
     await d.locator('[data-test=end-order]').click()
     const picker = page.locator('[data-test=date-time-picker]')
     await picker.waitFor()
-    await page.waitForTimeout(350)
+    await idle(page)
     await shot(page, 'details-end-picker')
-    // pick an earlier moment than the one the picker opens on: the second hour offered, a neighbouring minute
+    // pick an earlier moment than the one the picker opens on: an earlier hour (or day, just after midnight),
+    // then a neighbouring minute
     const column = (i) => picker.locator('.van-picker-column').nth(i)
-    await column(3).locator('.van-picker-column__item').nth(1).click()
-    await page.waitForTimeout(400)
+    const selectedAt = (i) =>
+      column(i)
+        .locator('.van-picker-column__item')
+        .evaluateAll((items) => items.findIndex((n) => n.classList.contains('van-picker-column__item--selected')))
+    for (const i of [3, 2, 1, 0]) {
+      const sel = await selectedAt(i)
+      if (sel > 0) {
+        await column(i)
+          .locator('.van-picker-column__item')
+          .nth(sel - 1)
+          .click()
+        break
+      }
+    }
+    await idle(page)
     const minutes = column(4).locator('.van-picker-column__item')
     const at = await minutes.evaluateAll((items) => items.findIndex((n) => n.classList.contains('van-picker-column__item--selected')))
-    await minutes.nth(at > 0 ? at - 1 : at + 1).click()
-    await page.waitForTimeout(400)
+    if ((await minutes.count()) > 1) await minutes.nth(at > 0 ? at - 1 : at + 1).click()
+    await idle(page)
     const chosen = []
     for (let i = 0; i < 5; i++)
       chosen.push((await column(i).locator('.van-picker-column__item--selected').textContent()).replace(/\D/g, '').padStart(2, '0'))

@@ -2,7 +2,7 @@
 // a cabinet's sales against the stand-in service.
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, logOf, topPath, loadMoreStatus as footer } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, logOf, topPath, loadMoreStatus as footer, idle } from './harness.mjs'
 
 const { app, openScreen: open } = useApp()
 
@@ -75,7 +75,7 @@ describe('goods order lists', () => {
   })
 
   test("today's goods orders: today's totals, no filter", async () => {
-    const { page, el, errors } = await open(PHONES.agent, '/pages/order/cargoTodayOrder')
+    const { el, errors } = await open(PHONES.agent, '/pages/order/cargoTodayOrder')
     assert.equal(await el.locator('.bar-title').textContent(), '今日订单')
     assert.equal(await el.locator('[data-test=open-filter]').count(), 0)
     const own = el.locator('[data-test=list-0]')
@@ -95,7 +95,8 @@ describe('goods order lists', () => {
       (await logOf(app, 'getLowAgentCargoAndChargeProfit')).map((e) => [e.query.type, e.query.dateType]),
       [['CARGO', 'TODAY']],
     )
-    const today = await page.evaluate(() => new Date().toLocaleDateString('sv'))
+    // order times are the service's calendar (China time), whatever the phone's zone
+    const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10)
     assert.ok((await own.locator('.time').allTextContents()).every((t) => t.startsWith(today)))
     assert.deepEqual(errors, [])
   })
@@ -141,7 +142,7 @@ describe('order filter', () => {
       await f.locator(`[data-test=${field}]`).click()
       const picker = page.locator('.van-picker')
       await picker.waitFor()
-      await page.waitForTimeout(350)
+      await idle(page)
       assert.equal((await picker.locator('.van-picker-column__item--selected').allTextContents()).join('-'), date)
       await picker.locator('.van-picker__confirm').click()
       await picker.waitFor({ state: 'hidden' })

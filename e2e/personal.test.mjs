@@ -3,7 +3,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { useApp, shot, waitFor, callsTo, pullDown, PHONES, screen as page$, topPath, newestToastIs } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, pullDown, PHONES, screen as page$, topPath, newestToastIs, idle, toastsGone } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -67,7 +67,6 @@ test('the version page shows "V1.0.2"; the two unopened pages show it too', asyn
   // the same version text that start-up sent in its update check
   const [check] = await callsTo(app, 'update')
   assert.equal(check.query.version, '1.0.2')
-  await page.waitForTimeout(300)
   await shot(page, 'personal-version')
 
   await openRoute(page, '/pages/user/companyIntroduction')
@@ -82,7 +81,6 @@ test('the version page shows "V1.0.2"; the two unopened pages show it too', asyn
   assert.equal((await about.locator('[data-test=company-address]').textContent()).trim(), '地址:浙江省杭州市西湖区文三路 100 号')
   assert.equal((await about.locator('[data-test=company-phone]').textContent()).trim(), '联系电话:0571-88000000')
   assert.equal((await about.locator('[data-test=version-row]').textContent()).trim(), '当前版本号:V1.0.2')
-  await page.waitForTimeout(300)
   await shot(page, 'personal-about')
   await context.close()
 })
@@ -109,11 +107,11 @@ test('the e-mail page copies the address shown, each tap; the picture copies not
     [shown, shown],
   )
   // A clipboard that refuses: nothing is shown.
-  await page.waitForTimeout(1700)
+  await toastsGone(page)
   await page.evaluate(() => (window.__lanyuTest.clipboardFails = true))
   await screen.locator('[data-test=email-block]').click()
   await waitFor(async () => (await calls(page)).filter((c) => c.kind === 'clipboard').length === 3, { what: 'third copy' })
-  await page.waitForTimeout(300)
+  await idle(page)
   assert.equal(await page.locator('.van-toast:visible').count(), 0)
   await context.close()
 })
@@ -125,7 +123,6 @@ test('the address page shows the address setting', async () => {
   await screen.locator('[data-test=company-address]').waitFor()
   assert.equal((await screen.locator('[data-test=company-address]').textContent()).trim(), '浙江省杭州市西湖区文三路 100 号')
   assert.match(await screen.textContent(), /欢迎到栖岚汇能的总部咨询，我们将竭诚为您服务/)
-  await page.waitForTimeout(300)
   await shot(page, 'personal-location')
   await context.close()
 })
@@ -151,7 +148,6 @@ test('the help page keeps one entry open and dials customer service on each tap'
   await titles.nth(3).click()
   await waitFor(async () => (await open())[0] === '如果用户损坏或者不归还我的充电宝怎么办', { what: 'the other open' })
   assert.equal((await open()).length, 1)
-  await page.waitForTimeout(200)
   await shot(page, 'personal-help')
   await titles.nth(3).click()
   await waitFor(async () => (await open()).length === 0, { what: 'closed again' })
@@ -183,7 +179,6 @@ for (const [text, route, heading, caption] of [
     await screen.locator('[data-test=qr]').waitFor()
     assert.equal((await screen.locator('.heading').textContent()).trim(), heading)
     assert.equal((await screen.locator('.caption').textContent()).trim(), caption)
-    await page.waitForTimeout(400)
     await shot(page, `personal-${route.split('/').pop()}`)
     // The snapshot library comes only with the first "截图".
     const snapshotChunks = () => loaded.filter((u) => /snapshot-draw/.test(u))
@@ -198,7 +193,7 @@ for (const [text, route, heading, caption] of [
       await newestToastIs(page, '保存图片成功')
       if (round === 0) {
         await download.saveAs(`e2e-out/personal-${route.split('/').pop()}-snapshot.jpg`)
-        await page.waitForTimeout(1700)
+        await toastsGone(page)
       }
     }
     assert.ok(snapshotChunks().length > 0)
@@ -266,12 +261,11 @@ test("the notice list loads once with the agent's id; long texts end in an ellip
   const box = await page$(page, NOTICES).locator('[data-widget=pull-refresh-scroller]').boundingBox()
   const bar = await page$(page, NOTICES).locator('[data-widget=title-bar]').boundingBox()
   assert.equal(Math.round(box.height), 844 - Math.round(bar.height))
-  await page.waitForTimeout(300)
   await shot(page, 'personal-notices')
   // The time, the title and the text open nothing.
   await rows(page).first().locator('[data-test=notice-title]').click()
   await rows(page).first().locator('.notice-time').click()
-  await page.waitForTimeout(200)
+  await idle(page)
   assert.equal(await topPath(page), NOTICES)
   assert.deepEqual(errors.map(String), [])
   await context.close()
@@ -295,7 +289,6 @@ test('a notice with "&?=%#" reaches its detail intact; the one with markup shows
     assert.equal(await detail.locator('[data-test=detail-title]').textContent(), notice.title)
     assert.equal(await detail.locator('[data-test=detail-text]').textContent(), notice.detail)
     assert.equal(await detail.locator('b, img, script').count(), 0)
-    await page.waitForTimeout(300)
     await shot(page, `personal-notice-${name}`)
     await page.locator('.lanyu-page:visible [data-widget=title-bar] .bar-back').click()
     await page$(page, NOTICES).waitFor()
@@ -348,7 +341,7 @@ test('a first call without an answer shows the empty picture', async () => {
   await app.demo.next('v1/wxm/notice/list', 'refuse')
   await page.locator('[data-test=home-message]').click()
   await callsTo(app, 'list')
-  await page.waitForTimeout(500)
+  await idle(page)
   assert.equal(await page$(page, NOTICES).locator('[data-widget=empty-state]').isVisible(), true)
   assert.equal(await rows(page).count(), 0)
   await shot(page, 'personal-notices-empty')

@@ -19,6 +19,8 @@ import {
   topRoute,
   png,
   fillNewMerchantRest,
+  idle,
+  toastsGone,
 } from './harness.mjs'
 
 const { app, openPhone } = useApp()
@@ -35,7 +37,6 @@ const PLACED_SN = 'LY2026A0000001'
 
 /** A screenshot once transitions have settled. */
 async function snap(page, name) {
-  await page.waitForTimeout(600)
   await shot(page, name)
 }
 
@@ -83,7 +84,7 @@ test('the scan opens the form for an unplaced device only', async () => {
   await app.demo.clearLog()
   await entry.locator('[data-test=scan-device]').click()
   await toast(page, '请扫描正确的二维码')
-  await page.waitForTimeout(200)
+  await idle(page)
   assert.equal((await app.demo.log()).filter((e) => e.key === 'getDeviceBySn').length, 0)
 
   // No answer at all.
@@ -155,7 +156,7 @@ test('placing at an existing merchant: refusals keep the form, success returns t
   await confirm.click()
   await toast(page, '设备正在维护')
   await app.demo.next('createDevice', 'refuse')
-  await page.waitForTimeout(1600)
+  await toastsGone(page)
   await confirm.click()
   await toast(page, '铺货失败', 8000)
   assert.match(await field(page, 'merchant-picker').innerText(), /潮汐桌游馆/)
@@ -207,7 +208,7 @@ test('a new merchant with two photos, hours, industry and a picked location is c
   assert.equal(await field(page, 'photo-count').textContent(), '0/3')
 
   // Two at once: the indicator names the last one while both go up.
-  await page.waitForTimeout(1600)
+  await toastsGone(page)
   await app.demo.next('upload', 'delay', { ms: 700 })
   await app.demo.clearLog()
   ;[chooser] = await Promise.all([page.waitForEvent('filechooser'), field(page, 'photo-add').click()])
@@ -306,7 +307,7 @@ test('a new merchant with two photos, hours, industry and a picked location is c
   await field(page, 'submit').click()
   await toast(page, '不能超过上级代理商商品分润比例:50%')
   await field(page, 'share-cargo-input').fill('40')
-  await page.waitForTimeout(1600)
+  await toastsGone(page)
   // A double tap: one phone check, one merchant, one placing.
   await field(page, 'submit').evaluate((el) => {
     el.click()
@@ -476,7 +477,7 @@ test('a lost placing keeps the new merchant: the second 提交 only places the d
   await field(page, 'submit').click()
   await toast(page, '铺货失败', 8000)
   assert.equal(await field(page, 'submit').isVisible(), true, 'the form stays on step 2')
-  await page.waitForTimeout(1600)
+  await toastsGone(page)
   await field(page, 'submit').evaluate((el) => {
     el.click()
     el.click()

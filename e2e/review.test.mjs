@@ -16,6 +16,8 @@ import {
   newestToastIs as toast,
   openPlacementEntry as openEntry,
   fillNewMerchantRest,
+  idle,
+  toastsGone,
 } from './harness.mjs'
 
 const { app, openPhone } = useApp()
@@ -50,7 +52,6 @@ test('on a phone with a 47 px top inset, title bars and their back arrows sit be
   await page.locator('[data-test=scanner-cancel]').click()
   await page.goBack()
   await page$(page, 'pages/device/deviceBind').waitFor({ state: 'detached' })
-  await page.waitForTimeout(400)
   await shot(page, 'review-safe-area-main')
   assert.deepEqual(errors.map(String), [])
   await context.close()
@@ -65,7 +66,7 @@ test('in a window shorter than the screen, "新增代理商" stays inside the wi
   await callsTo(app, 'getMyAgent')
   const add = page.locator('[data-view="agent"] [data-test=add-agent]')
   await add.waitFor()
-  await page.waitForTimeout(300)
+  await idle(page)
   const box = await add.boundingBox()
   assert.ok(box.y + box.height <= 680, `button bottom at ${box.y + box.height}`)
   await shot(page, 'review-agent-tab-short-window')
@@ -80,7 +81,7 @@ test('a serial typed into the scanner\'s field opens that device\'s placement fo
   await scanner.locator('[data-test=scanner-input]').fill('https://q.lanyu-share.cn/d?id=5')
   await scanner.locator('[data-test=scanner-confirm]').click()
   await toast(page, '请扫描正确的二维码')
-  await page.waitForTimeout(1600)
+  await toastsGone(page)
   await page$(page, 'pages/device/deviceBind').locator('[data-test=scan-device]').click()
   await scanner.locator('[data-test=scanner-input]').fill(FREE_SN)
   await shot(page, 'review-scanner-typed')
@@ -103,7 +104,7 @@ test('a look-up answered after the user went back opens no form over the main sc
   await callsTo(app, 'getDeviceBySn')
   await page.goBack()
   await waitFor(() => stackRoutes(page).then((r) => r.length === 1), { what: 'back on the main screen' })
-  await page.waitForTimeout(1800)
+  await idle(page)
   assert.deepEqual(await stackRoutes(page), ['pages/index/index'])
   assert.equal((await app.demo.log()).filter((e) => e.key === 'getDeviceBySn').length, 1)
   await context.close()
@@ -135,7 +136,7 @@ test('after a lost createBusiness, the next 提交 places the device at the merc
   const merchants = async () => Object.values((await app.demo.db()).merchants).filter((m) => m.businessName === '潮汐小馆')
   assert.equal((await merchants()).length, 1, 'the lost call made the merchant')
   await waitFor(() => field(page, 'submit').isEnabled(), { what: 'submit enabled again' })
-  await page.waitForTimeout(1600)
+  await toastsGone(page)
   await app.demo.clearLog()
   await field(page, 'submit').click()
   await toast(page, '铺货成功')

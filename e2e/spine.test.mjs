@@ -103,7 +103,6 @@ describe('spine', () => {
     assert.equal(check.path, '/api//v1/api/update/update')
     assert.deepEqual(check.query, { appid: '10022', version: '1.0.2' })
     assert.equal(check.headers.authorization, undefined)
-    await page.waitForTimeout(400) // the dialog's fade-in
     await shot(page, 'spine-update-offer')
     assert.deepEqual(errors.map(String), [])
     await context.close()

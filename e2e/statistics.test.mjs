@@ -2,7 +2,7 @@
 // and stock screen.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, pullDown, PHONES } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, pullDown, PHONES, requestsOut, idle, nextFrame } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -65,13 +65,13 @@ test('统计 sends the four calls once, draws the trend, and a period choice rel
     if (/\/assets\/chart-[^/]*\.js$/.test(r.url())) chartRequests.push(r.url())
   })
   await page.locator('[data-widget=bottom-tab-bar]').waitFor()
-  await page.waitForTimeout(300)
+  await idle(page)
   assert.deepEqual(chartRequests, [], 'the chart library is not loaded before 统计 opens')
   await app.demo.clearLog()
 
   await openStatistics(page)
   await waitFor(() => draws(page).then((n) => n > 0), { what: 'the chart drawn' })
-  await page.waitForTimeout(300)
+  await idle(page)
   assert.equal(chartRequests.length, 1, 'the chart library is loaded once 统计 opens')
 
   const month = await bounds(page, 0)
@@ -136,7 +136,7 @@ test('统计 sends the four calls once, draws the trend, and a period choice rel
   await view(page).locator('[data-widget=segmented-control] .segment', { hasText: '上周' }).click()
   await callsTo(app, 'getStatisticList')
   await waitFor(() => draws(page).then((n) => n > before), { what: 'the chart redrawn' })
-  await page.waitForTimeout(300)
+  await idle(page)
   const after = await calls(FOUR)
   assert.equal(after.getStatisticList.length, 1)
   for (const key of FOUR.slice(1)) assert.equal(after[key].length, 0, `${key} is not sent again`)
@@ -165,10 +165,10 @@ test('a trend answer overtaken by a newer period choice is dropped', async () =>
   await app.demo.next('getStatisticList', 'delay', { ms: 1200 })
   const seg = (t) => view(page).locator('[data-widget=segmented-control] .segment', { hasText: t })
   await seg('上月').click()
-  await page.waitForTimeout(100)
+  await callsTo(app, 'getStatisticList', { count: 2 })
   await seg('本周').click()
   await callsTo(app, 'getStatisticList', { count: 3 })
-  await page.waitForTimeout(1600)
+  await idle(page)
   const tip = await tapChart(page, 0.1)
   assert.match(tip, /^周一 收益:/, 'the chart keeps the week labels')
   assert.deepEqual(errors.map(String), [])
@@ -188,7 +188,7 @@ async function swipe(page, locator, dx) {
   await touch('touchStart', x0)
   for (let i = 1; i <= 10; i++) {
     await touch('touchMove', x0 + (dx * i) / 10)
-    await page.waitForTimeout(16)
+    await nextFrame(page)
   }
   await touch('touchEnd', x0 + dx)
   await cdp.detach()
@@ -200,7 +200,7 @@ test("the merchant page shows the month's merchants, and a pull-down ends on the
   await view(page).locator('[data-test=sta-tab-1]').click()
   const cards = view(page).locator('[data-test=sta-merchant]')
   await waitFor(() => cards.count().then((n) => n === 4), { what: 'four merchant cards' })
-  await page.waitForTimeout(400)
+  await idle(page)
   const card = (name) => cards.filter({ hasText: name })
   assert.match(await card('潮汐桌游馆').innerText(), /\(无设备\)/)
   assert.match(await card('潮汐桌游馆').innerText(), /暂未分配设备/)
@@ -231,7 +231,7 @@ test("the merchant page shows the month's merchants, and a pull-down ends on the
   await app.demo.next('getBusinessStatistic', 'delay', { ms: 1500 })
   await pullDown(page, scroller)
   await callsTo(app, 'getAgentDeviceStatistic')
-  await page.waitForTimeout(600)
+  await requestsOut(page, 1)
   assert.equal(await refreshing(scroller), true, 'still refreshing while the merchant answer is out')
   await waitFor(() => refreshing(scroller).then((r) => !r), { what: 'the refresh ended', timeoutMs: 4000 })
   const sent = await calls(FOUR)
@@ -281,9 +281,9 @@ test('the unopened routes: the view as a page shows at every show; staIndex hold
   await asPage.locator('[data-widget=canvas-chart][data-draws]:not([data-draws="0"])').waitFor()
   for (const [key, list] of Object.entries(await count())) assert.equal(list.length, 1, `${key} once when the page opens`)
   // (a tap while the page still slides in would have the browser scroll the pager to the target)
-  await page.waitForTimeout(400)
+  await idle(page)
   await asPage.locator('[data-test=sta-device-more]').click()
-  await page.waitForTimeout(400)
+  await idle(page)
   await back()
   await callsTo(app, 'getBusinessStatistic', { count: 2 })
   for (const [key, list] of Object.entries(await count())) assert.equal(list.length, 2, `${key} again when the page shows again`)
@@ -306,7 +306,7 @@ test('the unopened routes: the view as a page shows at every show; staIndex hold
   await staff.page.evaluate(() => window.__lanyuTest.app.router.push('/pages/sta/staIndex'))
   const empty = staff.page.locator('.lanyu-page[data-route="pages/sta/staIndex"]')
   await empty.waitFor()
-  await staff.page.waitForTimeout(400)
+  await idle(staff.page)
   assert.equal(await empty.locator('[data-widget=canvas-chart]').count(), 0)
   for (const list of Object.values(await count())) assert.equal(list.length, 0)
   assert.deepEqual(staff.errors.map(String), [])
@@ -350,7 +350,6 @@ test('销售统计 lists the goods totals and pages the cabinets by 10, then 3, 
   const [sta] = await callsTo(app, 'getCargoSta')
   assert.equal(sta.headers['content-type'], 'application/json')
   assert.equal(sta.headers.authorization, session.token)
-  await page.waitForTimeout(400)
   await shot(page, 'cargo-goods')
 
   await cargo(page).locator('[data-test=cargo-tab-1]').click()
@@ -365,13 +364,12 @@ test('销售统计 lists the goods totals and pages the cabinets by 10, then 3, 
   const head = await deviceCards(page).first().innerText()
   assert.match(head, /沈记茶饮\s+设备:A0000001/)
   assert.match(head, /商品名称\s+今日库存\(\d+\)\s+今日订单\(\d+\)/)
-  await page.waitForTimeout(400)
   await shot(page, 'cargo-devices')
 
   // Two reaches of the bottom while page 2 is out send one request.
   await app.demo.next('getDeviceCargoSta', 'delay', { ms: 800 })
   await reachBottom(page)
-  await page.waitForTimeout(50)
+  await waitFor(() => footer(page).then((s) => s === 'loading'), { what: '"loading"' })
   assert.equal(await footer(page), 'loading')
   await reachBottom(page)
   await waitFor(
@@ -386,18 +384,18 @@ test('销售统计 lists the goods totals and pages the cabinets by 10, then 3, 
   // Past the end: an empty page keeps "more" and the same page number.
   await reachBottom(page)
   await waitFor(async () => (await callsTo(app, 'getDeviceCargoSta')).length === 3, { what: 'page 3 asked' })
-  await page.waitForTimeout(200)
+  await idle(page)
   assert.equal(await footer(page), 'more')
   await reachBottom(page)
   await waitFor(async () => (await callsTo(app, 'getDeviceCargoSta')).length === 4, { what: 'page 3 asked again' })
 
   // A refusal ends the list; a further reach sends nothing.
-  await page.waitForTimeout(200)
+  await idle(page)
   await app.demo.next('getDeviceCargoSta', 'fail', { message: '系统繁忙' })
   await reachBottom(page)
   await waitFor(() => footer(page).then((s) => s === 'noMore'), { what: '"noMore"' })
   await reachBottom(page)
-  await page.waitForTimeout(300)
+  await idle(page)
   const pages = (await callsTo(app, 'getDeviceCargoSta')).map((c) => [c.query.pageNo, c.query.pageSize])
   assert.deepEqual(pages, [
     ['1', '10'],

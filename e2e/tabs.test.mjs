@@ -1,7 +1,7 @@
 // The sub-agent tab, the personal tab, the profile page and the log-out.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, screen as page$, newestToastIs } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, screen as page$, newestToastIs, idle, toastsGone } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -61,7 +61,7 @@ test("an agent's sub-agent tab lists the sub-agents and keeps them when a reload
   assert.equal(await agentRows(page).count(), 3)
   await callsTo(app, 'getMyAgent', { count: 2 })
   // No answer at all: the same.
-  await page.waitForTimeout(1600)
+  await toastsGone(page)
   await app.demo.next('getMyAgent', 'refuse')
   await page.locator('[data-cur="agent"]').click()
   await newestToastIs(page, '加载数据失败', 8000)
@@ -75,7 +75,7 @@ test('an agent without sub-agents sees the empty picture and "新增代理商"',
   await onMain(page)
   await page.locator('[data-cur="agent"]').click()
   await callsTo(app, 'getMyAgent')
-  await page.waitForTimeout(300)
+  await idle(page)
   assert.equal(await agentRows(page).count(), 0)
   assert.equal(await page.locator('[data-view="agent"] [data-widget=empty-state]').isVisible(), true)
   const add = page.locator('[data-view="agent"] [data-test=add-agent]')
@@ -125,7 +125,6 @@ test('the personal tab, the dialer and the profile with its shares', async () =>
     ['充电宝分润比例', '60%'],
     ['商品分润比例', '50%'],
   ])
-  await page.waitForTimeout(400) // the slide-in
   await shot(page, 'tabs-personal')
   await profile.locator('[data-widget=title-bar] .bar-back').click()
   await profile.waitFor({ state: 'detached' })
@@ -159,7 +158,6 @@ test('log-out asks first, then lands on the login screen with no way back', asyn
   await page.locator('[data-view="user"] [data-test=profile-button-1]').click()
   const setting = page$(page, 'pages/user/setting')
   await setting.waitFor()
-  await page.waitForTimeout(400)
   await shot(page, 'tabs-setting')
   await app.demo.clearLog()
 
@@ -169,7 +167,6 @@ test('log-out asks first, then lands on the login screen with no way back', asyn
   await dialog.waitFor()
   assert.equal((await dialog.locator('.van-dialog__header').textContent()).trim(), '提示')
   assert.equal((await dialog.locator('.van-dialog__message').textContent()).trim(), '确认退出登录吗')
-  await page.waitForTimeout(400)
   await shot(page, 'tabs-logout-dialog')
   await dialog.locator('.van-dialog__cancel').click()
   await dialog.waitFor({ state: 'hidden' })
@@ -191,11 +188,11 @@ test('log-out asks first, then lands on the login screen with no way back', asyn
 
   // Neither the browser's back nor the app's leads into the ended session.
   await page.goBack()
-  await page.waitForTimeout(300)
+  await idle(page)
   assert.equal(await page.locator('.lanyu-page').count(), 1)
   assert.equal(await page$(page, 'pages/login/login').isVisible(), true)
   await page.evaluate(() => window.__lanyuTest.app.router.back())
-  await page.waitForTimeout(100)
+  await idle(page)
   assert.equal(await page$(page, 'pages/login/login').isVisible(), true)
 
   // A later start opens the login screen again.

@@ -3,7 +3,7 @@
 // the withdrawal records and the frozen-amount help.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, toastIs } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, toastIs, idle } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -65,8 +65,11 @@ async function passCheck(page, { wrong = false } = {}) {
 
 /** Binds an Alipay account to the agent on the service, as an earlier withdrawal would have. */
 async function bindAlipayOnService() {
-  const res = await fetch(new URL(`api/v1/wxc/pay/alipayOauth?code=earlier-code&agentId=${AGENT_ID}`, app.url))
-  return (await res.json()).message
+  const { token } = await app.demo.session(PHONES.agent)
+  const res = await fetch(new URL(`api/v1/wxc/pay/alipayOauth?code=earlier-code&agentId=${AGENT_ID}`, app.url), { headers: { Authorization: token } })
+  const body = await res.json()
+  assert.equal(body.success, true)
+  return body.message
 }
 
 test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the balance lower and the record listed', async () => {
@@ -84,7 +87,6 @@ test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the
   await s.locator('[data-test=deposit]').click()
   await s.locator('[data-test=pay-dialog]').waitFor()
   assert.equal(await s.locator('[data-test=pay-amount]').textContent(), '￥20.50')
-  await page.waitForTimeout(400)
   await shot(page, 'withdrawal-methods')
   await choose(page, null, 'wechat')
   const v = screen(page, 'extractValid')
@@ -105,7 +107,8 @@ test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the
 
   const [bind] = await callsTo(app, 'wxOauth')
   assert.deepEqual(bind.query, { wxUserId: 'demo-wx-openid', id: AGENT_ID })
-  assert.equal(bind.headers.authorization, undefined)
+  const stored0 = await page.evaluate(() => JSON.parse(localStorage.getItem('lanyu:userInfo')))
+  assert.equal(bind.headers.authorization, stored0.token)
   const requests = await callsTo(app, 'createExtract')
   assert.equal(requests.length, 1)
   assert.deepEqual(requests[0].body, { amount: '20.50', accountType: 'wechat' })
@@ -126,7 +129,6 @@ test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the
   assert.equal((await first.locator('[data-test=extract-state]').textContent()).trim(), '审核中')
   assert.match(await first.textContent(), /20\.5/)
   assert.equal(await r.locator('[data-test=extract-total]').textContent(), '已提现成功：300元')
-  await page.waitForTimeout(400)
   await shot(page, 'withdrawal-records')
   assert.deepEqual(errors.map(String), [])
   await context.close()
@@ -140,6 +142,7 @@ test('Alipay without a stored user id: the plug-in, the binding, the id stored, 
   await onTop(page, 'pages/index/index')
   const [bind] = await callsTo(app, 'alipayOauth')
   assert.deepEqual(bind.query, { code: 'demo-auth-code', agentId: AGENT_ID })
+  assert.ok(bind.headers.authorization)
   const [req] = await callsTo(app, 'createExtract')
   assert.deepEqual(req.body, { amount: '10.500', accountType: 'alipay' })
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lanyu:userInfo')))
@@ -169,7 +172,7 @@ test('a stored Alipay user id pays at once; a check abandoned after WeChat and p
   await passCheck(page)
   await toastIs(page, '提现申请成功')
   await onTop(page, 'pages/index/index')
-  await page.waitForTimeout(500)
+  await idle(page)
   assert.deepEqual(await keysOf('wxOauth', 'alipayOauth', 'createExtract'), ['createExtract'])
   const [req] = await callsTo(app, 'createExtract')
   assert.deepEqual(req.body, { amount: '30', accountType: 'alipay' })
@@ -201,7 +204,7 @@ test('bank card: prefilled, grouped, looked up, an unknown bank refused, one pay
     [16, 17, 19],
   )
   assert.equal(lookups[0].headers.authorization, undefined)
-  await page.waitForTimeout(300)
+  await idle(page)
   assert.equal(await b.locator('[data-test=bank-name]').inputValue(), '')
   await b.locator('[data-test=bank-submit]').click()
   await toastIs(page, '检测不到银行卡,请输入正确的银行卡号')
@@ -224,11 +227,81 @@ test('bank card: prefilled, grouped, looked up, an unknown bank refused, one pay
   await context.close()
 })
 
+/** After a lost request: one request carried out, the records and the balance read again after it. */
+async function paidOnce(before, amount) {
+  const log = await app.demo.log()
+  const keys = log.map((e) => e.key)
+  assert.equal(keys.filter((k) => k === 'createExtract').length, 1)
+  const sent = keys.indexOf('createExtract')
+  assert.ok(keys.indexOf('getMyExtract', sent) > sent, 'records read again')
+  assert.ok(keys.indexOf('getMyAgentAcount', sent) > sent, 'balance read again')
+  assert.equal(log.find((e) => e.key === 'createExtract').fault, 'lose')
+  assert.equal(await balanceOf(), Math.round((before - amount) * 100) / 100)
+}
+
+test('WeChat: a request whose answer is lost counts as paid when its record is there', async () => {
+  const { context, page, errors } = await openWithdrawal()
+  const before = await balanceOf()
+  await app.demo.clearLog()
+  await app.demo.next('createExtract', 'lose')
+  await choose(page, '20.50', 'wechat')
+  await passCheck(page)
+  await toastIs(page, '提现申请成功')
+  await onTop(page, 'pages/index/index')
+  await paidOnce(before, 20.5)
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
+test('bank card: a request whose answer is lost counts as paid when its record is there', async () => {
+  const { context, page, errors } = await openWithdrawal()
+  const before = await balanceOf()
+  await choose(page, '25', 'bank_card')
+  await passCheck(page)
+  const b = screen(page, 'extractManage')
+  await waitFor(async () => (await b.locator('[data-test=bank-name]').inputValue()) === '中国工商银行', { what: 'prefill' })
+  await app.demo.clearLog()
+  await app.demo.next('createExtract', 'lose')
+  await b.locator('[data-test=bank-submit]').click()
+  await toastIs(page, '提现申请成功')
+  await onTop(page, 'pages/index/index')
+  await paidOnce(before, 25)
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
+test('a request refused before it reached the service says so, shows the figures read again, and a new payout goes through', async () => {
+  const { context, page, errors } = await openWithdrawal()
+  const before = await balanceOf()
+  await app.demo.next('createExtract', 'refuse')
+  await choose(page, '20', 'wechat')
+  await passCheck(page)
+  await toastIs(page, '服务器正在维护,请稍后再试')
+  assert.equal(await topRoute(page), 'pages/extract/extracts')
+  assert.equal(await screen(page, 'extracts').locator('[data-test=balance]').textContent(), `可提现金额：￥${before}`)
+  // a double tap on the method opens one SMS check
+  const s = screen(page, 'extracts')
+  await s.locator('[data-test=deposit]').click()
+  await s.locator('[data-test=pay-wechat]').dblclick()
+  await screen(page, 'extractValid').waitFor()
+  assert.deepEqual(await page.evaluate(() => window.__lanyuTest.app.router.pages().map((p) => p.path)), [
+    'pages/index/index',
+    'pages/extract/extracts',
+    'pages/extract/extractValid',
+  ])
+  await passCheck(page)
+  await toastIs(page, '提现申请成功')
+  await onTop(page, 'pages/index/index')
+  assert.equal(await balanceOf(), Math.round((before - 20) * 100) / 100)
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
 test('the bank-card form opened without a passed check goes back', async () => {
   const { context, page } = await openWithdrawal()
   await page.evaluate(() => window.__lanyuTest.app.router.push('/pages/extract/extractManage?amount=20'))
   await onTop(page, 'pages/extract/extracts')
-  await page.waitForTimeout(300)
+  await idle(page)
   assert.deepEqual(await keysOf('getLastExtract', 'createExtract'), [])
   await context.close()
 })
@@ -239,7 +312,7 @@ test("a refused withdrawal shows the service's message and stays", async () => {
   await choose(page, '20', 'wechat')
   await passCheck(page)
   await toastIs(page, '提现通道维护中，请稍后再试')
-  await page.waitForTimeout(1000)
+  await idle(page)
   assert.equal(await topRoute(page), 'pages/extract/extracts')
   assert.equal(await screen(page, 'extracts').locator('[data-test=pay-dialog]').isVisible(), false)
   await shot(page, 'withdrawal-refused')
@@ -281,7 +354,6 @@ test('a staff account sees its own balance and, without withdrawals, 0 and the e
   await callsTo(app, 'getMyExtract')
   assert.equal(await r.locator('[data-test=extract-total]').textContent(), '已提现成功：0元')
   assert.equal(await r.locator('[data-test=extract-row]').count(), 0)
-  await page.waitForTimeout(400)
   await shot(page, 'withdrawal-records-empty')
   assert.deepEqual(errors.map(String), [])
   await context.close()

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Every check of the project: type check, unit tests, build, end-to-end tests.
 # Prints "vitest: ..." and a closing "total: N passed, N failed" line.
-# E2E_DIST chooses the build folder the end-to-end tests serve (default dist).
+# E2E_DIST chooses the build folder the end-to-end tests serve (default dist),
+# E2E_JOBS how many end-to-end files run at a time (scripts/e2e.sh).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -55,7 +56,7 @@ node_modules/.bin/vite build --outDir "$dist" --emptyOutDir
 
 echo "== end-to-end tests"
 e2e_rc=0
-E2E_DIST="$dist" node --test --test-concurrency=1 e2e/ 2>&1 | tee .ci-out/e2e.txt || e2e_rc=$?
+E2E_DIST="$dist" bash scripts/e2e.sh 2>&1 | tee .ci-out/e2e.txt || e2e_rc=$?
 e_pass=$(sed -n 's/^# pass \([0-9]*\)$/\1/p' .ci-out/e2e.txt | tail -n 1)
 e_fail=$(sed -n 's/^# fail \([0-9]*\)$/\1/p' .ci-out/e2e.txt | tail -n 1)
 e_pass=${e_pass:-0}

@@ -30,7 +30,9 @@ async function extract(token: string, body: Record<string, unknown>): Promise<an
   })
 }
 
-const bindWeChat = (id = AGENT.id) => json(PAY + 'wxOauth' + query({ wxUserId: 'openid-1', id }))
+/** A binding as the app sends it: the session's token alone. */
+const bind = async (path: string, phone: string = AGENT.phone) => json(path, { headers: { Authorization: await session(phone) } })
+const bindWeChat = (id = AGENT.id) => bind(PAY + 'wxOauth' + query({ wxUserId: 'openid-1', id }))
 const balance = () => service().db.accounts.find((a) => a.id === AGENT.id)!.accountBalance
 
 describe('SMS check', () => {
@@ -58,9 +60,9 @@ describe('SMS check', () => {
 })
 
 describe('bindings', () => {
-  it('binds a WeChat openid and an Alipay user id (given in the message) without a token', async () => {
+  it("binds a WeChat openid and an Alipay user id (given in the message) to the token's account", async () => {
     expect(await bindWeChat()).toMatchObject({ success: true })
-    const ali = await json(PAY + 'alipayOauth' + query({ code: 'auth-code-1', agentId: AGENT.id }))
+    const ali = await bind(PAY + 'alipayOauth' + query({ code: 'auth-code-1', agentId: AGENT.id }))
     expect(ali.success).toBe(true)
     expect(ali.message).toMatch(/^2088\d{12}$/)
     expect(service().db.payoutBindings[AGENT.id]).toEqual({ wxUserId: 'openid-1', aliUserId: ali.message })
@@ -70,9 +72,20 @@ describe('bindings', () => {
     ['WeChat without an openid', PAY + 'wxOauth' + query({ wxUserId: '', id: AGENT.id }), MESSAGES.noOpenId],
     ['WeChat for an unknown account', PAY + 'wxOauth' + query({ wxUserId: 'x', id: '9999' }), MESSAGES.noAccount],
     ['Alipay without a code', PAY + 'alipayOauth' + query({ code: '', agentId: AGENT.id }), MESSAGES.badAuthCode],
+    ["WeChat for another agent's account", PAY + 'wxOauth' + query({ wxUserId: 'x', id: SEED.soloAgent.id }), MESSAGES.notOwnAccount],
+    ["Alipay for another agent's account", PAY + 'alipayOauth' + query({ code: 'auth-code-1', agentId: SEED.soloAgent.id }), MESSAGES.notOwnAccount],
   ])('refuses %s', async (_what, path, message) => {
-    expect(await json(path)).toMatchObject({ success: false, message })
+    expect(await bind(path)).toMatchObject({ success: false, message })
+    expect(service().db.payoutBindings).toEqual({})
   })
+
+  it.each(['wxOauth' + query({ wxUserId: 'x', id: AGENT.id }), 'alipayOauth' + query({ code: 'auth-code-1', agentId: AGENT.id })])(
+    'binds nothing without a session (%s)',
+    async (path) => {
+      expect(await json(PAY + path)).toMatchObject({ success: false })
+      expect(service().db.payoutBindings).toEqual({})
+    },
+  )
 })
 
 describe('bank-card look-up', () => {
@@ -110,6 +123,9 @@ describe('withdrawal request', () => {
     expect(await extract(token, { amount: '10.500', accountType: 'wechat' })).toMatchObject({ success: false, message: MESSAGES.noCheck })
     const list = await json(MANAGER + 'getMyExtract', { headers: { Authorization: token } })
     expect(list.result[0]).toMatchObject({ amount: 10.5, accountType: 0, auditState: 0, auditStateName: '审核中' })
+    // written in the service's time, China time, whatever the machine's zone
+    const made = Date.parse(list.result[0].createTime.replace(' ', 'T') + '+08:00')
+    expect(Math.abs(made - Date.now())).toBeLessThan(5000)
   })
 
   it.each([

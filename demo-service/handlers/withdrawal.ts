@@ -10,10 +10,12 @@
 // - WeChat and Alipay payouts need a bound account of that kind, bank-card
 //   payouts a payee, a 16- or 19-digit card number and the bank's name;
 // - a request is recorded under review and its amount leaves the balance at once.
-// The bindings and the card look-up go without a token, as the app sends them.
+// The card look-up goes without a token, as the app sends it; the bindings
+// bind a payout account to the token's own account only.
 
 import type { Account, Db, Id } from '../db.ts'
-import { accountById, checkSmsCode, formatTime, nextId } from '../db.ts'
+import { accountById, checkSmsCode, nextId } from '../db.ts'
+import { chinaTime } from './earnings.ts'
 import { defineHandlers, fail, ok, str } from '../registry.ts'
 
 /** 0 WeChat, 1 Alipay, 2 bank card */
@@ -68,6 +70,7 @@ export const MESSAGES = {
   badCard: '银行卡号格式不正确',
   noBank: '请填写收款银行',
   noAccount: '账号不存在',
+  notOwnAccount: '只能绑定本人的提现账户',
   noOpenId: '微信授权信息无效',
   badAuthCode: '支付宝授权码无效',
   unknownCard: '未查询到该银行卡信息',
@@ -203,33 +206,27 @@ export default defineHandlers((api) => {
     { auth: false },
   )
 
-  api.get(
-    'wxOauth',
-    ({ db, params }) => {
-      const openid = str(params.wxUserId).trim()
-      const account = accountById(db, params.id)
-      if (!account) return fail(MESSAGES.noAccount)
-      if (!openid) return fail(MESSAGES.noOpenId)
-      db.payoutBindings[account.id] = { ...db.payoutBindings[account.id], wxUserId: openid }
-      return ok(null, '绑定成功')
-    },
-    { auth: false },
-  )
+  api.get('wxOauth', ({ db, user, params }) => {
+    const openid = str(params.wxUserId).trim()
+    const account = accountById(db, params.id)
+    if (!account) return fail(MESSAGES.noAccount)
+    if (account.id !== user.id) return fail(MESSAGES.notOwnAccount)
+    if (!openid) return fail(MESSAGES.noOpenId)
+    db.payoutBindings[account.id] = { ...db.payoutBindings[account.id], wxUserId: openid }
+    return ok(null, '绑定成功')
+  })
 
-  api.get(
-    'alipayOauth',
-    ({ db, params }) => {
-      const code = str(params.code).trim()
-      const account = accountById(db, params.agentId)
-      if (!account) return fail(MESSAGES.noAccount)
-      if (!/^[\w-]{4,}$/.test(code)) return fail(MESSAGES.badAuthCode)
-      const aliUserId = alipayUserId(account.id)
-      db.payoutBindings[account.id] = { ...db.payoutBindings[account.id], aliUserId }
-      // The Alipay user id travels in the message.
-      return ok(null, aliUserId)
-    },
-    { auth: false },
-  )
+  api.get('alipayOauth', ({ db, user, params }) => {
+    const code = str(params.code).trim()
+    const account = accountById(db, params.agentId)
+    if (!account) return fail(MESSAGES.noAccount)
+    if (account.id !== user.id) return fail(MESSAGES.notOwnAccount)
+    if (!/^[\w-]{4,}$/.test(code)) return fail(MESSAGES.badAuthCode)
+    const aliUserId = alipayUserId(account.id)
+    db.payoutBindings[account.id] = { ...db.payoutBindings[account.id], aliUserId }
+    // The Alipay user id travels in the message.
+    return ok(null, aliUserId)
+  })
 
   api.get(
     'bankCardCheck',
@@ -272,7 +269,7 @@ export default defineHandlers((api) => {
       id: nextId(db),
       agentId: user.id,
       amount: amount / 100,
-      createTime: formatTime(new Date()),
+      createTime: chinaTime(Date.now()),
       accountType: kind,
       ...bank,
       auditState: 0,

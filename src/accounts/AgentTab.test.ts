@@ -11,12 +11,6 @@ import { endpoints } from '../core/endpoints'
 import { globalData } from '../core/session'
 import { shared } from '../platform/system'
 
-// Vant's style sheets cannot be loaded by the test runner.
-vi.mock('vant/es/button/style/index.mjs', () => ({}))
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}))
-vi.mock('vant/es/toast/style/index.mjs', () => ({}))
-vi.mock('vant/es/dialog/style/index.mjs', () => ({}))
 vi.mock('../platform/http', async (orig) => ({ ...(await orig<object>()), request: vi.fn() }))
 vi.mock('../platform/feedback', async (orig) => ({ ...(await orig<object>()), msg: vi.fn() }))
 vi.mock('../platform/system', async (orig) => ({

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import DeviceManage from './DeviceManage.vue'
-import { NO_ANSWER, ok, refused, useKit, type ServiceCall } from '../test-kit'
+import type { VueWrapper } from '@vue/test-utils'
+import { NO_ANSWER, ok, refused, useKit, type Kit, type ServiceCall } from '../test-kit'
 
 const kit = useKit()
 const SESSION = { id: 1001, token: 'T1', agentType: 'AGENT' }
@@ -34,6 +35,8 @@ function serve(lanes: unknown[] = [lane(1), lane(2), lane(5), lane(8)]) {
 }
 
 const nums = (calls: ServiceCall[]) => calls.map((c) => c.params.num)
+type Wrapper = VueWrapper
+type Screen = Awaited<ReturnType<Kit['mount']>>
 
 async function open(query: Record<string, string> = QUERY) {
   return kit.mount(DeviceManage, { query, session: SESSION })
@@ -66,6 +69,20 @@ describe('loading', () => {
     expect(kit.service.keys()).toEqual(['getChargeByDeviceId', 'getCargoByDeviceId'])
     expect(kit.feedback.texts).toEqual(['服务器正在维护,请稍后再试'])
     expect(screen.wrapper.text()).toContain('设备SN码：SHORT')
+  })
+
+  it.each([
+    ['slots', 'getChargeByDeviceId', (w: Wrapper) => w.findAll('[data-test=slot]').length, 4],
+    ['lanes', 'getCargoByDeviceId', (w: Wrapper) => w.findAll('[data-test=lane]').length, 4],
+    ['merchant', 'getBusinessById', (w: Wrapper) => w.find('[data-test=business-name]').text(), '商户名称：沈记茶饮'],
+  ])('a %s load without an answer says "服务器正在维护,请稍后再试" and keeps what the last load gave', async (_what, key, shown, kept) => {
+    serve()
+    const screen = await open()
+    kit.service.once(key, NO_ANSWER)
+    await screen.show()
+    expect(kit.feedback.texts).toEqual(['服务器正在维护,请稍后再试'])
+    expect(kit.service.calls(key)).toHaveLength(2)
+    expect(shown(screen.wrapper)).toEqual(kept)
   })
 
   it("shows other agents' power banks in red, and a power bank without a serial as 暂无法获取", async () => {
@@ -150,6 +167,24 @@ describe('releasing a power bank', () => {
   })
 })
 
+describe('releasing a power bank, twice', () => {
+  it('a second tap while the command is out sends nothing; after the answer the slots take taps again', async () => {
+    serve()
+    const screen = await open()
+    await screen.wrapper.find('[data-test=open-charge]').trigger('click')
+    const slots = screen.wrapper.findAll('[data-test=popup-slot]')
+    await slots[0].trigger('click')
+    await slots[0].trigger('click')
+    await slots[2].trigger('click')
+    expect(nums(kit.service.calls('lockOpenlease'))).toEqual(['1'])
+    expect(slots.every((b) => b.attributes('disabled') !== undefined)).toBe(true)
+    await kit.service.answer('lockOpenlease', ok({ success: false }))
+    expect(kit.feedback.texts).toEqual(['弹出失败'])
+    await slots[2].trigger('click')
+    expect(nums(kit.service.calls('lockOpenlease'))).toEqual(['1', '3'])
+  })
+})
+
 describe('releasing goods', () => {
   it('lanes 8, 2, 5 ticked in that order go as 2, 5, 8, one at a time, 1000 ms apart, then one reload; a second start does nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -220,6 +255,44 @@ describe('releasing goods', () => {
     expect(nums(kit.service.calls('lockOpenCargo'))).toEqual(['1', '2'])
     expect(kit.feedback.texts).toEqual(['1号商品弹出失败', '2号货道弹出失败'])
     expect(kit.service.calls('getCargoByDeviceId')).toHaveLength(1)
+  })
+
+  it('the run is guarded per cabinet: the screen opened again on the same cabinet cannot start a second run, another cabinet can', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    serve()
+    kit.service.on('lockOpenCargo', ok({ success: true }))
+    const tick = async (screen: Screen, cells: number[]) => {
+      await screen.wrapper.find('[data-test=open-cargo]').trigger('click')
+      for (const i of cells) await screen.wrapper.findAll('[data-test=popup-lane]')[i].trigger('click')
+      await screen.wrapper.find('[data-test=release-goods]').trigger('click')
+      await flushPromises()
+    }
+    const first = await open()
+    await tick(first, [0, 1])
+    await first.unload()
+    const again = await open()
+    await tick(again, [2])
+    expect(again.wrapper.find('[data-test=release-goods]').attributes('disabled')).toBeDefined()
+    const other = await open({ ...QUERY, deviceId: '80002' })
+    await tick(other, [3])
+    expect(kit.service.calls('lockOpenCargo').map((c) => [c.params.deviceId, c.params.num])).toEqual([
+      ['80001', '1'],
+      ['80002', '8'],
+    ])
+    const cabinetLoads = () => kit.service.calls('getCargoByDeviceId').filter((c) => c.params.deviceId === '80001').length
+    const loads = cabinetLoads()
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    // lanes 1 and 2 only, never interleaved with lane 5
+    const sent = kit.service.calls('lockOpenCargo').filter((c) => c.params.deviceId === '80001')
+    expect(nums(sent)).toEqual(['1', '2'])
+    // the end reloads the copy still showing the cabinet once, and frees the cabinet for a new run
+    expect(cabinetLoads()).toBe(loads + 1)
+    expect(again.wrapper.find('[data-test=cargo-popup]').exists()).toBe(false)
+    await tick(again, [2])
+    expect(kit.service.calls('lockOpenCargo').at(-1)?.params).toEqual({ deviceId: '80001', num: '5' })
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
   })
 
   it('"确定弹出" without a ticked lane closes the pop-up and sends nothing', async () => {

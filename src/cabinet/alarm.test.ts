@@ -229,6 +229,8 @@ describe('report form', () => {
     await flushPromises()
     expect(kit.feedback.texts).toEqual(['设备已有待处理的报修'])
     expect((w.find('[data-test=alarm-remarks]').element as HTMLTextAreaElement).value).toBe('出口卡住')
+    // a refusal is an answer: the next tap sends at once
+    expect(kit.feedback.modals).toEqual([])
     await w.find('[data-test=alarm-submit]').trigger('click')
     await flushPromises()
     expect(kit.feedback.texts.at(-1)).toBe('服务器正在维护,请稍后再试')
@@ -245,9 +247,68 @@ describe('report form', () => {
         alarmRemarks: '出口卡住',
         alarmImageList: '[]',
       })
-    // choosing 货道 again sends 0
-    await w.find('[data-test=alarm-position]').trigger('click')
-    await kit.feedback.pick(0)
+  })
+
+  it('choosing 货道 again sends 0, and 不影响 again sends 0', async () => {
+    kit.service.on('alarmReport', ok(null))
+    const w = (await open()).wrapper
+    for (const [row, index] of [
+      ['alarm-position', 1],
+      ['alarm-inoperable', 1],
+      ['alarm-position', 0],
+      ['alarm-inoperable', 0],
+    ] as const) {
+      await w.find(`[data-test=${row}]`).trigger('click')
+      await kit.feedback.pick(index)
+    }
+    expect(w.find('[data-test=alarm-position]').text()).toBe('异常部位货道')
+    await w.find('[data-test=alarm-submit]').trigger('click')
+    await flushPromises()
+    expect(kit.service.calls('alarmReport')[0].params).toMatchObject({ alarmPosition: '0', inoperable: '0' })
+  })
+
+  it('after a report without an answer the next tap asks before sending again; "取消" keeps the form and sends nothing', async () => {
+    kit.service.once('alarmReport', NO_ANSWER, NO_ANSWER, ok(null))
+    const w = (await open()).wrapper
+    await w.find('[data-test=alarm-remarks]').setValue('出口卡住')
+    await w.find('[data-test=alarm-submit]').trigger('click')
+    await flushPromises()
+    expect(kit.feedback.texts).toEqual(['服务器正在维护,请稍后再试'])
+    expect(kit.feedback.modals).toEqual([])
+
+    kit.feedback.answerModals(false)
+    await w.find('[data-test=alarm-submit]').trigger('click')
+    await flushPromises()
+    expect(kit.feedback.modals).toEqual([{ title: '提示', content: '上次上报未收到回复,可能已经上报成功,是否再次上报?' }])
+    expect(kit.service.calls('alarmReport')).toHaveLength(1)
+    expect((w.find('[data-test=alarm-remarks]').element as HTMLTextAreaElement).value).toBe('出口卡住')
+    expect(w.find('[data-test=alarm-submit]').attributes('disabled')).toBeUndefined()
+
+    // agreed: sent again; without an answer again, the next tap asks again
+    kit.feedback.answerModals(true, true)
+    await w.find('[data-test=alarm-submit]').trigger('click')
+    await flushPromises()
+    expect(kit.service.calls('alarmReport')).toHaveLength(2)
+    await w.find('[data-test=alarm-submit]').trigger('click')
+    await flushPromises()
+    expect(kit.feedback.modals).toHaveLength(3)
+    expect(kit.service.calls('alarmReport')).toHaveLength(3)
+    expect(kit.feedback.texts.at(-1)).toBe('上报成功')
+  })
+
+  it('keeps the remarks to what the query can carry: 500 characters, with a counter', async () => {
+    kit.service.on('alarmReport', ok(null))
+    const w = (await open()).wrapper
+    const area = w.find('[data-test=alarm-remarks]')
+    expect(area.attributes('maxlength')).toBe('500')
+    expect(w.find('[data-test=alarm-remarks-count]').text()).toBe('0/500')
+    await area.setValue('卡'.repeat(1600))
+    expect((area.element as HTMLTextAreaElement).value).toHaveLength(500)
+    expect(w.find('[data-test=alarm-remarks-count]').text()).toBe('500/500')
+    await w.find('[data-test=alarm-submit]').trigger('click')
+    await flushPromises()
+    expect(kit.service.calls('alarmReport')[0].params.alarmRemarks).toBe('卡'.repeat(500))
+    expect(kit.service.calls('alarmReport')[0].url.length).toBeLessThan(8000)
   })
 
   it('uploads each photo on its own, keeps the addresses that come back, says "上传失败" for the others, and asks for no more than 4', async () => {
@@ -275,7 +336,7 @@ describe('report form', () => {
     expect(w.find('[data-test=alarm-photo-count]').text()).toBe('4/4')
     expect(w.find('[data-test=alarm-photo-add]').exists()).toBe(false)
 
-    await w.findAll('[data-test=alarm-photo-delete]')[0].trigger('click')
+    await w.findAll('[data-test=alarm-photo-del]')[0].trigger('click')
     expect(w.find('[data-test=alarm-photo-count]').text()).toBe('3/4')
     await w.find('[data-test=alarm-submit]').trigger('click')
     await flushPromises()
@@ -284,5 +345,26 @@ describe('report form', () => {
       'http://127.0.0.1/api/files/4.png',
       'http://127.0.0.1/api/files/5.png',
     ])
+  })
+
+  it('"确认提交" waits for the photos still uploading: the report goes with them', async () => {
+    const photo = (n: number) => ({ blob: new Blob([String(n)], { type: 'image/png' }), url: `blob:${n}`, name: `${n}.png` })
+    kit.service.on('alarmReport', ok(null))
+    vi.mocked(chooseImage).mockResolvedValueOnce({ cancel: false, images: [photo(1), photo(2)] })
+    const w = (await open()).wrapper
+    await w.find('[data-test=alarm-photo-add]').trigger('click')
+    await flushPromises()
+    expect(kit.service.calls('upload')).toHaveLength(2)
+    await w.find('[data-test=alarm-submit]').trigger('click')
+    await flushPromises()
+    expect(kit.feedback.loading).toBe('正在上报')
+    expect(w.find('[data-test=alarm-submit]').attributes('disabled')).toBeDefined()
+    expect(kit.service.calls('alarmReport')).toHaveLength(0)
+    await kit.service.answer('upload', ok('', 'http://127.0.0.1/api/files/1.png'))
+    expect(kit.service.calls('alarmReport')).toHaveLength(0)
+    await kit.service.answer('upload', NO_ANSWER)
+    expect(kit.service.calls('alarmReport')).toHaveLength(1)
+    expect(JSON.parse(String(kit.service.calls('alarmReport')[0].params.alarmImageList))).toEqual(['http://127.0.0.1/api/files/1.png'])
+    expect(kit.feedback.texts).toEqual(['上传失败', '上报成功'])
   })
 })

@@ -12,6 +12,7 @@ export interface AlarmReportData {
   positionCode: string
   /** 0 the device still works, 1 the fault stops it */
   inoperable: number
+  /** the user's remarks, at most REMARKS_MAX characters */
   alarmRemarks: string
   /** addresses of the uploaded photos */
   alarmImageList: string[]
@@ -34,6 +35,12 @@ export const inoperableList: readonly Choice[] = Object.freeze([
 
 export const MAX_ALARM_PHOTOS = 4
 export const POSITION_CODE_LENGTH = 2
+/**
+ * The remarks travel in the report's query: a long text makes the address
+ * too long for the service to take. 500 characters (4.5 kB once encoded,
+ * with the photo list well under the 8 kB many servers accept) always go.
+ */
+export const REMARKS_MAX = 500
 
 /** A fresh report for a device: every field at its start value. */
 export function newReport(deviceId: unknown): AlarmReportData {
@@ -50,11 +57,6 @@ export function reportParams(r: AlarmReportData): Record<string, unknown> {
     alarmRemarks: r.alarmRemarks,
     alarmImageList: JSON.stringify(r.alarmImageList),
   }
-}
-
-/** How many photos a pick may still add, with the uploads still out counted. */
-export function photosLeft(held: number, pending: number): number {
-  return Math.max(0, MAX_ALARM_PHOTOS - held - pending)
 }
 
 /** One row of the device picker. */

@@ -4,7 +4,9 @@ import type { RecordPage } from '../core/api'
 import { direct, FORM, JSON_CT, upload } from '../core/call'
 import { endpoints } from '../core/endpoints'
 import type { Device } from '../devices/records'
+import type { Order } from '../orders/order'
 import type { CargoWay, ChargeSlot, Id, LockOpenResult } from './cabinet'
+import type { CargoDaySales, CargoSalesTotal } from './cabinetSales'
 import type { CargoType, CargoVariety } from './catalogue'
 import type { UnsoldCargo } from './unsold'
 
@@ -58,6 +60,28 @@ export function editCargo(cargo: CargoWay) {
 /** The goods lying unsold in the caller's cabinets, one entry per merchant. */
 export function getAgentUnsoldCargo() {
   return direct<UnsoldCargo[]>('GET', endpoints.getAgentUnsoldCargo, {}, FORM)
+}
+
+// ---------------------------------------------------------------- cabinet sales
+
+interface PageArgs {
+  pageNo: number
+  pageSize: number
+}
+
+/** A cabinet's orders, page by page. */
+export function getOrdersByDeviceId(q: { deviceId: string } & PageArgs) {
+  return direct<RecordPage<Order>>('GET', endpoints.getOrdersByDeviceId, { ...q }, JSON_CT)
+}
+
+/** A cabinet's goods sales day by day. */
+export function getDayDeviceCargoStatistic(q: { deviceId: string } & PageArgs) {
+  return direct<CargoDaySales[]>('GET', endpoints.getDayDeviceCargoStatistic, { ...q }, JSON_CT)
+}
+
+/** A cabinet's goods totals since a date. */
+export function getDeviceCargoStatistic(q: { deviceId: string; startTime: string }) {
+  return direct<CargoSalesTotal[]>('GET', endpoints.getDeviceCargoStatistic, { ...q }, JSON_CT)
 }
 
 // ---------------------------------------------------------------- fault reports

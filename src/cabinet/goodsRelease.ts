@@ -4,17 +4,24 @@
 //
 // The run belongs to the cabinet, not to the screen: once started, every
 // collected lane gets its command and its message even when the user leaves
-// the screen, so its timers are plain ones that outlive the page. Only the
-// end's screen work is skipped once the screen is gone (`end` decides).
-import { ref } from 'vue'
+// the screen, so its timers are plain ones that outlive the page. The guard
+// against a second run is kept per cabinet (its device id): a cabinet screen
+// opened again while the run goes on cannot start another one on the same
+// cabinet. At the end every copy of the screen still showing that cabinet
+// closes its pop-ups and reloads (`end` decides whether its screen is there).
+import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import type { CargoWay, LockOpenResult } from './cabinet'
 import { releaseMessage, tickedLanes } from './cabinet'
 
 export const LANE_GAP_MS = 1000
 
+type LaneNum = CargoWay['cargoWayNum']
+
 export interface GoodsReleaseDeps {
+  /** the device id of the cabinet the screen shows */
+  cabinet(): string
   /** sends `lockOpenCargo` for one lane; rejects when no answer came */
-  send(num: CargoWay['cargoWayNum']): Promise<LockOpenResult>
+  send(num: LaneNum): Promise<LockOpenResult>
   showLoading(text: string): void
   hideLoading(): void
   msg(text: string): void
@@ -24,10 +31,23 @@ export interface GoodsReleaseDeps {
   end(): void
 }
 
-export function useGoodsRelease(deps: GoodsReleaseDeps) {
-  /** a run is going on; a second start is refused until it ends */
-  const running = ref(false)
-  let cargoWayList: CargoWay['cargoWayNum'][] = []
+/** Cabinets with a run going on, by device id. */
+const releasing = reactive(new Set<string>())
+
+interface ScreenCopy {
+  cabinet(): string
+  end(): void
+}
+
+/** The cabinet screens alive now; each hears the end of a run on its cabinet. */
+const copies = new Set<ScreenCopy>()
+
+/** Whether a goods release runs on the cabinet. */
+export function isReleasing(deviceId: string): boolean {
+  return releasing.has(deviceId)
+}
+
+function run(cabinet: string, cargoWayList: LaneNum[], deps: GoodsReleaseDeps): void {
   let lockOpenIndex = 0
 
   async function releaseAt(index: number): Promise<void> {
@@ -41,32 +61,45 @@ export function useGoodsRelease(deps: GoodsReleaseDeps) {
     }
     deps.hideLoading()
     deps.msg(releaseMessage(index === 0 ? 'firstLane' : 'laterLane', answer, n))
-    deps.later(next, LANE_GAP_MS)
+    deps.later(lockOpenCargoNext, LANE_GAP_MS)
   }
 
-  function next(): void {
+  function lockOpenCargoNext(): void {
     lockOpenIndex += 1
-    if (lockOpenIndex >= cargoWayList.length) {
-      cargoWayList = []
-      lockOpenIndex = 0
-      running.value = false
-      deps.end()
+    if (lockOpenIndex < cargoWayList.length) {
+      void releaseAt(lockOpenIndex)
       return
     }
-    void releaseAt(lockOpenIndex)
+    releasing.delete(cabinet)
+    for (const copy of [...copies]) if (copy.cabinet() === cabinet) copy.end()
   }
 
-  /** Starts a run over the ticked lanes; false when nothing started (a run is going on, or no lane is ticked). */
+  void releaseAt(0)
+}
+
+/** One cabinet screen's side of the release. Call `dispose` when the screen goes (its unmount does too). */
+export function useGoodsRelease(deps: GoodsReleaseDeps) {
+  const copy: ScreenCopy = { cabinet: deps.cabinet, end: deps.end }
+  copies.add(copy)
+  /** a run is going on on this cabinet; a second start is refused until it ends */
+  const running = computed(() => releasing.has(deps.cabinet()))
+
+  /** Starts a run over the ticked lanes; false when nothing started (a run on this cabinet is going on, or no lane is ticked). */
   function start(lanes: readonly CargoWay[]): boolean {
-    if (running.value) return false
+    const cabinet = deps.cabinet()
+    if (releasing.has(cabinet)) return false
     const nums = tickedLanes(lanes)
     if (nums.length === 0) return false
-    cargoWayList = nums
-    lockOpenIndex = 0
-    running.value = true
-    void releaseAt(0)
+    releasing.add(cabinet)
+    run(cabinet, nums, deps)
     return true
   }
 
-  return { running, start }
+  const dispose = () => {
+    copies.delete(copy)
+  }
+  // a screen torn down without its unload (an app reset) stops hearing too
+  if (getCurrentScope()) onScopeDispose(dispose)
+
+  return { running, start, dispose }
 }

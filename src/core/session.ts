@@ -1,7 +1,7 @@
 // The session: the stored record "userInfo", the session store and the
 // global session data. Written together, read separately.
 import { defineStore } from 'pinia'
-import { getStorageSync, removeStorage, setStorage } from '../platform/storage'
+import { getStorageSync, removeStorage, setStorage, setStorageSync } from '../platform/storage'
 
 export type AgentType = 'AGENT' | 'ADMIN' | 'BUSINESS'
 
@@ -40,6 +40,17 @@ export const globalData: GlobalData = {
 export function storedUser(): UserInfo {
   const v = getStorageSync<unknown>(USER_INFO_KEY)
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as UserInfo) : {}
+}
+
+/**
+ * Writes a bound payout account (the WeChat openid, the Alipay user id) into
+ * the stored record at once; the session store's copy is left as it is.
+ */
+export function storePayoutAccount(fields: Pick<UserInfo, 'wxUserId' | 'aliUserId'>): void {
+  const bound: Pick<UserInfo, 'wxUserId' | 'aliUserId'> = {}
+  if (typeof fields.wxUserId === 'string') bound.wxUserId = fields.wxUserId
+  if (typeof fields.aliUserId === 'string') bound.aliUserId = fields.aliUserId
+  setStorageSync(USER_INFO_KEY, { ...storedUser(), ...bound })
 }
 
 export const useSessionStore = defineStore('session', {

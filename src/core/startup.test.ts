@@ -33,6 +33,8 @@ let sent: { url: string; init: RequestInit }[]
 let updateAnswer: unknown
 
 beforeEach(() => {
+  // the start-up's waits (the frame, a second before fetching ahead) run on a test clock
+  vi.useFakeTimers()
   setActivePinia(createPinia())
   sent = []
   updateAnswer = { success: true, result: { version: '1.0.2' } }
@@ -48,6 +50,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.clearAllTimers()
+  vi.useRealTimers()
   setFetch(undefined)
   forcePlatform(undefined)
   resetRouter()
@@ -56,14 +60,16 @@ afterEach(() => {
 })
 
 /** The frame that draws the screen, and the task after it. */
-const drawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+const drawn = () => vi.advanceTimersByTimeAsync(20)
+/** The tasks queued now, and the ones they queue. */
+const tasks = () => vi.advanceTimersByTimeAsync(0)
 
 /** Draws the first screen and lets the update answer and the system information arrive. */
 const settle = async () => {
   await router.idle()
   firstScreenMounted()
   await drawn()
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+  await tasks()
   await router.idle()
 }
 
@@ -122,12 +128,13 @@ describe('update check', () => {
 
   it('goes out only once the first screen is drawn', async () => {
     onLaunch()
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+    await tasks()
     await router.idle()
+    await vi.advanceTimersByTimeAsync(2000)
     expect(sent).toHaveLength(0)
     firstScreenMounted()
     await drawn()
-    await new Promise((r) => setTimeout(r, 0))
+    await tasks()
     expect(sent).toHaveLength(1)
   })
 
@@ -235,10 +242,8 @@ describe('shared sizes', () => {
 })
 
 describe('code of the screens after a login', () => {
-  const second = () => new Promise((r) => setTimeout(r, 1100))
-  beforeEach(async () => {
-    // the waits of the starts of the tests before
-    await second()
+  const second = () => vi.advanceTimersByTimeAsync(1000)
+  beforeEach(() => {
     vi.mocked(warmScreens).mockClear()
   })
 

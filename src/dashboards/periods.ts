@@ -1,5 +1,6 @@
 // Periods of the statistics tab: their codes, their date bounds from the
 // phone's local date, and the labels of the trend chart's points.
+import { calendarDay as day, dateText } from '../core/dates'
 import { money } from '../core/money'
 
 /** Period codes; a code equals the position of its segment in the period control. */
@@ -18,18 +19,6 @@ export const PERIOD_ITEMS = ['本月', '上月', '本周', '上周'] as const
 /** The week periods are the codes above 1. */
 export function isWeekPeriod(code: number): boolean {
   return code > 1
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD" from the local date parts. */
-export function dateText(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
-}
-
-/** The local calendar day of `d`, at noon (clear of daylight-saving edges). */
-function day(year: number, month: number, date: number): Date {
-  return new Date(year, month, date, 12, 0, 0, 0)
 }
 
 function mondayOf(today: Date): Date {

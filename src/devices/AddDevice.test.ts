@@ -4,8 +4,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { NO_ANSWER, ok, useKit, type Screen } from '../test-kit'
 
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/switch/style/index.mjs', () => ({}))
 vi.mock('../platform/images', () => ({
   chooseImage: vi.fn(),
   releaseImage: vi.fn(),

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
 vi.mock('../platform/feedback', () => ({ msg: vi.fn(), toast: vi.fn() }))
 vi.mock('./scanSn', () => ({ scanDeviceSn: vi.fn() }))
 vi.mock('./calls', async (orig) => ({ ...(await orig<object>()), getDeviceBySn: vi.fn() }))

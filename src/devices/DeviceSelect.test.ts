@@ -1,10 +1,7 @@
 // The stock picker: one load, the row texts, the full serial on a tap.
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import DeviceSelect from './DeviceSelect.vue'
 import { NO_ANSWER, ok, refused, useKit } from '../test-kit'
-
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/loading/style/index.mjs', () => ({}))
 
 const kit = useKit()
 

@@ -62,6 +62,23 @@ describe('the bank-card form', () => {
     expect((field('name').element as HTMLInputElement).value).toBe('中国工商银行')
   })
 
+  it('keeps the caret among the digits when a digit in the middle is deleted and typed again', async () => {
+    const { field } = await open()
+    const input = field('card').element as HTMLInputElement
+    const edit = async (value: string, caret: number) => {
+      input.value = value
+      input.setSelectionRange(caret, caret)
+      await field('card').trigger('input')
+    }
+    await edit('6222021111111111112', 19)
+    expect(input.value).toBe('6222 0211 1111 1111 112')
+    // delete the "2" of the second group, then type it again where it stood: the same number
+    await edit('6222 011 1111 1111 112', 6)
+    expect([input.value, input.selectionStart]).toEqual(['6222 0111 1111 1111 12', 6])
+    await edit('6222 02111 1111 1111 12', 7)
+    expect([input.value, input.selectionStart]).toEqual(['6222 0211 1111 1111 112', 7])
+  })
+
   it('ignores a late look-up answer for a number no longer in the field', async () => {
     const { field, typeCard, screen } = await open()
     await typeCard(CARD.slice(0, 17))
@@ -113,14 +130,50 @@ describe('the bank-card form', () => {
 
   it.each([
     ['refused', refused('可提现金额不足'), '可提现金额不足'],
-    ['without an answer', NO_ANSWER, '服务器正在维护,请稍后再试'],
+    ['without an answer and not among the records', NO_ANSWER, '服务器正在维护,请稍后再试'],
   ])('stays when the request is %s and may send again', async (_what, answer, text) => {
     kit.service.once('createExtract', answer)
+    kit.service.on('getMyAgentAcount', ok({ accountBalance: 1288.5, frozenAmount: 0 })).on('getMyExtract', ok([]))
     const { submit } = await open(ok(LAST))
     await submit()
     expect(kit.feedback.texts).toEqual([text])
     kit.service.on('createExtract', ok(null))
     await submit()
     expect(kit.service.calls('createExtract')).toHaveLength(2)
+  })
+
+  describe('a request without an answer', () => {
+    const madeNow = () => {
+      const china = new Date(Date.now() + 8 * 3600_000)
+      return china.toISOString().slice(0, 19).replace('T', ' ')
+    }
+    const bankRecord = (over: Record<string, unknown> = {}) => ({ amount: 10.5, accountType: 2, createTime: madeNow(), auditState: 0, ...over })
+
+    it('reads the balance and the records again and takes a record of that amount by bank card for the payout', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      kit.service.on('createExtract', NO_ANSWER).on('getMyAgentAcount', ok({ accountBalance: 1278, frozenAmount: 0 }))
+      kit.service.on('getMyExtract', ok([bankRecord({ amount: 10.5, accountType: 0 }), bankRecord()]))
+      const { submit, field } = await open(ok(LAST))
+      await submit()
+      expect(kit.service.keys().filter((k) => k !== 'getLastExtract')).toEqual(['createExtract', 'getMyAgentAcount', 'getMyExtract'])
+      expect(kit.feedback.texts).toEqual(['提现申请成功'])
+      expect(field('submit').attributes('disabled')).toBeDefined()
+      vi.advanceTimersByTime(200)
+      expect(kit.nav.calls).toEqual([{ kind: 'back', delta: 2 }])
+    })
+
+    it('looks again before sending again when the records did not come either', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      kit.service.on('createExtract', NO_ANSWER).on('getMyAgentAcount', ok({ accountBalance: 1278, frozenAmount: 0 }))
+      kit.service.once('getMyExtract', NO_ANSWER, ok([bankRecord()]))
+      const { submit } = await open(ok(LAST))
+      await submit()
+      expect(kit.feedback.texts).toEqual(['服务器正在维护,请稍后再试'])
+      await submit()
+      expect(kit.service.calls('createExtract')).toHaveLength(1)
+      expect(kit.feedback.texts).toEqual(['服务器正在维护,请稍后再试', '提现申请成功'])
+      vi.advanceTimersByTime(200)
+      expect(kit.nav.calls).toEqual([{ kind: 'back', delta: 2 }])
+    })
   })
 })

@@ -39,8 +39,9 @@ async function withdraw(screen: Screen, amount: string, method: 'wechat' | 'alip
   await screen.wrapper.get(`[data-test=pay-${method}]`).trigger('click')
 }
 
-/** The SMS check passed: what the check screen does, 300 ms after it went back. */
-async function checkPassed() {
+/** The SMS check passed: it goes back (the screen is shown again) and raises the event 300 ms later. */
+async function checkPassed(screen: Screen) {
+  await screen.show()
   openPayoutGate()
   bus.emit(EVENTS.extractValid, 'true')
   await flushPromises()
@@ -67,20 +68,26 @@ describe('the withdrawal screen', () => {
     bus.on(EVENTS.extractValid, () => undefined)
     await withdraw(screen, '20', 'wechat')
     expect(bus.count(EVENTS.extractValid)).toBe(1)
+    // the user backs out of the SMS check and chooses again
+    await screen.show()
     await screen.wrapper.get('[data-test=pay-alipay]').trigger('click')
     expect(bus.count(EVENTS.extractValid)).toBe(1)
     expect(kit.nav.pushes.map((p) => p.url)).toEqual(['extractValid', 'extractValid'])
     expect(screen.wrapper.find('[data-test=overlay]').exists()).toBe(true)
   })
 
-  it('pays by WeChat after the check: sign-in, binding without a token, the stored id, one request with the amount as typed', async () => {
+  it('pays by WeChat after the check: sign-in, binding with the token alone, the stored id, one request with the amount as typed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     plugins({ weChatSignIn: 'grant' })
     kit.service.on('wxOauth', ok(null)).on('createExtract', ok(null))
     const screen = await open()
     await withdraw(screen, '10.500', 'wechat')
-    await checkPassed()
-    expect(kit.service.calls('wxOauth')[0]).toMatchObject({ method: 'GET', params: { wxUserId: 'demo-wx-openid', id: '1001' }, headers: {} })
+    await checkPassed(screen)
+    expect(kit.service.calls('wxOauth')[0]).toMatchObject({
+      method: 'GET',
+      params: { wxUserId: 'demo-wx-openid', id: '1001' },
+      headers: { Authorization: 'T1' },
+    })
     expect((getStorageSync('userInfo') as Record<string, unknown>).wxUserId).toBe('demo-wx-openid')
     const [call] = kit.service.calls('createExtract')
     expect([call.method, call.body, call.headers]).toEqual([
@@ -91,13 +98,44 @@ describe('the withdrawal screen', () => {
     expect(kit.feedback.texts).toEqual(['正在操作中...', '提现申请成功'])
     expect(screen.wrapper.find('[data-test=overlay]').exists()).toBe(false)
     // another event, or another choice, pays nothing more
-    await checkPassed()
+    await checkPassed(screen)
     await screen.wrapper.get('[data-test=deposit]').trigger('click')
     expect(kit.service.calls('createExtract')).toHaveLength(1)
     vi.advanceTimersByTime(799)
     expect(kit.nav.calls.filter((c) => c.kind === 'back')).toEqual([])
     vi.advanceTimersByTime(1)
     expect(kit.nav.calls.filter((c) => c.kind === 'back')).toEqual([{ kind: 'back', delta: 1 }])
+  })
+
+  it('opens one SMS check on a double tap of a method', async () => {
+    const screen = await open()
+    await screen.wrapper.get('[data-test=amount]').setValue('20')
+    await screen.wrapper.get('[data-test=deposit]').trigger('click')
+    await screen.wrapper.get('[data-test=pay-wechat]').trigger('click')
+    await screen.wrapper.get('[data-test=pay-wechat]').trigger('click')
+    expect(kit.nav.pushes.map((p) => p.url)).toEqual(['extractValid'])
+  })
+
+  it('takes a lost request found among the records for the payout: the figures read again, the success, the return', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    plugins({ grantNative: true })
+    const now = new Date()
+    const p = (n: number) => String(n).padStart(2, '0')
+    // the service's time, China time
+    const china = new Date(now.getTime() + 8 * 3600_000)
+    const createTime = `${china.getUTCFullYear()}-${p(china.getUTCMonth() + 1)}-${p(china.getUTCDate())} ${p(china.getUTCHours())}:${p(china.getUTCMinutes())}:${p(china.getUTCSeconds())}`
+    kit.service.on('wxOauth', ok(null)).on('createExtract', NO_ANSWER)
+    kit.service.on('getMyExtract', ok([{ amount: 20.5, accountType: 0, createTime, auditState: 0, auditStateName: '审核中' }]))
+    const screen = await open()
+    kit.service.on('getMyAgentAcount', ok({ accountBalance: 1268, frozenAmount: 200 }))
+    await withdraw(screen, '20.50', 'wechat')
+    await checkPassed(screen)
+    expect(kit.feedback.texts).toEqual(['正在操作中...', '提现申请成功'])
+    expect(screen.wrapper.get('[data-test=balance]').text()).toBe('可提现金额：￥1268')
+    expect(screen.wrapper.get('[data-test=deposit]').attributes('disabled')).toBeDefined()
+    vi.advanceTimersByTime(800)
+    expect(kit.nav.calls.filter((c) => c.kind === 'back')).toEqual([{ kind: 'back', delta: 1 }])
+    expect(kit.service.calls('createExtract')).toHaveLength(1)
   })
 
   it('runs nothing on an event without a passed check', async () => {
@@ -114,7 +152,7 @@ describe('the withdrawal screen', () => {
     kit.service.on('createExtract', ok(null))
     const screen = await open({ ...SESSION, aliUserId: '2088000000001001' })
     await withdraw(screen, '20', 'alipay')
-    await checkPassed()
+    await checkPassed(screen)
     expect(kit.service.keys().filter((k) => k !== 'getMyAgentAcount')).toEqual(['createExtract'])
     expect(kit.service.calls('createExtract')[0].params).toEqual({ amount: '20', accountType: 'alipay' })
   })
@@ -124,8 +162,11 @@ describe('the withdrawal screen', () => {
     kit.service.on('alipayOauth', ok(null, '2088000000001001')).on('createExtract', ok(null))
     const screen = await open()
     await withdraw(screen, '20', 'alipay')
-    await checkPassed()
-    expect(kit.service.calls('alipayOauth')[0]).toMatchObject({ params: { code: 'demo-auth-code', agentId: '1001' }, headers: {} })
+    await checkPassed(screen)
+    expect(kit.service.calls('alipayOauth')[0]).toMatchObject({
+      params: { code: 'demo-auth-code', agentId: '1001' },
+      headers: { Authorization: 'T1' },
+    })
     expect((getStorageSync('userInfo') as Record<string, unknown>).aliUserId).toBe('2088000000001001')
     expect(kit.service.calls('createExtract')).toHaveLength(1)
   })
@@ -148,7 +189,7 @@ describe('the withdrawal screen', () => {
       'the request gets no answer',
       'wechat',
       { grantNative: true },
-      { wxOauth: ok(null), createExtract: NO_ANSWER },
+      { wxOauth: ok(null), createExtract: NO_ANSWER, getMyExtract: ok([]) },
       ['正在操作中...', '服务器正在维护,请稍后再试'],
     ],
   ] as const)('shows the failure when %s, stays and lets the user start again', async (_what, method, hooks, answers, texts) => {
@@ -156,13 +197,14 @@ describe('the withdrawal screen', () => {
     for (const [key, answer] of Object.entries(answers)) kit.service.on(key, answer)
     const screen = await open()
     await withdraw(screen, '20', method)
-    await checkPassed()
+    await checkPassed(screen)
     expect(kit.feedback.texts).toEqual(texts)
     expect(screen.wrapper.find('[data-test=overlay]').exists()).toBe(false)
     expect(kit.nav.calls.filter((c) => c.kind === 'back')).toEqual([])
-    const before = kit.service.calls().length
-    await checkPassed()
-    expect(kit.service.calls().length).toBe(before)
+    const sent = () => kit.service.keys().filter((k) => k !== 'getMyAgentAcount').length
+    const before = sent()
+    await checkPassed(screen)
+    expect(sent()).toBe(before)
     await withdraw(screen, '20', method)
     expect(kit.nav.pushes).toHaveLength(2)
   })
@@ -171,11 +213,22 @@ describe('the withdrawal screen', () => {
     const screen = await open()
     await withdraw(screen, '10.50', 'bank_card')
     expect(takeBankFormPass()).toBe(false)
-    await checkPassed()
+    await checkPassed(screen)
     expect(kit.nav.pushes.at(-1)).toEqual({ kind: 'push', url: 'extractManage', query: { amount: '10.50' } })
     expect(screen.wrapper.find('[data-test=overlay]').exists()).toBe(false)
     expect([takeBankFormPass(), takeBankFormPass()]).toEqual([true, false])
     expect(kit.service.calls('createExtract')).toHaveLength(0)
+  })
+
+  it('shows nothing of an answer that comes after the screen has gone', async () => {
+    plugins({ grantNative: true })
+    kit.service.on('wxOauth', ok(null))
+    const screen = await open()
+    await withdraw(screen, '20', 'wechat')
+    await checkPassed(screen)
+    await screen.unload()
+    await kit.service.answer('createExtract', refused('可提现金额不足'))
+    expect(kit.feedback.texts).toEqual(['正在操作中...'])
   })
 
   it('removes its listener when it goes', async () => {

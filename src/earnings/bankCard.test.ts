@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BANK_MESSAGES as M, createBankForm, groupCardNumber, lookupCandidate } from './bankCard'
+import { BANK_MESSAGES as M, caretAfterGrouping, createBankForm, groupCardNumber, lookupCandidate } from './bankCard'
 import { bankList, bankNameOf } from './bankList'
 
 const CARD19 = '6222021111111111118'
@@ -14,6 +14,25 @@ describe('the card field', () => {
     ['abc', ''],
   ])('%j shows as %j', (typed, shown) => {
     expect(groupCardNumber(typed)).toBe(shown)
+  })
+
+  // typed text with the caret as "|": the caret's place in the grouped text
+  it.each([
+    ['6222 021|1 1111 1111 112', '6222 021|1 1111 1111 112'],
+    ['6222 02|1 1111 1111 112', '6222 02|11 1111 1111 12'],
+    ['6222 0|1 1111 1111 112', '6222 0|111 1111 1111 2'],
+    ['6222 |0211', '6222| 0211'],
+    ['62221|', '6222 1|'],
+    ['6222|', '6222|'],
+    ['|6222 0211', '|6222 0211'],
+    ['6222 a|0211', '6222| 0211'],
+    ['6222 0211 1111 1111 112|', '6222 0211 1111 1111 112|'],
+  ])('%j regroups as %j', (typedWithCaret, shownWithCaret) => {
+    const caret = typedWithCaret.indexOf('|')
+    const typed = typedWithCaret.replace('|', '')
+    const at = caretAfterGrouping(typed, caret)
+    const shown = groupCardNumber(typed)
+    expect(shown.slice(0, at) + '|' + shown.slice(at)).toBe(shownWithCaret)
   })
 
   it('looks up at 16, 17 and 19 characters only, with blanks removed', () => {
@@ -38,7 +57,7 @@ describe('look-up answers', () => {
     const form = createBankForm('20')
     const candidate = form.cardInput(CARD19)!
     expect(form.lookupAnswered(candidate, answer)).toBe(text)
-    expect([form.state.agentData.bankName, form.state.hidden]).toEqual([bankName, hidden])
+    expect([form.state.fields.bankName, form.state.hidden]).toEqual([bankName, hidden])
   })
 
   it('ignores an answer for a number no longer in the field, and empties the bank of a changed card', () => {
@@ -46,11 +65,11 @@ describe('look-up answers', () => {
     const at16 = form.cardInput(CARD19.slice(0, 16))!
     const at17 = form.cardInput(CARD19.slice(0, 17))!
     expect(form.lookupAnswered(at16, found('ABC'))).toBeNull()
-    expect(form.state.agentData.bankName).toBe('')
+    expect(form.state.fields.bankName).toBe('')
     expect(form.lookupAnswered(at17, found('ICBC'))).toBeNull()
-    expect(form.state.agentData.bankName).toBe('中国工商银行')
+    expect(form.state.fields.bankName).toBe('中国工商银行')
     form.cardInput(CARD19.slice(0, 18))
-    expect([form.state.agentData.bankName, form.state.hidden]).toEqual(['', false])
+    expect([form.state.fields.bankName, form.state.hidden]).toEqual(['', false])
   })
 })
 
@@ -60,7 +79,7 @@ describe('the last bank withdrawal', () => {
   it('fills the form ungrouped and shows the bank row', () => {
     const form = createBankForm('20')
     form.lastRecord(last)
-    expect(form.state.agentData).toMatchObject({ name: '林澜', bankCard: CARD19, bankName: '中国工商银行' })
+    expect(form.state.fields).toMatchObject({ name: '林澜', bankCard: CARD19, bankName: '中国工商银行' })
     expect(form.state.hidden).toBe(false)
     expect(form.submitRefusal()).toBeNull()
     expect(form.request()).toEqual({ amount: '20', name: '林澜', bankCard: CARD19, bankName: '中国工商银行', accountType: 'bank_card' })
@@ -70,24 +89,30 @@ describe('the last bank withdrawal', () => {
     const form = createBankForm('20')
     form.nameInput('张三')
     form.lastRecord(last)
-    expect(form.state.agentData).toMatchObject({ name: '张三', bankCard: CARD19, bankName: '中国工商银行' })
+    expect(form.state.fields).toMatchObject({ name: '张三', bankCard: CARD19, bankName: '中国工商银行' })
     const other = createBankForm('20')
     other.cardInput('6228')
     other.lastRecord(last)
-    expect(other.state.agentData).toMatchObject({ name: '林澜', bankCard: '6228', bankName: '' })
+    expect(other.state.fields).toMatchObject({ name: '林澜', bankCard: '6228', bankName: '' })
   })
 
   it('keeps the bank of the prefilled card while the same number is typed again', () => {
     const form = createBankForm('20')
     form.lastRecord(last)
     form.cardInput(groupCardNumber(CARD19))
-    expect(form.state.agentData.bankName).toBe('中国工商银行')
+    expect(form.state.fields.bankName).toBe('中国工商银行')
   })
 
-  it.each([null, undefined, 'text', { name: 3, bankCard: null }])('survives a malformed record %j', (record) => {
+  it.each([null, undefined, 'text', 7])('ignores a last record that is not a record (%j)', (record) => {
     const form = createBankForm('20')
     form.lastRecord(record as never)
-    expect(form.state.agentData.name === '' || form.state.agentData.name === '3').toBe(true)
+    expect(form.state).toEqual({ fields: { amount: '20', name: '', bankCard: '', bankName: '', accountType: '' }, hidden: true })
+  })
+
+  it('reads a record with fields of the wrong type as far as they are text or numbers', () => {
+    const form = createBankForm('20')
+    form.lastRecord({ name: 3, bankCard: null, bankName: { a: 1 } } as never)
+    expect(form.state).toEqual({ fields: { amount: '20', name: '3', bankCard: '', bankName: '', accountType: '' }, hidden: false })
   })
 })
 
@@ -108,6 +133,7 @@ describe('the submit checks, in order', () => {
     ['a 17-digit card', { card: CARD19.slice(0, 17) }, M.badCard],
     ['an 18-digit card', { card: CARD19.slice(0, 18), name: '' }, M.badCard],
     ['no payee', { name: '' }, M.noName],
+    ['no payee and no bank', { name: '', bank: 'XMBANK' }, M.noName],
     ['a bank the table lacks', { bank: 'XMBANK' }, M.noBank],
     ['a 16-digit card', { card: CARD16 }, null],
     ['a 19-digit card', {}, null],

@@ -43,6 +43,19 @@ export function groupCardNumber(typed: string): string {
     .replace(/(\d{4})(?=\d)/g, '$1 ')
 }
 
+/**
+ * Where the caret goes in the grouped text: behind as many digits as stood
+ * before it in the typed text, so an edit in the middle stays in its place.
+ */
+export function caretAfterGrouping(typed: string, caret: number): number {
+  const digitsBefore = String(typed ?? '')
+    .slice(0, Math.max(0, caret))
+    .replace(/\D+/g, '').length
+  if (digitsBefore === 0) return 0
+  // one blank behind each full group of four before the caret's digit
+  return digitsBefore + Math.floor((digitsBefore - 1) / 4)
+}
+
 /** The typed text with its blanks removed: what is looked up. */
 export function lookupCandidate(typed: string): string {
   return String(typed ?? '').replace(BLANKS, '')
@@ -63,7 +76,7 @@ export type LookupAnswer = { kind: 'answer'; success: boolean; result: BankCardC
  */
 export function createBankForm(amount: string) {
   const state = reactive({
-    agentData: { amount, name: '', bankCard: '', bankName: '', accountType: '' } as BankExtractRequest,
+    fields: { amount, name: '', bankCard: '', bankName: '', accountType: '' } as BankExtractRequest,
     /** the row "收款银行:" is hidden until a last record or a validated look-up */
     hidden: true,
   })
@@ -74,9 +87,9 @@ export function createBankForm(amount: string) {
   /** The card field changed: the text it shows now, and the number to look up (or null). */
   function cardInput(typed: string): string | null {
     touched.card = true
-    state.agentData.bankCard = groupCardNumber(typed)
-    if (cardDigits(state.agentData.bankCard) !== bankFor) {
-      state.agentData.bankName = ''
+    state.fields.bankCard = groupCardNumber(typed)
+    if (cardDigits(state.fields.bankCard) !== bankFor) {
+      state.fields.bankName = ''
       bankFor = ''
     }
     const candidate = lookupCandidate(typed)
@@ -85,16 +98,16 @@ export function createBankForm(amount: string) {
 
   function nameInput(name: string): void {
     touched.name = true
-    state.agentData.name = name
+    state.fields.name = name
   }
 
   /** Applies a look-up's answer; the text to show, if any. An answer for a number no longer in the field changes and shows nothing. */
   function lookupAnswered(candidate: string, answer: LookupAnswer): string | null {
-    if (candidate !== cardDigits(state.agentData.bankCard)) return null
+    if (candidate !== cardDigits(state.fields.bankCard)) return null
     if (answer.kind === 'none') return BANK_MESSAGES.noAnswer
     if (!answer.success) return BANK_MESSAGES.notFound
     if (!answer.result || answer.result.validated !== true) return BANK_MESSAGES.notValidated
-    state.agentData.bankName = bankNameOf(answer.result.bank)
+    state.fields.bankName = bankNameOf(answer.result.bank)
     bankFor = candidate
     state.hidden = false
     return null
@@ -104,18 +117,18 @@ export function createBankForm(amount: string) {
   function lastRecord(record: Partial<ExtractRecord> | null | undefined): void {
     if (!record || typeof record !== 'object') return
     const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-    if (!touched.name) state.agentData.name = text(record.name)
+    if (!touched.name) state.fields.name = text(record.name)
     if (!touched.card) {
-      state.agentData.bankCard = text(record.bankCard)
-      state.agentData.bankName = text(record.bankName)
-      bankFor = cardDigits(state.agentData.bankCard)
+      state.fields.bankCard = text(record.bankCard)
+      state.fields.bankName = text(record.bankName)
+      bankFor = cardDigits(state.fields.bankCard)
     }
     state.hidden = false
   }
 
   /** The submit's checks in order: the refusal's text, or null. */
   function submitRefusal(): string | null {
-    const d = state.agentData
+    const d = state.fields
     if (!d.amount) return BANK_MESSAGES.noAmount
     if (!CARD_LENGTHS.includes(cardDigits(d.bankCard).length)) return BANK_MESSAGES.badCard
     if (!d.name) return BANK_MESSAGES.noName
@@ -125,7 +138,7 @@ export function createBankForm(amount: string) {
 
   /** The request body: the card without blanks (the field shows it so from now on), kind "bank_card". */
   function request(): BankExtractRequest {
-    const d = state.agentData
+    const d = state.fields
     d.bankCard = cardDigits(d.bankCard)
     d.accountType = 'bank_card'
     return { amount: d.amount, name: d.name, bankCard: d.bankCard, bankName: d.bankName, accountType: d.accountType }

@@ -7,6 +7,7 @@ import type { BankCardCheckResult, BankExtractRequest } from './bankCard'
 import type { ExtractRecord } from './records'
 import { isRecordPage, type RecordPage } from '../core/api'
 import { NoAnswer } from '../platform/http'
+import { globalData } from '../core/session'
 import type { ProfitEntry, ProfitKind } from './profitEntry'
 
 // ---------------------------------------------------------------- withdrawal
@@ -19,8 +20,12 @@ export interface WalletExtractRequest {
 
 export type ExtractRequest = WalletExtractRequest | BankExtractRequest
 
-// The bindings and the card look-up go without any header.
+// The card look-up goes without any header.
 const NO_HEADER = { header: {} }
+
+// The bindings carry the session's token alone: the service binds the payout
+// account to the account of the token only.
+const TOKEN_ONLY = () => ({ header: { Authorization: globalData.token ?? '' } })
 
 /** 提现: the caller's own money account, through the request layer. */
 export function getAgentAccount() {
@@ -29,12 +34,12 @@ export function getAgentAccount() {
 
 /** Binds the WeChat openid to the account `id`. */
 export function wxOauth(wxUserId: string, id: string) {
-  return direct<unknown>('GET', endpoints.wxOauth, { wxUserId, id }, JSON_CT, NO_HEADER)
+  return direct<unknown>('GET', endpoints.wxOauth, { wxUserId, id }, JSON_CT, TOKEN_ONLY())
 }
 
 /** Exchanges the Alipay authorisation code for the Alipay user id (in `message`) and binds it to the account. */
 export function alipayOauth(code: string, agentId: string) {
-  return direct<unknown>('GET', endpoints.alipayOauth, { code, agentId }, JSON_CT, NO_HEADER)
+  return direct<unknown>('GET', endpoints.alipayOauth, { code, agentId }, JSON_CT, TOKEN_ONLY())
 }
 
 /** One withdrawal request, JSON with the token. */

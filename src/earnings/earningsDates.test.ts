@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { dateText, earningsPeriod, filterDates, parseDate, profitDates, shiftMonths, startsAfterEnd } from './earningsDates'
+import { dateText, shiftMonths } from '../core/dates'
+import { earningsPeriod, filterDates, parseDate, profitDates, startsAfterEnd } from './earningsDates'
 
 const at = (y: number, m: number, d: number, h = 9, min = 5, s = 7) => new Date(y, m - 1, d, h, min, s)
 

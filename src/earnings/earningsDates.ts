@@ -2,29 +2,7 @@
 // real calendar days: a day that the month (or the year) counted to lacks
 // becomes that month's last day (31 May one month back is 30 April; 29
 // February two years back is 28 February).
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD" of a local date. */
-export function dateText(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
-}
-
-/** "YYYY-MM-DD HH:MM:SS" of a local moment. */
-export function dateTimeText(d: Date): string {
-  return `${dateText(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-}
-
-/** The day `months` calendar months from `d` (negative: back), kept within the target month. */
-export function shiftMonths(d: Date, months: number): Date {
-  const total = d.getFullYear() * 12 + d.getMonth() + months
-  const year = Math.floor(total / 12)
-  const month = total - year * 12
-  const last = new Date(year, month + 1, 0, 12).getDate()
-  const day = new Date(year, month, Math.min(d.getDate(), last), 12)
-  day.setFullYear(year) // years below 100 are not taken as 19xx
-  return day
-}
+import { dateText, dateTimeText, shiftMonths } from '../core/dates'
 
 /** The period of the earnings details: from the 1st of this month 20 years back, to the moment given. */
 export function earningsPeriod(now: Date = new Date()): { startTime: string; endTime: string } {

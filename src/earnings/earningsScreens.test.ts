@@ -151,6 +151,25 @@ describe('earnings details', () => {
     expect(s.wrapper.findAll('[data-test=tab-total]')[0].text()).toBe('累计收益(12)')
   })
 
+  it('keeps its tab on return and reloads the three tabs from their first page', async () => {
+    kit.service.on('getAgentProfit', (c: { params: Record<string, unknown> }) => answer(goods(20), Number(c.params.pageNo), 3))
+    const s = await kit.mount(EarningsDetails, { session: AGENT, stubs })
+    await s.wrapper.find('[data-test=tab-1]').trigger('click')
+    await s.hide()
+    kit.service.clearCalls()
+    await s.show()
+    expect(profitCalls().map((c) => [c.params.type, c.params.pageNo])).toEqual([
+      ['CARGO', '1'],
+      ['CHARGE', '1'],
+      ['CHARGE_SOLE', '1'],
+    ])
+    expect(s.wrapper.findAll('[data-test=tab-captions] .caption.current').map((c) => c.text())).toEqual(['充电宝租借'])
+    // the bottom of the lease tab still pages the lease tab
+    kit.service.clearCalls()
+    await reach(s, 1)
+    expect(profitCalls().map((c) => [c.params.type, c.params.pageNo])).toEqual([['CHARGE', '2']])
+  })
+
   it('"筛选" opens the filter with an empty criteria record', async () => {
     const s = await kit.mount(EarningsDetails, { session: AGENT, stubs: {} })
     await s.wrapper.find('[data-test=open-filter]').trigger('click')

@@ -33,9 +33,10 @@ describe('earnings details rows by profitType', () => {
   it.each([
     [2.5, '+2.5'],
     [0, '+0'],
-    [-1.2, '+-1.2'],
+    [-1.2, '-1.2'],
+    ['-0.5', '-0.5'],
     ['3.00', '+3.00'],
-  ])('goods and lease amount %s shows %s ("+" always)', (amount, want) => {
+  ])('goods and lease amount %s shows %s ("+" unless negative)', (amount, want) => {
     expect(detailsRow({ ...entry, profitType: 1, amount }).amount).toBe(want)
   })
 

@@ -97,10 +97,14 @@ function tradeRow(e: ProfitEntry, amount: string): TradeRow {
 
 /**
  * Goods and power-bank tabs of the earnings details: 1 a goods row, 2 a lease
- * row with its return time, anything else a lease row without one; "+" always.
+ * row with its return time, anything else a lease row without one; "+" before
+ * an amount that is not negative.
  */
 export function detailsRow(e: ProfitEntry): EntryRow {
-  const amount = signed(e, true)
+  const amount = signed(
+    e,
+    amountAbove(e, (n) => n >= 0),
+  )
   const t = typeOf(e)
   if (t === 1) return goodsRow(e, '设备SN编码：', amount)
   return leaseRow(e, '充电宝SN编码：', '租借时间：', t === 2, amount)

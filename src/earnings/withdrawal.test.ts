@@ -27,12 +27,16 @@ describe('the amount check of "提现"', () => {
     ['0x10', BALANCE, M.notANumber],
     ['1e3', BALANCE, M.notANumber],
     ['10.', BALANCE, M.notANumber],
-    ['.5', BALANCE, M.notANumber],
-    ['-20', BALANCE, M.notANumber],
+    ['.5', BALANCE, M.belowMinimum],
+    ['-20', BALANCE, M.belowMinimum],
+    ['-0x10', BALANCE, M.notANumber],
+    ['12abc', 0, M.notANumber],
     [' 20 ', BALANCE, null],
     // the balance is 0 until the first answer
     ['10', 0, M.overBalance],
     ['9', 0, M.belowMinimum],
+    // precision is checked before the balance
+    ['10.123', 0, M.tooPrecise],
   ] as const)('%j with the balance %d', (amount, balance, expected) => {
     expect(amountRefusal(amount, balance)).toBe(expected)
   })

@@ -37,9 +37,11 @@ const PLAIN_DECIMAL = /^\d+(\.\d+)?$/
 export function amountRefusal(inputAmount: string, accountBalance: number): string | null {
   const text = typeof inputAmount === 'string' ? inputAmount : ''
   const lead = parseFloat(text)
-  // Only a plain decimal number counts: "5abc", "0x10", "1e3", "10." and ".5" do not.
-  if (Number.isNaN(lead) || !PLAIN_DECIMAL.test(text.trim())) return AMOUNT_MESSAGES.notANumber
+  if (Number.isNaN(lead)) return AMOUNT_MESSAGES.notANumber
+  // "-20" and ".5" are below the minimum; a text that does not convert as a whole is not.
   if (Number(text) < MIN_WITHDRAWAL) return AMOUNT_MESSAGES.belowMinimum
+  // Past the minimum only a plain decimal number counts: "5abc", "0x10", "1e3" and "10." do not.
+  if (!PLAIN_DECIMAL.test(text.trim())) return AMOUNT_MESSAGES.notANumber
   const rounded = Number(lead.toFixed(2))
   if (rounded !== lead) return AMOUNT_MESSAGES.tooPrecise
   const balance = typeof accountBalance === 'number' && Number.isFinite(accountBalance) ? accountBalance : 0

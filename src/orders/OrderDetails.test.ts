@@ -90,7 +90,21 @@ describe('ending a lease', () => {
     expect(kit.feedback.texts).toEqual(['结束订单成功'])
     expect(raised).toEqual([1])
     expect(kit.service.calls('getOrdersDetailsById')).toHaveLength(2)
-    expect(s.wrapper.find('[data-test=end-order]').attributes('disabled')).toBeDefined()
+    // the reloaded lease still qualifies: the control is there and usable again
+    expect(s.wrapper.find('[data-test=end-order]').attributes('disabled')).toBeUndefined()
+  })
+
+  it('an answer that comes after the details have gone shows nothing, yet still tells the lists with 1', async () => {
+    const s = await openOn(running)
+    const raised: unknown[] = []
+    bus.on(EVENTS.orderResult, (v) => raised.push(v))
+    await s.wrapper.find('[data-test=end-order]').trigger('click')
+    await pickEnd()
+    await s.unload()
+    await kit.service.answer('orderEnd', ok(null))
+    expect(raised).toEqual([1])
+    expect(kit.feedback.texts).toEqual([])
+    expect(kit.service.calls('getOrdersDetailsById')).toHaveLength(1)
   })
 
   it.each([

@@ -7,7 +7,6 @@ import { direct, FORM, JSON_CT } from '../core/call'
 import type { FilterQuery } from './filter'
 import type { DateType, Order, OrderTotals, ProductKind } from './order'
 import type { OrderProfitShares } from './details'
-import type { CargoDaySales, CargoSalesTotal } from './cabinetSales'
 
 type Env<T> = Promise<ResponseEnvelope<T>>
 
@@ -54,8 +53,3 @@ export const orderEnd = (orderId: string, endTime: string) => form<unknown>(endp
 /** The caller's power banks on lease, and those overdue. */
 export const getLeaseChargeOrders = (q: PageArgs) => json<RecordPage<Order>>(endpoints.getLeaseChargeOrders, { ...q })
 export const getSaleChargeOrders = (q: PageArgs) => json<RecordPage<Order>>(endpoints.getSaleChargeOrders, { ...q })
-
-/** A cabinet's orders, its goods sales day by day, and its goods totals since a date. */
-export const getOrdersByDeviceId = (q: { deviceId: string } & PageArgs) => json<RecordPage<Order>>(endpoints.getOrdersByDeviceId, q)
-export const getDayDeviceCargoStatistic = (q: { deviceId: string } & PageArgs) => json<CargoDaySales[]>(endpoints.getDayDeviceCargoStatistic, q)
-export const getDeviceCargoStatistic = (q: { deviceId: string; startTime: string }) => json<CargoSalesTotal[]>(endpoints.getDeviceCargoStatistic, q)

@@ -2,23 +2,12 @@
 // six-month start of a cabinet's goods totals, the latest end of a lease and
 // the end time sent when a lease is ended. A day that its month lacks (the
 // 31st one month back, 29 February a year on) becomes the month's last day.
+import { dateText, shiftMonths } from '../core/dates'
 
 /** A number's text with zeros in front up to `width` characters; a longer text keeps its last `width`. */
 export function prefixInteger(n: number, width = 2): string {
   const s = String(n).padStart(width, '0')
   return s.slice(-width)
-}
-
-/** "YYYY-MM-DD" */
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${prefixInteger(d.getMonth() + 1)}-${prefixInteger(d.getDate())}`
-}
-
-/** The same day `months` calendar months away (negative: back), kept inside the month. */
-export function shiftMonths(d: Date, months: number): Date {
-  const first = new Date(d.getFullYear(), d.getMonth() + months, 1)
-  const last = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate()
-  return new Date(first.getFullYear(), first.getMonth(), Math.min(d.getDate(), last))
 }
 
 /** "YYYY-MM-DD" (with or without a time after it) as a local date, or undefined. */

@@ -1,6 +1,6 @@
 // The order filter form's record: its defaults, and how a route's record
 // becomes the form's.
-import { dateText, shiftMonths } from './dates'
+import { dateText, shiftMonths } from '../core/dates'
 import { isCriteria, type OrderFilterCriteria } from './filter'
 import { textOf } from '../core/fields'
 

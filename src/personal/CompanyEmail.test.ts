@@ -5,7 +5,6 @@ import { setClipboard } from '../platform/clipboard'
 import { msg } from '../platform/feedback'
 import { settings } from '../core/settings'
 
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
 vi.mock('../platform/clipboard', () => ({ setClipboard: vi.fn() }))
 vi.mock('../platform/feedback', async (orig) => ({ ...(await orig<object>()), msg: vi.fn() }))
 

@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import Personal from './Personal.vue'
 import { setStorageSync } from '../platform/storage'
 import { useSessionStore, type UserInfo } from '../core/session'
-
-// Vant's style sheets cannot be loaded by the test runner.
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/toast/style/index.mjs', () => ({}))
-vi.mock('vant/es/dialog/style/index.mjs', () => ({}))
 
 const record: UserInfo = {
   id: '1001',

@@ -3,9 +3,6 @@ import PushInformation from './PushInformation.vue'
 import PullRefreshScroller from '../widgets/PullRefreshScroller.vue'
 import { HTML_PAGE, NO_ANSWER, ok, page, refused, useKit, type Screen } from '../test-kit'
 
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}))
-
 const kit = useKit()
 const KEY = 'notice/list'
 const session = { id: 1001, agentType: 'AGENT', token: 'T1' }

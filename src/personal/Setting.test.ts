@@ -7,11 +7,6 @@ import { showModal } from '../platform/feedback'
 import { getStorageSync, setStorageSync } from '../platform/storage'
 import { globalData, useSessionStore, type UserInfo } from '../core/session'
 
-// Vant's style sheets cannot be loaded by the test runner.
-vi.mock('vant/es/button/style/index.mjs', () => ({}))
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/toast/style/index.mjs', () => ({}))
-vi.mock('vant/es/dialog/style/index.mjs', () => ({}))
 vi.mock('../platform/feedback', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn() }))
 vi.mock('../platform/router', async (orig) => {
   const real = await orig<typeof import('../platform/router')>()

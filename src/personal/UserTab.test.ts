@@ -7,12 +7,6 @@ import { makePhoneCall } from '../platform/shell'
 import { settings } from '../core/settings'
 import { useSessionStore, type UserInfo } from '../core/session'
 
-// Vant's style sheets cannot be loaded by the test runner.
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/grid/style/index.mjs', () => ({}))
-vi.mock('vant/es/grid-item/style/index.mjs', () => ({}))
-vi.mock('vant/es/toast/style/index.mjs', () => ({}))
-vi.mock('vant/es/dialog/style/index.mjs', () => ({}))
 vi.mock('../platform/shell', async (orig) => ({ ...(await orig<object>()), makePhoneCall: vi.fn() }))
 vi.mock('../platform/router', async (orig) => {
   const real = await orig<typeof import('../platform/router')>()

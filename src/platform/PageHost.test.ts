@@ -5,8 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 
-vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}))
-
 import PageHost from './PageHost.vue'
 import { onPullDownRefresh, stopPullDownRefresh } from './page'
 import { registerRoutes, resetRouter, router, type PageEntry } from './router'

@@ -1,21 +1,27 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { dismissTopLayer, hideLoading, hideToast, isLoading, msg, pickerState, showActionSheet, showLoading, showModal, toast } from './feedback'
 import { registerRoutes, resetRouter, router } from './router'
 import PageStack from './PageStack.vue'
 
+// Durations and Vant's transitions run on a test clock; vi.waitFor moves it on between its checks.
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
 afterEach(async () => {
   hideToast()
   dismissTopLayer()
   resetRouter()
   await settle()
+  vi.useRealTimers()
 })
 
-/** Lets Vant's transitions finish. */
+/** Lets Vant's transitions finish (`ms` on the test clock). */
 async function settle(ms = 40) {
   await flushPromises()
-  await new Promise((r) => setTimeout(r, ms))
+  await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
 }
 
@@ -54,7 +60,8 @@ describe('toast and loading indicator', () => {
     toast({ title: '第一', duration: 300 })
     toast({ title: '第二', duration: 300 })
     await eventually(() => expect(visibleToasts()).toEqual(['第二']))
-    await eventually(() => expect(visibleToasts()).toEqual([]))
+    await settle(400)
+    expect(visibleToasts()).toEqual([])
   })
 
   it.each([[''], [null], [undefined]])('msg(%o) shows nothing', async (text) => {

@@ -11,10 +11,15 @@
 //   counts.
 // - usePullDown(): the pull-down refresh of a screen, ended at the first
 //   outcome of its reload (or by whichever answer ends it first).
-import { hasInjectionContext, inject } from 'vue'
+// - usePageAlive(): whether the screen is still there; an answer that comes
+//   after it has gone shows nothing.
+// - useSubmit(): the tail of a button that sends a change: busy from the tap,
+//   the call, its message, the return after a wait.
+import { getCurrentInstance, hasInjectionContext, inject, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
 import { onPullDownRefresh, onUnload, PAGE_KEY, stopPullDownRefresh } from './page'
 import { router, type PageEntry, type QueryInput } from './router'
 import { bus } from './bus'
+import { msg } from './feedback'
 
 export interface PageTimers {
   /** runs fn once after ms, unless the page has gone */
@@ -205,4 +210,80 @@ export function keptRefresh(opts: { once: boolean }): KeptRefresh {
       d?.()
     },
   }
+}
+
+/**
+ * Whether the calling screen is still there: true until its page is unloaded
+ * (or, for a component that goes before its page does, until it unmounts).
+ * Outside a component (a model run by a test) it stays true.
+ */
+export function usePageAlive(): () => boolean {
+  let alive = true
+  const end = () => {
+    alive = false
+  }
+  if (hasInjectionContext() && inject(PAGE_KEY, null)) onUnload(end)
+  if (getCurrentInstance()) onBeforeUnmount(end)
+  return () => alive
+}
+
+/** What a sent change came to. */
+export interface SubmitOutcome {
+  /** shown as a toast (nothing when empty) */
+  message?: string
+  /** the change is made: the button stays disabled and the screen goes back after the wait */
+  done: boolean
+}
+
+export interface SubmitOptions {
+  /** the wait between the success message and the return */
+  returnAfterMs: number
+  /** pages to go back after a success */
+  back?: number
+  /** the message when no answer came (the send rejected) */
+  noAnswer: string
+}
+
+export interface Submit {
+  /** from the tap until a refusal or no answer; after a success until the screen has left */
+  busy: Readonly<Ref<boolean>>
+  /**
+   * Sends once: does nothing while a send is out or after a success. A
+   * rejection of `send` counts as no answer. An outcome that comes after the
+   * screen has gone shows nothing. Resolves whether the change was made.
+   */
+  run(send: () => Promise<SubmitOutcome>): Promise<boolean>
+}
+
+/**
+ * A button that sends a change, per the app's rule: disabled from the tap
+ * until a refusal or no answer, and after success until its screen has left
+ * (the wait before the return included), so a double tap sends once and goes
+ * back once. Call in a screen's setup.
+ */
+export function useSubmit(opts: SubmitOptions): Submit {
+  const alive = usePageAlive()
+  const nav = usePageNav()
+  const timers = usePageTimers()
+  const busy = ref(false)
+
+  async function run(send: () => Promise<SubmitOutcome>): Promise<boolean> {
+    if (busy.value) return false
+    busy.value = true
+    let outcome: SubmitOutcome
+    try {
+      outcome = await send()
+    } catch {
+      busy.value = false
+      if (alive()) msg(opts.noAnswer)
+      return false
+    }
+    if (!outcome.done) busy.value = false
+    if (!alive()) return outcome.done
+    msg(outcome.message)
+    if (outcome.done) timers.after(opts.returnAfterMs, () => nav.back(opts.back ?? 1))
+    return outcome.done
+  }
+
+  return { busy: readonly(busy), run }
 }

@@ -3,19 +3,6 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 
-// Vant's per-component styles are plain CSS, which the test run does not load.
-vi.mock('vant/es/collapse-item/style/index.mjs', () => ({}))
-vi.mock('vant/es/collapse/style/index.mjs', () => ({}))
-vi.mock('vant/es/field/style/index.mjs', () => ({}))
-vi.mock('vant/es/grid-item/style/index.mjs', () => ({}))
-vi.mock('vant/es/grid/style/index.mjs', () => ({}))
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
-vi.mock('vant/es/loading/style/index.mjs', () => ({}))
-vi.mock('vant/es/popup/style/index.mjs', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}))
-vi.mock('vant/es/search/style/index.mjs', () => ({}))
-vi.mock('vant/es/swipe-item/style/index.mjs', () => ({}))
-vi.mock('vant/es/swipe/style/index.mjs', () => ({}))
 vi.mock('../platform/router', () => ({ router: { back: vi.fn() } }))
 
 import { router } from '../platform/router'

@@ -1,10 +1,8 @@
 // The share part as each form types its share: the placement form's two
 // digits, the merchant form's decimal of four characters.
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ShareSetting from './ShareSetting.vue'
-
-vi.mock('vant/es/switch/style/index.mjs', () => ({}))
 
 function share(props: Record<string, unknown>) {
   const w = mount(ShareSetting, { props: { name: 'lease', on: 1, mode: 0, percent: '', ...props } })

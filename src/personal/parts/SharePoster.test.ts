@@ -4,7 +4,6 @@ import SharePoster from './SharePoster.vue'
 import { captureToAlbum } from '../share'
 import { toast } from '../../platform/feedback'
 
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
 vi.mock('../share', () => ({ captureToAlbum: vi.fn() }))
 vi.mock('../../platform/feedback', async (orig) => ({ ...(await orig<object>()), toast: vi.fn() }))
 

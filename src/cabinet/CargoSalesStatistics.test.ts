@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER, ok, page, refused, useKit } from '../test-kit'
-import CargoSalesStatistics from '../cabinet/CargoSalesStatistics.vue'
+import CargoSalesStatistics from './CargoSalesStatistics.vue'
 
 const kit = useKit()
 const AGENT = { id: 57, agentType: 'AGENT', token: 'T' }

@@ -1,0 +1,245 @@
+// The payout flow with its calls, device and screen faked: the amount check,
+// one SMS check per choice, each method after the check, and a request whose
+// answer was lost.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { NoAnswer } from '../platform/http'
+import type { ResponseEnvelope } from '../core/api'
+import type { UserInfo } from '../core/session'
+import { CLOCK_ALLOWANCE_MS, createPayout, isLostPayout, serviceTime, settleLost, type LostPayout, type PayoutCalls } from './payout'
+import { openPayoutGate, resetPayoutGate, takeBankFormPass } from './withdrawal'
+
+const ok = <T>(result: T, message = ''): ResponseEnvelope<T> => ({ success: true, code: 200, message, result })
+const refused = (message: string): ResponseEnvelope<unknown> => ({ success: false, code: 500, message, result: null })
+const LOST = 'lost' as const
+type Reply = ResponseEnvelope<unknown> | typeof LOST
+
+// 2027-01-01 18:00:00 China time
+const NOW = Date.UTC(2027, 0, 1, 10, 0, 0)
+const AT_NOW = '2027-01-01 18:00:00'
+
+function fake(
+  replies: Partial<Record<keyof PayoutCalls, Reply[]>> = {},
+  user: UserInfo = { id: 1001 },
+  signIn?: () => Promise<{ openid?: unknown }>,
+) {
+  const log: string[] = []
+  const bodies: unknown[] = []
+  const seen: string[] = []
+  let stored: UserInfo = { ...user }
+  let opened = 0
+  let left = 0
+  const reply = (key: keyof PayoutCalls) => {
+    log.push(key)
+    const queue = replies[key] ?? []
+    const r = queue.length > 1 ? queue.shift()! : queue[0]
+    if (r === undefined || r === LOST) return Promise.reject(new NoAnswer('network'))
+    return Promise.resolve(r as ResponseEnvelope<never>)
+  }
+  const calls: PayoutCalls = {
+    getAgentAccount: () => reply('getAgentAccount'),
+    getMyExtract: () => reply('getMyExtract'),
+    createExtract: (body) => {
+      bodies.push(body)
+      return reply('createExtract')
+    },
+    wxOauth: () => reply('wxOauth'),
+    alipayOauth: () => reply('alipayOauth'),
+  }
+  const payout = createPayout(
+    calls,
+    {
+      weChatSignIn: signIn ?? (() => Promise.resolve({ openid: 'openid-1' })),
+      aliAuth: () => Promise.resolve({ result_code: 'SUCCESS', auth_code: 'code-1' }),
+      storedUser: () => stored,
+      storePayoutAccount: (fields) => {
+        stored = { ...stored, ...fields }
+      },
+      now: () => NOW,
+    },
+    {
+      message: (t) => seen.push(t),
+      loading: (t) => seen.push(t),
+      listen: () => undefined,
+      openCheck: () => {
+        opened++
+        return Promise.resolve(true)
+      },
+      onTop: () => true,
+      openBankForm: () => undefined,
+      leave: () => left++,
+    },
+  )
+  const flush = () => new Promise((r) => setTimeout(r, 0))
+  /** a passed SMS check: the screen is shown again, then the event */
+  const pass = async () => {
+    await payout.shown()
+    openPayoutGate()
+    payout.checked()
+    await flush()
+  }
+  return { payout, log, bodies, seen, stored: () => stored, opened: () => opened, left: () => left, pass, flush }
+}
+
+const account = (accountBalance: number) => ok({ accountBalance, frozenAmount: 0 })
+const record = (over: Record<string, unknown> = {}) => ({ amount: 20, accountType: 0, createTime: AT_NOW, auditState: 0, ...over })
+
+beforeEach(() => resetPayoutGate())
+
+describe('service times and the lost request', () => {
+  it('reads the service time as China time', () => {
+    expect([serviceTime(AT_NOW), serviceTime('2027-01-01T18:00:00'), serviceTime('2027-01-01'), serviceTime(null)]).toEqual([NOW, NOW, NaN, NaN])
+  })
+
+  const lost: LostPayout = { amount: '20.00', accountType: 'wechat', sentAt: NOW }
+  it.each([
+    ['that amount and method, made at the moment', record(), true],
+    ['an amount sent as text', record({ amount: '20' }), true],
+    ['made within the clock allowance before the request', record({ createTime: '2027-01-01 17:59:00' }), true],
+    ['made before that', record({ createTime: '2027-01-01 17:58:59' }), false],
+    ['another amount', record({ amount: 20.01 }), false],
+    ['another method', record({ accountType: 1 }), false],
+    ['a method as text', record({ accountType: '0' }), false],
+    ['an unreadable time', record({ createTime: '刚刚' }), false],
+  ])('%s: %s', (_what, r, made) => {
+    expect(CLOCK_ALLOWANCE_MS).toBe(60_000)
+    expect(isLostPayout(r as never, lost)).toBe(made)
+  })
+
+  it.each([
+    ['found', ok([record({ amount: 5 }), record()]), { made: true }],
+    ['not among the records', ok([record({ amount: 5 })]), { made: false, known: true }],
+    ['the records refused', refused('x'), { made: false, known: false }],
+    ['the records without an answer', LOST, { made: false, known: false }],
+  ] as const)('reads the balance and the records again: %s', async (_what, list, outcome) => {
+    const calls = {
+      getAgentAccount: () => Promise.resolve(account(1268.5)),
+      getMyExtract: () => (list === LOST ? Promise.reject(new NoAnswer('network')) : Promise.resolve(list)),
+    }
+    expect(await settleLost(calls, lost)).toEqual({ ...outcome, account: { accountBalance: 1268.5, frozenAmount: 0 } })
+  })
+})
+
+describe('the payout flow', () => {
+  async function ready(f: ReturnType<typeof fake>, amount = '20.00') {
+    await f.payout.shown()
+    f.payout.state.inputAmount = amount
+    await f.payout.deposit()
+  }
+
+  it('opens the pop-up for an amount the check lets through, with the figures of the show', async () => {
+    const f = fake({ getAgentAccount: [account(1288.5)] })
+    await ready(f, '1288.51')
+    expect([f.seen, f.payout.state.show]).toEqual([['不能超过可提现金额~'], false])
+    f.payout.state.inputAmount = '1288.50'
+    await f.payout.deposit()
+    expect(f.payout.state.show).toBe(true)
+  })
+
+  it('opens one SMS check per choice however often a method is tapped, and another after the screen is back', async () => {
+    const f = fake({ getAgentAccount: [account(1288.5)] })
+    await ready(f)
+    f.payout.choose('wechat')
+    f.payout.choose('wechat')
+    f.payout.choose('alipay')
+    expect(f.opened()).toBe(1)
+    await f.payout.shown()
+    f.payout.choose('alipay')
+    expect(f.opened()).toBe(2)
+  })
+
+  it('pays by WeChat: sign-in, binding with the stored id, the openid stored, one request', async () => {
+    const f = fake({ getAgentAccount: [account(1288.5)], wxOauth: [ok(null)], createExtract: [ok(null)] })
+    await ready(f, '10.500')
+    f.payout.choose('wechat')
+    await f.pass()
+    expect(f.log.filter((k) => k !== 'getAgentAccount')).toEqual(['wxOauth', 'createExtract'])
+    expect(f.bodies).toEqual([{ amount: '10.500', accountType: 'wechat' }])
+    expect(f.stored().wxUserId).toBe('openid-1')
+    expect([f.seen, f.left(), f.payout.state.paid]).toEqual([['正在操作中...', '提现申请成功'], 1, true])
+  })
+
+  it('pays by Alipay at once with a stored user id, else after the binding, storing the id from the message', async () => {
+    const stored = fake({ getAgentAccount: [account(1288.5)], createExtract: [ok(null)] }, { id: 1001, aliUserId: '2088' })
+    await ready(stored)
+    stored.payout.choose('alipay')
+    await stored.pass()
+    expect(stored.log.filter((k) => k !== 'getAgentAccount')).toEqual(['createExtract'])
+
+    const fresh = fake({ getAgentAccount: [account(1288.5)], alipayOauth: [ok(null, '2088000000001001')], createExtract: [ok(null)] })
+    await ready(fresh)
+    fresh.payout.choose('alipay')
+    await fresh.pass()
+    expect(fresh.stored().aliUserId).toBe('2088000000001001')
+    expect(fresh.bodies).toEqual([{ amount: '20.00', accountType: 'alipay' }])
+  })
+
+  it('a refused Alipay binding sends no request and stores nothing; a WeChat binding without an answer sends no request', async () => {
+    const ali = fake({ getAgentAccount: [account(1288.5)], alipayOauth: [refused('绑定失败')] })
+    await ready(ali)
+    ali.payout.choose('alipay')
+    await ali.pass()
+    expect([ali.bodies, ali.stored(), ali.seen]).toEqual([[], { id: 1001 }, ['正在操作中...', '绑定失败']])
+    const wx = fake({ getAgentAccount: [account(1288.5)], wxOauth: [LOST] })
+    await ready(wx)
+    wx.payout.choose('wechat')
+    await wx.pass()
+    expect([wx.bodies, wx.stored(), wx.seen, wx.payout.state.busy]).toEqual([[], { id: 1001 }, ['正在操作中...'], false])
+  })
+
+  it('keeps "提现" and the methods unusable while the sign-in runs', async () => {
+    let grant: (v: { openid: string }) => void = () => undefined
+    const signIn = () => new Promise<{ openid: string }>((r) => (grant = r))
+    const f = fake({ getAgentAccount: [account(1288.5)], wxOauth: [ok(null)], createExtract: [ok(null)] }, { id: 1001 }, signIn)
+    await ready(f)
+    f.payout.choose('wechat')
+    await f.pass()
+    expect(f.payout.state.busy).toBe(true)
+    await f.payout.deposit()
+    f.payout.choose('alipay')
+    expect([f.payout.state.show, f.opened()]).toEqual([false, 1])
+    grant({ openid: 'openid-1' })
+    await f.flush()
+    expect([f.payout.state.paid, f.bodies]).toEqual([true, [{ amount: '20.00', accountType: 'wechat' }]])
+  })
+
+  it('hands the bank card to its form once per passed check and sends nothing itself', async () => {
+    const f = fake({ getAgentAccount: [account(1288.5)] })
+    await ready(f, '25')
+    f.payout.choose('bank_card')
+    await f.pass()
+    expect([takeBankFormPass(), takeBankFormPass(), f.bodies, f.payout.state.show]).toEqual([true, false, [], false])
+  })
+
+  describe('a request whose answer was lost', () => {
+    async function lostRequest(replies: Partial<Record<keyof PayoutCalls, Reply[]>>) {
+      const f = fake({ wxOauth: [ok(null)], createExtract: [LOST], ...replies })
+      await ready(f)
+      f.payout.choose('wechat')
+      await f.pass()
+      return f
+    }
+
+    it('counts as paid when its record is there, with the figures read again', async () => {
+      const f = await lostRequest({ getAgentAccount: [account(1288.5), account(1288.5), account(1268.5)], getMyExtract: [ok([record()])] })
+      expect(f.log.slice(-2).sort()).toEqual(['getAgentAccount', 'getMyExtract'])
+      expect([f.seen, f.left(), f.payout.state.paid, f.payout.state.accountBalance]).toEqual([['正在操作中...', '提现申请成功'], 1, true, 1268.5])
+    })
+
+    it('says so and lets a new payout start when no record of it is there', async () => {
+      const f = await lostRequest({ getAgentAccount: [account(1288.5)], getMyExtract: [ok([record({ amount: 30 })])] })
+      expect([f.seen, f.left(), f.payout.state.busy]).toEqual([['正在操作中...', '服务器正在维护,请稍后再试'], 0, false])
+      await f.payout.deposit()
+      expect(f.payout.state.show).toBe(true)
+    })
+
+    it('looks again at the next "提现" when the records did not come, before anything else', async () => {
+      const f = await lostRequest({ getAgentAccount: [account(1288.5)], getMyExtract: [LOST, LOST, ok([record()])] })
+      expect(f.seen.at(-1)).toBe('服务器正在维护,请稍后再试')
+      await f.payout.deposit()
+      expect([f.seen.at(-1), f.payout.state.show]).toEqual(['服务器正在维护,请稍后再试', false])
+      await f.payout.deposit()
+      expect([f.seen.at(-1), f.payout.state.paid, f.payout.state.show, f.left()]).toEqual(['提现申请成功', true, false, 1])
+      expect(f.bodies).toHaveLength(1)
+    })
+  })
+})
