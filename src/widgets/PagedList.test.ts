@@ -213,6 +213,28 @@ describe('PagedList over a whole-list load', () => {
   })
 })
 
+describe('whole-list loads whose every answer counts', () => {
+  it.each([
+    ['answers', [['a'], ['b']], ['b'], 'done'],
+    ['the later answer first', [['b'], ['a']], ['a'], 'done'],
+    ['a lost answer last', [['a'], null], ['a'], 'error'],
+  ])('%s: the last to arrive decides', async (_name, outcomes, rows, status) => {
+    const calls: { resolve: (v: string[]) => void; reject: (e: unknown) => void }[] = []
+    const list = createListLoad<string>({ fetch: () => new Promise((resolve, reject) => calls.push({ resolve, reject })), everyAnswer: true })
+    const w = draw(list, { footer: false })
+    void list.load()
+    void list.load()
+    const [first, second] = outcomes
+    calls[0].resolve(first as string[])
+    await flushPromises()
+    expect(look(w).rows).toEqual(first)
+    if (second) calls[1].resolve(second)
+    else calls[1].reject(new Error('down'))
+    await flushPromises()
+    expect([look(w).rows, look(w).status]).toEqual([rows, status])
+  })
+})
+
 describe('PagedList, a long list', () => {
   /** a browser that reports sizes: the box is 600 px high, rows are not measured (the size hint holds) */
   function measuringBrowser() {
