@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -6,9 +7,12 @@ import { compileHints } from './scripts/compile-hints.ts'
 import { iconFontAsFile, preloadFirstScreens } from './scripts/build-plugins.ts'
 
 const firstScreenChunks = new Set<string>()
+// The app's version name is package.json's, written nowhere else.
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig({
   base: './',
+  define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
     iconFontAsFile(fileURLToPath(new URL('./src/platform/assets/vant-icon.woff2', import.meta.url))),
     vue(),

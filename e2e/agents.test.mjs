@@ -16,6 +16,7 @@ import {
   waitTop,
   fillFields as fill,
   answerDialog,
+  logOf,
   idle,
 } from './harness.mjs'
 
@@ -256,5 +257,83 @@ test('a 403 on a staff call lands on the login screen once', async () => {
   const stack = await page.evaluate(() => window.__lanyuTest.app.router.stack?.map?.((p) => p.path) ?? null)
   if (stack) assert.deepEqual(stack, ['pages/login/login'])
   assert.equal(await page.evaluate(() => localStorage.getItem('lanyu:userInfo')), null)
+  await context.close()
+})
+
+// ---------------------------------------------------------------- names and numbers
+
+test('the sub-agent form refuses a name of blanks and a number that is not 11 digits before asking the service', async () => {
+  const { page, context, errors } = await phone()
+  await openAgentTab(page)
+  await page.locator('[data-view="agent"] [data-test=add-agent]').click()
+  const form = page$(page, 'pages/agent/agentManage')
+  await settle(form)
+  await app.demo.clearLog()
+  for (const [fields, message] of [
+    [{ name: '   ', phone: '13912340001', lease: '10', cargo: '10' }, '请填代理商姓名'],
+    [{ name: '新代理', phone: '１３９１２３４０００１' }, '请输入11位手机号码'],
+    [{ phone: '1391234000a' }, '请输入11位手机号码'],
+  ]) {
+    await fill(form, fields)
+    await form.locator('[data-test=submit]').click()
+    await toastSeen(page, message)
+  }
+  assert.deepEqual(await logOf(app, 'validatePhone'), [])
+  assert.equal(await topPath(page), 'pages/agent/agentManage')
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
+test('a staff number changed while its check is out is checked in its turn; the number saved is the one checked', async () => {
+  const { page, context, errors } = await phone()
+  const list = await openStaffList(page)
+  await list.locator('[data-test=add-staff]').click()
+  const form = page$(page, 'pages/admin/setAdmin')
+  await settle(form)
+  await fill(form, { name: '新员工', phone: '13912340005' })
+  await app.demo.clearLog()
+  await app.demo.next('validatePhone', 'delay', { ms: 1500 })
+  await form.locator('[data-test=submit]').click()
+  await callsTo(app, 'validatePhone')
+  // Typed over while the answer is out: the number of the staff account that already exists.
+  await fill(form, { phone: '13800000002' })
+  await toastSeen(page, '该手机号已被使用')
+  const checks = (await logOf(app, 'validatePhone')).map((e) => e.query.phone)
+  assert.deepEqual(checks, ['13912340005', '13800000002'])
+  assert.deepEqual(await logOf(app, 'createAdmin'), [])
+  assert.equal(await topPath(page), 'pages/admin/setAdmin')
+
+  // A free number typed during the check is checked, then saved.
+  await fill(form, { phone: '13912340006' })
+  await app.demo.next('validatePhone', 'delay', { ms: 1500 })
+  await form.locator('[data-test=submit]').click()
+  await callsTo(app, 'validatePhone', { count: 3 })
+  await fill(form, { phone: '13912340007' })
+  await toastSeen(page, '员工添加成功')
+  const [create] = await logOf(app, 'createAdmin')
+  assert.equal(create.body.phone, '13912340007')
+  assert.deepEqual(
+    (await logOf(app, 'validatePhone')).map((e) => e.query.phone),
+    ['13912340005', '13800000002', '13912340006', '13912340007'],
+  )
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
+test('the cells of the sub-agent grid stay level when a caption wraps', async () => {
+  const { page, context, errors } = await phone()
+  await openAgentTab(page)
+  const details = await openDetails(page, '许帆')
+  const tops = await details
+    .locator('[data-widget=icon-grid] .van-grid-item__icon')
+    .evaluateAll((icons) => icons.map((i) => Math.round(i.getBoundingClientRect().top)))
+  assert.equal(tops.length, 8)
+  const captions = await details
+    .locator('[data-widget=icon-grid] .van-grid-item__text')
+    .evaluateAll((texts) => texts.map((t) => Math.round(t.getBoundingClientRect().top)))
+  assert.deepEqual(tops.slice(4), Array(4).fill(tops[4]), `icon tops ${tops}`)
+  assert.deepEqual(tops.slice(0, 4), Array(4).fill(tops[0]), `icon tops ${tops}`)
+  assert.deepEqual(captions.slice(4), Array(4).fill(captions[4]), `caption tops ${captions}`)
+  assert.deepEqual(errors.map(String), [])
   await context.close()
 })

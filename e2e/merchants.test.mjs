@@ -18,6 +18,7 @@ import {
   pickInPicker,
   answerDialog,
   png,
+  logOf,
   idle,
 } from './harness.mjs'
 
@@ -277,5 +278,60 @@ test('a merchant without devices is deleted after the question; one with devices
   await waitFor(async () => (await details.locator('[data-test=title-action]').textContent()) === '解绑', { what: 'the caption' })
   await details.locator('[data-test=title-action]').click()
   await waitTop(page, 'pages/business/unbindDevice')
+  await context.close()
+})
+
+test("a merchant's number changed while its check is out is checked in its turn: another merchant's number is refused, never saved", async () => {
+  const { page, context, errors } = await openMain(PHONES.agent)
+  const list = await openList(page)
+  const details = await openDetails(page, list, '沈记茶饮')
+  await waitFor(async () => (await details.locator('[data-test=title-action]').textContent()) === '解绑', { what: 'the loaded merchant' })
+  await details.locator('[data-test=edit]').click()
+  const form = page$(page, 'pages/business/businessManage')
+  await settle(form)
+  const phoneField = form.locator('[data-test=phone]')
+
+  // Refused before the service is asked: letters, full-width digits, a name of blanks.
+  await app.demo.clearLog()
+  for (const [field, value, message] of [
+    ['phone', '1380000000a', '请输入11位手机号码'],
+    ['phone', '１３８０００００００４', '请输入11位手机号码'],
+    ['contact', '  ', '请填联系人姓名'],
+  ]) {
+    await form.locator(`[data-test=${field}]`).fill(value)
+    await form.locator('[data-test=save]').click()
+    await toastSeen(page, message)
+  }
+  await form.locator('[data-test=contact]').fill('沈记茶饮')
+  assert.deepEqual(await logOf(app, 'validatePhone'), [])
+
+  // A free number, then, while its answer is out, the number of 澜港便利店.
+  await phoneField.fill('13912340005')
+  await app.demo.next('validatePhone', 'delay', { ms: 1500 })
+  await form.locator('[data-test=save]').click()
+  await callsTo(app, 'validatePhone')
+  await phoneField.fill('13800000031')
+  await toastSeen(page, '该手机号已被使用')
+  assert.deepEqual(
+    (await logOf(app, 'validatePhone')).map((e) => e.query),
+    [
+      { phone: '13912340005', agentType: 'BUSINESS' },
+      { phone: '13800000031', agentType: 'BUSINESS' },
+    ],
+  )
+  assert.deepEqual(await logOf(app, 'updateBusiness'), [])
+  assert.equal(await topPath(page), 'pages/business/businessManage')
+
+  // Typed back to its own number while the check is out: saved with its own number.
+  await phoneField.fill('13912340006')
+  await app.demo.next('validatePhone', 'delay', { ms: 1500 })
+  await form.locator('[data-test=save]').click()
+  await callsTo(app, 'validatePhone', { count: 3 })
+  await phoneField.fill('13800000004')
+  await toastSeen(page, '商户修改成功')
+  const [save] = await logOf(app, 'updateBusiness')
+  assert.equal(save.body.agent.phone, '13800000004')
+  assert.equal((await logOf(app, 'validatePhone')).length, 3)
+  assert.deepEqual(errors.map(String), [])
   await context.close()
 })

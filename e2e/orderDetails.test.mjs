@@ -117,6 +117,36 @@ describe('ending a lease', () => {
     assert.deepEqual(errors, [])
   })
 
+  test('an end answered after the user left the details still turns the lease in the list below', async () => {
+    const { page, errors } = await open(PHONES.agent)
+    await page.locator('[data-home=agent] [data-test=grid-charge] .van-grid-item').filter({ hasText: '全部订单' }).click()
+    const el = screen(page, 'pages/order/agentChargeOrder')
+    await settle(el)
+    const own = el.locator('[data-test=list-0]')
+    const no = await orderNo(OWN_RUNNING)
+    await (await findRow(own, no)).click()
+    const d = screen(page, 'pages/order/orderDetails')
+    await settle(d)
+    await waitFor(async () => (await d.locator('[data-test=end-order]').count()) === 1, { what: 'the end control' })
+    await app.demo.next('orderEnd', 'delay', { ms: 1500 })
+    await d.locator('[data-test=end-order]').click()
+    const picker = page.locator('[data-test=date-time-picker]')
+    await picker.waitFor()
+    await picker.locator('.van-picker__confirm').click()
+    await callsTo(app, 'orderEnd')
+    await d.locator('.bar-back').click()
+    await waitFor(async () => (await topPath(page)) === 'pages/order/agentChargeOrder', { what: 'back on the list' })
+    assert.equal(await (await findRow(own, no)).locator('[data-test=order-state]').textContent(), '租借中')
+    // the late answer shows nothing, but the list reloads and the lease is no longer running
+    await waitFor(async () => (await (await findRow(own, no)).locator('[data-test=order-state]').textContent()) === '已完成', {
+      what: 'the ended lease in the list',
+      timeoutMs: 8000,
+    })
+    assert.equal((await app.demo.db()).orders.find((o) => o.id === OWN_RUNNING).payState, 1)
+    assert.ok(!(await page.evaluate(() => window.__toasts?.slice() ?? [])).includes('结束订单成功'))
+    assert.deepEqual(errors, [])
+  })
+
   test("a sub-agent's running lease shows no end control", async () => {
     const { page, el } = await open(PHONES.agent, '/pages/order/orderDetails', { orderID: SUB_RUNNING, status: '1' })
     await waitFor(async () => /租借中/.test(await el.locator('[data-test=detail-states]').textContent()), { what: 'the order' })

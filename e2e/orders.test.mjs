@@ -108,8 +108,25 @@ describe('goods order lists', () => {
     const own = el.locator('[data-test=list-0]')
     await waitFor(async () => (await rows(own).count()) > 0, { what: "today's leases" })
     assert.match(await el.locator('[data-test=totals-0]').innerText(), /今日订单总额[\s\S]*今日订单/)
-    const texts = await own.locator('[data-test=order-state]').allTextContents()
-    assert.ok(texts.every((t) => t !== '待扣款'))
+    // a lease waiting for its charge (payState 3, orderState 3) is "租借中" in the own tab, "待扣款" in the sub-agents' tab
+    const db = await app.demo.db()
+    const waiting = (agentId) => db.orders.filter((o) => o.agentId === agentId && o.orderType !== 0 && o.payState === 3 && o.orderState === 3)
+    const today = (o) => o.createTime.startsWith(db.orders.find((x) => x.id === 'o-lease-1001-1').createTime.slice(0, 10))
+    const ownWaiting = waiting('1001').filter(today)
+    const subWaiting = waiting('1002').filter(today)
+    assert.ok(ownWaiting.length > 0 && subWaiting.length > 0, 'a waiting lease of today in each tab')
+    for (const o of ownWaiting) {
+      const row = rows(own).filter({ hasText: `订单号:${o.orderNo}` })
+      assert.equal(await row.locator('[data-test=order-state]').textContent(), '租借中')
+    }
+    assert.ok((await own.locator('[data-test=order-state]').allTextContents()).every((t) => t !== '待扣款'))
+    await el.locator('[data-test=tab-1]').click()
+    const sub = el.locator('[data-test=list-1]')
+    await waitFor(async () => (await rows(sub).count()) > 0, { what: "the sub-agents' leases of today" })
+    for (const o of subWaiting) {
+      const row = rows(sub).filter({ hasText: `订单号:${o.orderNo}` })
+      assert.equal(await row.locator('[data-test=order-state]').textContent(), '待扣款')
+    }
     assert.deepEqual(
       (await logOf(app, 'getOrdersByAgentIdAndType')).map((e) => [e.query.type, e.query.dateType]),
       [['CHARGE', 'TODAY']],

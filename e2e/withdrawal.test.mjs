@@ -3,7 +3,7 @@
 // the withdrawal records and the frozen-amount help.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, toastIs, idle } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, toastIs, newestToastIs, idle } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -83,6 +83,10 @@ test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the
   await s.locator('[data-test=amount]').fill('5abc')
   await s.locator('[data-test=deposit]').click()
   await toastIs(page, '请输入正确金额')
+  // below 10 before the plain-number test
+  await s.locator('[data-test=amount]').fill('-20')
+  await s.locator('[data-test=deposit]').click()
+  await newestToastIs(page, '提现金额不能小于10元')
   await s.locator('[data-test=amount]').fill('20.50')
   await s.locator('[data-test=deposit]').click()
   await s.locator('[data-test=pay-dialog]').waitFor()
@@ -135,7 +139,7 @@ test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the
 })
 
 test('Alipay without a stored user id: the plug-in, the binding, the id stored, then the request', async () => {
-  const { context, page } = await openWithdrawal({ aliAuth: 'grant' })
+  const { context, page, errors } = await openWithdrawal({ aliAuth: 'grant' })
   await choose(page, '10.500', 'alipay')
   await passCheck(page)
   await toastIs(page, '提现申请成功')
@@ -147,6 +151,7 @@ test('Alipay without a stored user id: the plug-in, the binding, the id stored, 
   assert.deepEqual(req.body, { amount: '10.500', accountType: 'alipay' })
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lanyu:userInfo')))
   assert.match(stored.aliUserId, /^2088\d{12}$/)
+  assert.deepEqual(errors.map(String), [])
   await context.close()
 })
 
@@ -193,6 +198,17 @@ test('bank card: prefilled, grouped, looked up, an unknown bank refused, one pay
   assert.equal(await b.locator('[data-test=bank-payee]').inputValue(), '林澜')
   assert.equal(await b.locator('[data-test=bank-name]').inputValue(), '中国工商银行')
   await shot(page, 'withdrawal-bank-prefilled')
+
+  // a digit deleted in the middle and typed again: the same number
+  const cardField = b.locator('[data-test=bank-card]')
+  await cardField.fill('')
+  await cardField.pressSequentially('6222021111111111112')
+  await cardField.evaluate((el) => el.setSelectionRange(7, 7))
+  await page.keyboard.press('Backspace')
+  await page.keyboard.type('2')
+  assert.equal(await cardField.inputValue(), '6222 0211 1111 1111 112')
+  await idle(page)
+  await app.demo.clearLog()
 
   const unknown = luhnCard('622909', 19)
   await b.locator('[data-test=bank-card]').fill('')
@@ -298,16 +314,17 @@ test('a request refused before it reached the service says so, shows the figures
 })
 
 test('the bank-card form opened without a passed check goes back', async () => {
-  const { context, page } = await openWithdrawal()
+  const { context, page, errors } = await openWithdrawal()
   await page.evaluate(() => window.__lanyuTest.app.router.push('/pages/extract/extractManage?amount=20'))
   await onTop(page, 'pages/extract/extracts')
   await idle(page)
   assert.deepEqual(await keysOf('getLastExtract', 'createExtract'), [])
+  assert.deepEqual(errors.map(String), [])
   await context.close()
 })
 
 test("a refused withdrawal shows the service's message and stays", async () => {
-  const { context, page } = await openWithdrawal()
+  const { context, page, errors } = await openWithdrawal()
   await app.demo.next('createExtract', 'fail', { message: '提现通道维护中，请稍后再试' })
   await choose(page, '20', 'wechat')
   await passCheck(page)
@@ -316,11 +333,30 @@ test("a refused withdrawal shows the service's message and stays", async () => {
   assert.equal(await topRoute(page), 'pages/extract/extracts')
   assert.equal(await screen(page, 'extracts').locator('[data-test=pay-dialog]').isVisible(), false)
   await shot(page, 'withdrawal-refused')
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
+test('the method pop-up closes on a tap outside it, not on one inside', async () => {
+  const { context, page, errors } = await openWithdrawal()
+  const s = screen(page, 'extracts')
+  await s.locator('[data-test=amount]').fill('20')
+  await s.locator('[data-test=deposit]').click()
+  const dialog = s.locator('[data-test=pay-dialog]')
+  await dialog.waitFor()
+  await s.locator('.dialog-title').tap()
+  await s.locator('[data-test=pay-amount]').tap()
+  await idle(page)
+  assert.equal(await dialog.isVisible(), true)
+  await page.touchscreen.tap(195, 40)
+  await dialog.waitFor({ state: 'hidden' })
+  assert.equal(await topRoute(page), 'pages/extract/extracts')
+  assert.deepEqual(errors.map(String), [])
   await context.close()
 })
 
 test('frozen-amount help: the link opens it, one answer open at a time', async () => {
-  const { context, page } = await openWithdrawal()
+  const { context, page, errors } = await openWithdrawal()
   await screen(page, 'extracts').locator('[data-test=frozen-help]').click()
   const h = screen(page, 'frozenHelp')
   await h.waitFor()
@@ -336,6 +372,7 @@ test('frozen-amount help: the link opens it, one answer open at a time', async (
   await waitFor(async () => (await bodies()) === 1, { what: 'one body shown', timeoutMs: 1000 })
   assert.equal(await h.locator('.van-collapse-item__title--expanded').textContent(), '冻结金额如何解冻')
   await shot(page, 'withdrawal-frozen-help')
+  assert.deepEqual(errors.map(String), [])
   await context.close()
 })
 

@@ -1,4 +1,6 @@
 /// <reference types="vite/client" />
+/** the version name of package.json, set by the build */
+declare const __APP_VERSION__: string
 interface ImportMetaEnv {
   readonly VITE_SERVICE_BASE_URL?: string
   readonly VITE_PLATFORM?: string

@@ -290,13 +290,14 @@ interface Plan {
 }
 
 const GOODS_STATES = [5, 1, 1, 0, 2, 5]
+// The first four are today's: a running, a finished, an overdue and a lease waiting for its charge.
 const LEASE_STATES: [payState: number, orderState: number][] = [
   [3, 0],
   [1, 0],
   [4, 5],
-  [1, 0],
-  [0, 0],
   [3, 3],
+  [0, 0],
+  [1, 0],
   [2, 0],
   [1, 0],
   [4, 0],

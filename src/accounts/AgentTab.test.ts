@@ -189,7 +189,7 @@ describe('sub-agent tab', () => {
       expect(JSON.parse((query as { item: string }).item)).toEqual(rec)
     }
     await wrapper.find('[data-test="add-agent"]').trigger('click')
-    expect(calls[2]).toEqual(['/pages/agent/agentManage', undefined])
+    expect([calls[2][0], calls[2][1]]).toEqual(['/pages/agent/agentManage', undefined])
   })
 })
 

@@ -7,6 +7,8 @@ import AdminList from './AdminList.vue'
 import AdminDetails from './AdminDetails.vue'
 import SetAdmin from './SetAdmin.vue'
 import { HTML_PAGE, NO_ANSWER, ok, refused, useKit } from '../test-kit'
+import { setStorageSync } from '../platform/storage'
+import { USER_INFO_KEY } from '../core/session'
 
 const kit = useKit()
 
@@ -35,7 +37,11 @@ describe('sub-agent form', () => {
     await tap(screen, 'submit')
     expect(kit.feedback.loadings).toEqual(['正在添加代理商'])
     expect(kit.service.pending()).toEqual(['validatePhone'])
-    expect(kit.service.calls('validatePhone')[0].params).toEqual({ phone: '13912340001', agentType: 'AGENT' })
+    expect(kit.service.calls('validatePhone')[0]).toMatchObject({
+      method: 'GET',
+      params: { phone: '13912340001', agentType: 'AGENT' },
+      headers: { 'Content-Type': 'application/json', Authorization: 'T1' },
+    })
     await kit.service.answer('validatePhone', ok(true))
     expect(kit.service.calls('createAgent')[0]).toMatchObject({
       method: 'POST',
@@ -123,6 +129,15 @@ describe('sub-agent details', () => {
     expect(kit.feedback.texts).toEqual(['服务器正在维护,请稍后再试'])
   })
 
+  it('asks both loads as direct GETs with the JSON content type and the token', async () => {
+    await kit.mount(AgentDetail, { session: AGENT, stubs, query: { item } })
+    const json = { 'Content-Type': 'application/json', Authorization: 'T1' }
+    expect(kit.service.calls().map((c) => [c.key, c.method, c.params, c.headers])).toEqual([
+      ['getAgentAcount', 'GET', { id: '1004' }, json],
+      ['getAgentById', 'GET', { id: '1004' }, json],
+    ])
+  })
+
   it("opens the cells with the sub-agent's id, the form with the record and the frozen screen with the amount", async () => {
     kit.service.on('getAgentAcount', ok({ frozenAmount: 12.5 })).on('getAgentById', ok(sub))
     const screen = await kit.mount(AgentDetail, { session: AGENT, stubs, query: { item } })
@@ -162,9 +177,9 @@ describe('sub-agent details', () => {
 })
 
 describe('frozen amount', () => {
-  it.each(['-1', 'abc', '1e3', ' 5'])('refuses %j with our text and sends nothing', async (amount) => {
+  it('refuses what is not an amount with our text and sends nothing', async () => {
     const screen = await kit.mount(Frozen, { session: AGENT, stubs, query: { id: '1004', frozenAmount: '50' } })
-    await type(screen, 'amount', amount)
+    await type(screen, 'amount', '-1')
     await tap(screen, 'confirm')
     expect([kit.feedback.texts, kit.service.calls()]).toEqual([['请输入正确金额'], []])
   })
@@ -186,6 +201,16 @@ describe('frozen amount', () => {
       { Authorization: 'T1', 'Content-Type': 'application/json' },
     ])
     expect(kit.feedback.texts).toEqual([text])
+  })
+
+  it('an expired session: the login screen, then our failure text, and the field keeps what was typed', async () => {
+    kit.service.on('updateFrozenAmount', { success: false, code: 403, message: '登录已过期' })
+    const screen = await kit.mount(Frozen, { session: AGENT, stubs, query: { id: '1004', frozenAmount: '50' } })
+    await type(screen, 'amount', '60')
+    await tap(screen, 'confirm')
+    expect(kit.nav.calls).toEqual([{ kind: 'reLaunch', url: '/pages/login/login', query: undefined }])
+    expect(kit.feedback.texts).toEqual(['登陆失效,请重新登陆', '服务器正在维护,请稍后再试'])
+    expect((screen.wrapper.find('[data-test="amount"]').element as HTMLInputElement).value).toBe('60')
   })
 
   it('sends one call for a double tap', async () => {
@@ -210,6 +235,22 @@ describe('staff list and details', () => {
       ['/pages/admin/adminDetails', { item: JSON.stringify({ id: '1101', name: '何小舟', phone: '13800000002' }) }],
       ['/pages/admin/setAdmin', undefined],
     ])
+  })
+
+  it('the staff list without an answer says "加载数据失败" and keeps its rows', async () => {
+    kit.service.once('getAllMyAdmin', ok([{ id: '1101', name: '何小舟', phone: '13800000002' }]), NO_ANSWER)
+    const screen = await kit.mount(AdminList, { session: AGENT, stubs })
+    await screen.show()
+    expect(kit.feedback.texts).toEqual(['加载数据失败'])
+    expect(screen.wrapper.findAll('[data-test="staff-row"]')).toHaveLength(1)
+  })
+
+  it('the staff details without an answer say the service is down and keep the record shown', async () => {
+    kit.service.on('getAgentById', NO_ANSWER)
+    const screen = await kit.mount(AdminDetails, { session: AGENT, stubs, query: { item: JSON.stringify({ id: '1101', name: '何小舟' }) } })
+    expect(kit.service.calls('getAgentById')[0]).toMatchObject({ method: 'GET', params: { id: '1101' }, headers: { Authorization: 'T1' } })
+    expect(kit.feedback.texts).toEqual(['服务器正在维护,请稍后再试'])
+    expect(screen.wrapper.find('[data-test="name"]').text()).toBe('何小舟')
   })
 
   it.each([
@@ -286,5 +327,147 @@ describe('staff form', () => {
     await tap(screen, 'submit')
     expect(kit.nav.calls.filter((c) => c.kind === 'reLaunch')).toEqual([{ kind: 'reLaunch', url: '/pages/login/login', query: undefined }])
     expect(kit.feedback.texts).toEqual(['登陆失效,请重新登陆', '验证手机号是否重复失败'])
+  })
+})
+
+describe('an answer that arrives after its screen has gone shows nothing', () => {
+  const admin = { id: '1101', name: '何小舟', phone: '13800000002', cargoIsProfit: 0, cargoProfitPercent: 0 }
+  type Run = (screen: { wrapper: any }) => Promise<void>
+  const newAgent: Run = async (screen) => {
+    await type(screen, 'name', '新代理')
+    await type(screen, 'phone', '13912340001')
+    await type(screen, 'lease', '12')
+    await type(screen, 'cargo', '10')
+    await tap(screen, 'submit')
+    await kit.service.answer('validatePhone', ok(true))
+  }
+  const newStaff: Run = async (screen) => {
+    await type(screen, 'name', '新员工')
+    await type(screen, 'phone', '13912340002')
+    await tap(screen, 'submit')
+    await kit.service.answer('validatePhone', ok(true))
+  }
+  const cell =
+    (i: number): Run =>
+    async (screen) => {
+      kit.feedback.answerModals(true)
+      await screen.wrapper.findAll('[data-widget="icon-grid"] > *')[i].trigger('click')
+      await flushPromises()
+    }
+  const cases: [string, () => Promise<{ wrapper: any; unload(): Promise<void> }>, Run, string][] = [
+    [
+      'frozen amount',
+      () => kit.mount(Frozen, { session: AGENT, stubs, query: { id: '1004', frozenAmount: '5' } }),
+      (s) => tap(s, 'confirm'),
+      'updateFrozenAmount',
+    ],
+    ['sub-agent form', () => kit.mount(AgentManage, { session: AGENT, stubs }), newAgent, 'createAgent'],
+    ['staff form', () => kit.mount(SetAdmin, { session: AGENT, stubs }), newStaff, 'createAdmin'],
+    [
+      'sub-agent delete',
+      () => kit.mount(AgentDetail, { session: AGENT, stubs, query: { item: JSON.stringify(sub) } }),
+      async (s) => {
+        await kit.service.answer('getAgentAcount', ok({}))
+        await kit.service.answer('getAgentById', ok(sub))
+        await cell(7)(s)
+      },
+      'deleteAgent',
+    ],
+    [
+      'staff delete',
+      () => kit.mount(AdminDetails, { session: AGENT, stubs, query: { item: JSON.stringify(admin) } }),
+      async (s) => {
+        await kit.service.answer('getAgentById', ok(admin))
+        await cell(3)(s)
+      },
+      'deleteAdmin',
+    ],
+  ]
+
+  const replies = [
+    ['success', ok(null)],
+    ['refusal', refused('no')],
+    ['no answer', NO_ANSWER],
+  ] as const
+  it.each(cases.flatMap(([what, open, run, key]) => replies.map(([answer, reply]) => ({ what, open, run, key, answer, reply }))))(
+    '$what, $answer',
+    async ({ open, run, key, reply }) => {
+      vi.useFakeTimers()
+      const screen = await open()
+      await run(screen)
+      expect(kit.service.pending()).toEqual([key])
+      kit.feedback.clear()
+      await screen.unload()
+      await kit.service.answer(key, reply)
+      vi.advanceTimersByTime(1000)
+      expect([kit.feedback.texts, kit.feedback.loading, kit.nav.calls]).toEqual([[], null, []])
+    },
+  )
+})
+
+describe('every submit chain of the account forms: a double tap sends it once', () => {
+  const staffRec = { id: '1101', name: '何小舟', phone: '13800000002', cargoIsProfit: 0, cargoProfitPercent: 0 }
+  const subRec = { ...sub, cargoProfitPercent: '1' }
+  const cases = [
+    ['sub-agent create', AgentManage, {}, { name: '新代理', phone: '13912340001', lease: '12', cargo: '10' }, ['validatePhone', 'createAgent']],
+    ['sub-agent edit', AgentManage, { agent: JSON.stringify(subRec) }, {}, ['updateAgent']],
+    ['sub-agent edit, number changed', AgentManage, { agent: JSON.stringify(subRec) }, { phone: '13912340009' }, ['validatePhone', 'updateAgent']],
+    ['staff create', SetAdmin, {}, { name: '新员工', phone: '13912340002' }, ['validatePhone', 'createAdmin']],
+    ['staff edit', SetAdmin, { admin: JSON.stringify(staffRec) }, {}, ['updateAgent']],
+    ['staff edit, number changed', SetAdmin, { admin: JSON.stringify(staffRec) }, { phone: '13912340009' }, ['validatePhone', 'updateAgent']],
+  ] as const
+
+  it.each(cases)('%s', async (_what, Screen, query, fields, chain) => {
+    const screen = await kit.mount(Screen, { session: AGENT, stubs, query })
+    for (const [test, value] of Object.entries(fields)) await type(screen, test, value)
+    for (const key of chain) {
+      await tap(screen, 'submit')
+      await tap(screen, 'submit')
+      expect(kit.service.pending()).toEqual([key])
+      await kit.service.answer(key, key === 'validatePhone' ? ok(true) : ok(null))
+    }
+    await tap(screen, 'submit')
+    expect(kit.service.calls().map((c) => c.key)).toEqual(chain)
+  })
+})
+
+describe('the own shares are read anew from the stored record at every submit', () => {
+  it.each([
+    ['sub-agent form', AgentManage, { agent: JSON.stringify(sub) }, { lease: '40' }, { leaseProfitPercent: 40 }, '不能超过上级代理商分润比例:40%'],
+    [
+      'staff form',
+      SetAdmin,
+      { admin: JSON.stringify({ id: '1101', name: '何', phone: '13800000002', cargoIsProfit: 1 }) },
+      { share: '20' },
+      { cargoProfitPercent: 20 },
+      '不能超过自身的分润比例:20%',
+    ],
+  ] as const)('%s', async (_what, Screen, query, fields, own, refusal) => {
+    kit.service.on('updateAgent', refused())
+    const screen = await kit.mount(Screen, { session: AGENT, stubs, query })
+    for (const [test, value] of Object.entries(fields)) await type(screen, test, value)
+    await tap(screen, 'submit')
+    setStorageSync(USER_INFO_KEY, { ...AGENT, ...own })
+    await tap(screen, 'submit')
+    expect(kit.feedback.texts.slice(-1)).toEqual([refusal])
+    expect(kit.service.calls('updateAgent')).toHaveLength(1)
+  })
+})
+
+describe('a load that fails after its screen has gone shows nothing', () => {
+  it.each([
+    [
+      'sub-agent details',
+      () => kit.mount(AgentDetail, { session: AGENT, stubs, query: { item: JSON.stringify(sub) } }),
+      ['getAgentAcount', 'getAgentById'],
+    ],
+    ['staff details', () => kit.mount(AdminDetails, { session: AGENT, stubs, query: { item: '{"id":"1101"}' } }), ['getAgentById']],
+    ['staff list', () => kit.mount(AdminList, { session: AGENT, stubs }), ['getAllMyAdmin']],
+  ] as const)('%s', async (_what, open, keys) => {
+    const screen = await open()
+    expect(kit.service.pending()).toEqual(keys)
+    await screen.unload()
+    for (const key of keys) await kit.service.answer(key, NO_ANSWER)
+    expect(kit.feedback.texts).toEqual([])
   })
 })

@@ -94,9 +94,14 @@ describe('sub-agent form: create mode', () => {
 
   it.each([
     [{ name: '' }, '请填代理商姓名'],
+    [{ name: ' 　 ' }, '请填代理商姓名'],
     [{ phone: '1391234' }, '请输入11位手机号码'],
-    [{ phone: 'abcdefghijk' }, '代理商添加成功'],
-  ])('checks the name, then only the length of the number: %j', async (changes, message) => {
+    [{ phone: 'abcdefghijk' }, '请输入11位手机号码'],
+    [{ phone: '１３９１２３４０００１' }, '请输入11位手机号码'],
+    [{ phone: '1391234000 ' }, '请输入11位手机号码'],
+    [{ phone: 13912340001 }, '代理商添加成功'],
+    [{ name: ' 新 ' }, '代理商添加成功'],
+  ])('checks the name, then that the number is 11 digits: %j', async (changes, message) => {
     const out = await subAgent({ ...fresh('10'), ...changes })
     expect(out.message).toBe(message)
     if (message !== '代理商添加成功') expect([out.calls, out.loading]).toEqual([[], []])
@@ -217,8 +222,11 @@ describe('staff form: create mode', () => {
 
   it.each([
     [{ name: '' }, '请填写员工姓名'],
+    [{ name: '  ' }, '请填写员工姓名'],
     [{ name: '', phone: '1' }, '请填写员工姓名'],
     [{ phone: '138' }, '请输入11位手机号码'],
+    [{ phone: '1391234000x' }, '请输入11位手机号码'],
+    [{ phone: '１３９１２３４０００２' }, '请输入11位手机号码'],
   ])('%j is refused before anything is sent', async (changes, message) => {
     const out = await staff({ ...newStaff(true, '1'), ...changes })
     expect([out.message, out.calls]).toEqual([message, []])
@@ -290,5 +298,56 @@ describe('a number the service reports taken without words', () => {
     expect(out.message).toBe('')
     expect(out.calls).toEqual(['validatePhone'])
     expect(out.calls).not.toContain(save)
+  })
+})
+
+// ---------------------------------------------------------------- a number edited during its look-up
+
+describe('a number edited while validatePhone is out', () => {
+  /** Calls whose validatePhone answers "free" after the field was changed to `to` (once). */
+  function editing(draft: { phone: unknown }, to: string) {
+    const f = fakeCalls()
+    let edited = false
+    const calls = {
+      ...f.calls,
+      validatePhone: (p: string) => {
+        const answer = f.calls.validatePhone(p)
+        if (!edited) {
+          edited = true
+          draft.phone = to
+        }
+        return answer
+      },
+    }
+    return { calls, f }
+  }
+  const saveOf = (f: ReturnType<typeof fakeCalls>) => f.sent.filter(([n]) => n !== 'validatePhone')
+
+  it.each([
+    ['sub-agent create', 'sub', undefined, '13912340001', '13912340077', '13912340077', ['13912340001', '13912340077']],
+    ['sub-agent edit', 'sub', { ...record, cargoProfitPercent: '1' }, '13912340009', '13912340077', '13912340077', ['13912340009', '13912340077']],
+    ['sub-agent edit, typed back', 'sub', { ...record, cargoProfitPercent: '1' }, '13912340009', record.phone, record.phone, ['13912340009']],
+    ['staff create', 'staff', undefined, '13912340002', '13912340077', '13912340077', ['13912340002', '13912340077']],
+    ['staff edit', 'staff', staffRecord, '13912340003', '13912340077', '13912340077', ['13912340003', '13912340077']],
+    ['staff edit, typed back', 'staff', staffRecord, '13912340003', staffRecord.phone, staffRecord.phone, ['13912340003']],
+  ] as const)('%s: the number saved is the number checked', async (_what, form, rec, typed, to, saved, checked) => {
+    const draft = (form === 'sub' ? { ...(rec ?? fresh('10')), phone: typed } : { ...(rec ?? newStaff(true, '12')), phone: typed }) as SubAgentDraft &
+      StaffDraft
+    const { calls, f } = editing(draft, to)
+    const origin = rec?.phone ?? ''
+    const out =
+      form === 'sub'
+        ? await submitSubAgent({ draft: () => draft, originPhone: origin, user }, calls, { loading: () => {} })
+        : await submitStaff({ draft: () => draft, originPhone: origin, user: staffUser }, calls)
+    expect(out.saved).toBe(true)
+    expect(f.sent.filter(([n]) => n === 'validatePhone').map(([, p]) => p)).toEqual(checked)
+    expect(saveOf(f).map(([, body]) => (body as { phone: unknown }).phone)).toEqual([saved])
+  })
+
+  it('a number edited into a short one during the look-up is refused, and nothing is saved', async () => {
+    const draft = fresh('10')
+    const { calls, f } = editing(draft, '139')
+    const out = await submitSubAgent({ draft: () => draft, originPhone: '', user }, calls, { loading: () => {} })
+    expect([out.message, saveOf(f)]).toEqual(['请输入11位手机号码', []])
   })
 })

@@ -74,12 +74,19 @@ describe('merchant form: save checks in order', () => {
   const m = (fn: (f: MerchantForm['businessData']) => void) => form((f) => fn(f.businessData))
   it.each([
     ['contact empty', m((b) => (b.agent.name = '')), '请填联系人姓名'],
+    ['contact of blanks', m((b) => (b.agent.name = ' 　')), '请填联系人姓名'],
+    ['phone of letters', m((b) => (b.agent.phone = '1380000000a')), '请输入11位手机号码'],
+    ['phone of full-width digits', m((b) => (b.agent.phone = '１３８０００００００４')), '请输入11位手机号码'],
     ['phone short, shop name empty too', m((b) => ((b.agent.phone = '1380000'), (b.businessName = ''))), '请输入11位手机号码'],
     ['shop name empty', m((b) => (b.businessName = '')), '请填店铺名字'],
     ['no photo', m((b) => (b.storeLogo = [])), '请选择门店照片'],
     ['no latitude', m((b) => (b.lat = '')), '请选择地址'],
     ['unit price empty', m((b) => (b.leaseUnitPrice = '')), '请填写充电宝计费单价'],
     ["unit price the record's 0", m((b) => (b.leaseUnitPrice = 0)), '请填写充电宝计费单价'],
+    ['unit price that came as null', m((b) => (b.leaseUnitPrice = null)), '请填写充电宝计费单价'],
+    ['unit price "2元"', m((b) => (b.leaseUnitPrice = '2元')), '请填写充电宝计费单价'],
+    ['cap "abc"', m((b) => (b.leaseMaxPrice = 'abc')), '请填写充电宝封顶价格'],
+    ['cap that came as null', m((b) => (b.leaseMaxPrice = null)), '请填写充电宝封顶价格'],
     ['cap empty', m((b) => (b.leaseMaxPrice = '')), '请填写充电宝封顶价格'],
     ['cap below the unit price', m((b) => ((b.leaseUnitPrice = '2'), (b.leaseMaxPrice = '1.99'))), '充电宝封顶价格需要大于单价'],
     ['cap equal to the unit price', m((b) => ((b.leaseUnitPrice = '2'), (b.leaseMaxPrice = '2'))), '商户修改成功'],
@@ -99,6 +106,8 @@ describe('merchant form: save checks in order', () => {
     ],
     ['mode 1: power-bank share just below own', m((b) => ((b.agent.leaseProfitMode = 1), (b.agent.leaseProfitPercent = '59.9'))), '商户修改成功'],
     ["mode 1: goods share the record's 0", m((b) => (b.agent.cargoProfitMode = 1)), '请填写商品分润比例'],
+    ['mode 1: goods share just below own', m((b) => ((b.agent.cargoProfitMode = 1), (b.agent.cargoProfitPercent = '49.9'))), '商户修改成功'],
+    ['mode 0: goods share above own', m((b) => (b.agent.cargoProfitPercent = '51')), '商户修改成功'],
     [
       'mode 1: goods share equal to own',
       m((b) => ((b.agent.cargoProfitMode = 1), (b.agent.cargoProfitPercent = '50'))),
@@ -162,7 +171,34 @@ describe('merchant form: save checks in order', () => {
       agent: { id: '3001', extractPercent: 0.6, leaseProfitMode: 0 },
     })
     expect(f.businessData.storeLogo).toEqual(['/api/files/a.png', 'http://127.0.0.1/b.png'])
-    expect(merchantBody(f)).not.toBe(merchantBody(f))
+  })
+
+  it('builds the body from a deep copy: changing the body leaves the form as it was', () => {
+    const f = form()
+    const body = merchantBody(f) as { agent: { name: string }; devices: { sn: string }[] }
+    body.agent.name = 'changed'
+    body.devices[0].sn = 'changed'
+    expect([f.businessData.agent.name, f.businessData.devices?.[0].sn]).toEqual(['沈记', 'LY2026A0000001'])
+  })
+
+  it.each([
+    ['another number', '13912340077', ['13912340005', '13912340077'], '13912340077'],
+    ['the number it opened with', '13800000004', ['13912340005'], '13800000004'],
+  ])('a number edited to %s while validatePhone is out is checked before the save', async (_what, to, checked, saved) => {
+    const f = form((x) => (x.businessData.agent.phone = '13912340005'))
+    const c = fakeCalls()
+    const calls: MerchantCalls = {
+      ...c.calls,
+      validatePhone: (p) => {
+        const answer = c.calls.validatePhone(p)
+        f.businessData.agent.phone = to
+        return answer
+      },
+    }
+    const out = await saveMerchant({ form: () => f, user }, calls)
+    expect(out.message).toBe('商户修改成功')
+    expect(c.sent.filter(([n]) => n === 'validatePhone').map(([, p]) => p)).toEqual(checked)
+    expect(c.sent.filter(([n]) => n === 'updateBusiness').map(([, b]) => (b as { agent: { phone: string } }).agent.phone)).toEqual([saved])
   })
 })
 
@@ -185,6 +221,11 @@ describe('merchant record on the details', () => {
     ['lease', { leaseIsProfit: 0, leaseProfitPercent: 10 }, '暂未设置充电宝分润'],
     ['cargo', { cargoIsProfit: false }, '暂未设置商户分润'],
     ['cargo', { cargoIsProfit: 1, cargoProfitMode: 1, cargoProfitPercent: 5 }, '商品绝对分润：5%'],
+    ['lease', { leaseIsProfit: 1, leaseProfitMode: null, leaseProfitPercent: 10 }, '充电宝绝对分润：10%'],
+    ['lease', { leaseIsProfit: 1, leaseProfitMode: '', leaseProfitPercent: 10 }, '充电宝绝对分润：10%'],
+    ['lease', { leaseIsProfit: 1, leaseProfitPercent: 10 }, '充电宝绝对分润：10%'],
+    ['cargo', { cargoIsProfit: 1, cargoProfitMode: '0', cargoProfitPercent: 5 }, '商品相对分润：5%'],
+    ['cargo', { cargoIsProfit: 1, cargoProfitMode: null, cargoProfitPercent: 5 }, '商品绝对分润：5%'],
   ] as const)('%s share %j', (kind, agent, line) => {
     expect(shareLine(kind, agent)).toBe(line)
   })

@@ -11,7 +11,7 @@ import type { UserInfo } from '../core/session'
 import type { Device } from '../devices/records'
 import type { Agent } from './agent'
 import { belowOwn, isBlankShare, isOn, ownShare, shareNumber } from './shares'
-import { PHONE_CHECK_FAILED, PHONE_TAKEN } from './subAgentForm'
+import { answerOf, checkPhone, isBlankName, isPhoneNumber, PHONE_CHECK_FAILED, PHONE_TAKEN, PHONE_WRONG } from './contact'
 
 export type MerchantId = string | number
 
@@ -60,14 +60,19 @@ export function heldMerchant(m: unknown): Merchant {
   return rec
 }
 
+/** Share mode 0 (the number, or its text) is relative; anything else, missing and empty included, is absolute. */
+function isRelative(mode: unknown): boolean {
+  return mode === 0 || mode === '0'
+}
+
 /** The line of one share on the details screen. */
 export function shareLine(kind: 'lease' | 'cargo', agent: Agent | null | undefined): string {
   const a = agent ?? {}
   const on = kind === 'lease' ? a.leaseIsProfit : a.cargoIsProfit
   if (!isOn(on)) return kind === 'lease' ? '暂未设置充电宝分润' : '暂未设置商户分润'
-  const mode = Number(kind === 'lease' ? a.leaseProfitMode : a.cargoProfitMode)
+  const mode = kind === 'lease' ? a.leaseProfitMode : a.cargoProfitMode
   const percent = textOf(kind === 'lease' ? a.leaseProfitPercent : a.cargoProfitPercent)
-  return (kind === 'lease' ? '充电宝' : '商品') + (mode === 0 ? '相对分润：' : '绝对分润：') + percent + '%'
+  return (kind === 'lease' ? '充电宝' : '商品') + (isRelative(mode) ? '相对分润：' : '绝对分润：') + percent + '%'
 }
 
 /** "提现手续费：" with the fee when it is above 0, else "0", and "%". */
@@ -103,9 +108,13 @@ export interface MerchantOutcome {
   saved: boolean
 }
 
-/** A price or share not filled in: an empty field, or a 0 that came with the record and was not typed over. */
-function notFilled(v: unknown): boolean {
-  return v === undefined || v === null || v === '' || v === 0
+/**
+ * A price as the form reads it; null when it is not filled in: an empty
+ * field, text that does not read as a number, or a 0 that came with the
+ * record and was not typed over (a typed "0" is filled in).
+ */
+function priceOf(v: unknown): number | null {
+  return v === 0 ? null : fieldNumber(v)
 }
 
 /** The checks after the phone, steps 4 to 14, on the values as they are now. */
@@ -115,10 +124,10 @@ export function merchantMessage(form: MerchantForm, user: UserInfo): string | nu
   if (textOf(m.businessName) === '') return '请填店铺名字'
   if (m.storeLogo.length === 0) return '请选择门店照片'
   if (m.lat === undefined || m.lat === null || m.lat === '') return '请选择地址'
-  if (notFilled(m.leaseUnitPrice)) return '请填写充电宝计费单价'
-  if (notFilled(m.leaseMaxPrice)) return '请填写充电宝封顶价格'
-  const unit = Number(m.leaseUnitPrice)
-  const cap = Number(m.leaseMaxPrice)
+  const unit = priceOf(m.leaseUnitPrice)
+  if (unit === null) return '请填写充电宝计费单价'
+  const cap = priceOf(m.leaseMaxPrice)
+  if (cap === null) return '请填写充电宝封顶价格'
   if (unit > cap) return '充电宝封顶价格需要大于单价'
   if (cap > 20 * unit) return '充电宝封顶价格最高为单价的20倍'
   if (Number(a.leaseProfitMode) === 1) {
@@ -142,37 +151,35 @@ export function merchantBody(form: MerchantForm): Record<string, unknown> {
   return body
 }
 
-async function answer(p: () => Promise<ResponseEnvelope<unknown>>): Promise<ResponseEnvelope<unknown> | null> {
-  try {
-    return await p()
-  } catch {
-    return null
-  }
-}
-
 /**
  * One save of the merchant form. `form` is read again after the phone check,
  * so the body holds what the fields hold at the moment of sending (photos
- * whose uploads have arrived by then included); `user` is the stored session
- * record, read at the tap.
+ * whose uploads have arrived by then included), with a number edited during
+ * its look-up looked up again; `user` is the stored session record, read at
+ * the tap.
  */
 export async function saveMerchant(input: { form: () => MerchantForm; user: UserInfo }, calls: MerchantCalls): Promise<MerchantOutcome> {
   const stay = (message: string): MerchantOutcome => ({ message, saved: false })
   const f0 = input.form()
   const a0 = f0.businessData.agent
-  if (textOf(a0.name) === '') return stay('请填联系人姓名')
-  const phone = textOf(a0.phone)
-  if (phone.length !== 11) return stay('请输入11位手机号码')
-  const changed = phone !== f0.originPhone
-  if (changed) {
-    const env = await answer(() => calls.validatePhone(phone))
-    if (!env) return stay(PHONE_CHECK_FAILED)
-    if (env.result !== true) return stay(messageOf(env))
-  }
+  if (isBlankName(a0.name)) return stay('请填联系人姓名')
+  if (!isPhoneNumber(a0.phone)) return stay(PHONE_WRONG)
+  const phone = await checkPhone(
+    () => input.form().businessData.agent.phone,
+    f0.originPhone,
+    async (number) => {
+      const env = await answerOf(() => calls.validatePhone(number))
+      if (!env) return PHONE_CHECK_FAILED
+      return env.result === true ? null : messageOf(env)
+    },
+  )
+  if (phone.message !== undefined) return stay(phone.message)
+  const changed = phone.changed
+  // the fields as they are now; the number is the one just checked
   const f = input.form()
   const check = merchantMessage(f, input.user)
   if (check) return stay(check)
-  const env = await answer(() => calls.updateBusiness(merchantBody(f)))
+  const env = await answerOf(() => calls.updateBusiness(merchantBody(f)))
   if (!env) return stay(SERVER_DOWN)
   if (env.success === true) return { message: '商户修改成功', saved: true }
   return stay(changed ? PHONE_TAKEN : '商户修改失败')

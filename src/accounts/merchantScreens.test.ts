@@ -1,10 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Business from './Business.vue'
 import BusinessDetail from './BusinessDetail.vue'
 import BusinessManage from './BusinessManage.vue'
 import { NO_ANSWER, ok, page, refused, useKit } from '../test-kit'
 import { chooseImage } from '../platform/images'
+import { setLocationImpl, type LocationImpl, type PlacePick } from '../platform/location'
+import { locationStandIn } from '../platform/test-stand-ins-lazy'
+import { setStorageSync } from '../platform/storage'
+import { USER_INFO_KEY } from '../core/session'
 
 vi.mock('../platform/images', async (orig) => ({ ...(await orig<object>()), chooseImage: vi.fn(), previewImage: vi.fn() }))
 
@@ -202,4 +206,153 @@ describe('merchant form', () => {
     expect(kit.feedback.texts).toEqual(['该手机号已被使用'])
     expect(screen.wrapper.find('[data-test="save"]').attributes('disabled')).toBeUndefined()
   })
+})
+
+describe('merchant details: calls and the account load', () => {
+  it('asks the merchant, the dictionary and then the account each as a direct GET with the JSON content type and the token', async () => {
+    kit.service
+      .on('getBusinessById', ok(merchant('5001')))
+      .on('getAgentById', ok({ id: '5001' }))
+      .on('storeType', ok([]))
+    await kit.mount(BusinessDetail, { session: AGENT, stubs, query: { item: JSON.stringify(merchant('5001')) } })
+    expect(kit.service.calls().map((c) => [c.key, c.method, c.params, c.headers])).toEqual([
+      ['getBusinessById', 'GET', { id: '5001' }, { 'Content-Type': 'application/json', Authorization: 'T1' }],
+      ['storeType', 'GET', {}, { 'Content-Type': 'application/json', Authorization: 'T1' }],
+      ['getAgentById', 'GET', { id: '5001' }, { 'Content-Type': 'application/json', Authorization: 'T1' }],
+    ])
+  })
+
+  it('loads that fail after the screen has gone show nothing', async () => {
+    kit.service.on('storeType', ok([]))
+    const screen = await kit.mount(BusinessDetail, { session: AGENT, stubs, query: { item: JSON.stringify(merchant('5001')) } })
+    await kit.service.answer('getBusinessById', ok(merchant('5001')))
+    await screen.unload()
+    await kit.service.answer('getAgentById', NO_ANSWER)
+    expect(kit.feedback.texts).toEqual([])
+  })
+
+  it('the account load without an answer says so and keeps the account shown', async () => {
+    kit.service
+      .on('getBusinessById', ok(merchant('5001')))
+      .on('getAgentById', NO_ANSWER)
+      .on('storeType', ok([]))
+    const screen = await kit.mount(BusinessDetail, { session: AGENT, stubs, query: { item: JSON.stringify(merchant('5001')) } })
+    expect(kit.feedback.texts).toEqual(['服务器正在维护,请稍后再试'])
+    expect(screen.wrapper.find('[data-test="contact"]').text()).toBe('联系人')
+  })
+})
+
+describe('merchant form: industry, map pick, guards and own shares', () => {
+  const item = (extra: Record<string, unknown> = {}) => JSON.stringify({ ...merchant('5001'), storeLogo: ['/api/files/a.png'], ...extra })
+  const TYPES = ok([
+    { text: '餐饮', value: 10 },
+    { text: '酒店', value: 11 },
+    { text: '网吧', value: 12 },
+  ])
+  const place = { name: '澜屿茶馆', address: '滨江路1号', latitude: 30.5, longitude: 120.5 }
+  const body = () => kit.service.calls('updateBusiness')[0].params as Record<string, any>
+  const save = async (screen: { wrapper: any }) => {
+    await screen.wrapper.find('[data-test="save"]').trigger('click')
+    await flushPromises()
+  }
+  afterEach(() => setLocationImpl(null))
+
+  it("loads the industries, shows and preselects the record's, and stores the picked entry's value", async () => {
+    kit.service.on('storeType', TYPES).on('updateBusiness', ok(null))
+    const screen = await kit.mount(BusinessManage, { session: AGENT, stubs, query: { item: item() } })
+    expect(kit.service.calls('storeType')).toHaveLength(1)
+    expect(screen.wrapper.find('[data-test="store-type"]').text()).toBe('行业类别酒店')
+    await screen.wrapper.find('[data-test="store-type"]').trigger('click')
+    expect(kit.feedback.picker()).toMatchObject({ kind: 'list', items: ['餐饮', '酒店', '网吧'], value: '1' })
+    await kit.feedback.pick(2)
+    expect(screen.wrapper.find('[data-test="store-type"]').text()).toBe('行业类别网吧')
+    await save(screen)
+    expect(body().storeType).toBe(12)
+  })
+
+  it('a map pick sets the address with the place name, the coordinates and the caption; a cancel changes nothing', async () => {
+    kit.service.on('storeType', ok([])).on('updateBusiness', ok(null))
+    const cancel: LocationImpl = { ...locationStandIn({}), choose: async (): Promise<PlacePick> => ({ cancel: true }) }
+    setLocationImpl(cancel)
+    const screen = await kit.mount(BusinessManage, { session: AGENT, stubs, query: { item: item() } })
+    const locate = () => screen.wrapper.find('[data-test="locate"]')
+    expect(locate().text()).toBe('选择定位')
+    await locate().trigger('click')
+    await flushPromises()
+    expect([locate().text(), (screen.wrapper.find('[data-test="address"]').element as HTMLTextAreaElement).value]).toEqual(['选择定位', '路5001号'])
+    setLocationImpl(locationStandIn({ location: place }))
+    await locate().trigger('click')
+    await flushPromises()
+    expect(locate().text()).toBe('重新定位')
+    await save(screen)
+    expect([body().address, body().lat, body().lng]).toEqual(['滨江路1号澜屿茶馆', 30.5, 120.5])
+  })
+
+  it('a merchant without coordinates is refused until a place is picked; a typed address does not count', async () => {
+    kit.service.on('storeType', ok([])).on('updateBusiness', ok(null))
+    setLocationImpl(locationStandIn({ location: place }))
+    const screen = await kit.mount(BusinessManage, { session: AGENT, stubs, query: { item: item({ lat: null, lng: null }) } })
+    await screen.wrapper.find('[data-test="address"]').setValue('手写的地址')
+    await save(screen)
+    expect([kit.feedback.texts, kit.service.calls('updateBusiness')]).toEqual([['请选择地址'], []])
+    await screen.wrapper.find('[data-test="locate"]').trigger('click')
+    await flushPromises()
+    await save(screen)
+    expect(kit.feedback.texts.at(-1)).toBe('商户修改成功')
+  })
+
+  it('a double tap during the phone check sends one validatePhone and one save', async () => {
+    kit.service.on('storeType', ok([]))
+    const screen = await kit.mount(BusinessManage, { session: AGENT, stubs, query: { item: item() } })
+    await screen.wrapper.find('[data-test="phone"]').setValue('13912340005')
+    await save(screen)
+    await save(screen)
+    expect(kit.service.pending()).toEqual(['validatePhone'])
+    await kit.service.answer('validatePhone', ok(true))
+    await save(screen)
+    expect(kit.service.pending()).toEqual(['updateBusiness'])
+  })
+
+  it('reads the own shares anew at every save', async () => {
+    kit.service.on('storeType', ok([])).on('updateBusiness', refused())
+    const agent = { ...merchant('5001').agent, leaseProfitMode: 1, leaseProfitPercent: '40', cargoProfitMode: 1, cargoProfitPercent: '20' }
+    const screen = await kit.mount(BusinessManage, { session: AGENT, stubs, query: { item: item({ agent }) } })
+    await save(screen)
+    expect(kit.feedback.texts).toEqual(['商户修改失败'])
+    setStorageSync(USER_INFO_KEY, { ...AGENT, leaseProfitPercent: 40 })
+    await save(screen)
+    setStorageSync(USER_INFO_KEY, { ...AGENT, cargoProfitPercent: 20 })
+    await save(screen)
+    expect(kit.feedback.texts).toEqual(['商户修改失败', '不能超过上级代理商充电宝分润比例:40%', '不能超过上级代理商商品分润比例:20%'])
+  })
+})
+
+describe('merchant screens: an answer that arrives after the screen has gone shows nothing', () => {
+  const replies = [
+    ['success', ok(null)],
+    ['refusal', refused('no')],
+    ['no answer', NO_ANSWER],
+  ] as const
+  it.each(replies.flatMap(([answer, reply]) => (['form', 'delete'] as const).map((what) => ({ what, answer, reply }))))(
+    '$what, $answer',
+    async ({ what, reply }) => {
+      vi.useFakeTimers()
+      kit.service
+        .on('storeType', ok([]))
+        .on('getBusinessById', ok(merchant('5004')))
+        .on('getAgentById', ok({}))
+      const rec = JSON.stringify({ ...merchant('5004'), storeLogo: ['/api/files/a.png'] })
+      const screen = await kit.mount(what === 'form' ? BusinessManage : BusinessDetail, { session: AGENT, stubs, query: { item: rec } })
+      kit.feedback.answerModals(true)
+      await screen.wrapper.find(what === 'form' ? '[data-test="save"]' : '[data-test="title-action"]').trigger('click')
+      await flushPromises()
+      const key = what === 'form' ? 'updateBusiness' : 'deleteAgent'
+      expect(kit.service.pending()).toEqual([key])
+      kit.feedback.clear()
+      await screen.unload()
+      await kit.service.answer(key, reply)
+      vi.advanceTimersByTime(1000)
+      expect([kit.feedback.texts, kit.nav.calls]).toEqual([[], []])
+    },
+  )
 })

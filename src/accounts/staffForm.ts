@@ -4,9 +4,9 @@
 // session included).
 import { SERVER_DOWN, type ResponseEnvelope } from '../core/api'
 import type { UserInfo } from '../core/session'
-import type { Agent } from './agent'
+import { hasId, type Agent } from './agent'
 import { belowOwn, isOn, ownShare, shareNumber, type OwnShare } from './shares'
-import { PHONE_CHECK_FAILED, PHONE_TAKEN } from './subAgentForm'
+import { answerOf, checkPhone, isBlankName, isPhoneNumber, phoneAsker, PHONE_TAKEN, PHONE_WRONG } from './contact'
 
 export interface StaffDraft {
   id?: Agent['id']
@@ -50,18 +50,6 @@ export function newStaffDraft(): StaffDraft {
   return { name: '', phone: '', cargoIsProfit: false, cargoProfitPercent: '', cargoProfitMode: 1 }
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v)
-}
-
-async function answer(p: () => Promise<ResponseEnvelope<unknown>>): Promise<ResponseEnvelope<unknown> | null> {
-  try {
-    return await p()
-  } catch {
-    return null
-  }
-}
-
 /** With the switch on, a share is needed (above 0) and stays strictly below the own goods share. */
 function shareMessage(d: StaffDraft, own: OwnShare): string | null {
   if (!isOn(d.cargoIsProfit)) return null
@@ -73,32 +61,28 @@ function shareMessage(d: StaffDraft, own: OwnShare): string | null {
 
 /**
  * Runs one submit of the staff form. `draft` is read again after each
- * answer, so what is sent is what the fields hold at the moment of sending;
- * `user` is the stored session record, read at the tap.
+ * answer, so what is sent is what the fields hold at the moment of sending,
+ * with a number edited during its look-up looked up again; `user` is the
+ * stored session record, read at the tap.
  */
 export async function submitStaff(input: { draft: () => StaffDraft; originPhone: string; user: UserInfo }, calls: StaffCalls): Promise<StaffOutcome> {
   const stay = (message: string): StaffOutcome => ({ message, saved: false })
   const d0 = input.draft()
-  if (text(d0.name) === '') return stay('请填写员工姓名')
-  if (text(d0.phone).length !== 11) return stay('请输入11位手机号码')
+  if (isBlankName(d0.name)) return stay('请填写员工姓名')
+  if (!isPhoneNumber(d0.phone)) return stay(PHONE_WRONG)
   const own = ownShare(input.user.cargoProfitPercent)
 
-  // null when the number is free, else the message that ends the submit (empty when the service gave no words)
-  const phoneFree = async (): Promise<string | null> => {
-    const env = await answer(() => calls.validatePhone(text(input.draft().phone)))
-    if (!env || env.success !== true) return PHONE_CHECK_FAILED
-    if (env.result !== true) return text(env.message)
-    return null
-  }
+  const ask = phoneAsker(calls.validatePhone)
+  const read = () => input.draft().phone
 
-  const hasId = d0.id !== undefined && d0.id !== null && d0.id !== ''
-  if (!hasId) {
-    const phone = await phoneFree()
-    if (phone !== null) return stay(phone)
+  if (!hasId(d0)) {
+    const phone = await checkPhone(read, '', ask)
+    if (phone.message !== undefined) return stay(phone.message)
+    // the fields as they are now; the number is the one just checked
     const d = input.draft()
     const share = shareMessage(d, own)
     if (share) return stay(share)
-    const env = await answer(() =>
+    const env = await answerOf(() =>
       calls.createAdmin({
         name: d.name,
         phone: d.phone,
@@ -113,14 +97,14 @@ export async function submitStaff(input: { draft: () => StaffDraft; originPhone:
 
   const first = shareMessage(d0, own)
   if (first) return stay(first)
-  if (text(d0.phone) !== input.originPhone) {
-    const phone = await phoneFree()
-    if (phone !== null) return stay(phone)
+  const phone = await checkPhone(read, input.originPhone, ask)
+  if (phone.message !== undefined) return stay(phone.message)
+  if (phone.changed) {
     const again = shareMessage(input.draft(), own)
     if (again) return stay(again)
   }
   const d = input.draft()
-  const env = await answer(() =>
+  const env = await answerOf(() =>
     calls.updateAgent({
       id: d0.id,
       cargoProfitPercent: d.cargoProfitPercent,

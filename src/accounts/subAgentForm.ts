@@ -5,11 +5,9 @@
 // answer came.
 import { SERVER_DOWN, type ResponseEnvelope } from '../core/api'
 import type { UserInfo } from '../core/session'
-import type { Agent } from './agent'
+import { hasId, type Agent } from './agent'
+import { answerOf, checkPhone, isBlankName, isPhoneNumber, phoneAsker, PHONE_TAKEN, PHONE_WRONG } from './contact'
 import { belowOwn, isBlankShare, ownShare } from './shares'
-
-export const PHONE_CHECK_FAILED = '验证手机号是否重复失败'
-export const PHONE_TAKEN = '手机号已经被注册使用，请确认后重试'
 
 /** What the fields hold: text as typed, or a value that came with the record untouched. */
 export interface SubAgentDraft {
@@ -49,29 +47,6 @@ export interface SubAgentUi {
   loading(title: string): void
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v)
-}
-
-async function answer(p: () => Promise<ResponseEnvelope<unknown>>): Promise<ResponseEnvelope<unknown> | null> {
-  try {
-    return await p()
-  } catch {
-    return null
-  }
-}
-
-/**
- * The phone check of both paths; null when the number is free, else the
- * message that ends the submit (empty when the service gave no words).
- */
-async function phoneMessage(phone: string, calls: SubAgentCalls): Promise<string | null> {
-  const env = await answer(() => calls.validatePhone(phone))
-  if (!env || env.success !== true) return PHONE_CHECK_FAILED
-  if (env.result !== true) return text(env.message)
-  return null
-}
-
 function blankMessage(d: SubAgentDraft, untouchedZero: boolean): string | null {
   if (isBlankShare(d.leaseProfitPercent, { untouchedZero })) return '请填写充电宝分润比例'
   if (isBlankShare(d.cargoProfitPercent, { untouchedZero })) return '请填写商品分润比例'
@@ -80,8 +55,9 @@ function blankMessage(d: SubAgentDraft, untouchedZero: boolean): string | null {
 
 /**
  * Runs one submit of the sub-agent form. `draft` is read again after each
- * answer, so what is sent is what the fields hold at the moment of sending;
- * `user` is the stored session record, read at the tap.
+ * answer, so what is sent is what the fields hold at the moment of sending,
+ * with a number edited during its look-up looked up again; `user` is the
+ * stored session record, read at the tap.
  */
 export async function submitSubAgent(
   input: { draft: () => SubAgentDraft; originPhone: string; user: UserInfo },
@@ -92,20 +68,20 @@ export async function submitSubAgent(
   const lease = ownShare(input.user.leaseProfitPercent)
   const cargo = ownShare(input.user.cargoProfitPercent)
   const d0 = input.draft()
-  if (text(d0.name) === '') return stay('请填代理商姓名')
-  if (text(d0.phone).length !== 11) return stay('请输入11位手机号码')
+  if (isBlankName(d0.name)) return stay('请填代理商姓名')
+  if (!isPhoneNumber(d0.phone)) return stay(PHONE_WRONG)
 
-  const hasId = d0.id !== undefined && d0.id !== null && d0.id !== ''
-  if (!hasId) {
+  if (!hasId(d0)) {
     ui.loading('正在添加代理商')
-    const phone = await phoneMessage(text(d0.phone), calls)
-    if (phone !== null) return stay(phone)
+    const phone = await checkPhone(() => input.draft().phone, '', phoneAsker(calls.validatePhone))
+    if (phone.message !== undefined) return stay(phone.message)
+    // the fields as they are now; the number is the one just checked
     const d = input.draft()
     if (isBlankShare(d.leaseProfitPercent)) return stay('请填写充电宝分润比例')
     if (!belowOwn(d.leaseProfitPercent, lease)) return stay('不能超过上级代理商充电宝分润比例:' + lease.text + '%')
     if (isBlankShare(d.cargoProfitPercent)) return stay('请填写商品分润比例')
     if (!belowOwn(d.cargoProfitPercent, cargo)) return stay('不能超过上级代理商商品分润比例:' + cargo.text + '%')
-    const env = await answer(() =>
+    const env = await answerOf(() =>
       calls.createAgent({
         name: d.name,
         phone: d.phone,
@@ -120,16 +96,14 @@ export async function submitSubAgent(
   if (!belowOwn(d0.leaseProfitPercent, lease)) return stay('不能超过上级代理商分润比例:' + lease.text + '%')
   if (!belowOwn(d0.cargoProfitPercent, cargo)) return stay('不能超过上级代理商分润比例:' + cargo.text + '%')
   ui.loading('正在修改代理商')
-  const changed = text(d0.phone) !== input.originPhone
-  if (changed) {
-    const phone = await phoneMessage(text(d0.phone), calls)
-    if (phone !== null) return stay(phone)
-  }
+  const phone = await checkPhone(() => input.draft().phone, input.originPhone, phoneAsker(calls.validatePhone))
+  if (phone.message !== undefined) return stay(phone.message)
+  const changed = phone.changed
   // With the number unchanged only an emptied field is blank; the record's own 0 saves as it came.
   const d = input.draft()
   const blank = blankMessage(d, changed)
   if (blank) return stay(blank)
-  const env = await answer(() =>
+  const env = await answerOf(() =>
     calls.updateAgent({
       id: d0.id,
       leaseProfitPercent: d.leaseProfitPercent,

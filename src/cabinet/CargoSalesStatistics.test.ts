@@ -51,6 +51,19 @@ describe('cabinet sales', () => {
     expect(scroll(s, 1).find('[data-widget=load-more]').attributes('data-status')).toBe('noMore')
   })
 
+  it('after a day page without an answer shows the retry footer, says nothing and asks the same page at the next reach', async () => {
+    kit.service.on('getOrdersByDeviceId', ok(page([], 1, 1)))
+    kit.service.once('getDayDeviceCargoStatistic', NO_ANSWER, ok([day('a')]))
+    const s = await kit.mount(CargoSalesStatistics, { session: AGENT, query: { deviceId: '1' } })
+    await s.wrapper.find('[data-test=tab-1]').trigger('click')
+    expect(scroll(s, 1).find('[data-widget=load-more]').attributes('data-status')).toBe('error')
+    expect(kit.feedback.texts).toEqual([])
+    reach(s, 1)
+    await s.show()
+    expect(kit.service.calls('getDayDeviceCargoStatistic').map((c) => c.params.pageNo)).toEqual(['1', '1'])
+    expect(scroll(s, 1).findAll('[data-test=sales-block]')).toHaveLength(1)
+  })
+
   it('leaves the order page on an empty answer and asks it again after no answer', async () => {
     kit.service.once('getOrdersByDeviceId', NO_ANSWER, ok(page([order(1)], 1, 2)))
     kit.service.on('getDayDeviceCargoStatistic', ok([]))

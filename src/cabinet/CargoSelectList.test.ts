@@ -59,6 +59,14 @@ it.each([
   expect(kit.feedback.texts).toEqual([])
 })
 
+it('opened from the home without a cabinet only browses: a goods row opens nothing', async () => {
+  kit.service.on('getAllCargoVariety', ok(VARIETIES.slice(0, 1)))
+  kit.service.on('getCargoByVariety', ok([goods('可乐')]))
+  const screen = await kit.mount(CargoSelectList, { query: {}, session: SESSION })
+  await screen.wrapper.find('[data-test=goods-row]').trigger('click')
+  expect(kit.nav.calls).toEqual([])
+})
+
 it.each([
   ["a lane with goods: the record's id goes along", { cargoWayNum: '2', deviceId: '80001', id: '610002' }, { cargoWayNum: '2', id: '610002' }],
   ['an unused lane: no id', { cargoWayNum: '4', deviceId: '80001' }, { cargoWayNum: '4' }],

@@ -167,6 +167,22 @@ describe('releasing a power bank', () => {
   })
 })
 
+describe('the back key', () => {
+  it.each([
+    ['power-bank', 'open-charge', 'charge-popup'],
+    ['goods', 'open-cargo', 'cargo-popup'],
+  ])('closes an open %s pop-up and keeps the screen; with no pop-up open it leaves', async (_what, open_, popup) => {
+    serve()
+    const screen = await open()
+    expect(screen.backPress()).toBe('left')
+    await screen.wrapper.find(`[data-test=${open_}]`).trigger('click')
+    expect(screen.backPress()).toBe('kept')
+    await flushPromises()
+    expect(screen.wrapper.find(`[data-test=${popup}]`).exists()).toBe(false)
+    expect(screen.backPress()).toBe('left')
+  })
+})
+
 describe('releasing a power bank, twice', () => {
   it('a second tap while the command is out sends nothing; after the answer the slots take taps again', async () => {
     serve()

@@ -1,8 +1,6 @@
 // Shapes that every answer and every paged list share, and the helpers
 // screens use to read them.
-import { msg } from '../platform/feedback'
 import { NoAnswer } from '../platform/http'
-import { $color } from './settings'
 
 export interface ResponseEnvelope<T = unknown> {
   success: boolean
@@ -66,11 +64,6 @@ export function uploadedAddress(answer: unknown): string | null {
   return m.startsWith('/') && !m.startsWith('//') ? m : null
 }
 
-/** Whether a call failed for want of an answer (no answer, time-out, or a body that is not the envelope). */
-export function isNoAnswer(err: unknown): err is NoAnswer {
-  return err instanceof NoAnswer
-}
-
 /** The message of a refusal, or `fallback` when the service sent none. */
 export function messageOf(env: ResponseEnvelope<unknown> | undefined, fallback = ''): string {
   const m = env?.message
@@ -80,10 +73,6 @@ export function messageOf(env: ResponseEnvelope<unknown> | undefined, fallback =
 export function isRecordPage<T>(v: unknown): v is RecordPage<T> {
   return !!v && typeof v === 'object' && Array.isArray((v as RecordPage<T>).records)
 }
-
-/** Message functions shared by every screen. */
-export const $api = { msg }
-export { $color }
 
 export const SERVER_DOWN = '服务器正在维护,请稍后再试'
 

@@ -28,5 +28,3 @@ export function createCountdown(seconds = 60) {
   }
   return { safety, start, stop }
 }
-
-export type Countdown = ReturnType<typeof createCountdown>

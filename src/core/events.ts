@@ -9,5 +9,3 @@ export const EVENTS = {
   /** the SMS check before a withdrawal passed */
   extractValid: 'extractValid',
 } as const
-
-export type EventName = (typeof EVENTS)[keyof typeof EVENTS]

@@ -6,8 +6,9 @@ import { removeStorage } from '../platform/storage'
 import { router } from '../platform/router'
 import { globalData, USER_INFO_KEY } from './session'
 import type { ResponseEnvelope } from './api'
+import { ROUTES } from './routes'
 
-export const LOGIN_ROUTE = '/pages/login/login'
+export const LOGIN_ROUTE = ROUTES.login
 
 /** The caller's failure path after the session expired. */
 export class SessionExpired extends Error {
@@ -47,5 +48,3 @@ export async function requset<T = unknown>(url: string, method: 'GET' | 'POST' =
   if (!res) throw new SessionExpired()
   return res as RequestLayerResponse<T>
 }
-
-export const $apiRequest = { requset }

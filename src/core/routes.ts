@@ -76,5 +76,3 @@ export const ROUTES = {
   earningsFiltrate: '/pages/earningsFiltrate/earningsFiltrate',
   earningsFiltrateDetails: '/pages/earningsFiltrate/earningsFiltrateDetails',
 } as const
-
-export type Route = (typeof ROUTES)[keyof typeof ROUTES]

@@ -42,6 +42,18 @@ export function storedUser(): UserInfo {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as UserInfo) : {}
 }
 
+/** The token of a session record: text that is not empty, else '' (a record without one is no session). */
+export function tokenOf(record: unknown): string {
+  const t = record && typeof record === 'object' ? (record as { token?: unknown }).token : undefined
+  return typeof t === 'string' ? t : ''
+}
+
+/** The stored record when it is a session (its token is text that is not empty), else null. */
+export function storedSession(): (UserInfo & { token: string }) | null {
+  const record = storedUser()
+  return tokenOf(record) ? (record as UserInfo & { token: string }) : null
+}
+
 /**
  * Writes a bound payout account (the WeChat openid, the Alipay user id) into
  * the stored record at once; the session store's copy is left as it is.

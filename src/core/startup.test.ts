@@ -93,6 +93,10 @@ describe('restoring the session', () => {
   it.each([
     ['an empty token', { id: 9, token: '', agentType: 'AGENT' }],
     ['no token', { id: 9, agentType: 'AGENT' }],
+    ['a token that is true', { id: 9, token: true, agentType: 'AGENT' }],
+    ['a token that is a number', { id: 9, token: 12345, agentType: 'AGENT' }],
+    ['a token that is a record', { id: 9, token: { value: 'tok' }, agentType: 'AGENT' }],
+    ['a token that is a list', { id: 9, token: ['tok'], agentType: 'AGENT' }],
     ['no record', undefined],
     ['a record that is not an object', 'garbage'],
   ])('%s: the login screen alone, nothing written', async (_name, record) => {
@@ -218,6 +222,15 @@ describe('update check', () => {
     expect(updateTarget(env('1.0.2'), 'android', '1.0.2')).toBeNull()
     expect(updateTarget(env('1.0.2 '), 'android', '1.0.2')).not.toBeNull()
     expect(updateTarget(env(102), 'android', '1.0.2')).not.toBeNull()
+  })
+
+  it.each([
+    [{ version: '1.0.3', note: { text: '新版本' }, androidUrl: 'https://d/a.apk' }, 'android', { url: 'https://d/a.apk', note: '' }],
+    [{ version: '1.0.3', note: true, iosUrl: 'https://d/i' }, 'ios', { url: 'https://d/i', note: '' }],
+    [{ version: '1.0.3', note: '修复', androidUrl: { href: 'https://d/a.apk' } }, 'android', null],
+    [{ version: '1.0.3', note: '修复', androidUrl: true }, 'android', null],
+  ])('an update answer %j on %s offers %j', (result, platform, target) => {
+    expect(updateTarget({ success: true, result }, platform, '1.0.2')).toEqual(target)
   })
 })
 

@@ -5,12 +5,13 @@ import { lockPortrait, openURL, isSecureWebAddress } from '../platform/shell'
 import { showModal } from '../platform/feedback'
 import { router, afterFirstScreen } from '../platform/router'
 import { endpoints } from './endpoints'
-import { globalData, storedUser, useSessionStore } from './session'
+import { globalData, storedSession, useSessionStore } from './session'
 import { shared } from '../platform/system'
 import { LOGIN_ROUTE } from './request'
 import { warmScreens } from './pages'
 import { later } from '../platform/pageKit'
 import type { ResponseEnvelope } from './api'
+import { textOf } from './fields'
 
 export interface UpdateInfo {
   version?: string
@@ -28,11 +29,10 @@ export function updateTarget(body: unknown, platform: string, installed: string)
   const env = body as ResponseEnvelope<UpdateInfo> | null
   if (!env || typeof env !== 'object' || env.success !== true || !env.result || typeof env.result !== 'object') return null
   const info = env.result
-  if (String(installed) === String(info.version)) return null
-  const note = info.note == null ? '' : String(info.note)
-  if (info.androidUrl && platform === 'android') return { url: String(info.androidUrl), note }
-  if (info.iosUrl && platform === 'ios') return { url: String(info.iosUrl), note }
-  return null
+  if (String(installed) === textOf(info.version)) return null
+  const note = textOf(info.note)
+  const url = textOf(platform === 'android' ? info.androidUrl : platform === 'ios' ? info.iosUrl : '')
+  return url ? { url, note } : null
 }
 
 async function offerUpdate(body: unknown, platform: string) {
@@ -69,8 +69,8 @@ export function onLaunch(): boolean {
   })
   systemReady = getSystemInfo().then(applySystemInfo, () => undefined)
 
-  const record = storedUser()
-  if (record.token) {
+  const record = storedSession()
+  if (record) {
     useSessionStore().autoLogin(record)
     globalData.login = true
     globalData.token = record.token

@@ -135,6 +135,57 @@ describe('show()', () => {
     w.unmount()
   })
 
+  it.each([
+    ['true', true],
+    ['a record', { at: '2025-01-01' }],
+    ['a list', ['2025-01-01']],
+  ])('fields that are %s show nothing raw', async (_what, raw) => {
+    const w = await mountView()
+    ;(w.vm as unknown as { show(): void }).show()
+    take('getStatisticList').resolve({ success: true, result: [{ sDate: raw, todayProfit: 1 }] })
+    take('getRecentStatistic').resolve({ success: true, result: { monthProfit: raw, monthAmount: raw, weekProfit: raw, weekAmount: raw } })
+    take('getAgentDeviceStatistic').resolve({ success: true, result: [{ deviceModal: raw, deviceActivationNum: raw, deviceNoActivationNum: raw }] })
+    take('getBusinessStatistic').resolve({
+      success: true,
+      result: {
+        businessTotal: raw,
+        businessNoDevicetTotal: raw,
+        businessNoOnlineTotal: raw,
+        staDetailsList: [
+          {
+            businessName: raw,
+            businessCreateTime: raw,
+            businessDevices: [],
+            agentAmount: raw,
+            businessAmount: raw,
+            orderTotal: raw,
+            orderPayTotal: raw,
+            businessContact: raw,
+            businessContactPhone: raw,
+            leaseIsProfit: 1,
+            leaseProfitPercent: raw,
+            leaseProfitMode: raw,
+            cargoIsProfit: 1,
+            cargoProfitPercent: raw,
+            cargoProfitMode: raw,
+            businessLocation: raw,
+          },
+        ],
+      },
+    })
+    await flushPromises()
+    const text =
+      w.find('[data-test=sta-merchant]').text() +
+      w
+        .findAll('.figure, .device-row')
+        .map((e) => e.text())
+        .join('')
+    expect(text).not.toMatch(/object|true|[[\]{}"]/)
+    expect(w.find('.merchant-time').exists()).toBe(false)
+    expect(chart(w).c).toEqual([''])
+    w.unmount()
+  })
+
   it('keeps what it showed without an answer; a trend answer without a list keeps the chart, an empty one empties it', async () => {
     const w = await mountView()
     const vm = w.vm as unknown as { show(): void }

@@ -19,7 +19,8 @@ vi.mock('../core/session', () => ({ storedUser: () => h.user, globalData: h.glob
 
 import { defineComponent, h as render } from 'vue'
 import { mount } from '@vue/test-utils'
-import { balanceText, cumulativeText, todayText, useHomeDashboard, grids } from './home'
+import { balanceText, cumulativeText, todayText, useHomeDashboard, grids, type TodayStatistic } from './home'
+import type { AgentAccount } from '../earnings/account'
 import { PAGE_KEY } from '../platform/page'
 import type { PageEntry } from '../platform/router'
 
@@ -54,14 +55,20 @@ describe('figure texts', () => {
     [{ accountBalance: null }, '0'],
     [{}, '0'],
     [null, '0'],
-  ])('balance %j → %s', (rec, out) => expect(balanceText(rec)).toBe(out))
+    [{ accountBalance: { value: 12 } }, '0'],
+    [{ accountBalance: true }, '0'],
+    [{ accountBalance: [12] }, '0'],
+    [{ accountBalance: Number.NaN }, '0'],
+  ])('balance %j → %s', (rec, out) => expect(balanceText(rec as AgentAccount | null)).toBe(out))
 
   it.each([
     [{ todayProfit: 12.345 }, '12.345'],
     [{ todayProfit: 30 }, '30'],
     [{}, '0'],
     [null, '0'],
-  ])('today %j → %s', (rec, out) => expect(todayText(rec)).toBe(out))
+    [{ todayProfit: { value: 1 } }, '0'],
+    [{ todayProfit: true }, '0'],
+  ])('today %j → %s', (rec, out) => expect(todayText(rec as TodayStatistic | null)).toBe(out))
 
   it.each([
     [{}, {}, '0.00'],

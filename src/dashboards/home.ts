@@ -2,17 +2,17 @@
 // figures and how they load, the balance card's links, the grids, and the
 // scan entry to a cabinet.
 import { keptRefresh } from '../platform/pageKit'
-import { numberOf as amount } from '../core/fields'
+import { numberOf, textOf } from '../core/fields'
 import type { AgentAccount } from '../earnings/account'
 import { reactive } from 'vue'
 import { getAgentAccount, getTodayStatistic, getTotalStatisticV2 } from './calls'
 import { globalData, storedUser } from '../core/session'
 import { money } from '../core/money'
+import { ROUTES } from '../core/routes'
 import { readScannedSn } from '../core/scan'
 import type { Device } from '../devices/records'
 import { getDeviceBySn } from '../devices/calls'
 import { msg } from '../platform/feedback'
-import { router } from '../platform/router'
 import { usePageNav } from '../platform/pageKit'
 import { scanCode } from '../platform/scanner'
 import { setStatusBarStyle } from '../platform/shell'
@@ -46,52 +46,47 @@ export interface GridCell {
   route?: string
 }
 
-/** A figure's value as a number: anything that isn't a finite number counts as 0. */
-export { amount }
-
-/** The balance as the service sent it, "0" when it is 0, missing or null. */
+/** The balance as the service sent it, "0" when it is 0, missing, null or not a number or text. */
 export function balanceText(account: AgentAccount | null): string {
-  const v = account?.accountBalance
-  if (v === undefined || v === null || v === '' || v === 0 || v === '0') return '0'
-  return String(v)
+  const v = textOf(account?.accountBalance)
+  return v === '' || v === '0' ? '0' : v
 }
 
-/** Today's figure exactly as sent, unrounded; 0 while absent. */
+/** Today's figure exactly as sent, unrounded; 0 while absent or not a number or text. */
 export function todayText(today: TodayStatistic | null): string {
-  const v: unknown = today?.todayProfit
-  if (v === undefined || v === null || v === '') return '0'
-  return String(v)
+  const v = textOf(today?.todayProfit)
+  return v === '' ? '0' : v
 }
 
 /** Totals before today plus today, two decimals; a bare "0" while the totals record is absent. */
 export function cumulativeText(total: TotalStatistic | null, today: TodayStatistic | null): string {
   if (total === null) return '0'
-  return money(amount(total.totalProfit) + amount(today?.todayProfit))
+  return money(numberOf(total.totalProfit) + numberOf(today?.todayProfit))
 }
 
 const goodsCells: GridCell[] = [
-  { text: '今日订单', icon: '/static/newIcon/cargoOrder.png', route: '/pages/order/cargoTodayOrder' },
-  { text: '全部订单', icon: '/static/newIcon/cargoAllOrder.png', route: '/pages/order/cargoOrder' },
-  { text: '商品统计', icon: '/static/newIcon/cargoSta.png', route: '/pages/sta/agentCargoSta' },
-  { text: '商品类目', icon: '/static/newIcon/cargoType.png', route: '/pages/device/cargoSelectList' },
+  { text: '今日订单', icon: '/static/newIcon/cargoOrder.png', route: ROUTES.cargoTodayOrder },
+  { text: '全部订单', icon: '/static/newIcon/cargoAllOrder.png', route: ROUTES.cargoOrder },
+  { text: '商品统计', icon: '/static/newIcon/cargoSta.png', route: ROUTES.agentCargoSta },
+  { text: '商品类目', icon: '/static/newIcon/cargoType.png', route: ROUTES.cargoSelectList },
 ]
 
 const powerBankCells: GridCell[] = [
-  { text: '今日订单', icon: '/static/newIcon/todayOrder.png', route: '/pages/order/agentDayChargeOrder' },
-  { text: '全部订单', icon: '/static/newIcon/allOrder.png', route: '/pages/order/agentChargeOrder' },
-  { text: '租借中', icon: '/static/newIcon/leaseing.png', route: '/pages/device/agentChargeList?status=0' },
-  { text: '超时借出', icon: '/static/newIcon/timeOut.png', route: '/pages/device/agentChargeList?status=2' },
+  { text: '今日订单', icon: '/static/newIcon/todayOrder.png', route: ROUTES.agentDayChargeOrder },
+  { text: '全部订单', icon: '/static/newIcon/allOrder.png', route: ROUTES.agentChargeOrder },
+  { text: '租借中', icon: '/static/newIcon/leaseing.png', route: `${ROUTES.agentChargeList}?status=0` },
+  { text: '超时借出', icon: '/static/newIcon/timeOut.png', route: `${ROUTES.agentChargeList}?status=2` },
 ]
 
 const agentDeviceCells: GridCell[] = [
   { text: '扫码管理', icon: '/static/newIcon/scan.png' },
-  { text: '我的设备', icon: '/static/newIcon/device.png', route: '/pages/device/deviceList?status=personal' },
-  { text: '下级设备', icon: '/static/newIcon/lowDevice.png', route: '/pages/device/deviceList?status=junior' },
-  { text: '我的商户', icon: '/static/newIcon/business.png', route: '/pages/business/business' },
-  { text: '设备归属', icon: '/static/newIcon/deviceAff.png', route: '/pages/device/deviceAffiliation' },
-  { text: '离线设备', icon: '/static/newIcon/deviceOff.png', route: '/pages/device/offlineDevice' },
-  { text: '设备报修', icon: '/static/newIcon/deviceAlarm.png', route: '/pages/device/deviceAlarm' },
-  { text: '我的员工', icon: '/static/newIcon/admin.png', route: '/pages/admin/adminList' },
+  { text: '我的设备', icon: '/static/newIcon/device.png', route: `${ROUTES.deviceList}?status=personal` },
+  { text: '下级设备', icon: '/static/newIcon/lowDevice.png', route: `${ROUTES.deviceList}?status=junior` },
+  { text: '我的商户', icon: '/static/newIcon/business.png', route: ROUTES.business },
+  { text: '设备归属', icon: '/static/newIcon/deviceAff.png', route: ROUTES.deviceAffiliation },
+  { text: '离线设备', icon: '/static/newIcon/deviceOff.png', route: ROUTES.offlineDevice },
+  { text: '设备报修', icon: '/static/newIcon/deviceAlarm.png', route: ROUTES.deviceAlarm },
+  { text: '我的员工', icon: '/static/newIcon/admin.png', route: ROUTES.adminList },
 ]
 
 const ADMIN_DEVICE_TEXTS = ['扫码管理', '我的设备', '我的商户', '离线设备', '设备报修']
@@ -108,11 +103,6 @@ export const grids = {
 const footerText: Record<HomeKind, string> = {
   agent: '交易不停，收益不止',
   admin: '所有过往，皆为序章',
-}
-
-function open(route: string, query?: Record<string, unknown>): void {
-  // A route whose screen isn't there reports itself; the dashboard stays.
-  router.push(route, query).catch(() => undefined)
 }
 
 /** The records of an answer body: its `result`, or null for a body without one; undefined when the body can't be read. */
@@ -132,6 +122,8 @@ export function useHomeDashboard(kind: HomeKind) {
   const refresh = keptRefresh({ once: false })
   const finish = () => refresh.end()
   const nav = usePageNav()
+  // A route whose screen isn't there reports itself; the dashboard stays.
+  const open = (route: string, query?: Record<string, unknown>) => void nav.push(route, query)
   /** a scan or its look-up is under way */
   let scanning = false
 
@@ -172,20 +164,20 @@ export function useHomeDashboard(kind: HomeKind) {
   }
 
   const links = {
-    extractManage: () => open('/pages/extract/extracts'),
-    profitClick: () => open('/pages/agent/profit', { id: storedUser().id }),
-    extract: () => open('/pages/extract/extract'),
-    earningsDetails: () => open('/pages/extract/earningsDetails'),
+    extractManage: () => open(ROUTES.extracts),
+    profitClick: () => open(ROUTES.profit, { id: storedUser().id }),
+    extract: () => open(ROUTES.extract),
+    earningsDetails: () => open(ROUTES.earningsDetails),
     showProfitStatistic(which: 'today' | 'total') {
       // The records travel as JSON text: {} before their answer, null after one without a record.
-      if (which === 'today') open('/pages/agent/profitDayStatistic', { amount: JSON.stringify(state.todayProfit) })
+      if (which === 'today') open(ROUTES.profitDayStatistic, { amount: JSON.stringify(state.todayProfit) })
       else
-        open('/pages/agent/profitStatistic', {
+        open(ROUTES.profitStatistic, {
           amount: JSON.stringify(state.totalProfit),
           todayAmount: JSON.stringify(state.todayProfit),
         })
     },
-    linkToPuIn: () => open('/pages/pushInformation/pushInformation'),
+    linkToPuIn: () => open(ROUTES.pushInformation),
   }
 
   const deviceCells = grids.device[kind]
@@ -252,7 +244,7 @@ export function useHomeDashboard(kind: HomeKind) {
     }
     // The serial goes on as read; the stack encodes each value, so no code can add parameters.
     // The screen opens only over the home tab: not once the user has moved on.
-    void nav.push('/pages/device/deviceManage', { deviceId: device.id ?? '', sn, bid: device.businessId ?? '' })
+    void nav.push(ROUTES.deviceManage, { deviceId: device.id ?? '', sn, bid: device.businessId ?? '' })
   }
 
   return {

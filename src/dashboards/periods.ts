@@ -1,6 +1,7 @@
 // Periods of the statistics tab: their codes, their date bounds from the
 // phone's local date, and the labels of the trend chart's points.
 import { calendarDay as day, dateText } from '../core/dates'
+import { textOf } from '../core/fields'
 import { money } from '../core/money'
 
 /** Period codes; a code equals the position of its segment in the period control. */
@@ -10,8 +11,6 @@ export const staDateType = {
   currentWeek: 2,
   lastWeek: 3,
 } as const
-
-export type StaDateType = (typeof staDateType)[keyof typeof staDateType]
 
 /** Segment texts, by code. */
 export const PERIOD_ITEMS = ['本月', '上月', '本周', '上周'] as const
@@ -77,7 +76,7 @@ export function trendFeed(list: readonly DayStatistic[], code: number): TrendFee
   const week = isWeekPeriod(code)
   const categories = list.map((e, i) => {
     if (week) return WEEK_LABELS[i] ?? ''
-    const s = typeof e?.sDate === 'string' ? e.sDate : String(e?.sDate ?? '')
+    const s = textOf(e?.sDate)
     return s.slice(s.lastIndexOf('-') + 1)
   })
   return { categories, values: list.map((e) => money(e?.todayProfit)) }

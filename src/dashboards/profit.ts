@@ -1,6 +1,7 @@
 // The figures of the two profit breakdowns, formed from the home's records.
 import { money } from '../core/money'
-import { amount, type TodayStatistic, type TotalStatistic } from './home'
+import { numberOf } from '../core/fields'
+import type { TodayStatistic, TotalStatistic } from './home'
 
 export interface Breakdown {
   lines: { heading: string; value: string }[]
@@ -23,19 +24,19 @@ function build(goods: number, lease: number, sole: number, other: number, total:
 
 /** Today's breakdown; power banks net of buy-and-sell, 0 while there was no lease profit. */
 export function todayBreakdown(today: Partial<TodayStatistic>): Breakdown {
-  const lease = amount(today.leaseTodayProfit)
-  const sole = amount(today.chargeSoleTodayProfit)
-  return build(amount(today.cargoTodayProfit), lease ? lease - sole : 0, sole, amount(today.otherTodayProfit), amount(today.todayProfit))
+  const lease = numberOf(today.leaseTodayProfit)
+  const sole = numberOf(today.chargeSoleTodayProfit)
+  return build(numberOf(today.cargoTodayProfit), lease ? lease - sole : 0, sole, numberOf(today.otherTodayProfit), numberOf(today.todayProfit))
 }
 
 /** The cumulative breakdown: totals before today plus today; the total is the records' own. */
 export function cumulativeBreakdown(total: Partial<TotalStatistic>, today: Partial<TodayStatistic>): Breakdown {
-  const sole = amount(today.chargeSoleTodayProfit) + amount(total.chargeSoleTotalProfit)
+  const sole = numberOf(today.chargeSoleTodayProfit) + numberOf(total.chargeSoleTotalProfit)
   return build(
-    amount(today.cargoTodayProfit) + amount(total.cargoTotalAliProfit) + amount(total.cargoTotalWxProfit),
-    amount(today.leaseTodayProfit) + amount(total.leaseTotalAliProfit) + amount(total.leaseTotalWxProfit) - sole,
+    numberOf(today.cargoTodayProfit) + numberOf(total.cargoTotalAliProfit) + numberOf(total.cargoTotalWxProfit),
+    numberOf(today.leaseTodayProfit) + numberOf(total.leaseTotalAliProfit) + numberOf(total.leaseTotalWxProfit) - sole,
     sole,
-    amount(today.otherTodayProfit) + amount(total.otherTotalProfit),
-    amount(today.todayProfit) + amount(total.totalProfit),
+    numberOf(today.otherTodayProfit) + numberOf(total.otherTotalProfit),
+    numberOf(today.todayProfit) + numberOf(total.totalProfit),
   )
 }

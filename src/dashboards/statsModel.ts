@@ -1,6 +1,6 @@
 // Records of the statistics tab and the goods-stock screen, and the texts
 // their cards derive from them.
-import { textOf as shown } from '../core/fields'
+import { isRecord, textOf } from '../core/fields'
 import { serialDisplay } from '../devices/records'
 
 export interface RecentStatistic {
@@ -60,15 +60,13 @@ export interface DeviceCargoStatistic {
   staDetailsList?: { cargoName?: string; inventoryNum?: number; cargoSalesNum?: number }[]
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** The merchant answer as shown: serials shortened, a merchant without a device list has none. */
 export function shortenBusiness(result: unknown): BusinessStatistic {
-  if (!isObject(result)) return {}
+  if (!isRecord(result)) return {}
   const out: BusinessStatistic = { ...(result as BusinessStatistic) }
   const list = (result as BusinessStatistic).staDetailsList
   if (Array.isArray(list)) {
-    out.staDetailsList = list.filter(isObject).map((d) => ({
+    out.staDetailsList = list.filter(isRecord).map((d) => ({
       ...d,
       businessDevices: Array.isArray(d.businessDevices) ? d.businessDevices.map(serialDisplay) : [],
     }))
@@ -77,9 +75,6 @@ export function shortenBusiness(result: unknown): BusinessStatistic {
   }
   return out
 }
-
-/** A record field as shown: text or a number; anything else shows nothing. */
-export { shown }
 
 /** A share counts as unset only when its flag is 0 or false (also sent as text); any other flag shows the share. */
 function shareSet(flag: Flag): boolean {
@@ -93,17 +88,17 @@ function modeText(mode: unknown): string {
 /** The lines under "充电宝分润比例". */
 export function leaseShareLines(d: BusinessStatDetail): string[] {
   if (!shareSet(d.leaseIsProfit)) return ['暂未设置充分润比例']
-  return [`充电宝:${shown(d.leaseProfitPercent)}%`, modeText(d.leaseProfitMode)]
+  return [`充电宝:${textOf(d.leaseProfitPercent)}%`, modeText(d.leaseProfitMode)]
 }
 
 /** The lines under "货物分润比例". */
 export function cargoShareLines(d: BusinessStatDetail): string[] {
   if (!shareSet(d.cargoIsProfit)) return ['暂未设置分润比例']
-  return [`货物:${shown(d.cargoProfitPercent)}%`, modeText(d.cargoProfitMode)]
+  return [`货物:${textOf(d.cargoProfitPercent)}%`, modeText(d.cargoProfitMode)]
 }
 
 /** A goods-stock page as shown: serials shortened. */
 export function shortenCargoPage(records: unknown): DeviceCargoStatistic[] {
   if (!Array.isArray(records)) return []
-  return records.filter(isObject).map((r) => ({ ...(r as DeviceCargoStatistic), deviceSN: serialDisplay(r.deviceSN) }))
+  return records.filter(isRecord).map((r) => ({ ...(r as DeviceCargoStatistic), deviceSN: serialDisplay(r.deviceSN) }))
 }

@@ -11,6 +11,7 @@ vi.mock('../platform/router', async (orig) => {
 })
 
 import DeviceAffiliation from './DeviceAffiliation.vue'
+import { ROUTES } from '../core/routes'
 import { router, type PageEntry } from '../platform/router'
 import { PAGE_KEY } from '../platform/page'
 import { scanDeviceSn } from './scanSn'
@@ -44,7 +45,7 @@ describe('holder look-up', () => {
     await scan()
     release(found)
     await flushPromises()
-    expect(router.push).toHaveBeenCalledWith('AffiliationDetails', { sn: 'LY2026A0000001', businessId: '5001' })
+    expect(router.push).toHaveBeenCalledWith(ROUTES.affiliationDetails, { sn: 'LY2026A0000001', businessId: '5001' })
   })
 
   it('an answer that comes after the user moved on opens nothing over the screen now on top', async () => {

@@ -11,6 +11,7 @@ vi.mock('../platform/router', async (orig) => {
 })
 
 import DeviceBind from './DeviceBind.vue'
+import { ROUTES } from '../core/routes'
 import { msg } from '../platform/feedback'
 import { router } from '../platform/router'
 import { scanDeviceSn } from './scanSn'
@@ -50,7 +51,7 @@ describe('placement entry look-up', () => {
     await scanWith(body)
     if (message) expect(msg).toHaveBeenCalledWith(message)
     else expect(msg).not.toHaveBeenCalled()
-    if (opens) expect(router.push).toHaveBeenCalledWith('addDevice', { sn: 'LY2026A0000001' })
+    if (opens) expect(router.push).toHaveBeenCalledWith(ROUTES.addDevice, { sn: 'LY2026A0000001' })
     else expect(router.push).not.toHaveBeenCalled()
   })
 })

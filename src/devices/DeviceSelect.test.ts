@@ -1,6 +1,7 @@
 // The stock picker: one load, the row texts, the full serial on a tap.
 import { describe, expect, it } from 'vitest'
 import DeviceSelect from './DeviceSelect.vue'
+import { ROUTES } from '../core/routes'
 import { NO_ANSWER, ok, refused, useKit } from '../test-kit'
 
 const kit = useKit()
@@ -35,7 +36,7 @@ describe('stock picker', () => {
     ])
     expect([empty(), footer()]).toEqual([false, 'noMore'])
     await screen.wrapper.findAll('[data-test=device-row]')[0].trigger('click')
-    expect(kit.nav.pushes).toEqual([{ kind: 'push', url: 'addDevice', query: { sn: 'LY2026A00001' } }])
+    expect(kit.nav.pushes).toEqual([{ kind: 'push', url: ROUTES.addDevice, query: { sn: 'LY2026A00001' } }])
   })
 
   it.each([

@@ -97,6 +97,20 @@ describe('DeviceList screen', () => {
     expect(footer(wrapper)).toBe('noMore')
   })
 
+  it('a type name that is not text shows as nothing', async () => {
+    const { wrapper } = await mountList('personal')
+    await answer(
+      'getDevicesType',
+      ok([
+        { deviceTypeName: true, deviceTypeValue: 'K75' },
+        { deviceTypeName: { zh: '充电宝' }, deviceTypeValue: 'charge' },
+      ]),
+    )
+    await answer('getDevicesByAgentId', page(['LY2026A0000001'], 1, 1))
+    await answer('getDeviceCount', ok({ K75: 8, charge: 7 }))
+    expect(wrapper.findAll('.type-tab').map((e) => e.text())).toEqual(['(8)', '(7)'])
+  })
+
   it("shows only the new type's rows when a tab is tapped while a page is loading", async () => {
     const { wrapper } = await mountList('junior')
     await answer('getDevicesType', ok(TYPES))

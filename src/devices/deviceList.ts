@@ -12,7 +12,7 @@ import {
   type PowerBank,
   type RunStateEntry,
 } from './records'
-import { textOf as text } from '../core/fields'
+import { textOf } from '../core/fields'
 
 /** "personal": the user's own devices; "junior": the devices of the user's sub-agents. */
 export type ListStatus = 'personal' | 'junior'
@@ -77,11 +77,11 @@ export function deviceRow(d: Device | PowerBank, kind: AccountKind, index: numbe
   if (d.leaseCount !== undefined && d.leaseCount !== null) right = `租借:${d.leaseCount}次`
   else if (kind === 'ADMIN') right = unplaced ? '可铺货' : '已铺货'
   else right = unplaced ? '可分配' : '已分配'
-  const row: DeviceRow = { key: `${text(d.id)}#${index}`, sn: text(d.sn), right }
+  const row: DeviceRow = { key: `${textOf(d.id)}#${index}`, sn: textOf(d.sn), right }
   if (placed) row.run = runStateOf(d.runState)
   const m = d.agentBusinessDetail
-  if (placed && m && text(m.businessName) !== '') row.merchant = { name: text(m.businessName), address: text(m.address) }
+  if (placed && m && textOf(m.businessName) !== '') row.merchant = { name: textOf(m.businessName), address: textOf(m.address) }
   const a = d.agent
-  if (unplaced && a && text(a.name) !== '') row.holder = { name: text(a.name), phone: text(a.phone) }
+  if (unplaced && a && textOf(a.name) !== '') row.holder = { name: textOf(a.name), phone: textOf(a.phone) }
   return row
 }

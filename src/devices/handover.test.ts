@@ -363,3 +363,41 @@ describe('unbinding', () => {
     expect(vi.mocked(msg).mock.calls.some((c) => String(c[0]).includes('台设备解绑成功'))).toBe(false)
   })
 })
+
+describe('after the screen has gone', () => {
+  it.each([
+    ['an empty list', ok([]), 'unbind'],
+    ['a refused list', refused('这不是您的商户'), 'unbind'],
+    ['no answer', NO_ANSWER, 'unbind'],
+  ] as const)('%s shows nothing and goes nowhere', async (_what, answer, kind) => {
+    answers.getDevicesByBusiness = answer
+    let alive = true
+    const host = { back: vi.fn(), setTimeout: vi.fn(), alive: () => alive }
+    const grid = useHandoverGrid(kind, host)
+    grid.open({ id: 'M3' })
+    alive = false
+    await flushPromises()
+    expect(vi.mocked(msg)).not.toHaveBeenCalled()
+    expect(host.setTimeout).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a success', ok(2)],
+    ['a refusal', refused('这不是您的商户')],
+    ['no answer', NO_ANSWER],
+  ])('the answer of an action (%s) shows nothing', async (_what, answer) => {
+    let alive = true
+    const host = { back: vi.fn(), setTimeout: vi.fn(), alive: () => alive }
+    const grid = useHandoverGrid('unbind', host)
+    grid.open({ id: 'M3' })
+    await flushPromises()
+    grid.check(0)
+    answers.unbindBusinessDevice = answer
+    const done = grid.confirm()
+    alive = false
+    await done
+    await flushPromises()
+    expect(vi.mocked(msg)).not.toHaveBeenCalled()
+    expect(vi.mocked(toast)).not.toHaveBeenCalled()
+  })
+})

@@ -15,7 +15,9 @@ import { asEnvelope, SERVER_DOWN, type ResponseEnvelope } from '../core/api'
 import { storedUser } from '../core/session'
 type Params = Record<string, unknown>
 import { hideLoading, msg, showLoading, showModal, toast } from '../platform/feedback'
-import { dictText, networkState, resultList, serialDisplay, type DeviceType, type DictItem, type Id } from './records'
+import { latestOnly } from '../platform/pageKit'
+import { dictText, networkState, serialDisplay, type DeviceType, type DictItem, type Id } from './records'
+import { listOf } from '../core/fields'
 import { withCounts } from './deviceList'
 import {
   getActiveCharge,
@@ -204,6 +206,8 @@ export interface GridHost {
   /** goes back one page, when the grid's screen is still the top one */
   back(): void
   setTimeout(fn: () => void, ms: number): unknown
+  /** whether the grid's screen is still there: an answer after it has gone shows nothing */
+  alive?(): boolean
 }
 
 /** The state and operations of one grid screen. */
@@ -223,13 +227,14 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
   })
   const menuList = shallowRef<DeviceType[]>([])
   const devices = shallowRef<Tile[]>([])
+  const gone = () => host.alive?.() === false
   const activeStateList = shallowRef<DictItem[]>([])
-  let loadSeq = 0
+  const listAnswer = latestOnly()
 
   async function loadMenu() {
     let list: DeviceType[]
     try {
-      list = resultList<DeviceType>((await getDevicesType()).result)
+      list = listOf<DeviceType>((await getDevicesType()).result)
     } catch {
       return
     }
@@ -252,7 +257,7 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
 
   async function loadDictItems() {
     try {
-      activeStateList.value = resultList<DictItem>((await getDictItems('activeState')).result)
+      activeStateList.value = listOf<DictItem>((await getDictItems('activeState')).result)
     } catch {
       /* the state lines stay empty */
     }
@@ -260,7 +265,7 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
 
   /** Loads the current tab's list; `quiet` skips the indicator (a reload after an action). */
   async function loadData(quiet = false) {
-    const seq = ++loadSeq
+    const current = listAnswer.begin()
     const tab = state.TabCur
     state.loading = true
     if (!quiet) showLoading({ title: '加载中', mask: true })
@@ -268,15 +273,16 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
     try {
       body = await spec.list(tab, state.target)
     } catch {
-      if (seq !== loadSeq) return
+      if (!current()) return
       state.loading = false
       if (!quiet) hideLoading()
-      msg(SERVER_DOWN)
+      if (!gone()) msg(SERVER_DOWN)
       return
     }
-    if (seq !== loadSeq) return
+    if (!current()) return
     state.loading = false
     if (!quiet) hideLoading()
+    if (gone()) return
     const env = asEnvelope<unknown>(body)
     const records = spec.records(tab, env.result)
     if (records === null) {
@@ -332,10 +338,12 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
       try {
         body = await action.call(tab, ids.join(','), state.target, storedUser().id)
       } catch {
+        if (gone()) return
         if (spec.done) msg(SERVER_DOWN)
         else toast({ title: SERVER_DOWN, icon: 'none' })
         return
       }
+      if (gone()) return
       const env = asEnvelope<unknown>(body)
       if (!env.success) msg(env.message || FAILED)
       else if (spec.done) msg(spec.done(env.result, ids))

@@ -74,4 +74,14 @@ describe('value sets', () => {
     ]
     expect(dictText(list, v)).toBe(text)
   })
+
+  it.each([
+    [true, ''],
+    [{ zh: '未铺货' }, ''],
+    [['未铺货'], ''],
+    [null, ''],
+    [7, '7'],
+  ])('a dictionary text %j shows as %j', (raw, text) => {
+    expect(dictText([{ text: raw as unknown as string, value: 0 }], 0)).toBe(text)
+  })
 })

@@ -127,10 +127,8 @@ export function dictText(list: readonly DictItem[] | null | undefined, value: un
   if (!Array.isArray(list)) return ''
   const i = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   if (!Number.isInteger(i) || i < 0) return ''
-  return list[i]?.text ?? ''
+  return textOf(list[i]?.text)
 }
 
-/** The list in an answer's result, or an empty list when the result is not one. */
-export function resultList<T>(result: unknown): T[] {
-  return Array.isArray(result) ? (result as T[]) : []
-}
+/** The list in an answer's result, or an empty list when the result is not one (the field guard `listOf`). */
+export { listOf as resultList } from '../core/fields'

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import Extract from './Extract.vue'
-import FrozenHelp from './FrozenHelp.vue'
 import { NO_ANSWER, ok, refused, useKit } from '../test-kit'
 
 const kit = useKit()
@@ -15,7 +14,11 @@ describe('withdrawal records', () => {
   it('shows the total and the rows with their account and state', async () => {
     kit.service.on('getMyExtractAmount', ok({ totalExtractAmount: 300 })).on('getMyExtract', ok(ROWS))
     const screen = await kit.mount(Extract, { session: SESSION, stubs: { TitleBar: true } })
-    expect(kit.service.calls('getMyExtract')[0].headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'T1' })
+    // both direct GETs with the form content type and the token, not through the request layer
+    for (const key of ['getMyExtract', 'getMyExtractAmount']) {
+      const [call] = kit.service.calls(key)
+      expect([call.method, call.headers]).toEqual(['GET', { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'T1' }])
+    }
     expect(screen.wrapper.get('[data-test=extract-total]').text()).toBe('已提现成功：300元')
     const rows = screen.wrapper.findAll('[data-test=extract-row]')
     expect(rows.map((r) => r.get('[data-test=extract-account]').text())).toEqual([
@@ -48,18 +51,5 @@ describe('withdrawal records', () => {
   it('reads 0 before any answer', async () => {
     const screen = await kit.mount(Extract, { session: SESSION, stubs: { TitleBar: true } })
     expect(screen.wrapper.get('[data-test=extract-total]').text()).toBe('已提现成功：0元')
-  })
-})
-
-describe('frozen-amount help', () => {
-  it('opens one answer at a time', async () => {
-    const screen = await kit.mount(FrozenHelp, { stubs: { TitleBar: true } })
-    const titles = () => screen.wrapper.findAll('.van-collapse-item__title')
-    const open = () => screen.wrapper.findAll('.van-collapse-item__title--expanded').map((t) => t.text())
-    expect(titles().map((t) => t.text())).toEqual(['冻结金额怎么产生的', '什么是冻结金额', '冻结金额如何解冻'])
-    await titles()[1].trigger('click')
-    await titles()[2].trigger('click')
-    expect(open()).toEqual(['冻结金额如何解冻'])
-    expect(kit.service.calls()).toHaveLength(0)
   })
 })

@@ -99,7 +99,14 @@ describe('the SMS check', () => {
     await flushPromises()
     vi.advanceTimersByTime(5000)
     await typeCode('123456')
-    expect(kit.service.calls('valideteCode')[0].params).toEqual({ phone: '13800000001', code: '123456' })
+    const [check] = kit.service.calls('valideteCode')
+    // a form-encoded POST without the token
+    expect([check.method, check.params, check.headers, String(check.body)]).toEqual([
+      'POST',
+      { phone: '13800000001', code: '123456' },
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      'phone=13800000001&code=123456',
+    ])
     expect(kit.feedback.texts.at(-1)).toBe(text)
     expect((boxes().element as HTMLInputElement).value).toBe('')
     expect(send().text()).toBe('55秒重新发送')

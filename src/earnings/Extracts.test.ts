@@ -55,6 +55,49 @@ describe('the withdrawal screen', () => {
     expect(kit.service.calls('getMyAgentAcount')[0].headers).toEqual({ Authorization: 'T1' })
   })
 
+  it('shows the three methods in order, each row opening the SMS check for its own method', async () => {
+    const screen = await open()
+    await screen.wrapper.get('[data-test=amount]').setValue('20')
+    await screen.wrapper.get('[data-test=deposit]').trigger('click')
+    const rows = screen.wrapper.findAll('[data-test=overlay] .method')
+    expect(rows.map((r) => [r.get('.method-caption').text(), r.get('.method-note').text()])).toEqual([
+      ['微信', '微信提现成功后实时到账'],
+      ['支付宝', '支付宝提现成功后实时到账'],
+      ['银联', '银联提现成功后T+1到账'],
+    ])
+    expect(screen.wrapper.get('[data-test=pay-amount]').text()).toBe('￥20')
+    await rows[2].trigger('click')
+    await checkPassed(screen)
+    expect(kit.nav.pushes.map((p) => p.url)).toEqual(['extractValid', 'extractManage'])
+  })
+
+  it('reads the figures again on every return (the SMS check, the bank form, the help page)', async () => {
+    const screen = await open()
+    const figures = () => [screen.wrapper.get('[data-test=balance]').text(), screen.wrapper.get('[data-test=frozen]').text()]
+    for (const [balance, frozen] of [
+      [100, 1],
+      [90, 2],
+      [80, 0],
+    ]) {
+      kit.service.on('getMyAgentAcount', ok({ accountBalance: balance, frozenAmount: frozen }))
+      await screen.hide()
+      await screen.show()
+      expect(figures()).toEqual([`可提现金额：￥${balance}`, `冻结金额：￥${frozen}`])
+    }
+    expect(kit.service.calls('getMyAgentAcount')).toHaveLength(4)
+  })
+
+  it('keeps "提现" unusable while the binding is out', async () => {
+    plugins({ grantNative: true })
+    const screen = await open()
+    await withdraw(screen, '20', 'wechat')
+    await checkPassed(screen)
+    expect(kit.service.pending()).toEqual(['wxOauth'])
+    expect(screen.wrapper.get('[data-test=deposit]').attributes('disabled')).toBeDefined()
+    await kit.service.answer('wxOauth', refused('绑定失败'))
+    expect(screen.wrapper.get('[data-test=deposit]').attributes('disabled')).toBeUndefined()
+  })
+
   it('keeps 0 before the first answer (and without a result): every amount of 10 or more is refused', async () => {
     const screen = await open(SESSION, ok(null))
     await screen.wrapper.get('[data-test=amount]').setValue('10')

@@ -1,6 +1,7 @@
 // The bank-card form's rules: the card field's grouping, when the card is
 // looked up, which answers apply, and the submit checks.
 import { reactive } from 'vue'
+import { textOf } from '../core/fields'
 import { bankNameOf } from './bankList'
 import type { ExtractRecord } from './records'
 
@@ -116,11 +117,10 @@ export function createBankForm(amount: string) {
   /** The last bank withdrawal arrived: it fills the payee and the card (with its bank) where the user has typed nothing. */
   function lastRecord(record: Partial<ExtractRecord> | null | undefined): void {
     if (!record || typeof record !== 'object') return
-    const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-    if (!touched.name) state.fields.name = text(record.name)
+    if (!touched.name) state.fields.name = textOf(record.name)
     if (!touched.card) {
-      state.fields.bankCard = text(record.bankCard)
-      state.fields.bankName = text(record.bankName)
+      state.fields.bankCard = textOf(record.bankCard)
+      state.fields.bankName = textOf(record.bankName)
       bankFor = cardDigits(state.fields.bankCard)
     }
     state.hidden = false
@@ -146,5 +146,3 @@ export function createBankForm(amount: string) {
 
   return { state, cardInput, nameInput, lookupAnswered, lastRecord, submitRefusal, request }
 }
-
-export type BankForm = ReturnType<typeof createBankForm>

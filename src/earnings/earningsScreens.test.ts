@@ -151,6 +151,24 @@ describe('earnings details', () => {
     expect(s.wrapper.findAll('[data-test=tab-total]')[0].text()).toBe('累计收益(12)')
   })
 
+  it('shows "+" before a goods or lease amount that is not negative only', async () => {
+    kit.service.on('getAgentProfit', (c: { params: Record<string, unknown> }) =>
+      c.params.type === 'CHARGE'
+        ? answer(
+            [
+              { profitType: 2, chargeSN: 'P1', amount: -1.2 },
+              { profitType: 2, chargeSN: 'P2', amount: 0 },
+              { profitType: 2, chargeSN: 'P3', amount: 3.5 },
+            ],
+            1,
+            1,
+          )
+        : answer([], 1, 1),
+    )
+    const s = await kit.mount(EarningsDetails, { session: AGENT, stubs })
+    expect(s.wrapper.findAll('[data-test=tab-page-1] [data-test=amount]').map((a) => a.text())).toEqual(['-1.2', '+0', '+3.5'])
+  })
+
   it('keeps its tab on return and reloads the three tabs from their first page', async () => {
     kit.service.on('getAgentProfit', (c: { params: Record<string, unknown> }) => answer(goods(20), Number(c.params.pageNo), 3))
     const s = await kit.mount(EarningsDetails, { session: AGENT, stubs })

@@ -5,7 +5,16 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { NoAnswer } from '../platform/http'
 import type { ResponseEnvelope } from '../core/api'
 import type { UserInfo } from '../core/session'
-import { CLOCK_ALLOWANCE_MS, createPayout, isLostPayout, serviceTime, settleLost, type LostPayout, type PayoutCalls } from './payout'
+import {
+  CLOCK_ALLOWANCE_MS,
+  createBankSubmit,
+  createPayout,
+  isLostPayout,
+  serviceTime,
+  settleLost,
+  type LostPayout,
+  type PayoutCalls,
+} from './payout'
 import { openPayoutGate, resetPayoutGate, takeBankFormPass } from './withdrawal'
 
 const ok = <T>(result: T, message = ''): ResponseEnvelope<T> => ({ success: true, code: 200, message, result })
@@ -241,5 +250,49 @@ describe('the payout flow', () => {
       expect([f.seen.at(-1), f.payout.state.paid, f.payout.state.show, f.left()]).toEqual(['提现申请成功', true, false, 1])
       expect(f.bodies).toHaveLength(1)
     })
+  })
+})
+
+describe('the bank-card submit', () => {
+  const body = { amount: '25', name: '林澜', bankCard: '6222021111111111118', bankName: '中国工商银行', accountType: 'bank_card' as const }
+  const calls = (extract: Reply[], records: Reply[]) => {
+    const log: string[] = []
+    const next = (queue: Reply[]) => {
+      const r = queue.length > 1 ? queue.shift()! : queue[0]
+      return r === LOST ? Promise.reject(new NoAnswer('network')) : Promise.resolve(r as ResponseEnvelope<never>)
+    }
+    return {
+      log,
+      getAgentAccount: () => (log.push('getAgentAccount'), Promise.resolve(account(1263.5))),
+      getMyExtract: () => (log.push('getMyExtract'), next(records)),
+      createExtract: () => (log.push('createExtract'), next(extract)),
+    }
+  }
+
+  it.each([
+    ['a refusal of the form sends nothing', [ok(null)], [ok([])], '请输入姓名', { done: false, message: '请输入姓名' }, []],
+    ['a success', [ok(null)], [ok([])], body, { done: true, message: '提现申请成功' }, ['createExtract']],
+    ['a refusal of the service', [refused('可提现金额不足')], [ok([])], body, { done: false, message: '可提现金额不足' }, ['createExtract']],
+    [
+      'a lost request found among the records',
+      [LOST],
+      [ok([record({ amount: 25, accountType: 2 })])],
+      body,
+      { done: true, message: '提现申请成功' },
+      ['createExtract', 'getAgentAccount', 'getMyExtract'],
+    ],
+    [
+      'a lost request not among them',
+      [LOST],
+      [ok([record({ amount: 25, accountType: 0 })])],
+      body,
+      { done: false, message: '服务器正在维护,请稍后再试' },
+      ['createExtract', 'getAgentAccount', 'getMyExtract'],
+    ],
+  ] as const)('%s', async (_what, extract, records, prepared, step, log) => {
+    const c = calls([...extract], [...records])
+    const submit = createBankSubmit(c, () => NOW)
+    expect(await submit(() => prepared)).toEqual(step)
+    expect(c.log).toEqual(log)
   })
 })

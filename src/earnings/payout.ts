@@ -332,5 +332,3 @@ export function createPayout(calls: PayoutCalls, device: PayoutDevice, ui: Payou
 
   return { state, shown, deposit, choose, checked }
 }
-
-export type Payout = ReturnType<typeof createPayout>

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  AMOUNT_MESSAGES as M,
-  PAYOUT_METHODS,
-  allowBankForm,
-  amountRefusal,
-  openPayoutGate,
-  resetPayoutGate,
-  takeBankFormPass,
-  takePassedCheck,
-} from './withdrawal'
+import { AMOUNT_MESSAGES as M, allowBankForm, amountRefusal, openPayoutGate, resetPayoutGate, takeBankFormPass, takePassedCheck } from './withdrawal'
 
 const BALANCE = 1288.5
 
@@ -43,16 +34,6 @@ describe('the amount check of "提现"', () => {
 
   it('takes a balance that is not a number as 0', () => {
     expect(amountRefusal('10', NaN)).toBe(M.overBalance)
-  })
-})
-
-describe('the payout methods', () => {
-  it('are WeChat, Alipay and the bank card, in that order, with their notes', () => {
-    expect(PAYOUT_METHODS.map((m) => [m.method, m.caption, m.note])).toEqual([
-      ['wechat', '微信', '微信提现成功后实时到账'],
-      ['alipay', '支付宝', '支付宝提现成功后实时到账'],
-      ['bank_card', '银联', '银联提现成功后T+1到账'],
-    ])
   })
 })
 

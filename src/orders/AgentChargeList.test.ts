@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { NO_ANSWER, ok, page, refused, useKit } from '../test-kit'
 import AgentChargeList from './AgentChargeList.vue'
-import Filtrate from './Filtrate.vue'
-import { bus } from '../platform/bus'
-import { EVENTS } from '../core/events'
-import { clampMinute, minuteColumns } from './dateTime'
 
 const kit = useKit()
 const AGENT = { id: 57, agentType: 'AGENT', token: 'T' }
@@ -42,6 +38,29 @@ describe('power banks out', () => {
     expect(kit.nav.pushes[0]).toMatchObject({ url: '/pages/order/orderDetails', query: { orderID: '1', status: '2' } })
   })
 
+  it('writes an unpaid, a paid goods, a finished and a refunded lease by their state, in red, green, green and grey', async () => {
+    kit.service.on(
+      'getLeaseChargeOrders',
+      ok(
+        page([
+          rec(1, { payState: 0, orderState: 0 }),
+          rec(2, { payState: 1, orderType: 0, orderState: 0 }),
+          rec(3, { payState: 1, orderState: 0 }),
+          rec(4, { payState: 2, orderState: 0 }),
+        ]),
+      ),
+    )
+    const s = await kit.mount(AgentChargeList, { session: AGENT, query: { status: '0' } })
+    const states = s.wrapper.findAll('[data-test=order-state]')
+    expect(states.map((e) => e.text())).toEqual(['未支付', '已支付', '已完成', '已退款'])
+    expect(states.map((e) => e.find('span').attributes('style'))).toEqual([
+      'color: rgb(240, 67, 58);',
+      'color: rgb(25, 190, 107);',
+      'color: rgb(25, 190, 107);',
+      'color: rgb(153, 153, 153);',
+    ])
+  })
+
   it('says the service is down without an answer and asks the same page again at the end of the list', async () => {
     kit.service.once('getLeaseChargeOrders', NO_ANSWER, refused(), ok(page([rec(1)])))
     const s = await kit.mount(AgentChargeList, { session: AGENT, query: { status: '0' } })
@@ -54,61 +73,5 @@ describe('power banks out', () => {
     await s.show()
     expect(kit.service.calls('getLeaseChargeOrders').map((c) => c.params.pageNo)).toEqual(['1', '1', '1'])
     expect(kit.feedback.texts).toHaveLength(1)
-  })
-})
-
-describe('order filter', () => {
-  it('hands the record back once and goes back', async () => {
-    const s = await kit.mount(Filtrate, { query: { item: '{}' } })
-    const got: unknown[] = []
-    bus.on(EVENTS.filtrate, (v) => got.push(v))
-    await s.wrapper.find('[data-test=filter-tenant]').setValue('  沈记 ')
-    await s.wrapper.find('[data-test=filter-submit]').trigger('click')
-    await s.wrapper.find('[data-test=filter-submit]').trigger('click')
-    expect(got).toHaveLength(1)
-    expect(got[0]).toMatchObject({ agent: '', equipment: '', tenant: '  沈记 ' })
-    expect(kit.nav.calls.filter((c) => c.kind === 'back')).toHaveLength(1)
-  })
-
-  it('offers start dates up to the end and end dates from the start', async () => {
-    const item = JSON.stringify({
-      agent: 'a',
-      equipment: '',
-      tenant: '',
-      date: '2024-03-15',
-      startTime: '2024-02-15',
-      endTime: '2024-03-15',
-      startDate: '1964-03-15',
-      endDate: '2026-03-15',
-    })
-    const s = await kit.mount(Filtrate, { query: { item } })
-    expect((s.wrapper.find('[data-test=filter-agent]').element as HTMLInputElement).value).toBe('a')
-    await s.wrapper.find('[data-test=filter-start]').trigger('click')
-    expect(kit.feedback.picker()).toMatchObject({ kind: 'date', value: '2024-02-15', start: '1964-03-15', end: '2024-03-15' })
-    await kit.feedback.pick({ value: '2024-03-01' })
-    await s.wrapper.find('[data-test=filter-end]').trigger('click')
-    expect(kit.feedback.picker()).toMatchObject({ kind: 'date', value: '2024-03-15', start: '2024-03-01', end: '2026-03-15' })
-    await kit.feedback.pick('cancel')
-    expect(s.wrapper.find('[data-test=filter-start]').text()).toBe('2024-03-01')
-  })
-})
-
-describe('date-time wheels', () => {
-  const min = new Date(2024, 2, 5, 8, 30, 10)
-  const max = new Date(2024, 2, 5, 9, 5)
-  it('offers only the minutes between the bounds', () => {
-    const cols = minuteColumns(clampMinute(max, min, max), min, max)
-    expect(cols.map((c) => [c[0].text, c[c.length - 1].text])).toEqual([
-      ['2024年', '2024年'],
-      ['03月', '03月'],
-      ['05日', '05日'],
-      ['08时', '09时'],
-      ['00分', '05分'],
-    ])
-    expect(minuteColumns([2024, 3, 5, 8, 40], min, max)[4].map((o) => o.value)[0]).toBe('30')
-  })
-  it('keeps a chosen moment inside the bounds and the day inside its month', () => {
-    expect(clampMinute(new Date(2024, 2, 6), min, max)).toEqual([2024, 3, 5, 9, 5])
-    expect(clampMinute(new Date(2024, 1, 1, 10, 0), new Date(2020, 0, 1), new Date(2025, 0, 1), 31)).toEqual([2024, 2, 29, 10, 0])
   })
 })

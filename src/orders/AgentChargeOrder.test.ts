@@ -5,6 +5,7 @@ import { EVENTS } from '../core/events'
 import AgentChargeOrder from './AgentChargeOrder.vue'
 import CargoOrder from './CargoOrder.vue'
 import AgentDayChargeOrder from './AgentDayChargeOrder.vue'
+import Order from './Order.vue'
 
 const kit = useKit()
 const AGENT = { id: 57, agentType: 'AGENT', token: 'T' }
@@ -62,16 +63,29 @@ describe('order list screens', () => {
     expect(texts(s.wrapper, '[data-test=list-0] [data-test=order-state]')).toEqual(['待扣款'])
   })
 
+  // a lease with payState 3 and orderState 3 in every copy: own tab, sub-agents' tab, the staff account's list
   it.each([
-    [AgentChargeOrder, ADMIN, '租借中', false],
-    [AgentDayChargeOrder, AGENT, '租借中', true],
-    [AgentDayChargeOrder, ADMIN, '待扣款', false],
-  ])('writes the running lease of each copy (%#)', async (screen, session, text, merchant) => {
+    ['all leases, own tab', AgentChargeOrder, AGENT, 0, '待扣款', true],
+    ["all leases, sub-agents' tab", AgentChargeOrder, AGENT, 1, '待扣款', true],
+    ["all leases, the staff account's list", AgentChargeOrder, ADMIN, 0, '租借中', false],
+    ["today's leases, own tab", AgentDayChargeOrder, AGENT, 0, '租借中', true],
+    ["today's leases, sub-agents' tab", AgentDayChargeOrder, AGENT, 1, '待扣款', true],
+    ["today's leases, the staff account's list", AgentDayChargeOrder, ADMIN, 0, '待扣款', false],
+  ])('writes the running lease of %s', async (_what, screen, session, list, text, merchant) => {
     answerAll()
     const s = await kit.mount(screen, { session })
-    expect(texts(s.wrapper, '[data-test=list-0] [data-test=order-state]')).toEqual([text])
-    expect(s.wrapper.find('[data-test=list-0] [data-test=order-merchant]').exists()).toBe(merchant)
+    expect(texts(s.wrapper, `[data-test=list-${list}] [data-test=order-state]`)).toEqual([text])
+    expect(s.wrapper.find(`[data-test=list-${list}] [data-test=order-merchant]`).exists()).toBe(merchant)
     expect(kit.service.calls('getLowAgentOrdersByAgentIdAndType')).toHaveLength(session === AGENT ? 1 : 0)
+  })
+
+  it.each([
+    ['the goods lists in grey', CargoOrder, 'rgb(153, 153, 153)'],
+    ['the lease lists in blue', AgentChargeOrder, 'rgb(45, 140, 240)'],
+  ])('writes a running order of %s', async (_what, screen, colour) => {
+    answerAll([lease(1, { payStateName: '租借中' })])
+    const s = await kit.mount(screen, { session: AGENT })
+    expect(s.wrapper.find('[data-test=list-0] [data-test=order-state] span').attributes('style')).toContain(colour)
   })
 
   it('draws only the title bar for another account kind', async () => {
@@ -229,5 +243,35 @@ describe('reload after an ended lease', () => {
     expect(s.wrapper.find('[data-test=totals-0]').text()).toContain('(9元)')
     expect(s.wrapper.find('[data-test=totals-1]').text()).toContain('(0元)')
     expect(kit.feedback.texts).toEqual([])
+  })
+})
+
+const olderOrder = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  orderNo: `O${id}`,
+  orderType: 0,
+  payState: 3,
+  payStateName: '租借中',
+  ...extra,
+})
+
+describe('older all-orders screen', () => {
+  it.each([
+    ['an agent: both tabs, the sub-agents asked by the user id', AGENT, ['getOrdersByAgentId', 'getLowerLevelOrders'], 2],
+    ["a staff account: one list without tabs, no sub-agents' call", ADMIN, ['getOrdersByAgentId'], 0],
+  ])('%s', async (_what, session, keys, tabs) => {
+    kit.service.on('getOrdersByAgentId', ok(page([olderOrder(1)]))).on('getLowerLevelOrders', ok(page([olderOrder(2)])))
+    const s = await kit.mount(Order, { session })
+    expect(kit.service.keys()).toEqual(keys)
+    expect(kit.service.calls('getLowerLevelOrders').map((c) => c.params)).toEqual(tabs ? [{ agentId: '57', pageNo: '1', pageSize: '20' }] : [])
+    expect(s.wrapper.findAll('[data-test^=tab-]')).toHaveLength(tabs)
+    expect(s.wrapper.findAll('[data-test=list-0] [data-test=order-row]')).toHaveLength(1)
+  })
+
+  it('writes a running order in grey, and no merchant line', async () => {
+    kit.service.on('getOrdersByAgentId', ok(page([olderOrder(1)])))
+    const s = await kit.mount(Order, { session: ADMIN })
+    expect(s.wrapper.find('[data-test=order-state] span').attributes('style')).toContain('rgb(153, 153, 153)')
+    expect(s.wrapper.find('[data-test=order-merchant]').exists()).toBe(false)
   })
 })

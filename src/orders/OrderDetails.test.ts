@@ -70,6 +70,31 @@ describe('order details', () => {
     expect(s.wrapper.find('[data-test=shares]').text()).toBe('分润方式我的收益:1.2元下级代理:0元')
   })
 
+  it.each([
+    ['an unpaid lease: "未支付" in red, no return time, no payment rows', { payState: 0 }, '未支付', 'rgb(240, 67, 58)', []],
+    [
+      'a finished lease paid by WeChat: "已完成", its return time and payment rows',
+      { payState: 1, payType: 1, payPrice: 3, endTime: '2024-03-05 10:00:00' },
+      '已完成',
+      'rgb(25, 190, 107)',
+      ['归还时间:2024-03-05 10:00:00', '支付方式:微信', '支付金额:3元'],
+    ],
+    [
+      'a finished lease paid by Alipay',
+      { payState: 1, payType: 0, payPrice: 2.5, endTime: '2024-03-05 11:00:00' },
+      '已完成',
+      'rgb(25, 190, 107)',
+      ['归还时间:2024-03-05 11:00:00', '支付方式:支付宝', '支付金额:2.5元'],
+    ],
+  ])('shows %s', async (_what, extra, state, colour, rows) => {
+    const s = await openOn({ ...running, ...extra })
+    const states = s.wrapper.find('[data-test=detail-states]')
+    expect(states.text()).toBe(state)
+    expect(states.find('span').attributes('style')).toContain(colour)
+    const shown = s.wrapper.findAll('.row').map((r) => r.text())
+    expect(shown.filter((t) => /^(归还时间|支付方式|支付金额):/.test(t))).toEqual(rows)
+  })
+
   it('shows an empty screen for an answer without a record', async () => {
     const s = await openOn(null)
     expect(s.wrapper.text()).toBe('订单详情')

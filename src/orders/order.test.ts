@@ -29,10 +29,6 @@ describe('state colour', () => {
     expect(stateTipColor(payState, DEFAULT_COLOR.goods)).toBe($color[goods])
     expect(stateTipColor(payState, DEFAULT_COLOR.lease)).toBe($color[lease])
   })
-
-  it("takes each screen's default", () => {
-    expect(DEFAULT_COLOR).toEqual({ goods: 'gray', lease: 'blue', older: 'gray', cabinetSales: 'gray', onLease: 'blue' })
-  })
 })
 
 describe('own-order rule', () => {

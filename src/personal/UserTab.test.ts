@@ -96,13 +96,13 @@ describe('personal tab', () => {
   })
 
   it('logs a screen that cannot be opened and stays as it was', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     push.mockImplementation(() => Promise.reject(new Error('no screen')))
     mountWith({ name: '林澜' })
     await cells()[3].trigger('click')
     await flushPromises()
-    expect(warn).toHaveBeenCalled()
+    expect(logged).toHaveBeenCalled()
     expect(name()).toBe('林澜')
-    warn.mockRestore()
+    logged.mockRestore()
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { avatarUrl, percentText } from './profile'
+import { avatarUrl, DEFAULT_NAME, displayName, percentText } from './profile'
 
 const FACE = '/static/missing-face.png'
 
@@ -30,7 +30,23 @@ describe('percentText', () => {
     [undefined, ''],
     ['', ''],
     [true, ''],
+    [{ value: 60 }, ''],
+    [[60], ''],
   ])('%j shows %j', (v, shown) => {
     expect(percentText(v)).toBe(shown)
+  })
+})
+
+describe('displayName', () => {
+  it.each([
+    ['林澜', '林澜'],
+    [7, '7'],
+    ['', DEFAULT_NAME],
+    [null, DEFAULT_NAME],
+    [true, DEFAULT_NAME],
+    [{ first: '林' }, DEFAULT_NAME],
+    [['林澜'], DEFAULT_NAME],
+  ])('%j shows %j', (v, shown) => {
+    expect(displayName(v)).toBe(shown)
   })
 })

@@ -1,17 +1,14 @@
 // What the personal tab and the profile page show of the session record.
 import { isWebAddress } from '../platform/shell'
+import { textOf } from '../core/fields'
 import { staticUrl } from '../widgets/assets'
 
 export const DEFAULT_NAME = '栖岚汇能代理商'
 export const DEFAULT_FACE = '/static/missing-face.png'
 
-function isEmpty(v: unknown): boolean {
-  return v === undefined || v === null || v === '' || typeof v === 'object'
-}
-
-/** The display name, or the app's fallback name when it is empty or missing. */
+/** The display name, or the app's fallback name when it is empty, missing or not text. */
 export function displayName(name: unknown): string {
-  return isEmpty(name) ? DEFAULT_NAME : String(name)
+  return textOf(name) || DEFAULT_NAME
 }
 
 /**
@@ -28,9 +25,9 @@ export function avatarUrl(logo: unknown): string {
 
 /** A share in percent as stored, followed by "%"; nothing when it is missing. */
 export function percentText(v: unknown): string {
-  if (isEmpty(v) || typeof v === 'boolean') return ''
-  return `${v}%`
+  const t = textOf(v)
+  return t === '' ? '' : `${t}%`
 }
 
 /** A field shown unchanged; nothing when it is missing. */
-export { textOf as plainText } from '../core/fields'
+export { textOf as plainText }

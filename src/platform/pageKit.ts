@@ -78,17 +78,19 @@ export function later(ms: number, fn: () => void): void {
 export interface PageNav {
   /** whether the page that owns this helper is the top page */
   onTop(): boolean
-  push(url: string, query?: QueryInput): Promise<boolean>
+  push(url: string, query?: QueryInput, opts?: { animation?: string }): Promise<boolean>
   redirect(url: string, query?: QueryInput): Promise<boolean>
+  /** replaces the whole stack (a login, a logout) */
+  reLaunch(url: string, query?: QueryInput): Promise<boolean>
   back(delta?: number): boolean
 }
 
 function pageNav(entry: PageEntry | null): PageNav {
   const onTop = () => !entry || router.top() === entry
-  async function go(kind: 'push' | 'redirect', url: string, query?: QueryInput): Promise<boolean> {
+  async function go(kind: 'push' | 'redirect' | 'reLaunch', url: string, run: () => Promise<void>): Promise<boolean> {
     if (!onTop()) return false
     try {
-      await router[kind](url, query)
+      await run()
       return true
     } catch (err) {
       console.error(`[nav] ${kind} ${url} failed`, err)
@@ -97,11 +99,15 @@ function pageNav(entry: PageEntry | null): PageNav {
   }
   return {
     onTop,
-    push: (url, query) => go('push', url, query),
-    redirect: (url, query) => go('redirect', url, query),
-    back(delta = 1) {
+    // the stack's calls get only the arguments given
+    push: (url, query, opts) =>
+      go('push', url, () => (opts ? router.push(url, query, opts) : query === undefined ? router.push(url) : router.push(url, query))),
+    redirect: (url, query) => go('redirect', url, () => (query === undefined ? router.redirect(url) : router.redirect(url, query))),
+    reLaunch: (url, query) => go('reLaunch', url, () => (query === undefined ? router.reLaunch(url) : router.reLaunch(url, query))),
+    back(delta) {
       if (!onTop()) return false
-      router.back(delta)
+      if (delta === undefined) router.back()
+      else router.back(delta)
       return true
     },
   }

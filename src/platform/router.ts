@@ -63,10 +63,6 @@ export function routeExists(path: string): boolean {
   return !!routes.get(path.replace(/^\//, ''))?.load
 }
 
-export function registeredRoutes(): RouteDef[] {
-  return [...routes.values()]
-}
-
 function safeDecode(s: string): string {
   try {
     return decodeURIComponent(s.replace(/\+/g, ' '))

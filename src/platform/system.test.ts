@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { forcePlatform, getSystemInfoSync, platformName, systemInfo, upx } from './system'
+import { readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import { APP_VERSION, forcePlatform, getSystemInfoSync, platformName, systemInfo, upx, versionCode } from './system'
 
 afterEach(() => {
   forcePlatform(undefined)
@@ -21,21 +23,58 @@ describe('platform name', () => {
 
 describe('upx', () => {
   it.each([
-    [375, 750, 375],
-    [375, 100, 50],
-    [414, 50, 27.6],
-    [750, 120, 120],
-    [375, 0, 0],
-  ])('window %i px wide: %i units = %f px', (width, units, px) => {
+    [375, 844, 750, 375],
+    [375, 844, 100, 50],
+    [414, 896, 50, 27.6],
+    [375, 844, 0, 0],
+    [430, 932, 750, 430],
+    // wider windows keep a phone's size: a tablet or desktop the widest phone's, a phone on its side its upright width
+    [750, 1000, 120, 68.8],
+    [1280, 800, 100, 430 / 7.5],
+    [844, 390, 100, 52],
+    [390, 300, 100, 52],
+  ])('window %i×%i px: %i units = %f px', (width, height, units, px) => {
     systemInfo.windowWidth = width
+    systemInfo.windowHeight = height
     expect(upx(units)).toBeCloseTo(px, 6)
   })
 
-  it('follows the window width when it changes', () => {
-    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 600 })
+  it('follows the window when it changes, and hands the unit to the styles', () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 400 })
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 })
     window.dispatchEvent(new Event('resize'))
-    expect(upx(750)).toBe(600)
+    expect(upx(750)).toBe(400)
+    expect(document.documentElement.style.getPropertyValue('--lanyu-phone-width')).toBe('400px')
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 })
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 768 })
     window.dispatchEvent(new Event('resize'))
+    expect(upx(750)).toBe(430)
+    expect(document.documentElement.style.getPropertyValue('--lanyu-unit')).toBe(`${430 / 750}px`)
+  })
+})
+
+describe('the version', () => {
+  const root = path.resolve(import.meta.dirname, '../..')
+  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string }
+
+  it("is package.json's, reported as the installed version with its code", () => {
+    expect(APP_VERSION).toBe(pkg.version)
+    expect(getSystemInfoSync()).toMatchObject({ appVersion: pkg.version, appVersionCode: versionCode(pkg.version) })
+  })
+
+  it.each([
+    ['1.0.2', 102],
+    ['2.1.0', 210],
+    ['1.0.20', 1020],
+  ])('the code of %s is %i', (name, code) => {
+    expect(versionCode(name)).toBe(code)
+  })
+
+  it('is written in no source file', () => {
+    const literal = new RegExp(`['"\`]v?${pkg.version.replace(/\./g, '\\.')}['"\`]`)
+    const src = path.join(root, 'src')
+    const files = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(ts|vue)$/.test(f) && !/\.test\.ts$/.test(f))
+    const writing = files.filter((f) => literal.test(readFileSync(path.join(src, f), 'utf8')))
+    expect(writing).toEqual([])
   })
 })

@@ -11,8 +11,15 @@ export interface SystemInfo {
   appVersionCode: number
 }
 
-export const APP_VERSION = '1.0.2'
-export const APP_VERSION_CODE = 102
+/** The version code of a version name: its numbers written in a row (version 1.0.2 has code 102). */
+export function versionCode(name: string): number {
+  const digits = name.split('.').map((p) => String(Number.parseInt(p, 10) || 0))
+  return Number(digits.join(''))
+}
+
+/** The installed version: package.json's version name, set by the build. */
+export const APP_VERSION: string = __APP_VERSION__
+export const APP_VERSION_CODE = versionCode(APP_VERSION)
 
 let forced: string | undefined
 
@@ -76,15 +83,38 @@ export function getSystemInfo(): Promise<SystemInfo> {
   return new Promise((resolve) => setTimeout(() => resolve(getSystemInfoSync()), 0))
 }
 
-/** Layout units (1/750 of the window width) to px. */
+/** The widest phone the layout plays; wider windows keep a phone's sizes. */
+export const PHONE_MAX_WIDTH = 430
+
+/**
+ * The width the layout scales with: the window's own on a phone held upright;
+ * on a wider window (a tablet, a desktop, a phone on its side) that of a phone
+ * held upright, the shorter side of the window, at most PHONE_MAX_WIDTH.
+ */
+export function phoneWidth(width = systemInfo.windowWidth || 375, height = systemInfo.windowHeight || 667): number {
+  return width <= PHONE_MAX_WIDTH ? width : Math.min(PHONE_MAX_WIDTH, height, width)
+}
+
+/** Layout units (1/750 of a phone's width, see phoneWidth) to px. */
 export function upx(n: number): number {
-  return (n * (systemInfo.windowWidth || 375)) / 750
+  return (n * phoneWidth()) / 750
+}
+
+/** Hands the phone width to the styles, as --lanyu-phone-width and --lanyu-unit (one layout unit). */
+function publishPhoneWidth(): void {
+  const root = globalThis.document?.documentElement
+  if (!root) return
+  const w = phoneWidth()
+  root.style.setProperty('--lanyu-phone-width', `${w}px`)
+  root.style.setProperty('--lanyu-unit', `${w / 750}px`)
 }
 
 if (globalThis.window) {
+  publishPhoneWidth()
   globalThis.window.addEventListener('resize', () => {
     systemInfo.windowWidth = globalThis.window.innerWidth
     systemInfo.windowHeight = globalThis.window.innerHeight
+    publishPhoneWidth()
   })
 }
 

@@ -1,8 +1,11 @@
-// The app's ready-made widgets. Screens import them from here:
-//   import { TitleBar, LoadMoreFooter } from '../widgets'
+// The app's ready-made widgets and what each takes. Screens import each
+// widget from its own file (import TitleBar from '../widgets/TitleBar.vue'),
+// so that a screen's chunk carries only the widgets it draws; this index
+// lists them for readers and for the widgets' tests.
 //
 // TitleBar            props isBack (true), bgColor ('#fff'), title, color, sticky, border;
-//                     slots content (centre), left, right; the back arrow emits `back`, then router.back().
+//                     slots content (centre), left, right; the back arrow emits `back`, then goes back one page
+//                     (while its page is on top).
 // BottomTabBar        BottomTabBarItem children; props current (item name or position), color, selectedColor
 //                     ('#ff8000'), fixed, border, placeholder; emits select(index, name) on every tap.
 // BottomTabBarItem    props text, icon, selectedIcon, name, selected, color, selectedColor, raised
@@ -34,6 +37,11 @@
 //                     Pages: HorizontalPagerItem children, or `count` pages drawn by the scoped slot
 //                     `page` ({ index }).
 // HorizontalPagerItem one page; default slot.
+// TabStrip            props titles, current, look ('strip' | 'title'), testId ('tab'); emits select(index).
+// PhotoGrid           props photos, max, title, upload (file → address or null), sources, uploadingText(n),
+//                     shownAt(url), columns (3), addLabel, testId ('photo'); emits add(url), remove(index),
+//                     pending(count); exposes settled() (resolves once no upload is out).
+// CanvasChart         the line chart (its library loads on first use); import it from its file with preloadChart.
 export { default as TitleBar } from './TitleBar.vue'
 export { default as BottomTabBar } from './BottomTabBar.vue'
 export { default as BottomTabBarItem } from './BottomTabBarItem.vue'
@@ -54,6 +62,8 @@ export { default as ModalOverlay } from './ModalOverlay.vue'
 export { default as CodeBoxInput } from './CodeBoxInput.vue'
 export { default as HorizontalPager } from './HorizontalPager.vue'
 export { default as HorizontalPagerItem } from './HorizontalPagerItem.vue'
+export { default as TabStrip } from './TabStrip.vue'
+export { default as PhotoGrid } from './PhotoGrid.vue'
 export type { LoadStatus, RefreshDone, AccordionEntry, TextFieldType } from './types'
 export type { IconGridCell } from './grid'
 export { staticUrl } from './assets'
