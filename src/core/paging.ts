@@ -247,3 +247,12 @@ export function listAfter<T>(prior: PriorLoad, list: ListSource<T>): ListSource<
     retry: () => (prior.status === 'ready' ? list.retry() : prior.retry()),
   }
 }
+
+/**
+ * Whether a total that comes with the list's answers may show: not while the
+ * list stands empty after a request without an answer (a zero there would
+ * read as "nothing earned").
+ */
+export function totalShown(list: ListSource<unknown>): boolean {
+  return list.status !== 'error' || list.state.list.length > 0
+}

@@ -274,6 +274,17 @@ describe('profit', () => {
     expect(s.entry.state.refreshing).toBe(false)
   })
 
+  it('a first page without an answer shows no zero total, the message and the retry footer; the tap brings both', async () => {
+    kit.service.once('getAgentProfit', NO_ANSWER, answer([{ profitType: 0 }], 1, 1, '4'))
+    const s = await kit.mount(Profit, { session: AGENT, query: { id: '7' }, stubs })
+    expect(kit.feedback.texts).toEqual([SERVER_DOWN])
+    expect(s.wrapper.find('[data-test=profit-total]').exists()).toBe(false)
+    await s.wrapper.get('[data-widget=load-more]').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('[data-test=profit-total]').text()).toBe('总收益：4 元')
+    expect(s.wrapper.findAll('.entry-card')).toHaveLength(1)
+  })
+
   it('"查询" restarts from page 1 at once, dropping a page still out', async () => {
     const s = await kit.mount(Profit, { session: AGENT, query: { id: '7' }, stubs })
     await s.wrapper.find('[data-test=search]').trigger('click')
@@ -381,6 +392,13 @@ describe('filtered earnings', () => {
     await s.reachBottom()
     expect(profitCalls().map((c) => c.params.pageNo)).toEqual(['1', '2', '2', '3'])
     expect(s.wrapper.findAll('[data-test=filtered-item]')).toHaveLength(1)
+  })
+
+  it('a first page without an answer shows no zero total', async () => {
+    kit.service.once('getAgentProfit', NO_ANSWER)
+    const s = await open()
+    expect(s.wrapper.find('[data-test=filtered-total]').exists()).toBe(false)
+    expect(s.wrapper.get('[data-widget=load-more]').attributes('data-status')).toBe('error')
   })
 
   it('each show starts again from page 1, even while a page is out', async () => {
