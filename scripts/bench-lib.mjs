@@ -255,7 +255,8 @@ export async function appendTimes(ctx, list) {
         (el, [row, want]) => {
           return new Promise((resolve) => {
             const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
-            const count = () => el.querySelectorAll(row).length
+            // a long list keeps only the rows near the window in the page: its length is on the list
+            const count = () => Number(el.querySelector('[data-widget=paged-list]')?.dataset.count) || el.querySelectorAll(row).length
             const obs = new MutationObserver(() => {
               if (count() >= want) {
                 obs.disconnect()
@@ -283,7 +284,12 @@ export async function appendTimes(ctx, list) {
         el.dispatchEvent(new Event('scroll'))
       })
     }
-    const rows = await page.locator(list.rows).count()
+    const rows = await page.evaluate(
+      (sel) =>
+        Math.max(0, ...[...document.querySelectorAll('[data-widget=paged-list]')].map((el) => Number(el.dataset.count) || 0)) ||
+        document.querySelectorAll(sel).length,
+      list.rows,
+    )
     const script = samples.map((s) => s.scriptMs)
     return {
       cpuThrottle: 4,
