@@ -1,28 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { APP_NAME, LAUNCH_ROUTE, pageTable, routeDefs, screenFile, TAB_VIEW_ROUTES } from './pages'
-import { registerRoutes, resetRouter, router, routeExists } from '../platform/router'
+import { APP_NAME, LAUNCH_ROUTE, pageTable, routeDef, routeDefs, screenFile, TAB_VIEW_ROUTES } from './pages'
+import { registerRoutes, resetRouter, router, routeExists, useRouteTable } from '../platform/router'
+import { globalData } from './session'
+import { loadFirstView } from './tabs'
 
-const ROUTES = `pages/index/index pages/home/admin/admin_index pages/home/agent/agent_index pages/user/about
-pages/user/setting pages/device/addDevice pages/device/deviceBind pages/device/cargoUpdate pages/device/offlineDevice
-pages/business/unbindDevice pages/sta/agentCargoSta pages/device/deviceAffiliation pages/device/AffiliationDetails
-pages/sta/statistics pages/order/cargoOrder pages/order/cargoTodayOrder pages/order/orderDetails
-pages/order/agentDayChargeOrder pages/device/unsoldCargoList pages/device/deviceSelect pages/device/agentChargeList
-pages/user/businessShare pages/user/appDownload pages/device/deviceList pages/admin/setAdmin pages/admin/adminDetails
-pages/device/deviceManage pages/device/resetDevice pages/device/cargoManage pages/device/cargoSelectList
-pages/device/chargeManage pages/extract/extract pages/extract/extracts pages/extract/extractValid
-pages/extract/earningsDetails pages/admin/adminSetDevice pages/admin/adminResetDevice pages/extract/frozenHelp
-pages/extract/extractManage pages/business/business pages/business/businessManage pages/business/businessDetail
-pages/login/login pages/login/userProtocol pages/public/login pages/user/user pages/device/holdDevice
-pages/user/companyEmail pages/user/companyLocation pages/user/personal pages/user/version
-pages/user/companyIntroduction pages/order/order pages/agent/agent pages/agent/frozen pages/agent/profit
-pages/agent/agentManage pages/agent/agentDetail pages/admin/adminList pages/device/setDevice
-pages/device/cargoSalesStatistics pages/sta/staIndex pages/user/commonHelp pages/order/agentChargeOrder
-pages/device/deviceAlarm pages/device/deviceAlarmReport pages/device/deviceAlarmSelect pages/agent/profitStatistic
-pages/agent/profitDayStatistic pages/filtrate/filtrate pages/login/aliLogin pages/pushInformation/pushInformation
-pages/pushInformation/InformationDetail pages/earningsFiltrate/earningsFiltrate
-pages/earningsFiltrate/earningsFiltrateDetails`
-  .split(/\s+/)
-  .filter(Boolean)
+vi.mock('./tabs', async (importOriginal) => ({ ...(await importOriginal<typeof import('./tabs')>()), loadFirstView: vi.fn(async () => undefined) }))
+
+// The page table (src/core/pages.ts) is the one list of routes; the stand-in
+// service's crosscheck test finds every route the app writes in it. Here: the
+// rules the routes and their window settings follow.
+const ROUTES = pageTable.map(([path]) => path)
 
 const NO_KEYBOARD_BAR = [
   'pages/login/login',
@@ -50,16 +37,36 @@ const SETTINGS: Record<string, object> = {
 afterEach(() => resetRouter())
 
 describe('page table', () => {
-  it('holds the 75 routes in order, the main screen first', () => {
+  it('holds 75 routes, each "pages/<folder>/<name>" once, the main screen first', () => {
     expect(ROUTES).toHaveLength(75)
-    expect(pageTable.map(([path]) => path)).toEqual(ROUTES)
-    expect(LAUNCH_ROUTE).toBe('/' + ROUTES[0])
+    expect(new Set(ROUTES).size).toBe(75)
+    for (const r of ROUTES) expect([r, /^pages(\/\w+){2,3}$/.test(r)]).toEqual([r, true])
+    expect(ROUTES[0]).toBe('pages/index/index')
+    expect(LAUNCH_ROUTE).toBe('/pages/index/index')
     expect(APP_NAME).toBe('澜屿共享代理商')
+  })
+
+  it('the screens given their own window settings above are routes', () => {
+    for (const route of Object.keys(SETTINGS)) expect(ROUTES).toContain(route)
   })
 
   it.each(ROUTES.map((r) => [r]))('%s has its window settings', (route) => {
     const def = routeDefs().find((d) => d.path === route)!
     expect(def.options).toEqual(SETTINGS[route] ?? {})
+  })
+
+  it('window settings are of the known kinds only', () => {
+    const kinds: Record<string, (v: unknown) => boolean> = {
+      pullDown: (v) => v === true,
+      hideKeyboardBar: (v) => v === true,
+      slideInBottom: (v) => v === true,
+      navigationBar: (v) => v === 'platform' || v === 'none',
+      navigationTitle: (v) => typeof v === 'string',
+      navigationBg: (v) => typeof v === 'string' && /^#[0-9a-f]{3,6}$/i.test(v),
+    }
+    for (const def of routeDefs())
+      for (const [kind, value] of Object.entries(def.options ?? {}))
+        expect([def.path, kind, kinds[kind]?.(value) ?? false]).toEqual([def.path, kind, true])
   })
 
   it('switches the keyboard bar off on exactly six screens', () => {
@@ -123,5 +130,50 @@ describe('page table', () => {
       expect(router.top()?.path).toBe('pages/login/userProtocol')
     }
     err.mockRestore()
+  })
+
+  it('looked up on use: each route as routeDefs has it, made only when opened; an unknown path has none', async () => {
+    const all = routeDefs()
+    for (const [path] of pageTable) expect({ ...routeDef(path), load: undefined }).toEqual({ ...all.find((d) => d.path === path), load: undefined })
+    expect(routeDef('pages/no/such')).toBeUndefined()
+    useRouteTable(routeDef)
+    expect(routeExists('/pages/login/login')).toBe(true)
+    expect(routeExists('/pages/no/such')).toBe(false)
+    await router.push('/pages/login/userProtocol')
+    expect(router.top()?.path).toBe('pages/login/userProtocol')
+  })
+})
+
+describe('the main route', () => {
+  afterEach(() => {
+    globalData.agentType = ''
+    vi.mocked(loadFirstView).mockReset()
+  })
+
+  it.each([
+    ['the view loaded', () => Promise.resolve()],
+    // loadFirstView never rejects; a view that fails leaves the main screen to load it on its own
+    ['the view failed', () => Promise.reject(new Error('offline'))],
+  ])('loads the first view of the account kind with the main screen and opens once both are there (%s)', async (_, settle) => {
+    globalData.agentType = 'ADMIN'
+    let release!: () => void
+    vi.mocked(loadFirstView).mockImplementation(() => new Promise<void>((resolve, reject) => (release = () => settle().then(resolve, reject))))
+    const load = routeDef('pages/index/index')!.load!
+    let opened = false
+    const done = load().then((m) => {
+      opened = true
+      return m
+    })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(vi.mocked(loadFirstView)).toHaveBeenCalledWith('ADMIN')
+    expect(opened).toBe(false)
+    release()
+    const mod = (await done) as { default: unknown }
+    expect(mod.default).toBe((await import('./MainScreen.vue')).default)
+  })
+
+  it('other routes load no view', async () => {
+    await routeDef('pages/login/userProtocol')!.load!()
+    expect(vi.mocked(loadFirstView)).not.toHaveBeenCalled()
   })
 })

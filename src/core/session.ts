@@ -1,6 +1,7 @@
 // The session: the stored record "userInfo", the session store and the
 // global session data. Written together, read separately.
 import { defineStore } from 'pinia'
+import { isRecord } from './fields'
 import { getStorageSync, removeStorage, setStorage, setStorageSync } from '../platform/storage'
 
 export type AgentType = 'AGENT' | 'ADMIN' | 'BUSINESS'
@@ -39,12 +40,12 @@ export const globalData: GlobalData = {
 /** The stored session record, or an empty record. Never throws. */
 export function storedUser(): UserInfo {
   const v = getStorageSync<unknown>(USER_INFO_KEY)
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as UserInfo) : {}
+  return isRecord(v) ? (v as UserInfo) : {}
 }
 
 /** The token of a session record: text that is not empty, else '' (a record without one is no session). */
 export function tokenOf(record: unknown): string {
-  const t = record && typeof record === 'object' ? (record as { token?: unknown }).token : undefined
+  const t = isRecord(record) ? record.token : undefined
   return typeof t === 'string' ? t : ''
 }
 

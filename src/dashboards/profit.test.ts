@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('../platform/feedback', () => ({ toast: vi.fn(), msg: vi.fn() }))
 
-import { parseRecord } from '../core/api'
+import { recordOf } from '../core/fields'
 import { cumulativeBreakdown, todayBreakdown, type Breakdown } from './profit'
 
 const today = { todayProfit: 30, cargoTodayProfit: 10, leaseTodayProfit: 15, chargeSoleTodayProfit: 5, otherTodayProfit: 5 }
@@ -63,6 +63,6 @@ describe('the records from the route', () => {
     ['', {}],
     [undefined, {}],
   ])('%j', (text, rec) => {
-    expect(parseRecord(text)).toEqual(rec)
+    expect(recordOf(text)).toEqual(rec)
   })
 })

@@ -50,6 +50,21 @@ describe('page helpers', () => {
     expect(push.mock.calls.map((c) => c[0])).toEqual(['/pages/a/a'])
   })
 
+  it('every navigation of the helper waits for the asking page to be on top, and passes only what it was given', async () => {
+    const push = vi.spyOn(router, 'push').mockResolvedValue()
+    const reLaunch = vi.spyOn(router, 'reLaunch').mockResolvedValue()
+    const back = vi.spyOn(router, 'back').mockImplementation(() => undefined)
+    const { out, entry } = host<PageNav>(() => usePageNav())
+    const top = vi.spyOn(router, 'top').mockReturnValue(pageEntry('pages/other/other'))
+    expect([await out.reLaunch('/pages/login/login'), out.back(), await out.push('/pages/a/a')]).toEqual([false, false, false])
+    top.mockReturnValue(entry)
+    expect([await out.reLaunch('/pages/login/login'), out.back(), out.back(2)]).toEqual([true, true, true])
+    await out.push('/pages/a/a', undefined, { animation: 'slide-in-bottom' })
+    expect(reLaunch.mock.calls).toEqual([['/pages/login/login']])
+    expect(back.mock.calls).toEqual([[], [2]])
+    expect(push.mock.calls).toEqual([['/pages/a/a', undefined, { animation: 'slide-in-bottom' }]])
+  })
+
   it('a failed navigation is reported, not thrown', async () => {
     vi.spyOn(router, 'push').mockRejectedValue(new Error('unknown route'))
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
