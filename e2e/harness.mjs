@@ -354,14 +354,34 @@ export async function newPhone(
   return { context, page, session: record, errors }
 }
 
-/** An init script: window.__requestsOut counts the page's fetches still out. */
+/**
+ * An init script: window.__requestsOut counts the page's fetches still out;
+ * window.__answeredAt is the page's clock (performance.now()) when the last one settled.
+ */
 function countRequestsOut() {
   window.__requestsOut = 0
+  window.__answeredAt = null
   const original = window.fetch
   window.fetch = function (...args) {
     window.__requestsOut++
-    return original.apply(this, args).finally(() => window.__requestsOut--)
+    return original.apply(this, args).finally(() => {
+      window.__requestsOut--
+      window.__answeredAt = performance.now()
+    })
   }
+}
+
+/**
+ * Waits until nothing on the page matches `selector` and answers how many ms
+ * of the page's clock passed since the page's last answer came: a time the
+ * app measures from an answer, read without the test's own delays.
+ */
+export async function msSinceAnswerWhenGone(page, selector, { timeoutMs = 8000 } = {}) {
+  const handle = await page.waitForFunction((sel) => (document.querySelector(sel) ? false : performance.now() - window.__answeredAt), selector, {
+    timeout: timeoutMs,
+    polling: 'raf',
+  })
+  return handle.jsonValue()
 }
 
 /**

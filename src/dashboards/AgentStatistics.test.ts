@@ -105,10 +105,11 @@ describe('show()', () => {
   ])('fields that are %s show nothing raw', async (_what, raw) => {
     const w = await mountView()
     ;(w.vm as unknown as { show(): void }).show()
-    take('getStatisticList').resolve({ success: true, result: [{ sDate: raw, todayProfit: 1 }] })
-    take('getRecentStatistic').resolve({ success: true, result: { monthProfit: raw, monthAmount: raw, weekProfit: raw, weekAmount: raw } })
-    take('getAgentDeviceStatistic').resolve({ success: true, result: [{ deviceModal: raw, deviceActivationNum: raw, deviceNoActivationNum: raw }] })
-    take('getBusinessStatistic').resolve({
+    await kit.settle()
+    await answer('getStatisticList', { success: true, result: [{ sDate: raw, todayProfit: 1 }] })
+    await answer('getRecentStatistic', { success: true, result: { monthProfit: raw, monthAmount: raw, weekProfit: raw, weekAmount: raw } })
+    await answer('getAgentDeviceStatistic', { success: true, result: [{ deviceModal: raw, deviceActivationNum: raw, deviceNoActivationNum: raw }] })
+    await answer('getBusinessStatistic', {
       success: true,
       result: {
         businessTotal: raw,
@@ -136,7 +137,7 @@ describe('show()', () => {
         ],
       },
     })
-    await flushPromises()
+    await kit.settle()
     const text =
       w.find('[data-test=sta-merchant]').text() +
       w

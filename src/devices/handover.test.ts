@@ -496,7 +496,7 @@ describe('after the screen has gone', () => {
     grid.open({ id: 'M3' })
     alive = false
     await flushPromises()
-    expect(vi.mocked(msg)).not.toHaveBeenCalled()
+    expect(texts()).toEqual([])
     expect(host.setTimeout).not.toHaveBeenCalled()
   })
 
@@ -516,7 +516,6 @@ describe('after the screen has gone', () => {
     alive = false
     await done
     await flushPromises()
-    expect(vi.mocked(msg)).not.toHaveBeenCalled()
-    expect(vi.mocked(toast)).not.toHaveBeenCalled()
+    expect(texts()).toEqual([])
   })
 })
