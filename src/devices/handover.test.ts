@@ -114,9 +114,9 @@ describe('opening', () => {
 
   it('shows the strip with counts once they answer, and the dictionary texts as state lines', async () => {
     const { grid } = makeGrid('set')
-    expect(grid.state.menuTitle).toEqual([])
+    expect(grid.state.countedTypes).toEqual([])
     await flushPromises()
-    expect(grid.state.menuTitle.map((t) => [t.deviceTypeName, t.count])).toEqual([
+    expect(grid.state.countedTypes.map((t) => [t.deviceTypeName, t.count])).toEqual([
       ['充电柜', 3],
       ['充电宝', 1],
     ])
@@ -135,7 +135,7 @@ describe('opening', () => {
     answers.getDeviceCount = NO_ANSWER
     const second = makeGrid('reset').grid
     await flushPromises()
-    expect(second.state.menuTitle).toEqual([])
+    expect(second.state.countedTypes).toEqual([])
     expect(second.devices.value).toHaveLength(3)
   })
 
@@ -186,7 +186,7 @@ describe('confirm', () => {
     const { grid } = makeGrid(kind)
     await flushPromises()
     if (tab !== 0) {
-      grid.tabSelect(tab)
+      grid.showType(tab)
       await flushPromises()
     }
     grid.check(2)
@@ -267,12 +267,12 @@ describe('tabs and stale ticks', () => {
     const { grid } = makeGrid('set')
     await flushPromises()
     grid.check(0)
-    grid.tabSelect(1)
+    grid.showType(1)
     expect(grid.devices.value.some((t) => t.checked)).toBe(false)
     await flushPromises()
     expect(grid.devices.value.map((t) => t.id)).toEqual(['P1'])
     expect(grid.state.scrollLeft).toBe(0)
-    grid.tabSelect(3)
+    grid.showType(3)
     expect(grid.state.scrollLeft).toBe(180)
   })
 
@@ -283,7 +283,7 @@ describe('tabs and stale ticks', () => {
     answers.getActiveCharge = answer
     const { grid } = makeGrid('set')
     await flushPromises()
-    grid.tabSelect(1)
+    grid.showType(1)
     await flushPromises()
     expect(msg).toHaveBeenCalledWith(text)
     expect(grid.devices.value.map((t) => t.id)).toEqual([12, 40, 7])
@@ -298,7 +298,7 @@ describe('tabs and stale ticks', () => {
     const { grid } = makeGrid('adminReset')
     await flushPromises()
     answers.getDeviceByAgent = ok(null)
-    await grid.loadData()
+    await grid.loadList()
     expect(grid.devices.value).toHaveLength(3)
     expect(msg).toHaveBeenCalledWith('加载数据失败')
   })
