@@ -7,6 +7,12 @@
 //   expect(kit.service.calls('getDeviceBySn')[0].params).toEqual({ sn: 'A1' })
 //   expect(kit.feedback.texts).toEqual(['操作成功'])
 //   expect(kit.nav.pushes[0].url).toBe('/pages/device/deviceList')
+//   kit.scanner.will('https://q.lanyu-share.cn/d?sn=A1')   // the next scan reads this code
+//   kit.images.will([picture('a.jpg')])                    // the next pick chooses this picture
+//
+// The platform's other stand-ins record what the app asked: kit.album (the
+// snapshots saved to the album), kit.clipboard, kit.shell (addresses opened,
+// numbers dialled), kit.images.previews.
 //
 // The service answers a call by the key of its address (the last path
 // segment, or a longer suffix such as "notice/list"). A key without an
@@ -21,6 +27,11 @@ import { PAGE_KEY } from './platform/page'
 import { router, type PageEntry, type Query } from './platform/router'
 import { bus } from './platform/bus'
 import { removeStorageSync, resetStorageCache, setStorageSync } from './platform/storage'
+import { setScanner, type ScanAnswer } from './platform/scanner'
+import { setImagesImpl, type ChooseImageOptions, type ImagePick, type PickedImage } from './platform/images'
+import { setAlbum, setSnapshotDrawer } from './platform/snapshot'
+import { setClipboardImpl } from './platform/clipboard'
+import { setShell } from './platform/shell'
 import { globalData, USER_INFO_KEY, useSessionStore, type UserInfo } from './core/session'
 import type { ResponseEnvelope } from './core/api'
 
@@ -155,6 +166,14 @@ export function createFakeService() {
       h.settle(body)
       await flushPromises()
     },
+    /** answers the newest call to `key` still out, then lets the app run */
+    async answerNewest(key: string, body: unknown) {
+      const i = held.findLastIndex((h) => keyMatches(key, h.call.path))
+      if (i < 0) throw new Error(`no call to ${key} is out (out: ${held.map((h) => h.call.key).join(', ') || 'none'})`)
+      const [h] = held.splice(i, 1)
+      h.settle(body)
+      await flushPromises()
+    },
     /** the keys of the calls still out, oldest first */
     pending(): string[] {
       return held.map((h) => h.call.key)
@@ -181,18 +200,37 @@ export type FakeService = ReturnType<typeof createFakeService>
 
 export function createFakeFeedback() {
   const modalAnswers: boolean[] = []
+  const openModals: ((yes: boolean) => void)[] = []
+  let holding = false
   const fb = {
     /** texts of the toasts shown, in order */
     texts: [] as string[],
+    /** the toasts shown, in order, with their kind ('text', 'success', 'fail', 'loading') and duration */
+    toasts: [] as { message: string; type: string; duration: number }[],
     /** titles of the loading indicators shown, in order */
     loadings: [] as string[],
     /** the indicator showing now, or null */
     loading: null as string | null,
+    /** the loading indicators shown, in order, and whether each held taps back */
+    indicators: [] as { message: string; mask: boolean }[],
+    /** how often the toast or indicator showing was closed */
+    closes: 0,
     /** dialogs asked, in order */
     modals: [] as ModalOptions[],
     /** answers for the next dialogs (true: confirm); without one a dialog confirms */
     answerModals(...answers: boolean[]) {
       modalAnswers.push(...answers)
+    },
+    /** from now on a dialog without an answer given stays open until `answerOpenModal` */
+    holdModals() {
+      holding = true
+    },
+    /** answers the oldest dialog still open, then lets the app run */
+    answerOpenModal(yes: boolean) {
+      const answer = openModals.shift()
+      if (!answer) throw new Error('no dialog is open')
+      answer(yes)
+      return flushPromises()
     },
     /** the picker or action sheet open now */
     picker() {
@@ -211,34 +249,201 @@ export function createFakeFeedback() {
     },
     clear() {
       fb.texts.length = 0
+      fb.toasts.length = 0
+      fb.indicators.length = 0
+      fb.closes = 0
       fb.loadings.length = 0
       fb.modals.length = 0
     },
   }
   const toastImpl = {
-    showToast(o: { message: string }) {
+    showToast(o: { message: string; type?: string; duration?: number }) {
       fb.loading = null
       fb.texts.push(String(o.message))
+      fb.toasts.push({ message: String(o.message), type: o.type ?? 'text', duration: o.duration ?? 2000 })
     },
-    showLoadingToast(o: { message: string; duration?: number }) {
+    showLoadingToast(o: { message: string; duration?: number; forbidClick?: boolean }) {
       if (o.duration === 0) {
         fb.loading = String(o.message)
         fb.loadings.push(String(o.message))
-      } else fb.texts.push(String(o.message))
+        fb.indicators.push({ message: String(o.message), mask: !!o.forbidClick })
+      } else {
+        fb.texts.push(String(o.message))
+        fb.toasts.push({ message: String(o.message), type: 'loading', duration: o.duration ?? 2000 })
+      }
     },
     closeToast() {
       fb.loading = null
+      fb.closes++
     },
   }
   const modalImpl = async (opts: ModalOptions): Promise<ModalResult> => {
     fb.modals.push(opts)
-    const yes = modalAnswers.length > 0 ? modalAnswers.shift()! : true
+    const yes = modalAnswers.length > 0 ? modalAnswers.shift()! : holding ? await new Promise<boolean>((r) => openModals.push(r)) : true
     return { confirm: yes, cancel: !yes }
   }
   return { fb, toastImpl, modalImpl }
 }
 
 export type FakeFeedback = ReturnType<typeof createFakeFeedback>['fb']
+
+// ---------------------------------------------------------------------------
+// Platform: scanner, image picker and preview, snapshot and album, clipboard, shell
+
+/** A picked picture for `kit.images.will`. */
+export function picture(name = 'photo.jpg', type = 'image/jpeg'): PickedImage {
+  return { blob: new Blob(['picture'], { type }), name, url: `blob:test/${name}` }
+}
+
+export function createFakePlatform() {
+  const scans: (string | 'cancel')[] = []
+  const openScans: ((a: ScanAnswer) => void)[] = []
+  const picks: (PickedImage[] | 'cancel')[] = []
+  const toAnswer = (a: string | 'cancel'): ScanAnswer => (a === 'cancel' ? { cancel: true } : { cancel: false, result: a })
+  let albumRefuses = false
+  let snapshotFails = false
+  let clipboardRefuses = false
+
+  const platform = {
+    scanner: {
+      /** scans asked so far */
+      asked: 0,
+      /** answers of the next scans, in order: the scanned text, or 'cancel' (a scan without one stays open) */
+      will(...answers: (string | 'cancel')[]) {
+        scans.push(...answers)
+      },
+      /** scans still open */
+      pending: () => openScans.length,
+      /** answers the oldest open scan, then lets the app run */
+      async answer(a: string | 'cancel') {
+        const resolve = openScans.shift()
+        if (!resolve) throw new Error('no scan is open')
+        resolve(toAnswer(a))
+        await flushPromises()
+      },
+    },
+    images: {
+      /** the options of each pick asked */
+      chosen: [] as ChooseImageOptions[],
+      /** each preview shown: the pictures that show and the first one's index */
+      previews: [] as { urls: string[]; current: number }[],
+      /** the next picks, in order: the pictures chosen, or 'cancel' (without one a pick cancels) */
+      will(...answers: (PickedImage[] | 'cancel')[]) {
+        picks.push(...answers)
+      },
+    },
+    album: {
+      /** the names of the picture files saved to the album, in order */
+      saved: [] as string[],
+      /** screens drawn into a picture */
+      snapshots: 0,
+      /** from now on the album refuses (true) or takes (false) a picture */
+      refuse(on = true) {
+        albumRefuses = on
+      },
+      /** from now on drawing the screen fails (true) or works (false) */
+      failSnapshots(on = true) {
+        snapshotFails = on
+      },
+    },
+    clipboard: {
+      /** texts put on the clipboard */
+      copied: [] as string[],
+      /** from now on the clipboard refuses (true) or takes (false) a text */
+      refuse(on = true) {
+        clipboardRefuses = on
+      },
+    },
+    shell: {
+      /** web addresses opened */
+      opened: [] as string[],
+      /** numbers dialled */
+      dialed: [] as string[],
+      /** the app quit */
+      quit: false,
+    },
+  }
+
+  // jsdom has no object URLs: picture files get made-up ones
+  const objectUrls = { create: URL.createObjectURL, revoke: URL.revokeObjectURL }
+  let nextUrl = 0
+
+  // A test file that mocks one of these modules itself keeps its own mock: its stand-in is skipped.
+  const each = (steps: (() => void)[]) => {
+    for (const step of steps) {
+      try {
+        step()
+      } catch {
+        // the module is mocked without this seam
+      }
+    }
+  }
+
+  function install() {
+    if (typeof objectUrls.create !== 'function') {
+      URL.createObjectURL = () => `blob:test/${++nextUrl}`
+      URL.revokeObjectURL = () => undefined
+    }
+    each([
+      () =>
+        setScanner(() => {
+          platform.scanner.asked++
+          const next = scans.shift()
+          if (next !== undefined) return Promise.resolve(toAnswer(next))
+          return new Promise<ScanAnswer>((resolve) => openScans.push(resolve))
+        }),
+      () =>
+        setImagesImpl({
+          choose: async (opts): Promise<ImagePick> => {
+            platform.images.chosen.push(opts)
+            const next = picks.shift()
+            return next === undefined || next === 'cancel' ? { cancel: true } : { cancel: false, images: next }
+          },
+          preview: async (opts) => void platform.images.previews.push(opts),
+        }),
+      () =>
+        setSnapshotDrawer(async () => {
+          platform.album.snapshots++
+          if (snapshotFails) throw new Error('the screen could not be drawn')
+          return new Blob(['snapshot'], { type: 'image/jpeg' })
+        }),
+      () =>
+        setAlbum(async (file) => {
+          if (albumRefuses) throw new Error('the album refused')
+          platform.album.saved.push(file.name)
+        }),
+      () =>
+        setClipboardImpl(async (text) => {
+          if (clipboardRefuses) return false
+          platform.clipboard.copied.push(text)
+          return true
+        }),
+      () =>
+        setShell({
+          open: (url) => void platform.shell.opened.push(url),
+          dial: (digits) => void platform.shell.dialed.push(digits),
+          quit: () => void (platform.shell.quit = true),
+        }),
+    ])
+  }
+
+  function uninstall() {
+    URL.createObjectURL = objectUrls.create
+    URL.revokeObjectURL = objectUrls.revoke
+    each([
+      () => setScanner(null),
+      () => setImagesImpl(null),
+      () => setSnapshotDrawer(null),
+      () => setAlbum(null),
+      () => setClipboardImpl(null),
+      () => setShell(null),
+    ])
+  }
+
+  return { platform, install, uninstall }
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>['platform']
 
 // ---------------------------------------------------------------------------
 // Page stack
@@ -250,17 +455,41 @@ export interface NavCall {
   delta?: number
 }
 
-function recordNav(onTopOf: () => PageEntry | undefined) {
+/**
+ * Records the navigations. With `real`, they happen as well (the router's
+ * own stack, for tests that mount the page stack); otherwise only the record
+ * is kept, and the top page is the mounted screen.
+ */
+function recordNav(onTopOf: () => PageEntry | undefined, real: boolean) {
   const log: NavCall[] = []
+  const state = { failing: false }
+  const own = { push: router.push, redirect: router.redirect, reLaunch: router.reLaunch, back: router.back }
   const spies = [
-    vi.spyOn(router, 'push').mockImplementation(async (url, query) => void log.push({ kind: 'push', url, query })),
-    vi.spyOn(router, 'redirect').mockImplementation(async (url, query) => void log.push({ kind: 'redirect', url, query })),
-    vi.spyOn(router, 'reLaunch').mockImplementation(async (url, query) => void log.push({ kind: 'reLaunch', url, query })),
-    vi.spyOn(router, 'back').mockImplementation((delta = 1) => void log.push({ kind: 'back', delta })),
-    vi.spyOn(router, 'top').mockImplementation(() => onTopOf()),
+    vi.spyOn(router, 'push').mockImplementation(async (...args) => {
+      const [url, query] = args
+      log.push({ kind: 'push', url, query })
+      if (state.failing) throw new Error(`no screen for ${url}`)
+      if (real) return own.push.apply(router, args)
+    }),
+    vi.spyOn(router, 'redirect').mockImplementation(async (...args) => {
+      const [url, query] = args
+      log.push({ kind: 'redirect', url, query })
+      if (real) return own.redirect.apply(router, args)
+    }),
+    vi.spyOn(router, 'reLaunch').mockImplementation(async (...args) => {
+      const [url, query] = args
+      log.push({ kind: 'reLaunch', url, query })
+      if (real) return own.reLaunch.apply(router, args)
+    }),
+    vi.spyOn(router, 'back').mockImplementation((...args) => {
+      log.push({ kind: 'back', delta: args[0] ?? 1 })
+      if (real) own.back.apply(router, args)
+    }),
+    ...(real ? [] : [vi.spyOn(router, 'top').mockImplementation(() => onTopOf())]),
   ]
   return {
     log,
+    state,
     restore: () => spies.forEach((s) => s.mockRestore()),
   }
 }
@@ -330,17 +559,35 @@ export interface Kit {
     /** the screen is no longer on top (the user moved on) */
     cover(): void
     uncover(): void
+    /** from now on a push is recorded and then fails, as for a screen that cannot be opened (false: pushes work) */
+    failPushes(on?: boolean): void
   }
+  readonly scanner: FakePlatform['scanner']
+  readonly images: FakePlatform['images']
+  readonly album: FakePlatform['album']
+  readonly clipboard: FakePlatform['clipboard']
+  readonly shell: FakePlatform['shell']
   readonly pinia: Pinia
   mount(component: Component, opts?: MountOptions): Promise<Screen>
+  /** lets the app run until it waits for something outside (an answer, a timer) */
+  settle(): Promise<void>
+}
+
+export interface KitOptions {
+  /**
+   * Navigations go through the real page stack (they are recorded all the
+   * same): for tests that mount the page stack themselves.
+   */
+  realRouter?: boolean
 }
 
 /** Installs fresh fakes before each test and removes them after. Call at a test file's top level. */
-export function useKit(): Kit {
+export function useKit(options: KitOptions = {}): Kit {
   let service: FakeService
   let feedback: FakeFeedback
   let nav: ReturnType<typeof recordNav>
   let pinia: Pinia
+  let platform: ReturnType<typeof createFakePlatform>
   let top: PageEntry | undefined
   let covered = false
   const mounted: VueWrapper[] = []
@@ -353,9 +600,11 @@ export function useKit(): Kit {
     setToastImpl(f.toastImpl as never)
     setModalImpl(f.modalImpl)
     pickerState.current = null
+    platform = createFakePlatform()
+    platform.install()
     covered = false
     top = undefined
-    nav = recordNav(() => (covered ? undefined : top))
+    nav = recordNav(() => (covered ? undefined : top), options.realRouter === true)
     pinia = createPinia()
     setActivePinia(pinia)
     resetStorageCache()
@@ -368,6 +617,7 @@ export function useKit(): Kit {
   afterEach(() => {
     for (const w of mounted.splice(0)) w.unmount()
     nav.restore()
+    platform.uninstall()
     setFetch(undefined)
     setToastImpl(null)
     setModalImpl(null)
@@ -387,10 +637,29 @@ export function useKit(): Kit {
         pushes: nav.log.filter((c) => c.kind === 'push'),
         cover: () => void (covered = true),
         uncover: () => void (covered = false),
+        failPushes: (on = true) => void (nav.state.failing = on),
       }
+    },
+    get scanner() {
+      return platform.platform.scanner
+    },
+    get images() {
+      return platform.platform.images
+    },
+    get album() {
+      return platform.platform.album
+    },
+    get clipboard() {
+      return platform.platform.clipboard
+    },
+    get shell() {
+      return platform.platform.shell
     },
     get pinia() {
       return pinia
+    },
+    settle: async () => {
+      await flushPromises()
     },
     async mount(component, opts = {}) {
       if (opts.session) logIn(opts.session, pinia)

@@ -1,67 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import PageStack from '../platform/PageStack.vue'
-import { setFetch } from '../platform/http'
 import { registerRoutes, resetRouter, router, stack } from '../platform/router'
 import { getStorageSync, resetStorageCache, setStorageSync } from '../platform/storage'
 import { forcePlatform } from '../platform/system'
 import { appState } from '../platform/shell'
 import { bus } from '../platform/bus'
 import { onLoad } from '../platform/page'
-import { hideLoading, hideToast, isLoading, msg, showLoading, toast } from '../platform/feedback'
+import { hideToast, isLoading } from '../platform/feedback'
 import LoginScreen from './LoginScreen.vue'
 import FadeTransition from '../widgets/FadeTransition.vue'
 import { endpoints } from './endpoints'
 import { globalData, useSessionStore } from './session'
 import { NOT_ACTIVATED } from './login'
+import { NO_ANSWER, useKit } from '../test-kit'
 
-vi.mock('../platform/feedback', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../platform/feedback')>()
-  return {
-    ...real,
-    toast: vi.fn(real.toast),
-    msg: vi.fn(real.msg),
-    showLoading: vi.fn(real.showLoading),
-    hideLoading: vi.fn(real.hideLoading),
-    hideToast: vi.fn(real.hideToast),
-  }
-})
+const kit = useKit({ realRouter: true })
 
 const FORM_ONLY = { 'Content-Type': 'application/x-www-form-urlencoded' }
 const RECORD = { id: 5, token: 'new-token', agentType: 'AGENT', name: '李四', phone: '13012345678' }
 
-interface Sent {
-  url: string
-  init: RequestInit
-  answer: (body: unknown) => Promise<void>
-  fail: () => Promise<void>
-}
-let sent: Sent[]
 let app: VueWrapper
 const mainLoad = vi.fn()
+const sent = () => kit.service.calls()
+/** Answers the oldest call still out, then lets the screens settle. */
+async function reply(body: unknown) {
+  await kit.service.answer(kit.service.pending()[0], body)
+  await settle()
+}
 
 beforeEach(async () => {
-  setActivePinia(createPinia())
-  sent = []
-  setFetch(
-    ((url: string, init: RequestInit) =>
-      new Promise<Response>((resolve, reject) => {
-        sent.push({
-          url: String(url),
-          init,
-          answer: async (body) => {
-            resolve(new Response(JSON.stringify(body)))
-            await settle()
-          },
-          fail: async () => {
-            reject(new TypeError('Failed to fetch'))
-            await settle()
-          },
-        })
-      })) as typeof fetch,
-  )
   resetRouter()
   const Main = defineComponent({
     setup() {
@@ -77,7 +46,6 @@ beforeEach(async () => {
   ])
   globalData.token = 'old-token' // a log-out leaves the old token in place
   mainLoad.mockClear()
-  vi.clearAllMocks()
   appState.closed = false
 })
 
@@ -86,7 +54,6 @@ afterEach(() => {
   vi.useRealTimers()
   app?.unmount()
   hideToast()
-  setFetch(undefined)
   forcePlatform(undefined)
   resetRouter()
   resetStorageCache()
@@ -140,8 +107,8 @@ describe('phone check and login button', () => {
       await open()
       await type(phone, '123456')
       await codeButton().trigger('click')
-      expect(toast).toHaveBeenCalledWith({ title: '手机号不正确', icon: 'none' })
-      expect(sent).toHaveLength(0)
+      expect(kit.feedback.toasts).toEqual([{ message: '手机号不正确', type: 'text', duration: 1500 }])
+      expect(sent()).toHaveLength(0)
       expect(loginButton().attributes('disabled')).toBeDefined()
     },
   )
@@ -170,14 +137,11 @@ describe('SMS code', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     await type('13012345678')
     await codeButton().trigger('click')
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '正在发送验证码', icon: 'loading' }))
-    expect(sent).toHaveLength(1)
-    expect(sent[0].url).toBe(endpoints.sendSms)
-    expect(sent[0].init.method).toBe('POST')
-    expect(sent[0].init.headers).toEqual(FORM_ONLY)
-    expect(sent[0].init.body).toBe('phone=13012345678')
-    await sent[0].answer({ success: true, code: 200, message: '' })
-    expect(toast).toHaveBeenLastCalledWith({ title: '发送成功', icon: 'success' })
+    expect(kit.feedback.toasts).toEqual([expect.objectContaining({ message: '正在发送验证码', type: 'loading' })])
+    expect(sent()).toHaveLength(1)
+    expect([sent()[0].url, sent()[0].method, sent()[0].headers, sent()[0].body]).toEqual([endpoints.sendSms, 'POST', FORM_ONLY, 'phone=13012345678'])
+    await reply({ success: true, code: 200, message: '' })
+    expect(kit.feedback.toasts.at(-1)).toEqual({ message: '发送成功', type: 'success', duration: 1500 })
     expect(codeButton().text()).toBe('60 s')
     for (const [ms, label] of [
       [1000, '59 s'],
@@ -188,12 +152,12 @@ describe('SMS code', () => {
       expect(codeButton().text()).toBe(label)
       await codeButton().trigger('click')
     }
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(codeButton().text()).toBe('获取验证码')
     await codeButton().trigger('click')
-    expect(sent).toHaveLength(2)
+    expect(sent()).toHaveLength(2)
   })
 
   it('a second tap while the request is out sends nothing', async () => {
@@ -202,10 +166,10 @@ describe('SMS code', () => {
     await codeButton().trigger('click')
     await codeButton().trigger('click')
     await codeButton().trigger('click')
-    expect(sent).toHaveLength(1)
-    await sent[0].answer({ success: false, message: '请求过于频繁' })
+    expect(sent()).toHaveLength(1)
+    await reply({ success: false, message: '请求过于频繁' })
     await codeButton().trigger('click')
-    expect(sent).toHaveLength(2)
+    expect(sent()).toHaveLength(2)
   })
 
   it('a refused request shows the message and starts no countdown', async () => {
@@ -214,25 +178,25 @@ describe('SMS code', () => {
     await type('13012345678')
     const ticking = countdownTimers()
     await codeButton().trigger('click')
-    await sent[0].answer({ success: false, message: '60秒内只能发送一次' })
-    expect(toast).toHaveBeenLastCalledWith({ title: '60秒内只能发送一次', icon: 'none' })
+    await reply({ success: false, message: '60秒内只能发送一次' })
+    expect(kit.feedback.toasts.at(-1)).toEqual({ message: '60秒内只能发送一次', type: 'text', duration: 1500 })
     expect(ticking()).toEqual([])
     vi.advanceTimersByTime(2000)
     await flushPromises()
     expect(codeButton().text()).toBe('获取验证码')
     await codeButton().trigger('click')
-    expect(sent).toHaveLength(2)
+    expect(sent()).toHaveLength(2)
   })
 
   it('no answer leaves the button available and the sending toast gone', async () => {
     await open()
     await type('13012345678')
     await codeButton().trigger('click')
-    await sent[0].fail()
-    expect(hideToast).toHaveBeenCalled()
+    await reply(NO_ANSWER)
+    expect(kit.feedback.closes).toBeGreaterThan(0)
     expect(codeButton().text()).toBe('获取验证码')
     await codeButton().trigger('click')
-    expect(sent).toHaveLength(2)
+    expect(sent()).toHaveLength(2)
   })
 
   it('an answer that comes after the screen is gone starts no timer', async () => {
@@ -243,7 +207,7 @@ describe('SMS code', () => {
     await codeButton().trigger('click')
     await router.reLaunch('/pages/index/index')
     await settle()
-    await sent[0].answer({ success: true })
+    await reply({ success: true })
     expect(ticking()).toEqual([])
   })
 
@@ -253,7 +217,7 @@ describe('SMS code', () => {
     await type('13012345678')
     const ticking = countdownTimers()
     await codeButton().trigger('click')
-    await sent[0].answer({ success: true })
+    await reply({ success: true })
     expect(ticking()).toHaveLength(1)
     await router.reLaunch('/pages/index/index')
     await settle()
@@ -266,23 +230,21 @@ describe('logging in', () => {
     await open()
     await type('13012345678', '654321')
     await loginButton().trigger('click')
-    expect(showLoading).toHaveBeenCalledWith({ title: '正在登录中...', mask: true })
-    expect(sent).toHaveLength(1)
-    return sent[0]
+    expect(kit.feedback.indicators).toEqual([{ message: '正在登录中...', mask: true }])
+    expect(sent()).toHaveLength(1)
   }
 
   it('sends phone and code as a form, without a token', async () => {
-    const s = await submit()
-    expect(s.url).toBe(endpoints.loginUrl)
-    expect(s.init.method).toBe('POST')
-    expect(s.init.headers).toEqual(FORM_ONLY)
-    expect(new URLSearchParams(s.init.body as string).toString()).toBe('phone=13012345678&code=654321')
+    await submit()
+    const [s] = sent()
+    expect([s.url, s.method, s.headers]).toEqual([endpoints.loginUrl, 'POST', FORM_ONLY])
+    expect(new URLSearchParams(s.body as string).toString()).toBe('phone=13012345678&code=654321')
   })
 
   it('a double tap sends once', async () => {
     await submit()
     await loginButton().trigger('click')
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
   })
 
   it('success: the toast, then session data, store and record, "loginEvent", and the main screen alone', async () => {
@@ -295,12 +257,13 @@ describe('logging in', () => {
       store: { hasLogin: store.hasLogin, agentType: store.agentType, userInfo: store.userInfo },
       stored: getStorageSync('userInfo'),
       top: router.top()?.path,
+      toasts: kit.feedback.toasts.slice(),
     }))
     bus.on(endpoints.loginEvent, onEvent)
-    const s = await submit()
-    await s.answer({ success: true, code: 200, message: '', result: RECORD })
-    expect(hideLoading).toHaveBeenCalled()
-    expect(toast).toHaveBeenLastCalledWith({ title: '登陆成功', icon: 'success' })
+    await submit()
+    await reply({ success: true, code: 200, message: '', result: RECORD })
+    expect(kit.feedback.loading).toBeNull()
+    expect(kit.feedback.toasts).toEqual([{ message: '登陆成功', type: 'success', duration: 1500 }])
     expect(onEvent).toHaveBeenCalledTimes(1)
     expect(onEvent.mock.results[0].value).toEqual({
       payload: { msg: '登录成功' },
@@ -310,9 +273,10 @@ describe('logging in', () => {
       store: { hasLogin: true, agentType: 'AGENT', userInfo: RECORD },
       stored: RECORD,
       top: 'pages/login/login',
+      // the toast came first
+      toasts: [{ message: '登陆成功', type: 'success', duration: 1500 }],
     })
     const order = (fn: unknown) => vi.mocked(fn as () => void).mock.invocationCallOrder.at(-1)!
-    expect(order(toast)).toBeLessThan(order(onEvent))
     expect(order(onEvent)).toBeLessThan(order(mainLoad))
     expect(mainLoad).toHaveBeenCalledWith({ agentType: 'AGENT', token: 'new-token' })
     expect(stack.map((e) => e.path)).toEqual(['pages/index/index'])
@@ -325,26 +289,26 @@ describe('logging in', () => {
     ['a message', { success: false, message: '验证码错误' }, '验证码错误'],
     ['success without a record', { success: true, message: '' }, NOT_ACTIVATED],
   ])('refused with %s: its text, the form kept', async (_name, body, text) => {
-    const s = await submit()
-    await s.answer(body)
-    expect(msg).toHaveBeenCalledWith(text)
+    await submit()
+    await reply(body)
+    expect(kit.feedback.texts).toEqual([text])
     expect(isLoading()).toBe(false)
     expect(stack.map((e) => e.path)).toEqual(['pages/login/login'])
     expect(globalData.token).toBe('old-token')
     expect((screen().find('[data-test="code"] input').element as HTMLInputElement).value).toBe('654321')
     await loginButton().trigger('click')
-    expect(sent).toHaveLength(2)
+    expect(sent()).toHaveLength(2)
   })
 
   it('no answer hides the indicator and lets the user try again', async () => {
-    const s = await submit()
+    await submit()
     expect(isLoading()).toBe(true)
-    await s.fail()
-    expect(hideLoading).toHaveBeenCalled()
+    await reply(NO_ANSWER)
+    expect(kit.feedback.loading).toBeNull()
     expect(isLoading()).toBe(false)
     expect(stack.map((e) => e.path)).toEqual(['pages/login/login'])
     await loginButton().trigger('click')
-    expect(sent).toHaveLength(2)
+    expect(sent()).toHaveLength(2)
   })
 })
 

@@ -3,10 +3,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, onUnmounted, ref, type Component } from 'vue'
 import PageStack from '../platform/PageStack.vue'
 import { registerRoutes, resetRouter, router, stack } from '../platform/router'
-import { setFetch } from '../platform/http'
 import MainScreen from './MainScreen.vue'
 import { globalData } from './session'
 import type { TabKey } from './tabs'
+import { useKit } from '../test-kit'
 
 type ViewOf = (key: TabKey, available?: Record<string, () => Promise<{ default: Component }>>) => Component
 const seam = vi.hoisted(() => ({ make: undefined as undefined | ((key: TabKey, real: ViewOf) => Component) }))
@@ -14,6 +14,8 @@ vi.mock('./tabs', async (importOriginal) => {
   const real = await importOriginal<typeof import('./tabs')>()
   return { ...real, viewComponent: (key: TabKey) => (seam.make ? seam.make(key, real.viewComponent as ViewOf) : real.viewComponent(key)) }
 })
+
+const kit = useKit({ realRouter: true })
 
 const KEYS: TabKey[] = ['adminHome', 'agentHome', 'agentStatistics', 'agent', 'user']
 const FILES: Record<TabKey, string> = {
@@ -304,26 +306,20 @@ describe('the current view first', () => {
   })
 
   it('with the real views, creating the hidden ones sends no request; only the current view calls', async () => {
-    const sent: string[] = []
-    setFetch(((input: RequestInfo | URL) => {
-      sent.push(String(input))
-      return new Promise(() => undefined)
-    }) as typeof fetch)
-    try {
-      seam.make = (key, real) => real(key)
-      await openBeforeAFrame('AGENT')
-      await vi.waitFor(() => expect(main().find('[data-view="agentHome"]').element.children.length).toBeGreaterThan(0), { timeout: 5000 })
-      await vi.waitFor(() => expect(sent.length).toBeGreaterThan(0))
-      const home = [...sent]
-      await settle()
-      // the other three views are there, mounted and hidden
-      for (const key of ['adminHome', 'agentStatistics', 'agent']) {
-        await vi.waitFor(() => expect(main().find(`[data-view="${key}"]`).element.children.length).toBeGreaterThan(0), { timeout: 5000 })
-      }
-      await settle()
-      expect(sent).toEqual(home)
-    } finally {
-      setFetch(undefined)
+    // no call is answered
+    const sent = () => kit.service.keys()
+    seam.make = (key, real) => real(key)
+    await openBeforeAFrame('AGENT')
+    await vi.waitFor(() => expect(main().find('[data-view="agentHome"]').element.children.length).toBeGreaterThan(0), { timeout: 5000 })
+    await vi.waitFor(() => expect(sent().length).toBeGreaterThan(0))
+    const home = sent()
+    await settle()
+    // the other three views are there, mounted and hidden
+    for (const key of ['adminHome', 'agentStatistics', 'agent']) {
+      await vi.waitFor(() => expect(main().find(`[data-view="${key}"]`).element.children.length).toBeGreaterThan(0), { timeout: 5000 })
     }
+    await settle()
+    expect(sent()).toEqual(home)
+    expect(home).toEqual(['getTotalStatisticV2', 'getTodayStatistic', 'getMyAgentAcount'])
   })
 })

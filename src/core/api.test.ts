@@ -11,6 +11,12 @@ describe('upload answers', () => {
     [{ success: true, message: '' }, null],
     [{ success: true, message: 'javascript:alert(1)' }, null],
     [{ success: true, message: '//evil.example/x.png' }, null],
+    // the whole message is the address, not a text with one in it
+    [{ success: true, message: '上传成功 https://cdn.example.cn/a.png' }, null],
+    [{ success: true, message: 'https://cdn.example.cn/a.png 上传成功' }, null],
+    [{ success: true, message: '/api/files/x.png\n<script>' }, null],
+    [{ success: true, message: 'HTTPS://CDN.EXAMPLE.CN/A.PNG' }, 'HTTPS://CDN.EXAMPLE.CN/A.PNG'],
+    [{ success: 'true', message: PIC }, null],
     ['<html>bad gateway</html>', null],
     [null, null],
   ])('upload answer %j → %j', (body, address) => {

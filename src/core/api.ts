@@ -51,8 +51,8 @@ export function readAnswer<T = unknown>(body: unknown): ResponseEnvelope<T> {
 
 /**
  * The stored picture's address in an upload's answer (an envelope or its
- * text): its `message`, when the answer is a success with a web address or
- * one of the app's own paths; null for anything else.
+ * text): its `message`, when the answer is a success whose whole message is
+ * a web address or one of the app's own paths; null for anything else.
  */
 export function uploadedAddress(answer: unknown): string | null {
   if (answer === null || answer === undefined) return null
@@ -60,8 +60,8 @@ export function uploadedAddress(answer: unknown): string | null {
   if (env.success !== true) return null
   const m = env.message
   if (typeof m !== 'string' || m === '') return null
-  if (/^https?:\/\//i.test(m)) return m
-  return m.startsWith('/') && !m.startsWith('//') ? m : null
+  // the whole message is the address: a web address or one of the app's own paths, without blanks
+  return /^https?:\/\/\S+$/i.test(m) || /^\/(?!\/)\S*$/.test(m) ? m : null
 }
 
 /** The message of a refusal, or `fallback` when the service sent none. */

@@ -1,73 +1,69 @@
 import { describe, expect, it } from 'vitest'
-import { buildEndpoints, endpointByName, endpoints } from './endpoints'
+import { buildEndpoints, endpointByName, endpointPaths, endpoints } from './endpoints'
 import { checkBaseUrl, settings } from './settings'
 
-const words = (s: string) => s.trim().split(/\s+/)
-
-// Every address of the service, written out group by group.
-const groups: [string, string[]][] = [
-  [
-    '/v1/wxm/manager/',
-    words(`addCargo addCargoV2 alarmReport bankCardCheck createAdmin createAgent createBusiness createDevice
-      createExtract deleteAdmin deleteAgent deleteBusiness editCargo getActiveCharge getActiveDevice getAgentById
-      getAgentCargoAndChargeProfit getAgentCargoProfit getAgentChargeProfit getAgentDeviceStatistic getAgentProfit
-      getAgentUnsoldCargo getAllCargoVariety getAllMyAdmin getAllMyBusiness getBusinessByAdminId getBusinessByAgentId
-      getBusinessById getBusinessStatistic getCargoByDeviceId getCargoByVariety getCargoSta getChargeByAgent
-      getChargeByDeviceId getChargeByLowerAgent getDevice getDeviceAndBusinessByAgentId getDeviceByAgent
-      getDeviceByLowerAgent getDeviceBySn getDeviceCargoSta getDevicesByAgentId getDevicesByBusiness getDevicesType
-      getDictItems getLastExtract getLowAgentCargoAndChargeProfit getMonthStatistic getMonthStatisticList getMyAgent
-      getMyBusiness getMyExtract getOfflineDevices getRecentStatistic getRunChargeByAgent getSaleChargeByAgent
-      getStatisticList getTodayStatistic getTotalStatisticV2 lockOpen lockOpenCargo recoveryAgentDevice selectType
-      setAdmin setDevice unbindBusinessDevice updateAgent updateBusiness updateChargeAgent updateFrozenAmount upload
-      validatePhone`),
-  ],
-  ['v1/wxm/manager/', words('getDeviceCount getLowDeviceCount sendSms valideteCode')],
-  [
-    '/v1/wxm/order/',
-    words(`getDayCargoOrder getDayDeviceCargoStatistic getDeviceCargoStatistic getFilterOrder getLeaseChargeOrders
-      getLeaseOrder getLowAgentOrdersByAgentIdAndType getLowerLevelOrders getOrders getOrdersByAgentId
-      getOrdersByAgentIdAndType getOrdersByDeviceId getOrdersDetailsById getOrdersDetailsProfitsById
-      getSaleChargeOrders orderEnd`),
-  ],
-  ['v1/wxc/pay/', words('alipayOauth wxOauth')],
-  ['/v1/order/', words('createGoodsOrder createLineOrder getLeaseOrders')],
-  ['/v1/business/', words('getBusiness getNearBusiness')],
-  ['/v1/device/', words('getCargos getLines')],
-  ['/v1/member/', words('getMember')],
-]
-
-const exceptions: [string, string][] = [
-  ['loginUrl', 'v1/wxm/manager/login'],
-  ['bindUrl', '/v1/wxm/manager/bind'],
-  ['appUpdateUrl', '/v1/api/update/update'],
-  ['noticeList', '/v1/wxm/notice/list'],
-  ['getAgentAccount', '/v1/wxm/manager/getMyAgentAcount'],
-  ['getAgentAcountById', '/v1/wxm/manager/getAgentAcount'],
-  ['getMyAmount', '/v1/wxm/manager/getMyExtractAmount'],
-  ['getRunDevices', '/v1/wxm/manager/getRunDevice'],
-  ['lockOpenLease', '/v1/wxm/manager/lockOpenlease'],
-  ['getCargosByDeviceId', '/v1/wxm/manager/getCargos'],
-]
-
-const paths: [string, string][] = [...groups.flatMap(([prefix, keys]) => keys.map((k): [string, string] => [k, prefix + k])), ...exceptions]
+// The table itself is the one list of addresses (src/core/endpoints.ts); the
+// stand-in service's crosscheck test finds a handler for each one the app
+// calls. Here: the rules the addresses follow.
 const base = settings.serviceBaseUrl
 const table = endpoints as unknown as Record<string, string>
+const paths = Object.entries(endpointPaths)
+
+/** The service's path prefixes: its manager, order, payment and app groups. */
+const PREFIXES = [
+  'v1/wxm/manager/',
+  'v1/wxm/order/',
+  'v1/wxm/notice/',
+  'v1/wxc/pay/',
+  'v1/api/update/',
+  'v1/order/',
+  'v1/business/',
+  'v1/device/',
+  'v1/member/',
+]
+
+/** The addresses written without a leading slash: one slash after the base address. */
+const ONE_SLASH = ['alipayOauth', 'getDeviceCount', 'getLowDeviceCount', 'loginUrl', 'sendSms', 'valideteCode', 'wxOauth']
+
+/** The keys whose address does not end in the key itself. */
+const RENAMED: [string, string][] = [
+  ['loginUrl', 'login'],
+  ['bindUrl', 'bind'],
+  ['appUpdateUrl', 'update'],
+  ['noticeList', 'list'],
+  ['getAgentAccount', 'getMyAgentAcount'],
+  ['getAgentAcountById', 'getAgentAcount'],
+  ['getMyAmount', 'getMyExtractAmount'],
+  ['getRunDevices', 'getRunDevice'],
+  ['lockOpenLease', 'lockOpenlease'],
+  ['getCargosByDeviceId', 'getCargos'],
+]
 
 describe('endpoint table', () => {
-  it('holds 112 addresses (72 + 4 + 16 + 2 + 3 + 2 + 2 + 1 + 10 exceptions), 105 with a leading slash', () => {
-    expect(groups.map(([, k]) => k.length)).toEqual([72, 4, 16, 2, 3, 2, 2, 1])
+  it('holds 112 addresses and the three other entries and the base address, nothing else', () => {
     expect(paths).toHaveLength(112)
-    expect(new Set(paths.map(([k]) => k)).size).toBe(112)
-    expect(paths.filter(([, p]) => p.startsWith('/'))).toHaveLength(105)
+    expect(Object.keys(endpoints).sort()).toEqual([...Object.keys(endpointPaths), 'appid', 'iOSAppid', 'loginEvent', 'base'].sort())
   })
 
-  it('has exactly the addresses, the three other entries and the base address, nothing else', () => {
-    expect(Object.keys(endpoints).sort()).toEqual([...paths.map(([k]) => k), 'appid', 'iOSAppid', 'loginEvent', 'base'].sort())
-  })
-
-  it.each(paths)('%s is the base address + "%s"', (key, path) => {
+  it.each(paths)('%s is the base address + "%s", under one of the service groups', (key, path) => {
     expect(table[key]).toBe(base + path)
     expect(endpointByName(key)).toBe(base + path)
+    expect(PREFIXES.some((prefix) => path.replace(/^\//, '').startsWith(prefix))).toBe(true)
+  })
+
+  it('only seven addresses have one slash after the base address; every other one has two', () => {
+    expect(
+      paths
+        .filter(([, p]) => !p.startsWith('/'))
+        .map(([k]) => k)
+        .sort(),
+    ).toEqual(ONE_SLASH)
+    for (const [key, path] of paths) expect([key, /^\/?v1\/[\w/]+$/.test(path)]).toEqual([key, true])
+  })
+
+  it('every address ends in its key, except the renamed ones', () => {
+    const renamed = new Map(RENAMED)
+    for (const [key, path] of paths) expect([key, path.split('/').pop()]).toEqual([key, renamed.get(key) ?? key])
   })
 
   it.each([

@@ -2,27 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { APP_NAME, LAUNCH_ROUTE, pageTable, routeDefs, screenFile, TAB_VIEW_ROUTES } from './pages'
 import { registerRoutes, resetRouter, router, routeExists } from '../platform/router'
 
-const ROUTES = `pages/index/index pages/home/admin/admin_index pages/home/agent/agent_index pages/user/about
-pages/user/setting pages/device/addDevice pages/device/deviceBind pages/device/cargoUpdate pages/device/offlineDevice
-pages/business/unbindDevice pages/sta/agentCargoSta pages/device/deviceAffiliation pages/device/AffiliationDetails
-pages/sta/statistics pages/order/cargoOrder pages/order/cargoTodayOrder pages/order/orderDetails
-pages/order/agentDayChargeOrder pages/device/unsoldCargoList pages/device/deviceSelect pages/device/agentChargeList
-pages/user/businessShare pages/user/appDownload pages/device/deviceList pages/admin/setAdmin pages/admin/adminDetails
-pages/device/deviceManage pages/device/resetDevice pages/device/cargoManage pages/device/cargoSelectList
-pages/device/chargeManage pages/extract/extract pages/extract/extracts pages/extract/extractValid
-pages/extract/earningsDetails pages/admin/adminSetDevice pages/admin/adminResetDevice pages/extract/frozenHelp
-pages/extract/extractManage pages/business/business pages/business/businessManage pages/business/businessDetail
-pages/login/login pages/login/userProtocol pages/public/login pages/user/user pages/device/holdDevice
-pages/user/companyEmail pages/user/companyLocation pages/user/personal pages/user/version
-pages/user/companyIntroduction pages/order/order pages/agent/agent pages/agent/frozen pages/agent/profit
-pages/agent/agentManage pages/agent/agentDetail pages/admin/adminList pages/device/setDevice
-pages/device/cargoSalesStatistics pages/sta/staIndex pages/user/commonHelp pages/order/agentChargeOrder
-pages/device/deviceAlarm pages/device/deviceAlarmReport pages/device/deviceAlarmSelect pages/agent/profitStatistic
-pages/agent/profitDayStatistic pages/filtrate/filtrate pages/login/aliLogin pages/pushInformation/pushInformation
-pages/pushInformation/InformationDetail pages/earningsFiltrate/earningsFiltrate
-pages/earningsFiltrate/earningsFiltrateDetails`
-  .split(/\s+/)
-  .filter(Boolean)
+// The page table (src/core/pages.ts) is the one list of routes; the stand-in
+// service's crosscheck test finds every route the app writes in it. Here: the
+// rules the routes and their window settings follow.
+const ROUTES = pageTable.map(([path]) => path)
 
 const NO_KEYBOARD_BAR = [
   'pages/login/login',
@@ -50,16 +33,36 @@ const SETTINGS: Record<string, object> = {
 afterEach(() => resetRouter())
 
 describe('page table', () => {
-  it('holds the 75 routes in order, the main screen first', () => {
+  it('holds 75 routes, each "pages/<folder>/<name>" once, the main screen first', () => {
     expect(ROUTES).toHaveLength(75)
-    expect(pageTable.map(([path]) => path)).toEqual(ROUTES)
-    expect(LAUNCH_ROUTE).toBe('/' + ROUTES[0])
+    expect(new Set(ROUTES).size).toBe(75)
+    for (const r of ROUTES) expect([r, /^pages(\/\w+){2,3}$/.test(r)]).toEqual([r, true])
+    expect(ROUTES[0]).toBe('pages/index/index')
+    expect(LAUNCH_ROUTE).toBe('/pages/index/index')
     expect(APP_NAME).toBe('澜屿共享代理商')
+  })
+
+  it('the screens given their own window settings above are routes', () => {
+    for (const route of Object.keys(SETTINGS)) expect(ROUTES).toContain(route)
   })
 
   it.each(ROUTES.map((r) => [r]))('%s has its window settings', (route) => {
     const def = routeDefs().find((d) => d.path === route)!
     expect(def.options).toEqual(SETTINGS[route] ?? {})
+  })
+
+  it('window settings are of the known kinds only', () => {
+    const kinds: Record<string, (v: unknown) => boolean> = {
+      pullDown: (v) => v === true,
+      hideKeyboardBar: (v) => v === true,
+      slideInBottom: (v) => v === true,
+      navigationBar: (v) => v === 'platform' || v === 'none',
+      navigationTitle: (v) => typeof v === 'string',
+      navigationBg: (v) => typeof v === 'string' && /^#[0-9a-f]{3,6}$/i.test(v),
+    }
+    for (const def of routeDefs())
+      for (const [kind, value] of Object.entries(def.options ?? {}))
+        expect([def.path, kind, kinds[kind]?.(value) ?? false]).toEqual([def.path, kind, true])
   })
 
   it('switches the keyboard bar off on exactly six screens', () => {

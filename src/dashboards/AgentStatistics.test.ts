@@ -1,72 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-
-vi.mock('../core/direct', () => ({
-  FORM: 'application/x-www-form-urlencoded',
-  JSON_CT: 'application/json',
-  headers: (ct: string) => ({ 'Content-Type': ct, Authorization: 'tok' }),
-  get: vi.fn(),
-}))
-vi.mock('../core/session', () => ({ storedUser: () => ({ id: 1001 }), globalData: { token: 'tok' } }))
-vi.mock('../platform/router', () => ({ router: { push: vi.fn(), back: vi.fn() } }))
-// The chart itself is the widget's concern; here it only shows what it was given.
-vi.mock('../widgets/CanvasChart.vue', () => ({
-  preloadChart: vi.fn(() => Promise.resolve()),
-  default: defineComponent({
-    name: 'CanvasChart',
-    props: ['categories', 'series', 'width', 'height', 'itemCount', 'fontSize', 'pixelRatio', 'splitNumber', 'valueFormat', 'tipFormat', 'canvasId'],
-    setup: (p) => () => h('div', { class: 'chart-stub' }, JSON.stringify({ c: p.categories, v: p.series?.[0]?.data ?? null })),
-  }),
-}))
-
-import { get } from '../core/direct'
+import type { VueWrapper } from '@vue/test-utils'
 import { endpoints } from '../core/endpoints'
-import { router } from '../platform/router'
 import PullRefreshScroller from '../widgets/PullRefreshScroller.vue'
 import AgentStatistics from './AgentStatistics.vue'
+import { NO_ANSWER, useKit } from '../test-kit'
 
-interface Pending {
-  url: string
-  data: Record<string, unknown>
-  resolve: (body: unknown) => void
-  reject: () => void
-}
-let pending: Pending[] = []
+const kit = useKit()
+
+// The chart itself is the widget's concern; here it only shows what it was given.
+const ChartStub = defineComponent({
+  name: 'CanvasChart',
+  props: ['categories', 'series', 'width', 'height', 'itemCount', 'fontSize', 'pixelRatio', 'splitNumber', 'valueFormat', 'tipFormat', 'canvasId'],
+  setup: (p) => () => h('div', { class: 'chart-stub' }, JSON.stringify({ c: p.categories, v: p.series?.[0]?.data ?? null })),
+})
 
 beforeEach(() => {
-  pending = []
-  vi.mocked(get).mockImplementation((url: string, data?: Record<string, unknown>) => {
-    return new Promise((resolve, reject) => {
-      pending.push({
-        url,
-        data: data ?? {},
-        resolve: (body) => resolve({ data: body, statusCode: 200, header: {} } as never),
-        reject: () => reject(new Error('no answer')),
-      })
-    }) as never
-  })
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2025, 6, 3, 9, 30)) // Thursday 3 July 2025
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
-
-const key = (url: string) => url.slice(url.lastIndexOf('/') + 1)
-const take = (k: string) => {
-  const i = pending.findIndex((p) => key(p.url) === k)
-  if (i < 0) throw new Error(`no call to ${k}`)
-  return pending.splice(i, 1)[0]
-}
-const chart = (w: ReturnType<typeof mount>) => JSON.parse(w.find('.chart-stub').text())
+const chart = (w: VueWrapper) => JSON.parse(w.find('.chart-stub').text())
+const sent = () => kit.service.calls().map((c) => c.key)
+const params = (i: number) => kit.service.calls()[i].params
+const answer = (key: string, body: unknown) => kit.service.answer(key, body)
 
 async function mountView() {
-  const w = mount(AgentStatistics, { attachTo: document.body })
-  await flushPromises()
-  return w
+  const { wrapper } = await kit.mount(AgentStatistics, { session: { id: 1001, token: 'tok', agentType: 'AGENT' }, stubs: { CanvasChart: ChartStub } })
+  return wrapper
 }
 
 const week = (n: number) => ({ success: true, result: Array.from({ length: n }, (_, i) => ({ sDate: `2025-06-${30 + i}`, todayProfit: i + 0.125 })) })
@@ -74,33 +35,36 @@ const week = (n: number) => ({ success: true, result: Array.from({ length: n }, 
 describe('show()', () => {
   it('loads nothing when built, then sends the four calls with the agent and this month', async () => {
     const w = await mountView()
-    expect(pending).toHaveLength(0)
+    expect(sent()).toEqual([])
     ;(w.vm as unknown as { show(): void }).show()
-    expect(pending.map((p) => p.url)).toEqual([
-      endpoints.getStatisticList,
-      endpoints.getRecentStatistic,
-      endpoints.getAgentDeviceStatistic,
-      endpoints.getBusinessStatistic,
-    ])
-    expect(pending[0].data).toEqual({ agentId: 1001, startTime: '2025-07-01', endTime: '2025-07-03' })
-    for (const p of pending.slice(1)) expect(p.data).toEqual({ agentId: 1001 })
-    expect(vi.mocked(get).mock.calls[0][2]).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'tok' })
-    w.unmount()
+    await kit.settle()
+    await kit.settle()
+    const calls = kit.service.calls()
+    expect(calls.map((c) => [c.method, c.url.split('?')[0]])).toEqual(
+      [endpoints.getStatisticList, endpoints.getRecentStatistic, endpoints.getAgentDeviceStatistic, endpoints.getBusinessStatistic].map((u) => [
+        'GET',
+        u,
+      ]),
+    )
+    expect(calls[0].params).toEqual({ agentId: '1001', startTime: '2025-07-01', endTime: '2025-07-03' })
+    for (const c of calls.slice(1)) expect(c.params).toEqual({ agentId: '1001' })
+    for (const c of calls) expect(c.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'tok' })
   })
 
   it('feeds the chart, the figures, the devices and the merchants from the answers, whatever success says', async () => {
     const w = await mountView()
     ;(w.vm as unknown as { show(): void }).show()
-    take('getStatisticList').resolve({
+    await kit.settle()
+    await answer('getStatisticList', {
       success: true,
       result: [
         { sDate: '2025-07-01', todayProfit: 2.675 },
         { sDate: '2025-07-02', todayProfit: 3 },
       ],
     })
-    take('getRecentStatistic').resolve({ success: false, result: { monthProfit: 12.5, monthAmount: 40, weekProfit: 0, weekAmount: null } })
-    take('getAgentDeviceStatistic').resolve({ success: true, result: [{ deviceModal: 'K75', deviceActivationNum: 2, deviceNoActivationNum: 1 }] })
-    take('getBusinessStatistic').resolve({
+    await answer('getRecentStatistic', { success: false, result: { monthProfit: 12.5, monthAmount: 40, weekProfit: 0, weekAmount: null } })
+    await answer('getAgentDeviceStatistic', { success: true, result: [{ deviceModal: 'K75', deviceActivationNum: 2, deviceNoActivationNum: 1 }] })
+    await answer('getBusinessStatistic', {
       success: true,
       result: {
         businessTotal: 2,
@@ -119,7 +83,7 @@ describe('show()', () => {
         ],
       },
     })
-    await flushPromises()
+    await kit.settle()
     expect(chart(w)).toEqual({ c: ['01', '02'], v: ['2.67', '3.00'] })
     expect(w.findAll('.figure').map((f) => f.text())).toEqual(['本月收益12.5元', '本月订单额40元', '本周收益0元', '本周订单额元'])
     expect(w.findAll('.device-row').map((r) => r.text())).toEqual(['K75已分配:2未分配:1'])
@@ -132,7 +96,6 @@ describe('show()', () => {
     expect(cards[1].text()).not.toContain('(无设备)')
     expect(cards[1].findAll('.merchant-devices .cell-text').map((e) => e.text())).toEqual(['SN:A0000001', 'SN:SHORT'])
     expect(cards[1].text()).toContain('充电宝:10%绝对分润比例')
-    w.unmount()
   })
 
   it.each([
@@ -142,10 +105,11 @@ describe('show()', () => {
   ])('fields that are %s show nothing raw', async (_what, raw) => {
     const w = await mountView()
     ;(w.vm as unknown as { show(): void }).show()
-    take('getStatisticList').resolve({ success: true, result: [{ sDate: raw, todayProfit: 1 }] })
-    take('getRecentStatistic').resolve({ success: true, result: { monthProfit: raw, monthAmount: raw, weekProfit: raw, weekAmount: raw } })
-    take('getAgentDeviceStatistic').resolve({ success: true, result: [{ deviceModal: raw, deviceActivationNum: raw, deviceNoActivationNum: raw }] })
-    take('getBusinessStatistic').resolve({
+    await kit.settle()
+    await answer('getStatisticList', { success: true, result: [{ sDate: raw, todayProfit: 1 }] })
+    await answer('getRecentStatistic', { success: true, result: { monthProfit: raw, monthAmount: raw, weekProfit: raw, weekAmount: raw } })
+    await answer('getAgentDeviceStatistic', { success: true, result: [{ deviceModal: raw, deviceActivationNum: raw, deviceNoActivationNum: raw }] })
+    await answer('getBusinessStatistic', {
       success: true,
       result: {
         businessTotal: raw,
@@ -173,7 +137,7 @@ describe('show()', () => {
         ],
       },
     })
-    await flushPromises()
+    await kit.settle()
     const text =
       w.find('[data-test=sta-merchant]').text() +
       w
@@ -190,27 +154,29 @@ describe('show()', () => {
     const w = await mountView()
     const vm = w.vm as unknown as { show(): void }
     vm.show()
-    take('getStatisticList').resolve(week(2))
-    take('getRecentStatistic').resolve({ result: { monthProfit: 7 } })
-    take('getAgentDeviceStatistic').resolve({ result: [{ deviceModal: 'K75' }] })
-    take('getBusinessStatistic').resolve({ result: { businessTotal: 1, staDetailsList: [{ businessName: '甲' }] } })
-    await flushPromises()
+    await kit.settle()
+    await answer('getStatisticList', week(2))
+    await answer('getRecentStatistic', { result: { monthProfit: 7 } })
+    await answer('getAgentDeviceStatistic', { result: [{ deviceModal: 'K75' }] })
+    await answer('getBusinessStatistic', { result: { businessTotal: 1, staDetailsList: [{ businessName: '甲' }] } })
+    await kit.settle()
     vm.show()
-    take('getStatisticList').resolve({ success: false, message: 'x' })
-    take('getRecentStatistic').reject()
-    take('getAgentDeviceStatistic').reject()
-    take('getBusinessStatistic').resolve({ success: true })
-    await flushPromises()
+    await kit.settle()
+    await answer('getStatisticList', { success: false, message: 'x' })
+    await answer('getRecentStatistic', NO_ANSWER)
+    await answer('getAgentDeviceStatistic', NO_ANSWER)
+    await answer('getBusinessStatistic', { success: true })
+    await kit.settle()
     expect(chart(w).c).toEqual(['01', '02'].map((_, i) => `${30 + i}`))
     expect(w.find('.figure').text()).toBe('本月收益7元')
     expect(w.findAll('.device-row')).toHaveLength(1)
     expect(w.findAll('[data-test=sta-merchant]')).toHaveLength(0)
     expect(w.find('.total-num').text()).toBe('')
     vm.show()
-    take('getStatisticList').resolve({ success: true, result: [] })
-    await flushPromises()
+    await kit.settle()
+    await answer('getStatisticList', { success: true, result: [] })
+    await kit.settle()
     expect(chart(w)).toEqual({ c: [], v: [] })
-    w.unmount()
   })
 })
 
@@ -219,16 +185,19 @@ describe('periods', () => {
     const w = await mountView()
     const seg = () => w.findAll('[data-widget=segmented-control] .segment')
     await seg()[3].trigger('click')
-    expect(pending.map((p) => key(p.url))).toEqual(['getStatisticList'])
-    expect(pending[0].data).toEqual({ agentId: 1001, startTime: '2025-06-23', endTime: '2025-06-29' })
+    await kit.settle()
+    expect(sent()).toEqual(['getStatisticList'])
+    expect(params(0)).toEqual({ agentId: '1001', startTime: '2025-06-23', endTime: '2025-06-29' })
     await seg()[3].trigger('click')
-    expect(pending).toHaveLength(2)
+    await kit.settle()
+    expect(sent()).toHaveLength(2)
     await seg()[1].trigger('click')
-    expect(pending[2].data).toMatchObject({ startTime: '2025-06-01', endTime: '2025-06-30' })
+    await kit.settle()
+    expect(params(2)).toMatchObject({ startTime: '2025-06-01', endTime: '2025-06-30' })
     // The next show() keeps the chosen period.
     ;(w.vm as unknown as { show(): void }).show()
-    expect(pending[3].data).toMatchObject({ startTime: '2025-06-01', endTime: '2025-06-30' })
-    w.unmount()
+    await kit.settle()
+    expect(params(3)).toMatchObject({ startTime: '2025-06-01', endTime: '2025-06-30' })
   })
 
   it('drops a trend answer overtaken by a newer choice, so the labels fit the period shown', async () => {
@@ -236,13 +205,11 @@ describe('periods', () => {
     const seg = () => w.findAll('[data-widget=segmented-control] .segment')
     await seg()[1].trigger('click') // 上月, answered late
     await seg()[2].trigger('click') // 本周
-    const [month, thisWeek] = [pending[0], pending[1]]
-    thisWeek.resolve(week(4))
-    await flushPromises()
-    month.resolve({ success: true, result: [{ sDate: '2025-06-01', todayProfit: 1 }] })
-    await flushPromises()
+    await kit.settle()
+    await kit.service.answerNewest('getStatisticList', week(4))
+    await answer('getStatisticList', { success: true, result: [{ sDate: '2025-06-01', todayProfit: 1 }] })
+    await kit.settle()
     expect(chart(w)).toEqual({ c: ['周一', '周二', '周三', '周四'], v: ['0.13', '1.13', '2.13', '3.13'] })
-    w.unmount()
   })
 })
 
@@ -251,22 +218,23 @@ describe('pull-down', () => {
     const w = await mountView()
     const done = vi.fn()
     w.findAllComponents(PullRefreshScroller)[1].vm.$emit('refresh', done)
-    expect(pending.map((p) => key(p.url))).toEqual(['getStatisticList', 'getRecentStatistic', 'getAgentDeviceStatistic', 'getBusinessStatistic'])
-    take('getStatisticList').resolve(week(1))
-    take('getRecentStatistic').resolve({ result: {} })
-    take('getAgentDeviceStatistic').reject()
-    await flushPromises()
+    await kit.settle()
+    expect(sent()).toEqual(['getStatisticList', 'getRecentStatistic', 'getAgentDeviceStatistic', 'getBusinessStatistic'])
+    await answer('getStatisticList', week(1))
+    await answer('getRecentStatistic', { result: {} })
+    await answer('getAgentDeviceStatistic', NO_ANSWER)
+    await kit.settle()
     expect(done).not.toHaveBeenCalled()
-    take('getBusinessStatistic').resolve({ result: {} })
-    await flushPromises()
+    await answer('getBusinessStatistic', { result: {} })
+    await kit.settle()
     expect(done).toHaveBeenCalledTimes(1)
 
     const again = vi.fn()
     w.findAllComponents(PullRefreshScroller)[0].vm.$emit('refresh', again)
-    take('getBusinessStatistic').reject()
-    await flushPromises()
+    await kit.settle()
+    await answer('getBusinessStatistic', NO_ANSWER)
+    await kit.settle()
     expect(again).toHaveBeenCalledTimes(1)
-    w.unmount()
   })
 })
 
@@ -274,13 +242,12 @@ describe('taps', () => {
   it('"查看详情" opens the own device list; the title tabs switch the page', async () => {
     const w = await mountView()
     await w.find('[data-test=sta-device-more]').trigger('click')
-    expect(router.push).toHaveBeenCalledWith('/pages/device/deviceList?status=personal')
+    expect(kit.nav.pushes).toEqual([{ kind: 'push', url: '/pages/device/deviceList?status=personal', query: undefined }])
     expect(w.find('[data-test=sta-tab-0]').classes()).toContain('is-current')
     await w.find('[data-test=sta-tab-1]').trigger('click')
     await nextTick()
     expect(w.find('[data-test=sta-tab-1]').classes()).toContain('is-current')
     expect(w.find('[data-test=sta-tab-0]').classes()).not.toContain('is-current')
-    expect(pending).toHaveLength(0)
-    w.unmount()
+    expect(sent()).toEqual([])
   })
 })

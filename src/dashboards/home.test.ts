@@ -1,51 +1,34 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-const h = vi.hoisted(() => ({
-  requset: vi.fn(),
-  push: vi.fn(),
-  top: vi.fn(),
-  scanCode: vi.fn(),
-  msg: vi.fn(),
-  user: { id: '1001' } as Record<string, unknown>,
-  globalData: { sn: '' },
-}))
-
-vi.mock('../core/request', () => ({ requset: h.requset }))
-vi.mock('../platform/router', () => ({ router: { push: h.push, top: h.top } }))
-vi.mock('../platform/scanner', () => ({ scanCode: h.scanCode }))
-vi.mock('../platform/feedback', () => ({ msg: h.msg, toast: vi.fn() }))
-vi.mock('../platform/shell', () => ({ setStatusBarStyle: vi.fn() }))
-vi.mock('../core/session', () => ({ storedUser: () => h.user, globalData: h.globalData }))
-
-import { defineComponent, h as render } from 'vue'
-import { mount } from '@vue/test-utils'
-import { balanceText, cumulativeText, todayText, useHomeDashboard, grids, type TodayStatistic } from './home'
+import { defineComponent, h } from 'vue'
+import { balanceText, cumulativeText, todayText, useHomeDashboard, grids, type HomeKind, type TodayStatistic } from './home'
 import type { AgentAccount } from '../earnings/account'
-import { PAGE_KEY } from '../platform/page'
-import type { PageEntry } from '../platform/router'
+import { globalData, USER_INFO_KEY } from '../core/session'
+import { setStorageSync } from '../platform/storage'
+import { HTML_PAGE, NO_ANSWER, ok, refused, useKit } from '../test-kit'
 
-type Pending = { url: string; data: unknown; resolve: (v: unknown) => void; reject: (e: unknown) => void }
-let calls: Pending[]
+const kit = useKit()
 
 beforeEach(() => {
-  calls = []
-  h.requset
-    .mockReset()
-    .mockImplementation((url: string, _m: string, data: unknown) => new Promise((resolve, reject) => calls.push({ url, data, resolve, reject })))
-  h.push.mockReset().mockResolvedValue(undefined)
-  h.scanCode.mockReset()
-  h.msg.mockReset()
-  h.user = { id: '1001' }
-  h.globalData.sn = ''
+  globalData.sn = ''
 })
 
-const tick = () => new Promise((r) => setTimeout(r, 0))
-const call = (key: string) => {
-  const c = calls.find((x) => x.url.endsWith(key))
-  if (!c) throw new Error('no call to ' + key)
-  return c
+/** The dashboard of a home tab on the screen on top, logged in as agent 1001. */
+async function dashboard(kind: HomeKind) {
+  let home!: ReturnType<typeof useHomeDashboard>
+  const Tab = defineComponent({
+    setup() {
+      home = useHomeDashboard(kind)
+      return () => h('div')
+    },
+  })
+  await kit.mount(Tab, { session: { id: '1001', token: 'tok', agentType: kind === 'agent' ? 'AGENT' : 'ADMIN' } })
+  return home
 }
-const answer = (key: string, body: unknown) => call(key).resolve({ data: body, statusCode: 200 })
+
+const sent = () => kit.service.calls().map((c) => [c.key, c.params])
+const answer = (key: string, body: unknown) => kit.service.answer(key, body)
+const pushed = () => kit.nav.pushes.map((c) => [c.url, c.query])
+const lastPush = () => pushed().at(-1)
 
 describe('figure texts', () => {
   it.each([
@@ -82,70 +65,65 @@ describe('figure texts', () => {
 
 describe('loading', () => {
   it('before any answer shows the placeholders, then the answers whatever success says', async () => {
-    const home = useHomeDashboard('agent')
+    const home = await dashboard('agent')
     expect([home.figures.balance, home.figures.today, home.figures.cumulative]).toEqual(['0元', '今日收益:0元', '累计收益:0.00元'])
     home.show()
-    expect(calls.map((c) => [c.url.replace(/^.*\//, ''), c.data])).toEqual([
+    await kit.settle()
+    expect(sent()).toEqual([
       ['getTotalStatisticV2', { agentId: '1001' }],
       ['getTodayStatistic', { agentId: '1001' }],
       ['getMyAgentAcount', {}],
     ])
-    answer('getTotalStatisticV2', { success: true, result: { totalProfit: 100 } })
-    await tick()
+    await answer('getTotalStatisticV2', ok({ totalProfit: 100 }))
     expect(home.figures.cumulative).toBe('累计收益:100.00元')
-    answer('getTodayStatistic', { success: false, result: { todayProfit: 30 } })
-    answer('getMyAgentAcount', { success: true, result: { accountBalance: 12.5 } })
-    await tick()
+    await answer('getTodayStatistic', { success: false, code: 500, message: '', result: { todayProfit: 30 } })
+    await answer('getMyAgentAcount', ok({ accountBalance: 12.5 }))
     expect([home.figures.balance, home.figures.today, home.figures.cumulative]).toEqual(['12.5元', '今日收益:30元', '累计收益:130.00元'])
   })
 
   it('a null result leaves the record absent; a failure keeps it', async () => {
-    const home = useHomeDashboard('admin')
+    const home = await dashboard('admin')
     home.show()
-    answer('getTotalStatisticV2', { success: true, result: { totalProfit: 1 } })
-    answer('getMyAgentAcount', { success: true, result: { accountBalance: 5 } })
-    await tick()
+    await kit.settle()
+    await answer('getTotalStatisticV2', ok({ totalProfit: 1 }))
+    await answer('getMyAgentAcount', ok({ accountBalance: 5 }))
+    await answer('getTodayStatistic', ok({}))
     home.show()
-    calls.splice(0, 3)
-    answer('getTotalStatisticV2', { success: false, code: 500, message: 'x', result: null })
-    call('getMyAgentAcount').reject(new Error('no answer'))
-    answer('getTodayStatistic', 'not an envelope')
-    await tick()
+    await kit.settle()
+    await answer('getTotalStatisticV2', refused('x'))
+    await answer('getMyAgentAcount', NO_ANSWER)
+    await answer('getTodayStatistic', HTML_PAGE)
     expect(home.state.totalProfit).toBeNull()
     expect([home.figures.balance, home.figures.cumulative]).toEqual(['5元', '累计收益:0元'])
     home.links.showProfitStatistic('total')
-    expect(h.push).toHaveBeenLastCalledWith('/pages/agent/profitStatistic', { amount: 'null', todayAmount: '{}' })
+    expect(lastPush()).toEqual(['/pages/agent/profitStatistic', { amount: 'null', todayAmount: '{}' }])
   })
 
   it('the last answer wins, whichever load it belongs to', async () => {
-    const home = useHomeDashboard('agent')
+    const home = await dashboard('agent')
     home.show()
     home.show()
-    const [first, second] = calls.filter((c) => c.url.endsWith('getTotalStatisticV2'))
-    second.resolve({ data: { success: true, result: { totalProfit: 2 } } })
-    await tick()
-    first.resolve({ data: { success: true, result: { totalProfit: 1 } } })
-    await tick()
+    await kit.settle()
+    await kit.service.answerNewest('getTotalStatisticV2', ok({ totalProfit: 2 }))
+    await answer('getTotalStatisticV2', ok({ totalProfit: 1 }))
     expect(home.figures.cumulative).toBe('累计收益:1.00元')
   })
 
   it('a pull-down ends at the first outcome, and the kept completion runs on every later one', async () => {
-    const home = useHomeDashboard('agent')
+    const home = await dashboard('agent')
     const done = vi.fn()
     home.onPullDown(done)
-    expect(calls).toHaveLength(3)
-    call('getTodayStatistic').reject(new Error('timeout'))
-    await tick()
+    await kit.settle()
+    expect(kit.service.pending()).toHaveLength(3)
+    await answer('getTodayStatistic', NO_ANSWER)
     expect(done).toHaveBeenCalledTimes(1)
-    answer('getTotalStatisticV2', { success: true, result: {} })
-    answer('getMyAgentAcount', { success: true, result: {} })
-    await tick()
+    await answer('getTotalStatisticV2', ok({}))
+    await answer('getMyAgentAcount', ok({}))
     expect(done).toHaveBeenCalledTimes(3)
     const later = vi.fn()
-    calls = []
     home.onPullDown(later)
-    answer('getTotalStatisticV2', { success: true, result: {} })
-    await tick()
+    await kit.settle()
+    await answer('getTotalStatisticV2', ok({}))
     expect(later).toHaveBeenCalledTimes(1)
     expect(done).toHaveBeenCalledTimes(3)
   })
@@ -153,17 +131,17 @@ describe('loading', () => {
 
 describe('links and grids', () => {
   it('passes the records as JSON text and the uid read at the tap', async () => {
-    const home = useHomeDashboard('agent')
+    const home = await dashboard('agent')
     home.links.showProfitStatistic('today')
-    expect(h.push).toHaveBeenLastCalledWith('/pages/agent/profitDayStatistic', { amount: '{}' })
+    expect(lastPush()).toEqual(['/pages/agent/profitDayStatistic', { amount: '{}' }])
     home.show()
-    answer('getTodayStatistic', { success: true, result: { todayProfit: 30, cargoTodayProfit: 10 } })
-    await tick()
+    await kit.settle()
+    await answer('getTodayStatistic', ok({ todayProfit: 30, cargoTodayProfit: 10 }))
     home.links.showProfitStatistic('today')
-    expect(h.push).toHaveBeenLastCalledWith('/pages/agent/profitDayStatistic', { amount: '{"todayProfit":30,"cargoTodayProfit":10}' })
-    h.user = { id: '7' }
+    expect(lastPush()).toEqual(['/pages/agent/profitDayStatistic', { amount: '{"todayProfit":30,"cargoTodayProfit":10}' }])
+    setStorageSync(USER_INFO_KEY, { id: '7', token: 'tok' })
     home.links.profitClick()
-    expect(h.push).toHaveBeenLastCalledWith('/pages/agent/profit', { id: '7' })
+    expect(lastPush()).toEqual(['/pages/agent/profit', { id: '7' }])
   })
 
   it.each([
@@ -174,12 +152,12 @@ describe('links and grids', () => {
     expect(grids.device[kind].map((c) => c.text)).toEqual(texts)
   })
 
-  it('each cell pushes its own route', () => {
-    const home = useHomeDashboard('admin')
+  it('each cell pushes its own route', async () => {
+    const home = await dashboard('admin')
     home.deviceChange(2)
     home.cargoChange(3)
     home.chargeChange(3)
-    expect(h.push.mock.calls.map((c) => c[0])).toEqual([
+    expect(pushed().map(([url]) => url)).toEqual([
       '/pages/business/business',
       '/pages/device/cargoSelectList',
       '/pages/device/agentChargeList?status=2',
@@ -188,10 +166,7 @@ describe('links and grids', () => {
 })
 
 describe('scan entry', () => {
-  const device = (fields: Record<string, unknown>) => ({
-    success: true,
-    result: { id: '80001', sn: 'LY2026A0000001', businessId: '5001', networkState: true, ...fields },
-  })
+  const device = (fields: Record<string, unknown>) => ok({ id: '80001', sn: 'LY2026A0000001', businessId: '5001', networkState: true, ...fields })
 
   it.each([
     ['agent', 'sn=LY2026A0000001', device({}), { push: ['/pages/device/deviceManage', { deviceId: '80001', sn: 'LY2026A0000001', bid: '5001' }] }],
@@ -202,115 +177,94 @@ describe('scan entry', () => {
       device({ id: 80002, networkState: false, businessId: null }),
       { push: ['/pages/device/deviceManage', { deviceId: 80002, sn: 'LY2026A0000002', bid: '' }] },
     ],
-    ['admin', 'sn=NOPE', { success: false, message: '设备不存在', result: null }, { msg: '设备不存在' }],
+    ['admin', 'sn=NOPE', { success: false, code: 500, message: '设备不存在', result: null }, { msg: '设备不存在' }],
     ['agent', 'sn=X', 'unreadable', { msg: '服务器正在维护' }],
-    ['admin', 'sn=X', { success: true, result: null }, { msg: '服务器正在维护' }],
+    ['admin', 'sn=X', ok(null), { msg: '服务器正在维护' }],
   ] as const)('%s scans %s', async (kind, text, body, out) => {
-    h.scanCode.mockResolvedValue({ cancel: false, result: text })
-    const home = useHomeDashboard(kind)
+    kit.scanner.will(text)
+    const home = await dashboard(kind)
     const run = home.scanEntry()
-    await tick()
-    expect(h.globalData.sn).toBe(text)
-    expect(call('getDeviceBySn').data).toEqual({ sn: text.slice(3) })
-    answer('getDeviceBySn', body)
+    await kit.settle()
+    expect(globalData.sn).toBe(text)
+    expect(kit.service.calls('getDeviceBySn').map((c) => c.params)).toEqual([{ sn: text.slice(3) }])
+    await answer('getDeviceBySn', body)
     await run
-    if ('push' in out) expect(h.push).toHaveBeenCalledWith(...out.push)
+    if ('push' in out) expect(pushed()).toEqual([out.push])
     else {
-      expect(h.msg).toHaveBeenCalledWith(out.msg)
-      expect(h.push).not.toHaveBeenCalled()
+      expect(kit.feedback.texts).toEqual([out.msg])
+      expect(pushed()).toEqual([])
     }
   })
 
   it('a crafted serial reaches the route whole, as one value', async () => {
-    h.scanCode.mockResolvedValue({ cancel: false, result: 'sn=A%252526bid%25253D9' })
-    const home = useHomeDashboard('admin')
+    kit.scanner.will('sn=A%252526bid%25253D9')
+    const home = await dashboard('admin')
     const run = home.scanEntry()
-    await tick()
-    answer('getDeviceBySn', device({}))
+    await kit.settle()
+    await answer('getDeviceBySn', device({}))
     await run
-    expect(h.push).toHaveBeenCalledWith('/pages/device/deviceManage', { deviceId: '80001', sn: 'A%26bid%3D9', bid: '5001' })
+    expect(pushed()).toEqual([['/pages/device/deviceManage', { deviceId: '80001', sn: 'A%26bid%3D9', bid: '5001' }]])
   })
 
   it.each([
-    ['a cancel', { cancel: true }, null],
-    ['a code without a serial', { cancel: false, result: 'ABC123' }, '请扫描正确的二维码'],
-  ])('%s sends nothing', async (_name, scanned, message) => {
-    h.scanCode.mockResolvedValue(scanned)
-    await useHomeDashboard('agent').scanEntry()
-    expect(calls).toHaveLength(0)
-    if (message) expect(h.msg).toHaveBeenCalledWith(message)
-    else expect(h.msg).not.toHaveBeenCalled()
+    ['a cancel', 'cancel', []],
+    ['a code without a serial', 'ABC123', ['请扫描正确的二维码']],
+  ])('%s sends nothing', async (_name, scanned, messages) => {
+    kit.scanner.will(scanned)
+    await (await dashboard('agent')).scanEntry()
+    expect(kit.service.calls()).toEqual([])
+    expect(kit.feedback.texts).toEqual(messages)
   })
 
   it('an empty serial is still looked up', async () => {
-    h.scanCode.mockResolvedValue({ cancel: false, result: 'sn=' })
-    void useHomeDashboard('agent').scanEntry()
-    await tick()
-    expect(call('getDeviceBySn').data).toEqual({ sn: '' })
+    kit.scanner.will('sn=')
+    void (await dashboard('agent')).scanEntry()
+    await kit.settle()
+    expect(kit.service.calls('getDeviceBySn').map((c) => c.params)).toEqual([{ sn: '' }])
   })
 
   it('no answer: the message, then the pull-down completion', async () => {
-    const home = useHomeDashboard('agent')
+    const home = await dashboard('agent')
     const done = vi.fn()
     home.onPullDown(done)
-    calls.forEach((c) => c.resolve({ data: { success: true, result: {} } }))
-    await tick()
+    await kit.settle()
+    for (const key of ['getTotalStatisticV2', 'getTodayStatistic', 'getMyAgentAcount']) await answer(key, ok({}))
     done.mockClear()
-    h.scanCode.mockResolvedValue({ cancel: false, result: 'sn=A' })
+    kit.scanner.will('sn=A')
     const run = home.scanEntry()
-    await tick()
-    call('getDeviceBySn').reject(new Error('no answer'))
+    await kit.settle()
+    await answer('getDeviceBySn', NO_ANSWER)
     await run
-    expect(h.msg).toHaveBeenCalledWith('服务器正在维护')
+    expect(kit.feedback.texts).toContain('服务器正在维护')
     expect(done).toHaveBeenCalledTimes(1)
   })
 
   describe('on the main screen', () => {
-    const entry = { id: 1 } as unknown as PageEntry
-    function onScreen() {
-      let home!: ReturnType<typeof useHomeDashboard>
-      const Tab = defineComponent({
-        setup() {
-          home = useHomeDashboard('admin')
-          return () => render('div')
-        },
-      })
-      const wrapper = mount(Tab, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
-      calls.length = 0
-      return { home, wrapper }
-    }
-
     it('a look-up answered after the user moved on opens nothing over the screen now on top', async () => {
-      h.top.mockReturnValue(entry)
-      const { home, wrapper } = onScreen()
-      h.scanCode.mockResolvedValue({ cancel: false, result: 'sn=LY2026A0000001' })
+      const home = await dashboard('admin')
+      kit.scanner.will('sn=LY2026A0000001')
       const run = home.scanEntry()
-      await tick()
-      h.top.mockReturnValue({ id: 2 })
-      answer('getDeviceBySn', device({}))
+      await kit.settle()
+      kit.nav.cover()
+      await answer('getDeviceBySn', device({}))
       await run
-      expect(h.push).not.toHaveBeenCalled()
-      wrapper.unmount()
+      expect(pushed()).toEqual([])
     })
 
     it('while on top the answer opens the cabinet screen; a second tap while the look-up is out starts nothing', async () => {
-      h.top.mockReturnValue(entry)
-      const { home, wrapper } = onScreen()
-      h.scanCode.mockResolvedValue({ cancel: false, result: 'sn=LY2026A0000001' })
+      const home = await dashboard('admin')
+      kit.scanner.will('sn=LY2026A0000001', 'cancel', 'cancel')
       const run = home.scanEntry()
-      await tick()
+      await kit.settle()
       await home.scanEntry()
-      expect(h.scanCode).toHaveBeenCalledTimes(1)
-      expect(calls.filter((c) => c.url.endsWith('getDeviceBySn'))).toHaveLength(1)
-      answer('getDeviceBySn', device({}))
+      expect(kit.scanner.asked).toBe(1)
+      expect(kit.service.calls('getDeviceBySn')).toHaveLength(1)
+      await answer('getDeviceBySn', device({}))
       await run
-      expect(h.push).toHaveBeenCalledTimes(1)
-      expect(h.push).toHaveBeenCalledWith('/pages/device/deviceManage', { deviceId: '80001', sn: 'LY2026A0000001', bid: '5001' })
+      expect(pushed()).toEqual([['/pages/device/deviceManage', { deviceId: '80001', sn: 'LY2026A0000001', bid: '5001' }]])
       // once it is over, the next tap scans again
-      h.scanCode.mockResolvedValue({ cancel: true })
       await home.scanEntry()
-      expect(h.scanCode).toHaveBeenCalledTimes(2)
-      wrapper.unmount()
+      expect(kit.scanner.asked).toBe(2)
     })
   })
 })

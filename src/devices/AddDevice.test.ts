@@ -3,16 +3,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { NO_ANSWER, ok, useKit, type Screen } from '../test-kit'
-
-vi.mock('../platform/images', () => ({
-  chooseImage: vi.fn(),
-  releaseImage: vi.fn(),
-  previewImage: vi.fn(),
-  isShowableImage: () => true,
-}))
-
 import AddDevice from './AddDevice.vue'
-import { chooseImage } from '../platform/images'
 
 const kit = useKit()
 
@@ -48,22 +39,31 @@ async function pickMerchant() {
   await kit.feedback.pick(0)
 }
 
+describe('the new merchant', () => {
+  it('starts open all day, without an address: "请添加地址"', async () => {
+    await open()
+    expect(w().find('[data-test=start-time]').text()).toBe('00:00')
+    expect(w().find('[data-test=end-time]').text()).toBe('23:59')
+    expect((w().find('[data-test=address]').element as HTMLTextAreaElement).value).toBe('请添加地址')
+  })
+})
+
 describe('photos', () => {
   it('uploads all picked pictures at once, counts those still out, and appends in answer order', async () => {
     await open()
-    vi.mocked(chooseImage).mockResolvedValueOnce({ cancel: false, images: [blob(1), blob(2)] })
+    kit.images.will([blob(1), blob(2)])
     await w().find('[data-test=photo-add]').trigger('click')
     await flushPromises()
-    expect(vi.mocked(chooseImage).mock.calls[0][0]).toMatchObject({ count: 3 })
+    expect(kit.images.chosen[0]).toMatchObject({ count: 3 })
     expect(kit.feedback.loadings).toEqual(['正在上传第1张图片', '正在上传第2张图片'])
     expect(uploads).toHaveLength(2)
     expect([photoCount(), hasCamera()]).toEqual(['0/3', true])
 
     // One more while two are out: the pick offers one, then the camera tile goes.
-    vi.mocked(chooseImage).mockResolvedValueOnce({ cancel: false, images: [blob(3)] })
+    kit.images.will([blob(3)])
     await w().find('[data-test=photo-add]').trigger('click')
     await flushPromises()
-    expect(vi.mocked(chooseImage).mock.calls[1][0]).toMatchObject({ count: 1 })
+    expect(kit.images.chosen[1]).toMatchObject({ count: 1 })
     expect(hasCamera()).toBe(false)
 
     uploads[1]({ success: true, message: 'https://cdn.example/2.png' })
@@ -86,7 +86,7 @@ describe('photos', () => {
 
   it('a close mark removes its photo at once and brings the camera tile back', async () => {
     await open()
-    vi.mocked(chooseImage).mockResolvedValueOnce({ cancel: false, images: [blob(1), blob(2), blob(3)] })
+    kit.images.will([blob(1), blob(2), blob(3)])
     await w().find('[data-test=photo-add]').trigger('click')
     await flushPromises()
     uploads.forEach((answer, i) => answer({ success: true, message: `/api/files/${i}.png` }))

@@ -1,24 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-
-vi.mock('../platform/feedback', () => ({
-  msg: vi.fn(),
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-}))
-vi.mock('../core/session', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/session')>()),
-  storedUser: () => ({ id: 'U1' }),
-}))
-
-import { setFetch } from '../platform/http'
-import { createFakeService, NO_ANSWER, ok, refused, type FakeService } from '../test-kit'
-import { hideLoading, msg, showLoading, showModal, toast } from '../platform/feedback'
+import { logIn, NO_ANSWER, ok, refused, useKit } from '../test-kit'
 import { useHandoverGrid, type GridKind } from './handover'
 
-let service: FakeService
+const kit = useKit()
 let answers: Record<string, unknown> = {}
 
 function keyOf(path: string) {
@@ -59,26 +44,21 @@ function makeGrid(kind: GridKind, query: Record<string, string> = { agentId: 'S9
   return { grid, host }
 }
 
-const calls = () => service.calls().map((c) => ({ key: keyOf(c.path), params: c.params, ct: c.headers['Content-Type'] }))
+const calls = () => kit.service.calls().map((c) => ({ key: keyOf(c.path), params: c.params, ct: c.headers['Content-Type'] }))
 const keys = () => calls().map((c) => c.key)
 const callsTo = (key: string) => calls().filter((c) => c.key === key)
 
+const texts = () => kit.feedback.texts
+
 beforeEach(() => {
-  service = createFakeService()
-  setFetch(service.fetch)
+  logIn({ id: 'U1', token: 'tok', agentType: 'AGENT' })
   // each call is answered from `answers` by its key, or with an empty success
-  service.otherwise((call: { path: string }) => {
+  kit.service.otherwise((call: { path: string }) => {
     const a = answers[keyOf(call.path)]
     return typeof a === 'function' ? (a as () => unknown)() : (a ?? ok(null))
   })
-  vi.mocked(msg).mockClear()
-  vi.mocked(toast).mockClear()
-  vi.mocked(showLoading).mockClear()
-  vi.mocked(hideLoading).mockClear()
-  vi.mocked(showModal).mockReset().mockResolvedValue({ confirm: true, cancel: false })
   baseAnswers()
 })
-afterEach(() => setFetch(undefined))
 
 describe('opening', () => {
   it.each([
@@ -130,7 +110,7 @@ describe('opening', () => {
     expect(keys()).toEqual(['getDevicesType', 'getDictItems/activeState'])
     expect(first.devices.value).toEqual([])
 
-    service.clearCalls()
+    kit.service.clearCalls()
     baseAnswers()
     answers.getDeviceCount = NO_ANSWER
     const second = makeGrid('reset').grid
@@ -141,9 +121,10 @@ describe('opening', () => {
 
   it('shows the loading indicator with a mask around a list load', async () => {
     makeGrid('adminSet')
-    expect(showLoading).toHaveBeenCalledWith({ title: '加载中', mask: true })
+    expect(kit.feedback.indicators).toEqual([{ message: '加载中', mask: true }])
+    expect(kit.feedback.loading).toBe('加载中')
     await flushPromises()
-    expect(hideLoading).toHaveBeenCalled()
+    expect(kit.feedback.loading).toBeNull()
   })
 })
 
@@ -153,21 +134,21 @@ describe('confirm', () => {
   it.each(acting)('%s refuses with nothing ticked: no dialog, no call', async (kind) => {
     const { grid } = makeGrid(kind)
     await flushPromises()
-    service.clearCalls()
+    kit.service.clearCalls()
     await grid.confirm()
-    expect(msg).toHaveBeenCalledWith('请选择至少一台设备')
-    expect(showModal).not.toHaveBeenCalled()
+    expect(texts()).toEqual(['请选择至少一台设备'])
+    expect(kit.feedback.modals).toEqual([])
     expect(calls()).toEqual([])
   })
 
   it.each(acting)('%s sends nothing on cancel and keeps the ticks', async (kind) => {
-    vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
+    kit.feedback.answerModals(false)
     const { grid } = makeGrid(kind)
     await flushPromises()
     grid.check(0)
-    service.clearCalls()
+    kit.service.clearCalls()
     await grid.confirm()
-    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(kit.feedback.modals).toHaveLength(1)
     expect(calls()).toEqual([])
     expect(grid.devices.value.map((t) => t.checked)).toEqual([true, false, false])
   })
@@ -191,9 +172,9 @@ describe('confirm', () => {
     }
     grid.check(2)
     grid.check(0)
-    service.clearCalls()
+    kit.service.clearCalls()
     await grid.confirm()
-    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: question }))
+    expect(kit.feedback.modals).toEqual([expect.objectContaining({ title: '提示', content: question })])
     expect(calls()[0]).toEqual({ key, params, ct: 'application/json' })
   })
 
@@ -202,10 +183,10 @@ describe('confirm', () => {
     await flushPromises()
     grid.check(1)
     answers.getActiveDevice = ok([cabinets[0], cabinets[2]])
-    service.clearCalls()
+    kit.service.clearCalls()
     await grid.confirm()
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith({ title: '操作成功', icon: 'none' })
+    expect(texts()).toEqual(['操作成功'])
     expect(keys()).toEqual(['setDevice', 'getActiveDevice'])
     expect(grid.devices.value.map((t) => [t.id, t.checked])).toEqual([
       [12, false],
@@ -221,11 +202,10 @@ describe('confirm', () => {
     const { grid } = makeGrid('set')
     await flushPromises()
     grid.check(0)
-    service.clearCalls()
+    kit.service.clearCalls()
     await grid.confirm()
     await flushPromises()
-    expect(msg).toHaveBeenCalledWith(text)
-    expect(toast).not.toHaveBeenCalled()
+    expect(texts()).toEqual([text])
     expect(keys()).toEqual(['setDevice', 'getActiveDevice'])
   })
 
@@ -237,10 +217,10 @@ describe('confirm', () => {
     const { grid } = makeGrid('reset')
     await flushPromises()
     grid.check(0)
-    service.clearCalls()
+    kit.service.clearCalls()
     await grid.confirm()
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith({ title: '服务器正在维护,请稍后再试', icon: 'none' })
+    expect(texts()).toEqual(['服务器正在维护,请稍后再试'])
     expect(keys()).toEqual(['recoveryAgentDevice'])
     expect(grid.devices.value[0].checked).toBe(true)
   })
@@ -251,12 +231,12 @@ describe('confirm', () => {
     const { grid } = makeGrid('set')
     await flushPromises()
     grid.check(0)
-    service.clearCalls()
+    kit.service.clearCalls()
     const first = grid.confirm()
     await flushPromises()
     await grid.confirm()
     expect(grid.state.acting).toBe(true)
-    release({ data: ok(null), statusCode: 200, header: {} })
+    release(ok(null))
     await first
     expect(callsTo('setDevice')).toHaveLength(1)
   })
@@ -285,12 +265,14 @@ describe('tabs and stale ticks', () => {
     await flushPromises()
     grid.showType(1)
     await flushPromises()
-    expect(msg).toHaveBeenCalledWith(text)
+    expect(texts()).toEqual([text])
     expect(grid.devices.value.map((t) => t.id)).toEqual([12, 40, 7])
+    // the old tab's tiles take no tick, and nothing can be sent
     grid.check(0)
-    service.clearCalls()
+    expect(grid.devices.value.map((t) => t.checked)).toEqual([false, false, false])
+    kit.service.clearCalls()
     await grid.confirm()
-    expect(msg).toHaveBeenLastCalledWith('请选择至少一台设备')
+    expect(texts().at(-1)).toBe('请选择至少一台设备')
     expect(calls()).toEqual([])
   })
 
@@ -300,7 +282,7 @@ describe('tabs and stale ticks', () => {
     answers.getDeviceByAgent = ok(null)
     await grid.loadList()
     expect(grid.devices.value).toHaveLength(3)
-    expect(msg).toHaveBeenCalledWith('加载数据失败')
+    expect(texts()).toEqual(['加载数据失败'])
   })
 })
 
@@ -326,7 +308,7 @@ describe('unbinding', () => {
     answers.getDevicesByBusiness = ok([])
     await grid.confirm()
     await flushPromises()
-    expect(vi.mocked(msg).mock.calls.map((c) => c[0])).toEqual(['3台设备解绑成功', '暂无可解绑的设备'])
+    expect(texts()).toEqual(['3台设备解绑成功', '暂无可解绑的设备'])
     expect(host.setTimeout).toHaveBeenCalledWith(expect.any(Function), 200)
     expect(host.back).not.toHaveBeenCalled()
     vi.mocked(host.setTimeout).mock.calls[0][0]()
@@ -359,8 +341,145 @@ describe('unbinding', () => {
     await flushPromises()
     grid.check(0)
     await grid.confirm()
-    expect(msg).toHaveBeenCalledWith('这不是您的商户')
-    expect(vi.mocked(msg).mock.calls.some((c) => String(c[0]).includes('台设备解绑成功'))).toBe(false)
+    expect(texts()).toEqual(['这不是您的商户'])
+  })
+})
+
+describe('a list load out', () => {
+  /** `key` keeps its calls out until the returned function answers the oldest one. */
+  function hold(key: string) {
+    const out: ((body: unknown) => void)[] = []
+    answers[key] = () => new Promise((r) => out.push(r))
+    return async (body: unknown) => {
+      out.shift()!(body)
+      await flushPromises()
+    }
+  }
+
+  it('takes no tick and sends nothing until the list is in, on opening and after a tab change', async () => {
+    const cabinetsIn = hold('getActiveDevice')
+    const { grid } = makeGrid('set')
+    await flushPromises()
+    expect(grid.state.loading).toBe(true)
+    await cabinetsIn(ok(cabinets))
+    grid.check(0)
+    const banksIn = hold('getActiveCharge')
+    grid.tabSelect(1)
+    await flushPromises()
+    // the old tab's tiles are still shown while the new list is out
+    expect(grid.devices.value.map((t) => [t.id, t.checked])).toEqual([
+      [12, false],
+      [40, false],
+      [7, false],
+    ])
+    grid.check(1)
+    expect(grid.devices.value.some((t) => t.checked)).toBe(false)
+    kit.service.clearCalls()
+    await grid.confirm()
+    expect(texts()).toEqual(['请选择至少一台设备'])
+    expect(kit.feedback.modals).toEqual([])
+    expect(calls()).toEqual([])
+    await banksIn(ok(banks))
+    grid.check(0)
+    expect(grid.devices.value.map((t) => [t.id, t.checked])).toEqual([['P1', true]])
+    grid.check(0)
+
+    // a reload of the same tab: its tiles take no tick until it is in
+    const again = hold('getActiveCharge')
+    void grid.loadData()
+    grid.check(0)
+    expect(grid.devices.value.map((t) => t.checked)).toEqual([false])
+    await again(ok(banks))
+    grid.check(0)
+    expect(grid.devices.value.map((t) => t.checked)).toEqual([true])
+  })
+
+  it("drops the old tab's answer that comes after the new tab's", async () => {
+    const cabinetsIn = hold('getActiveDevice')
+    const { grid } = makeGrid('set')
+    await flushPromises()
+    grid.tabSelect(1)
+    await flushPromises()
+    expect(grid.devices.value.map((t) => t.id)).toEqual(['P1'])
+    await cabinetsIn(ok(cabinets))
+    expect(grid.devices.value.map((t) => t.id)).toEqual(['P1'])
+    grid.check(0)
+    expect(grid.devices.value[0].checked).toBe(true)
+    expect(grid.state.loading).toBe(false)
+  })
+})
+
+describe('an empty list', () => {
+  it.each([
+    ['set', 'getActiveDevice', ok([])],
+    ['reset', 'getDeviceByAgent', ok([])],
+    ['hold', 'getDeviceByAgent', ok([])],
+    ['adminSet', 'getActiveDevice', ok([])],
+    ['adminReset', 'getDeviceByAgent', ok([])],
+    ['unbind', 'getDevicesByBusiness', ok([])],
+  ] as const)('%s: only the unbinding says "暂无可解绑的设备" and goes back', async (kind, key, empty) => {
+    answers[key] = empty
+    const { grid, host } = makeGrid(kind)
+    await flushPromises()
+    expect(grid.devices.value).toEqual([])
+    const leaves = kind === 'unbind'
+    expect(texts()).toEqual(leaves ? ['暂无可解绑的设备'] : [])
+    expect(vi.mocked(host.setTimeout).mock.calls.map((c) => c[1])).toEqual(leaves ? [200] : [])
+  })
+})
+
+describe('the six grid screens', () => {
+  it.each([
+    ['SetDevice', 'set', { agentId: 'S9' }, '设备分配', '确认分配'],
+    ['ResetDevice', 'reset', { agentId: 'S9' }, '设备回收', '确认回收'],
+    ['HoldDevice', 'hold', { agentId: 'S9' }, '持有设备', null],
+    ['AdminSetDevice', 'adminSet', { adminId: 'A5' }, '设备分配', '确认分配'],
+    ['AdminResetDevice', 'adminReset', { adminId: 'A5' }, '设备回收', '确认回收'],
+    ['UnbindDevice', 'unbind', { id: 'M3' }, '解绑设备', '确认解绑'],
+  ] as const)('%s shows its title and action caption; the action waits for the list', async (file, kind, query, title, caption) => {
+    const screens = import.meta.glob('./*Device.vue')
+    const Screen = ((await screens[`./${file}.vue`]()) as { default: object }).default
+    const released: ((b: unknown) => void)[] = []
+    const listKey = {
+      set: 'getActiveDevice',
+      reset: 'getDeviceByAgent',
+      hold: 'getDeviceByAgent',
+      adminSet: 'getActiveDevice',
+      adminReset: 'getDeviceByAgent',
+      unbind: 'getDevicesByBusiness',
+    }[kind]
+    answers[listKey] = () => new Promise((r) => released.push(r))
+    const { wrapper } = await kit.mount(Screen, { query })
+    expect(wrapper.find('.bar-title').text()).toBe(title)
+    const action = wrapper.find('[data-test=grid-action]')
+    if (caption === null) {
+      expect(action.exists()).toBe(false)
+      return
+    }
+    expect(action.text()).toBe(caption)
+    expect(action.attributes('disabled')).toBeDefined()
+    released.shift()!(ok(cabinets))
+    await flushPromises()
+    expect(action.attributes('disabled')).toBeUndefined()
+    await wrapper.findAll('[data-test=tile]')[0].trigger('click')
+    expect(wrapper.findAll('[data-test=tile-checked]')).toHaveLength(1)
+  })
+
+  it('the unbinding screen goes back 200 ms after an empty list, not once the user has moved on', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const UnbindDevice = (await import('./UnbindDevice.vue')).default
+    answers.getDevicesByBusiness = ok([])
+    await kit.mount(UnbindDevice, { query: { id: 'M3' } })
+    expect(kit.feedback.texts).toEqual(['暂无可解绑的设备'])
+    vi.advanceTimersByTime(199)
+    expect(kit.nav.calls).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(kit.nav.calls).toEqual([{ kind: 'back', delta: 1 }])
+
+    await kit.mount(UnbindDevice, { query: { id: 'M3' } })
+    kit.nav.cover()
+    vi.advanceTimersByTime(200)
+    expect(kit.nav.calls).toHaveLength(1)
   })
 })
 
@@ -377,7 +496,7 @@ describe('after the screen has gone', () => {
     grid.open({ id: 'M3' })
     alive = false
     await flushPromises()
-    expect(vi.mocked(msg)).not.toHaveBeenCalled()
+    expect(texts()).toEqual([])
     expect(host.setTimeout).not.toHaveBeenCalled()
   })
 
@@ -397,7 +516,6 @@ describe('after the screen has gone', () => {
     alive = false
     await done
     await flushPromises()
-    expect(vi.mocked(msg)).not.toHaveBeenCalled()
-    expect(vi.mocked(toast)).not.toHaveBeenCalled()
+    expect(texts()).toEqual([])
   })
 })

@@ -46,6 +46,17 @@ describe('withdrawal records', () => {
     expect(screen.wrapper.findAll('[data-test=extract-row]')).toHaveLength(3)
   })
 
+  it('asks the total directly: a 403 answer is a failed load like any other, not the end of the session', async () => {
+    kit.service.on('getMyExtractAmount', { success: false, code: 403, message: '登录已过期', result: null }).on('getMyExtract', ok(ROWS))
+    const screen = await kit.mount(Extract, { session: SESSION, stubs: { TitleBar: true } })
+    expect(kit.service.calls('getMyExtractAmount').map((c) => [c.method, c.headers])).toEqual([
+      ['GET', { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'T1' }],
+    ])
+    expect(kit.feedback.texts).toEqual(['加载数据失败'])
+    expect(kit.nav.calls).toEqual([])
+    expect(screen.wrapper.findAll('[data-test=extract-row]')).toHaveLength(3)
+  })
+
   it('reads 0 before any answer', async () => {
     const screen = await kit.mount(Extract, { session: SESSION, stubs: { TitleBar: true } })
     expect(screen.wrapper.get('[data-test=extract-total]').text()).toBe('已提现成功：0元')

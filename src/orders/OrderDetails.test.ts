@@ -27,7 +27,8 @@ async function openOn(order: unknown, status = '0') {
 
 async function pickEnd() {
   const confirm = () => document.body.querySelector<HTMLElement>('[data-test=date-time-picker] .van-picker__confirm')
-  for (let i = 0; i < 100 && !confirm(); i++) await new Promise((r) => setTimeout(r, 10))
+  // the picker is loaded on first use: on a busy machine that takes a while
+  await vi.waitFor(() => expect(confirm()).not.toBeNull(), { timeout: 10000, interval: 10 })
   confirm()!.click()
   await flushPromises()
 }

@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it } from 'vitest'
 import Setting from './Setting.vue'
-import { router } from '../platform/router'
-import { showModal } from '../platform/feedback'
 import { getStorageSync, setStorageSync } from '../platform/storage'
 import { globalData, useSessionStore, type UserInfo } from '../core/session'
+import { useKit } from '../test-kit'
 
-vi.mock('../platform/feedback', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn() }))
-vi.mock('../platform/router', async (orig) => {
-  const real = await orig<typeof import('../platform/router')>()
-  return { ...real, router: { ...real.router, reLaunch: vi.fn(() => Promise.resolve()), push: vi.fn() } }
-})
+const kit = useKit()
 
 const record: UserInfo = {
   id: '1001',
@@ -23,60 +16,46 @@ const record: UserInfo = {
   cargoProfitPercent: 50,
 }
 
-let wrapper: VueWrapper
-const modal = vi.mocked(showModal)
-const reLaunch = vi.mocked(router.reLaunch)
-
-beforeEach(() => {
-  setActivePinia(createPinia())
-  useSessionStore().login({ ...record })
+async function open() {
   setStorageSync('agreeProtocol', true)
-  globalData.token = 'tok-1'
-  globalData.agentType = 'AGENT'
   globalData.agreeProtocol = true
-  modal.mockReset()
-  reLaunch.mockClear()
-})
-afterEach(() => wrapper?.unmount())
+  return kit.mount(Setting, { session: { ...record } })
+}
 
 describe('log-out', () => {
   it('asks "确认退出登录吗" and changes nothing on cancel', async () => {
-    modal.mockResolvedValue({ confirm: false, cancel: true })
-    wrapper = mount(Setting)
+    kit.feedback.answerModals(false)
+    const { wrapper } = await open()
     await wrapper.find('[data-test="logout"]').trigger('click')
-    await flushPromises()
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '确认退出登录吗' }))
-    const store = useSessionStore()
+    await kit.settle()
+    expect(kit.feedback.modals).toEqual([expect.objectContaining({ title: '提示', content: '确认退出登录吗' })])
+    const store = useSessionStore(kit.pinia)
     expect([store.hasLogin, store.agentType, store.userInfo.name]).toEqual([true, 'AGENT', '林澜'])
     expect(getStorageSync<UserInfo>('userInfo')?.token).toBe('tok-1')
-    expect(reLaunch).not.toHaveBeenCalled()
+    expect(kit.nav.calls).toEqual([])
   })
 
   it('on confirm ends the session and puts the login screen in place of every page', async () => {
-    modal.mockResolvedValue({ confirm: true, cancel: false })
-    wrapper = mount(Setting)
+    kit.feedback.answerModals(true)
+    const { wrapper } = await open()
     await wrapper.find('[data-test="logout"]').trigger('click')
-    await flushPromises()
-    const store = useSessionStore()
+    await kit.settle()
+    const store = useSessionStore(kit.pinia)
     expect([store.hasLogin, store.agentType, store.userInfo]).toEqual([false, -1, {}])
     expect(getStorageSync('userInfo')).toBeNull()
-    expect(reLaunch).toHaveBeenCalledTimes(1)
-    expect(reLaunch.mock.calls[0][0]).toBe('/pages/login/login')
-    expect(reLaunch.mock.calls[0][1]).toBeUndefined()
+    expect(kit.nav.calls).toEqual([{ kind: 'reLaunch', url: '/pages/login/login', query: undefined }])
     // The agreement and the global session data stay as they were.
     expect(getStorageSync('agreeProtocol')).toBe(true)
     expect([globalData.token, globalData.agentType, globalData.agreeProtocol]).toEqual(['tok-1', 'AGENT', true])
   })
 
   it('opens one dialog for a double tap', async () => {
-    let answer: (v: { confirm: boolean; cancel: boolean }) => void = () => {}
-    modal.mockImplementation(() => new Promise((r) => (answer = r)))
-    wrapper = mount(Setting)
+    kit.feedback.holdModals()
+    const { wrapper } = await open()
     await wrapper.find('[data-test="logout"]').trigger('click')
     await wrapper.find('[data-test="logout"]').trigger('click')
-    expect(modal).toHaveBeenCalledTimes(1)
-    answer({ confirm: true, cancel: false })
-    await flushPromises()
-    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(kit.feedback.modals).toHaveLength(1)
+    await kit.feedback.answerOpenModal(true)
+    expect(kit.nav.calls.map((c) => c.kind)).toEqual(['reLaunch'])
   })
 })

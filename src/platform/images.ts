@@ -20,11 +20,25 @@ export interface ChooseImageOptions {
   sourceType?: ImageSource[]
 }
 
+/** Another picker and preview, for tests: each call given here replaces the browser's. */
+export interface ImagesImpl {
+  choose?: (opts: ChooseImageOptions) => Promise<ImagePick>
+  /** the pictures that would show, and the index of the first one shown */
+  preview?: (opts: { urls: string[]; current: number }) => Promise<void>
+}
+let impl: ImagesImpl | null = null
+
+/** Tests put another picker and preview under `chooseImage` and `previewImage` (null: the browser's again). */
+export function setImagesImpl(i: ImagesImpl | null): void {
+  impl = i
+}
+
 /**
  * Opens the picker. Call it straight from a tap: browsers open a file dialog
  * only while the tap is being handled.
  */
 export function chooseImage(opts: ChooseImageOptions = {}): Promise<ImagePick> {
+  if (impl?.choose) return impl.choose(opts)
   const count = Math.max(0, Math.floor(opts.count ?? 9))
   const doc = globalThis.document
   if (!doc || count === 0) return Promise.resolve({ cancel: true })
@@ -82,6 +96,7 @@ export async function previewImage(opts: { urls: string[]; current?: number | st
   if (urls.length === 0) return
   let start = typeof opts.current === 'number' ? opts.current : typeof opts.current === 'string' ? urls.indexOf(opts.current) : 0
   if (!(start >= 0 && start < urls.length)) start = 0
+  if (impl?.preview) return impl.preview({ urls, current: start })
   const { openPreview } = await import('./ImagePreviewLayer')
   let release = () => {}
   const close = openPreview(urls, start, () => release())

@@ -30,11 +30,19 @@ function canvasToJpeg(canvas: HTMLCanvasElement, quality = 0.92): Promise<Blob> 
  * screen's size. Rejects when there is no screen or drawing fails.
  */
 export async function snapshotTopPage(): Promise<Blob> {
+  if (drawer) return drawer()
   const el = topPageElement()
   if (!el) throw new Error('no screen to draw')
   const { drawElement } = await import('./snapshot-draw')
   const canvas = await drawElement(el)
   return canvasToJpeg(canvas)
+}
+
+let drawer: (() => Promise<Blob>) | null = null
+
+/** Tests may put another drawing under `snapshotTopPage` (null: the top screen drawn again). */
+export function setSnapshotDrawer(d: (() => Promise<Blob>) | null): void {
+  drawer = d
 }
 
 // The app's private picture files: one per name, a new write replaces the old one.

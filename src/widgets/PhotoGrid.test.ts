@@ -5,7 +5,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('vant/es/icon/style/index.mjs', () => ({}))
 vi.mock('../platform/images', () => ({
   chooseImage: vi.fn(),
   releaseImage: vi.fn(),

@@ -3,9 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 
-vi.mock('../platform/router', () => ({ router: { back: vi.fn() } }))
-
-import { router } from '../platform/router'
+import { useKit } from '../test-kit'
 import { shared } from '../platform/system'
 import {
   AccordionList,
@@ -26,6 +24,8 @@ import {
   type RefreshDone,
 } from './index'
 
+const kit = useKit()
+
 const mounted: VueWrapper[] = []
 function keep<T extends VueWrapper>(w: T): T {
   mounted.push(w)
@@ -39,7 +39,6 @@ const frames = () => new Promise((r) => setTimeout(r, 60))
 
 describe('TitleBar', () => {
   beforeEach(() => {
-    vi.mocked(router.back).mockClear()
     Object.assign(shared, { StatusBar: 0, CustomBar: 0, windowBottom: 0 })
   })
 
@@ -66,8 +65,7 @@ describe('TitleBar', () => {
   it('goes back by one through the router and reports it', async () => {
     const w = keep(mount(TitleBar, { props: { title: '提现' } }))
     await w.get('.bar-back').trigger('click')
-    expect(router.back).toHaveBeenCalledTimes(1)
-    expect(router.back).toHaveBeenCalledWith()
+    expect(kit.nav.calls).toEqual([{ kind: 'back', delta: 1 }])
     expect(w.emitted('back')).toHaveLength(1)
   })
 

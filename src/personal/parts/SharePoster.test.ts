@@ -1,31 +1,26 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import SharePoster from './SharePoster.vue'
-import { captureToAlbum } from '../share'
-import { toast } from '../../platform/feedback'
+import { CAPTURE_FILE } from '../share'
+import { useKit } from '../../test-kit'
 
-vi.mock('../share', () => ({ captureToAlbum: vi.fn() }))
-vi.mock('../../platform/feedback', async (orig) => ({ ...(await orig<object>()), toast: vi.fn() }))
-
+const kit = useKit()
 const props = { title: '商户公众号', heading: 'h', picture: '/static/user/qrcode.jpg', caption: 'c' }
-
-beforeEach(() => {
-  vi.mocked(captureToAlbum).mockReset()
-  vi.mocked(toast).mockClear()
-})
 
 describe('sharing page', () => {
   it.each([
-    [true, [[{ title: '保存图片成功', duration: 1500 }]]],
-    [false, []],
-  ])('a snapshot that reaches the album: %s', async (saved, toasts) => {
-    vi.mocked(captureToAlbum).mockResolvedValue(saved)
-    const w = mount(SharePoster, { props })
-    await w.find('[data-test=capture]').trigger('click')
-    await flushPromises()
-    expect(vi.mocked(toast).mock.calls).toEqual(toasts)
+    ['the album takes the snapshot', () => {}, [{ message: '保存图片成功', type: 'text', duration: 1500 }], [CAPTURE_FILE]],
+    ['the album refuses', () => kit.album.refuse(), [], []],
+    ['the screen cannot be drawn', () => kit.album.failSnapshots(), [], []],
+  ])('%s', async (_name, arrange, toasts, saved) => {
+    arrange()
+    const { wrapper } = await kit.mount(SharePoster, { props })
+    await wrapper.find('[data-test=capture]').trigger('click')
+    await kit.settle()
+    expect(kit.feedback.toasts).toEqual(toasts)
+    expect(kit.album.saved).toEqual(saved)
     // The screen stays as it was and "截图" can be tapped again.
-    await w.find('[data-test=capture]').trigger('click')
-    expect(captureToAlbum).toHaveBeenCalledTimes(2)
+    await wrapper.find('[data-test=capture]').trigger('click')
+    await kit.settle()
+    expect(kit.album.snapshots).toBe(2)
   })
 })
