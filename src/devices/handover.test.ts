@@ -364,7 +364,7 @@ describe('a list load out', () => {
     await cabinetsIn(ok(cabinets))
     grid.check(0)
     const banksIn = hold('getActiveCharge')
-    grid.tabSelect(1)
+    grid.showType(1)
     await flushPromises()
     // the old tab's tiles are still shown while the new list is out
     expect(grid.devices.value.map((t) => [t.id, t.checked])).toEqual([
@@ -386,7 +386,7 @@ describe('a list load out', () => {
 
     // a reload of the same tab: its tiles take no tick until it is in
     const again = hold('getActiveCharge')
-    void grid.loadData()
+    void grid.loadList()
     grid.check(0)
     expect(grid.devices.value.map((t) => t.checked)).toEqual([false])
     await again(ok(banks))
@@ -398,7 +398,7 @@ describe('a list load out', () => {
     const cabinetsIn = hold('getActiveDevice')
     const { grid } = makeGrid('set')
     await flushPromises()
-    grid.tabSelect(1)
+    grid.showType(1)
     await flushPromises()
     expect(grid.devices.value.map((t) => t.id)).toEqual(['P1'])
     await cabinetsIn(ok(cabinets))
