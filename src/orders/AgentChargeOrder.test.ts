@@ -237,7 +237,9 @@ describe('reload after an ended lease', () => {
       .on('getAgentCargoAndChargeProfit', refused('no', { orderAmount: 9, orderNum: 9 }))
       .on('getLowAgentCargoAndChargeProfit', NO_ANSWER)
     const s = await kit.mount(AgentChargeOrder, { session: AGENT })
-    expect(s.wrapper.findAll('[data-widget=load-more]').map((f) => f.attributes('data-status'))).toEqual(['noMore', 'noMore'])
+    // a refused list ends; a list without an answer offers the retry
+    expect(s.wrapper.findAll('[data-widget=load-more]').map((f) => f.attributes('data-status'))).toEqual(['noMore', 'error'])
+    expect(s.wrapper.findAll('[data-widget=empty-state]')).toHaveLength(1)
     expect(s.wrapper.find('[data-test=totals-0]').text()).toContain('(9元)')
     expect(s.wrapper.find('[data-test=totals-1]').text()).toContain('(0元)')
     expect(kit.feedback.texts).toEqual([])
