@@ -4,11 +4,18 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { demoServicePlugin } from './demo-service/plugin.ts'
 import { compileHints } from './scripts/compile-hints.ts'
-import { iconFontAsFile, preloadFirstScreens } from './scripts/build-plugins.ts'
+import { iconFontAsFile, pathGroups, sessionLinks } from './scripts/build-plugins.ts'
 
 const firstScreenChunks = new Set<string>()
 // The app's version name is package.json's, written nowhere else.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
+// The two ways a start goes on, each in one chunk: the login screen with what
+// it shares with the rest, and the main screen with both home views.
+const startPaths = pathGroups([
+  { name: 'login-path', roots: ['src/core/LoginScreen.vue'] },
+  { name: 'home-path', roots: ['src/core/MainScreen.vue', 'src/dashboards/AgentHome.vue', 'src/dashboards/AdminHome.vue'] },
+])
 
 export default defineConfig({
   base: './',
@@ -17,13 +24,31 @@ export default defineConfig({
     iconFontAsFile(fileURLToPath(new URL('./src/platform/assets/vant-icon.woff2', import.meta.url))),
     vue(),
     demoServicePlugin(),
-    // the screens' loaders are fetched with them; compiled only as far as they run
-    preloadFirstScreens(['src/core/LoginScreen.vue', 'src/core/MainScreen.vue', 'src/core/screens.ts'], firstScreenChunks),
+    startPaths.plugin,
+    // a start fetches its first screens' files with the entry: the login screen,
+    // or with a stored session the main screen and its home view; the screens'
+    // loaders are fetched with them and compiled only as far as they run
+    sessionLinks(
+      {
+        storageKey: 'lanyu:userInfo',
+        login: ['src/core/LoginScreen.vue'],
+        session: {
+          AGENT: ['src/core/MainScreen.vue', 'src/dashboards/AgentHome.vue'],
+          ADMIN: ['src/core/MainScreen.vue', 'src/dashboards/AdminHome.vue'],
+          '': ['src/core/MainScreen.vue'],
+        },
+        always: ['src/core/screens.ts'],
+      },
+      firstScreenChunks,
+    ),
     compileHints(
       (file, isEntry) => isEntry || (firstScreenChunks.has(file) && !/(^|\/)screens-[^/]*\.js$/.test(file)) || /(^|\/)chart-[^/]*\.js$/.test(file),
     ),
   ],
   build: {
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: startPaths.groups } },
+    },
   },
 })

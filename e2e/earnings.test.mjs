@@ -179,12 +179,14 @@ test('a pull-down reloads only the current tab; an answer that never comes shows
   assert.equal(await cards(page, 0).count(), 26, 'the goods tab keeps its list')
   await waitFor(async () => (await page.locator('.van-pull-refresh__head .van-loading').count()) === 0, { what: 'the pull-down ended' })
 
-  // No answer: the message, and the list stays.
+  // No answer: the message, the list stays, and its footer offers the retry, which brings the page.
   await app.demo.next('getAgentProfit', 'refuse')
   await scrollTabToEnd(page, 1)
   await toastIs(page, SERVER_DOWN)
   assert.equal(await cards(page, 1).count(), 20)
-  assert.equal(await footer(tabPage(page, 1)).getAttribute('data-status'), 'more')
+  assert.equal(await footer(tabPage(page, 1)).getAttribute('data-status'), 'error')
+  await footer(tabPage(page, 1)).click()
+  await waitFor(async () => (await cards(page, 1).count()) === 40, { what: 'the retried lease page' })
   assert.deepEqual(errors.map(String), [])
   await context.close()
 })

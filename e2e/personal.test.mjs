@@ -350,16 +350,21 @@ test('a failed pull-down keeps the rows and ends 800 ms after the answer; a good
   await context.close()
 })
 
-test('a first call without an answer shows the empty picture', async () => {
+test('a first call without an answer shows the retry footer, not the empty picture; a tap brings the notices', async () => {
   const { page, context } = await openPhone({ session: PHONES.subAgent })
   await page$(page, 'pages/index/index').waitFor()
   await app.demo.next('v1/wxm/notice/list', 'refuse')
   await page.locator('[data-test=home-message]').click()
   await callsTo(app, 'list')
   await idle(page)
-  assert.equal(await page$(page, NOTICES).locator('[data-widget=empty-state]').isVisible(), true)
+  const notices = page$(page, NOTICES)
+  assert.equal(await notices.locator('[data-widget=empty-state]').count(), 0)
   assert.equal(await rows(page).count(), 0)
-  await shot(page, 'personal-notices-empty')
+  const retry = notices.locator('[data-widget=load-more][data-status=error]')
+  assert.equal(await retry.isVisible(), true)
+  await shot(page, 'personal-notices-no-answer')
+  await retry.click()
+  await waitFor(async () => (await rows(page).count()) > 0, { what: 'the notices after the retry' })
   await context.close()
 })
 

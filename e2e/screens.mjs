@@ -1,6 +1,8 @@
 // The screens the look, layout and accessibility checks walk through: how to
 // open each one on a phone context, and when it has settled.
-import { newPhone, PHONES, screen, settle, waitFor } from './harness.mjs'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { PHONES, ROOT, screen, settle, waitFor } from './harness.mjs'
 
 const ROUTE = (r) => r.replace(/^\//, '').split('?')[0]
 
@@ -41,6 +43,9 @@ export const SCREENS = [
   { name: 'filter', session: PHONES.agent, route: '/pages/filtrate/filtrate' },
 ]
 
+/** The selector of an entry's screen: its page, or its view in the main screen. */
+export const rootOf = (entry) => (entry.tab ? `[data-view="${entry.tab}"]` : `.lanyu-page[data-route="${ROUTE(entry.route)}"]`)
+
 /** The screens a check names, by `name`. */
 export const screensNamed = (...names) => names.map((n) => SCREENS.find((s) => s.name === n) ?? fail(n))
 
@@ -49,13 +54,14 @@ function fail(name) {
 }
 
 /**
- * Opens `entry` on a new phone context of `browser` (`options` as newPhone's:
- * a `viewport` plays a wider window or a zoomed page) and waits until it has settled: its data in, its pictures
- * loaded, its animations done. Returns the context, the page and the element
- * of the screen.
+ * Opens `entry` on a new phone context (`openPhone`: useApp's, or newPhone
+ * bound to a browser and an app; `options` as newPhone's: a `viewport` plays
+ * a wider window or a zoomed page) and waits until it has settled: its data
+ * in, its pictures loaded, its animations done. Returns the context, the page
+ * and the element of the screen.
  */
-export async function openEntry(browser, app, entry, options = {}) {
-  const ctx = await newPhone(browser, app, { session: entry.session, ...options })
+export async function openEntry(openPhone, entry, options = {}) {
+  const ctx = await openPhone({ session: entry.session, ...options })
   const { page } = ctx
   let el
   if (entry.session === null) {
@@ -94,4 +100,198 @@ export async function quiet(page) {
     { what: 'a quiet screen', timeoutMs: 8000 },
   )
   await page.waitForTimeout(300)
+}
+
+// ---------------------------------------------------------------- what the checks read in the page
+
+/** The selector of the controls a finger or a keyboard reaches. */
+export const CONTROLS = [
+  'button',
+  'a',
+  'input:not([type=hidden])',
+  'textarea',
+  'select',
+  '[role=button]',
+  '[role=tab]',
+  '[role=switch]',
+  '[role=link]',
+  '[role=checkbox]',
+  '[role=radio]',
+  '[tabindex]:not([tabindex="-1"])',
+  '.van-grid-item',
+].join(',')
+
+/**
+ * In the page: the controls of the shown screen (`root`, a selector) and of
+ * the pop-ups above it, each with a description, its box, whether its hit
+ * area (the points where a tap reaches it) holds a `hit`×`hit` px square, and
+ * whether it lies inside the app's column.
+ */
+export function readControls(page, root, { hit = 40 } = {}) {
+  return page.evaluate(
+    async ([root, selector, hit]) => {
+      const column = document.querySelector('.lanyu-app').getBoundingClientRect()
+      const app = document.querySelector('.lanyu-app')
+      const shown = (el) => {
+        const r = el.getBoundingClientRect()
+        if (r.width === 0 || r.height === 0) return false
+        const s = getComputedStyle(el)
+        if (s.visibility === 'hidden' || s.pointerEvents === 'none' || el.closest('[inert],[aria-hidden=true]') !== null) return false
+        // what a box inside the column hides wholly (another slide of a pager) is not shown
+        let left = r.left
+        let right = r.right
+        for (let a = el.parentElement; a && a !== app && a !== document.body; a = a.parentElement) {
+          if (getComputedStyle(a).overflowX === 'visible') continue
+          const b = a.getBoundingClientRect()
+          left = Math.max(left, b.left)
+          right = Math.min(right, b.right)
+        }
+        return right - left > 0.5
+      }
+      const name = (el) =>
+        `${el.tagName.toLowerCase()}${el.dataset.test ? `[data-test=${el.dataset.test}]` : ''}${typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || '').trim().slice(0, 20)}"`
+      const scope = [...document.querySelectorAll(`${root}, body > :not(#app), .van-popup`)]
+      // the controls: what is one by its kind, and what the app draws as tappable (a pointer)
+      const tappable = (el) => getComputedStyle(el).cursor === 'pointer' && getComputedStyle(el.parentElement).cursor !== 'pointer'
+      const controls = [
+        ...new Set(scope.flatMap((s) => [...s.querySelectorAll(selector)].concat([...s.querySelectorAll('*')].filter(tappable)))),
+      ].filter(shown)
+      // a control inside another one (an input in a field, an icon in a button) is the outer one's;
+      // a checkbox or switch input drawn by its label is the label's
+      const outer = controls.filter((el) => !controls.some((o) => o !== el && o.contains(el)))
+      const step = 2
+      const out = []
+      for (const el of outer) {
+        el.scrollIntoView({ block: 'center', inline: 'nearest' })
+        await new Promise((r) => requestAnimationFrame(() => r()))
+        const r = el.getBoundingClientRect()
+        // the points around the control (as far as a square of `hit` reaches) where a tap lands on it
+        const x0 = r.left - hit
+        const y0 = r.top - hit
+        const cols = Math.ceil((r.width + 2 * hit) / step)
+        const rows = Math.ceil((r.height + 2 * hit) / step)
+        const own = new Uint8Array(cols * rows)
+        for (let j = 0; j < rows; j++)
+          for (let i = 0; i < cols; i++) {
+            const at = document.elementFromPoint(x0 + i * step + step / 2, y0 + j * step + step / 2)
+            own[j * cols + i] = at !== null && (at === el || el.contains(at) || (el.labels && [...el.labels].some((l) => l.contains(at)))) ? 1 : 0
+          }
+        // is there a square of hit/step cells that are all its own? (sums over squares)
+        const n = Math.floor(hit / step)
+        const sum = new Int32Array((cols + 1) * (rows + 1))
+        for (let j = 0; j < rows; j++)
+          for (let i = 0; i < cols; i++)
+            sum[(j + 1) * (cols + 1) + i + 1] =
+              own[j * cols + i] + sum[j * (cols + 1) + i + 1] + sum[(j + 1) * (cols + 1) + i] - sum[j * (cols + 1) + i]
+        let square = false
+        for (let j = n; j <= rows && !square; j++)
+          for (let i = n; i <= cols && !square; i++) {
+            const s = sum[j * (cols + 1) + i] - sum[(j - n) * (cols + 1) + i] - sum[j * (cols + 1) + i - n] + sum[(j - n) * (cols + 1) + i - n]
+            if (s === n * n) square = true
+          }
+        out.push({
+          name: name(el),
+          box: { x: Math.round(r.left), y: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) },
+          hitOk: square,
+          inColumn: r.left >= column.left - 0.5 && r.right <= column.right + 0.5,
+        })
+      }
+      return out
+    },
+    [root, CONTROLS, hit],
+  )
+}
+
+/**
+ * In the page: texts of the shown screen that are cut: drawn past the edge of
+ * a box that clips them, past the app's column, or shortened with an ellipsis.
+ */
+export function readCutTexts(page, root) {
+  return page.evaluate((root) => {
+    const column = document.querySelector('.lanyu-app').getBoundingClientRect()
+    const out = []
+    const scope = document.querySelector(root)
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent.trim()
+      if (!text) continue
+      const el = node.parentElement
+      const s = getComputedStyle(el)
+      if (s.visibility === 'hidden' || el.closest('[aria-hidden=true]')) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const r = range.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0) continue
+      // wholly beside the column: another slide of a pager
+      if (r.right <= column.left || r.left >= column.right) continue
+      // an edge that hides what lies beyond it cuts a text that straddles it
+      // (a text wholly beyond it is another slide, or scrolled away)
+      const straddles = (lo, hi, edgeLo, edgeHi) => (lo < edgeLo - 1 && hi > edgeLo + 1) || (lo < edgeHi - 1 && hi > edgeHi + 1)
+      let cut = straddles(r.left, r.right, column.left, column.right) ? 'past the column' : ''
+      if (!cut && s.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) cut = 'ellipsis'
+      // up to the box that scrolls it, in each direction (what straddles a scroll box's edge is scrolled, not cut)
+      let across = true
+      let down = true
+      for (let a = el; !cut && a && a !== document.body && (across || down); a = a.parentElement) {
+        const as = getComputedStyle(a)
+        const b = a.getBoundingClientRect()
+        if (across && /hidden|clip/.test(as.overflowX) && straddles(r.left, r.right, b.left, b.right)) cut = 'clipped across'
+        if (down && /hidden|clip/.test(as.overflowY) && straddles(r.top, r.bottom, b.top, b.bottom)) cut = 'clipped down'
+        if (/auto|scroll/.test(as.overflowX)) across = false
+        if (/auto|scroll/.test(as.overflowY)) down = false
+      }
+      if (cut) out.push({ text: text.slice(0, 30), why: cut, box: { x: Math.round(r.left), width: Math.round(r.width) } })
+    }
+    return out
+  }, root)
+}
+
+// ---------------------------------------------------------------- accessibility
+
+const AXE = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js')
+
+/**
+ * axe-core's findings on the shown screen (`root`) and the layers above it,
+ * of the given impacts; colour contrast aside (the colours are the app's own look).
+ */
+export async function axeFindings(page, root, { impacts = ['serious', 'critical'] } = {}) {
+  if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.evaluate(readFileSync(AXE, 'utf8'))
+  const found = await page.evaluate(
+    (root) =>
+      window.axe.run({ include: [[root], ['body > :not(#app)']] }, { rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] }),
+    root,
+  )
+  return found.violations
+    .filter((v) => impacts.includes(v.impact))
+    .map((v) => ({ rule: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }))
+}
+
+/**
+ * In the page: pictures that act as buttons without being one: a picture (an
+ * image, an icon, a drawing) that a tap acts on, inside no button, link or
+ * other control that the keyboard reaches and that has a name.
+ */
+export function readPictureButtons(page, root) {
+  return page.evaluate((root) => {
+    const scope = document.querySelector(root)
+    const CONTROL = 'button, a[href], input, select, textarea, [role=button], [role=link], [role=tab], [role=switch], [role=checkbox], [role=radio]'
+    const out = []
+    for (const pic of scope.querySelectorAll('img, svg, i, .van-icon')) {
+      const box = pic.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0) continue
+      // a shortcut beside the named control that does the same is kept from assistive technology
+      if (pic.closest('[aria-hidden=true]')) continue
+      // the element a tap on the picture acts on: the outermost with a pointer
+      let acting = null
+      for (let a = pic; a && a !== scope.parentElement; a = a.parentElement) if (getComputedStyle(a).cursor === 'pointer') acting = a
+      if (!acting) continue
+      const control = pic.closest(CONTROL)
+      const named = (el) => (el.getAttribute('aria-label') || el.textContent || '').trim() !== ''
+      if (control && control.tabIndex >= 0 && named(control)) continue
+      // a picture beside a text, in a row or a cell that a tap opens, is part of that row
+      if (!control && acting !== pic && named(acting)) continue
+      out.push(`${pic.tagName.toLowerCase()}.${[...pic.classList].join('.')} in ${acting.tagName.toLowerCase()}.${[...acting.classList].join('.')}`)
+    }
+    return out
+  }, root)
 }

@@ -406,7 +406,7 @@ test('销售统计 lists the goods totals and pages the cabinets by 10, then 3, 
   await context.close()
 })
 
-test('销售统计 without an answer keeps "more" and asks for the same page again', async () => {
+test('销售统计 without an answer shows the retry footer and asks for the same page again', async () => {
   const { page, context, errors } = await openPhone({ session: PHONES.admin })
   await page.locator('[data-widget=bottom-tab-bar]').waitFor()
   await app.demo.clearLog()
@@ -414,7 +414,7 @@ test('销售统计 without an answer keeps "more" and asks for the same page aga
   await openCargo(page)
   await callsTo(app, 'getDeviceCargoSta')
   await cargo(page).locator('[data-test=cargo-tab-1]').click()
-  await waitFor(() => footer(page).then((s) => s === 'more'), { what: '"more" after no answer', timeoutMs: 8000 })
+  await waitFor(() => footer(page).then((s) => s === 'error'), { what: 'the retry footer after no answer', timeoutMs: 8000 })
   assert.equal(await deviceCards(page).count(), 0)
   await reachBottom(page)
   await waitFor(

@@ -13,6 +13,8 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 /** The app's build that `npm run bench` makes (with --manifest). */
 export const BENCH_DIST = path.join(ROOT, 'bench-out', 'dist')
 const LOGIN_SCREEN = 'src/core/LoginScreen.vue'
+/** What every session loads first: the main screen with its home view. */
+const HOME_VIEW = ['src/core/MainScreen.vue', 'src/dashboards/AgentHome.vue', 'src/dashboards/AdminHome.vue']
 
 // ---------------------------------------------------------------- sizes
 
@@ -54,6 +56,22 @@ export function entryFiles(manifest) {
   )
 }
 
+/**
+ * Files every session has loaded before it opens another screen: the entry's
+ * and the home view's (the main screen with both home views).
+ */
+export function baseFiles(manifest) {
+  const files = entryFiles(manifest)
+  for (const src of HOME_VIEW) {
+    const key = keyOf(manifest, src)
+    if (key) for (const f of closure(manifest, key)) files.add(f)
+  }
+  return files
+}
+
+/** Whether `src` is part of the home view (which counts beyond the entry only). */
+const inHomeView = (src) => HOME_VIEW.includes(src)
+
 /** Gzip bytes of the JS and of the CSS among `files`. */
 export function sizeOf(dist, files) {
   let js = 0
@@ -82,12 +100,14 @@ export function measureSizes(dist) {
   const loginKey = keyOf(manifest, LOGIN_SCREEN)
   if (loginKey) for (const f of closure(manifest, loginKey, new Set([entryKey]))) firstFiles.add(f)
 
+  const base = baseFiles(manifest)
   const lazy = Object.keys(manifest)
     .filter((k) => manifest[k].isDynamicEntry)
     .map((k) => {
       const c = manifest[k]
-      // what this screen adds on top of what the entry already loaded
-      return { src: c.src ?? k, file: c.file, ...sizeBeyond(dist, manifest, k, entryFiles) }
+      const src = c.src ?? k
+      // what this screen adds on top of what the entry and the home view already loaded
+      return { src, file: c.file, ...sizeBeyond(dist, manifest, k, inHomeView(src) ? entryFiles : base) }
     })
     .sort((a, b) => b.total - a.total)
 
@@ -111,12 +131,13 @@ export function lazyChunkBudgets(dist, srcs, budgetKb) {
 
 /**
  * What each chunk of `chunks` ({ src, budgetKb, openedBy }) adds, in kB, against
- * its own budget: a screen counts what it loads beyond the entry; a layer
- * (`openedBy` the screen that opens it) what it loads beyond the entry and that screen.
+ * its own budget: a screen counts what it loads beyond the entry and the home
+ * view; a layer (`openedBy` the screen that opens it) what it loads beyond
+ * those and that screen.
  */
 export function chunkBudgets(dist, chunks) {
   const manifest = readManifest(dist)
-  const entry = entryFiles(manifest)
+  const entry = baseFiles(manifest)
   const rows = chunks.map(({ src, budgetKb, openedBy }) => {
     const key = keyOf(manifest, src)
     if (!key) return { src, budgetKb, missing: true, withinBudget: false }
@@ -146,10 +167,16 @@ export function printChunkBudgets(rows) {
   for (const r of rows) console.log(chunkLine(r))
 }
 
-/** Files that a build's index.html loads or preloads (scripts, module preloads, style sheets). */
-export function htmlFiles(dist) {
+/**
+ * Files that a build's index.html loads or preloads (scripts, module preloads,
+ * style sheets) on a start without a session: with the links it adds by the
+ * stored session (its inline table, "-" for no session), those of that start.
+ */
+export function htmlFiles(dist, start = '-') {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
   const files = new Set()
+  const table = html.match(/var t=(\{.*?\}),k=/)
+  if (table) for (const list of JSON.parse(table[1])[start] ?? []) for (const f of list) files.add(f.replace(/^\.?\//, ''))
   for (const m of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?([^"]+)"[^>]*>/g)) {
     const tag = m[0]
     if (/^<link/.test(tag) && !/rel="(?:modulepreload|stylesheet)"/.test(tag)) continue
@@ -160,8 +187,8 @@ export function htmlFiles(dist) {
 }
 
 /** What the first screen needs before it paints: the index.html's files with the entry's static imports. */
-export function startupSizes(dist) {
-  const files = new Set([...htmlFiles(dist), ...entryFiles(readManifest(dist))])
+export function startupSizes(dist, start = '-') {
+  const files = new Set([...htmlFiles(dist, start), ...entryFiles(readManifest(dist))])
   return { files: [...files], ...sizeOf(dist, files) }
 }
 
@@ -228,7 +255,8 @@ export async function appendTimes(ctx, list) {
         (el, [row, want]) => {
           return new Promise((resolve) => {
             const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
-            const count = () => el.querySelectorAll(row).length
+            // a long list keeps only the rows near the window in the page: its length is on the list
+            const count = () => Number(el.querySelector('[data-widget=paged-list]')?.dataset.count) || el.querySelectorAll(row).length
             const obs = new MutationObserver(() => {
               if (count() >= want) {
                 obs.disconnect()
@@ -256,7 +284,12 @@ export async function appendTimes(ctx, list) {
         el.dispatchEvent(new Event('scroll'))
       })
     }
-    const rows = await page.locator(list.rows).count()
+    const rows = await page.evaluate(
+      (sel) =>
+        Math.max(0, ...[...document.querySelectorAll('[data-widget=paged-list]')].map((el) => Number(el.dataset.count) || 0)) ||
+        document.querySelectorAll(sel).length,
+      list.rows,
+    )
     const script = samples.map((s) => s.scriptMs)
     return {
       cpuThrottle: 4,

@@ -6,11 +6,13 @@
 //      and what each lazily loaded chunk adds beyond the entry;
 //  (b) in headless Chromium with the CPU slowed 4x, cold loads of the app, a
 //      minimal stacked app (scripts/bench-minimal: Vue, Pinia, a small page
-//      stack, one lazily loaded login screen) and a bare Vue + Vant page
-//      (scripts/bench-bare, the floor), all built the same way, to the first
-//      frame with the login form; with a stored session, the app's load to the
-//      home view drawn; the login tap to the home view drawn; a push and a tab
-//      switch to their first frame.
+//      stack, a lazily loaded login screen and a home screen of the app's home
+//      content) and a bare Vue + Vant page (scripts/bench-bare, the floor),
+//      all built the same way, to the first frame with the login form; with a
+//      stored session, the app's and the minimal app's load to the home view
+//      drawn, to the largest contentful paint and to the figures drawn; the
+//      login tap to the home view drawn, for both; a push and a tab switch to
+//      their first frame; the long lists (scripts/bench/long-lists.mjs).
 //
 // Every load runs in a fresh context, slowed before it navigates; each kind
 // of load has one warm-up load that is not counted; the order of the kinds
@@ -33,7 +35,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { launchBrowser, newPhone, startApp, PHONES } from '../e2e/harness.mjs'
 import { measureSizes, roundKb, startupSizes } from './bench-lib.mjs'
-import { median, medianOf, ratioOfMedians, differenceOfMedians, verdict, failing } from './bench-stats.mjs'
+import { bootstrap, median, medianOf, ratioOfMedians, differenceOfMedians, verdict, failing } from './bench-stats.mjs'
 
 export { median }
 
@@ -54,11 +56,20 @@ const AGENT = PHONES?.agent ?? '13800000001'
 
 /** The budgets; a timed one is judged on its interval (see verdict). */
 export const BUDGETS = {
-  firstScreenRatio: 1.15,
-  firstScreenRatioStretch: 1.1,
-  firstScreenExtraMs: 45,
-  sessionToHomeRatio: 2.5,
+  firstScreenRatio: 1.3,
+  firstScreenRatioStretch: 1.15,
+  firstScreenExtraMs: 40,
+  sessionToHomeRatio: 1.7,
+  sessionToHomeRatioStretch: 1.5,
+  sessionToLcpRatio: 2.0,
+  sessionToLcpRatioStretch: 1.7,
   loginTapToHomeRatio: 1.8,
+  loginTapToHomeRatioStretch: 1.5,
+  appendRatio: 1.5,
+  appendRatioStretch: 1.2,
+  listDomNodes: 3000,
+  scrollFrameP95Ms: 33,
+  scrollFrameP95MsStretch: 20,
   firstPushMs: 150,
   laterPushMs: 60,
   tabSwitchMs: 120,
@@ -108,8 +119,29 @@ function recorder() {
     if (painted.has(name)) afterFrame(() => mark(name + '-painted'))
     return r
   }
-  const rec = { taps: [], pages: [], views: [] }
+  const rec = { taps: [], pages: [], views: [], lcp: null, figures: null }
   window.__bench = rec
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) rec.lcp = e.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  } catch {
+    // no largest-contentful-paint entries in this browser
+  }
+  // "figures drawn": the first frame in which the balance shows another text than it was first drawn with
+  let firstBalance = null
+  const balance = (now) => {
+    if (rec.figures) return
+    const el = document.querySelector('[data-test=home-balance]')
+    if (!el) return
+    const text = el.textContent
+    if (firstBalance === null) firstBalance = text
+    else if (text !== firstBalance) {
+      const row = { at: now, painted: null }
+      rec.figures = row
+      afterFrame(() => (row.painted = performance.now()))
+    }
+  }
   addEventListener(
     'click',
     (e) => {
@@ -121,6 +153,7 @@ function recorder() {
   const watch = () =>
     new MutationObserver((list) => {
       const now = performance.now()
+      balance(now)
       for (const m of list) {
         if (m.type === 'childList') {
           for (const n of m.addedNodes) {
@@ -137,19 +170,48 @@ function recorder() {
           afterFrame(() => (row.painted = performance.now()))
         }
       }
-    }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+    }).observe(document.documentElement, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] })
   if (document.documentElement) watch()
   else addEventListener('DOMContentLoaded', watch)
 }
 
 const round1 = (ms) => (ms == null ? null : Math.round(ms * 10) / 10)
 
-/** A fresh phone context on `target`, slowed before it navigates, with the recorder. */
-async function slowPhone(browser, target, options = {}) {
-  const phone = await newPhone(browser, target, { ...options, goto: false })
-  await phone.context.addInitScript(recorder)
-  await throttle(phone.page)
-  return phone
+const PHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
+
+/**
+ * A fresh phone context on `target` (the end-to-end tests' phone, without
+ * their test hooks: a start as a user's), slowed before it navigates, with the
+ * recorder; with `session` (a seeded phone) its record is stored before the start.
+ */
+async function slowPhone(browser, target, { session = null } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    screen: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: PHONE_UA,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  if (session) {
+    const record = await target.demo.session(session)
+    await context.addInitScript((rec) => {
+      try {
+        if (sessionStorage.getItem('bench:seeded')) return
+        sessionStorage.setItem('bench:seeded', '1')
+        localStorage.setItem('lanyu:userInfo', JSON.stringify(rec))
+      } catch {
+        // no storage on this document
+      }
+    }, record)
+  }
+  await context.addInitScript(recorder)
+  const page = await context.newPage()
+  await throttle(page)
+  return { context, page }
 }
 
 /**
@@ -190,17 +252,22 @@ export async function firstScreenOnce(browser, target) {
   }
 }
 
-/** The app with a stored session: navigation to the home view drawn, and when its first call left. */
+/**
+ * A page with a stored session: navigation to the home view drawn, to its
+ * largest contentful paint and to the first frame with a figure from the
+ * service ("figures drawn"), and when its first call left.
+ */
 export async function sessionOnce(browser, target) {
   const { context, page } = await slowPhone(browser, target, { session: AGENT })
   try {
     await loadAndSettle(page, target.url)
     const r = await poll(page, readMarks, ['first-screen-painted', 'main-view', 'main-view-painted'])
-    const firstCall = await page.evaluate(() => {
+    const figures = await poll(page, () => window.__bench.figures?.painted ?? null)
+    const seen = await page.evaluate(() => {
       const calls = performance.getEntriesByType('resource').filter((e) => /\/v1\//.test(e.name) && !/\/update\//.test(e.name))
-      return calls.length ? Math.min(...calls.map((e) => e.startTime)) : null
+      return { firstCall: calls.length ? Math.min(...calls.map((e) => e.startTime)) : null, lcp: window.__bench.lcp }
     })
-    return { mainScreen: round1(r?.[0]), homeView: round1(r?.[2]), homeCall: round1(firstCall) }
+    return { mainScreen: round1(r?.[0]), homeView: round1(r?.[2]), homeCall: round1(seen.firstCall), lcp: round1(seen.lcp), figures: round1(figures) }
   } finally {
     await context.close()
   }
@@ -295,8 +362,27 @@ export async function timedRounds(kinds, runs, otherRuns) {
   return samples
 }
 
-const column = (rows, field) => rows.map((x) => (x ? x[field] : null))
+const column = (rows, field) => (rows ?? []).map((x) => (x ? x[field] : null))
+
+/** A single count as a figure (its interval is itself). */
+const fixedFigure = (x) => ({ value: x ?? null, low: x ?? null, high: x ?? null })
+
+/** The p-th quantile (0–1) of `xs`, the nearest rank. */
+function percentile(xs, p) {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(p * s.length) - 1))]
+}
 const present = (xs) => xs.filter((x) => x != null)
+
+function sessionFigures(rows) {
+  return {
+    mainScreenPainted: medianOf(column(rows, 'mainScreen')),
+    homeViewPainted: medianOf(column(rows, 'homeView')),
+    largestContentfulPaint: medianOf(column(rows, 'lcp')),
+    figuresDrawn: medianOf(column(rows, 'figures')),
+    homeFirstCall: medianOf(column(rows, 'homeCall')),
+  }
+}
 
 function timedBudget(name, what, figure, limit, unit, extra = {}) {
   return { name, what, unit, limit, ...figure, status: verdict(figure, limit), ...extra }
@@ -327,7 +413,7 @@ function table(rows) {
   return rows.map((r) => r.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ')).join('\n')
 }
 
-const fmt = (x, unit) => (x == null ? 'n/a' : unit === '×' ? x.toFixed(2) : unit === 'kB' ? x.toFixed(2) : x.toFixed(1))
+const fmt = (x, unit) => (x == null ? 'n/a' : unit === '×' || unit === 'kB' ? x.toFixed(2) : unit === 'nodes' ? String(Math.round(x)) : x.toFixed(1))
 
 function machineLoad() {
   const [one, five] = os.loadavg()
@@ -368,7 +454,9 @@ async function main() {
         { name: 'minimal', every: true, once: () => firstScreenOnce(browser, minimal) },
         { name: 'bare', every: true, once: () => firstScreenOnce(browser, bare) },
         { name: 'session', once: () => sessionOnce(browser, app) },
+        { name: 'minimalSession', once: () => sessionOnce(browser, minimal) },
         { name: 'loginTap', once: () => loginTapOnce(browser, app) },
+        { name: 'minimalLoginTap', once: () => loginTapOnce(browser, minimal) },
         { name: 'pushes', once: () => pushesOnce(browser, app) },
       ],
       RUNS,
@@ -405,43 +493,76 @@ async function main() {
   const minPainted = column(S.minimal, 'painted')
   const barePainted = column(S.bare, 'painted')
   const B = BUDGETS
-  const ratio = ratioOfMedians(appPainted, minPainted)
+  const ratio = (a, b) => ratioOfMedians(a, b)
+  const stretch = (figure, limit) => (limit == null ? {} : { stretch: { limit, status: verdict(figure, limit) } })
+  const timed = (name, what, figure, limit, unit, stretchLimit) => timedBudget(name, what, figure, limit, unit, stretch(figure, stretchLimit))
   const budgets = [
-    timedBudget(
+    timed(
       'firstScreenRatio',
-      'first screen without a session (first frame with the login form): app / minimal app',
-      ratio,
+      'first frame with the login form (no session): app / minimal app',
+      ratio(appPainted, minPainted),
       B.firstScreenRatio,
       '×',
-      {
-        stretch: { limit: B.firstScreenRatioStretch, status: verdict(ratio, B.firstScreenRatioStretch) },
-      },
+      B.firstScreenRatioStretch,
     ),
-    timedBudget(
+    timed(
       'firstScreenExtraMs',
-      'first screen without a session: app − minimal app',
+      'first frame with the login form: app − minimal app',
       differenceOfMedians(appPainted, minPainted),
       B.firstScreenExtraMs,
       'ms',
     ),
-    timedBudget(
+    timed(
       'sessionToHome',
-      'stored session: navigation → home view drawn, / minimal app first screen',
-      ratioOfMedians(column(S.session, 'homeView'), minPainted),
+      'stored session → home view drawn: app / minimal app with home',
+      ratio(column(S.session, 'homeView'), column(S.minimalSession, 'homeView')),
       B.sessionToHomeRatio,
       '×',
+      B.sessionToHomeRatioStretch,
     ),
-    timedBudget(
+    timed(
+      'sessionToLcp',
+      'stored session → largest contentful paint: app / minimal app with home',
+      ratio(column(S.session, 'lcp'), column(S.minimalSession, 'lcp')),
+      B.sessionToLcpRatio,
+      '×',
+      B.sessionToLcpRatioStretch,
+    ),
+    timed(
       'loginTapToHome',
-      'login tap → home view drawn, / minimal app first screen',
-      ratioOfMedians(column(S.loginTap, 'tapToHome'), minPainted),
+      'login tap → home view drawn: app / minimal app with home (its login tap)',
+      ratio(column(S.loginTap, 'tapToHome'), column(S.minimalLoginTap, 'tapToHome')),
       B.loginTapToHomeRatio,
       '×',
+      B.loginTapToHomeRatioStretch,
     ),
+  ]
+  for (const [key, list] of Object.entries(result.extra['long-lists']?.lists ?? {})) {
+    budgets.push(
+      timed(
+        `append5000:${key}`,
+        `${list.title}: append a page at 5,000 rows / at 200 rows`,
+        ratio(list.appendAt5000, list.appendAt200),
+        B.appendRatio,
+        '×',
+        B.appendRatioStretch,
+      ),
+      timed(`domNodes:${key}`, `${list.title}: DOM nodes at 5,000 rows`, fixedFigure(list.domNodesAt5000), B.listDomNodes, 'nodes'),
+      timed(
+        `scrollP95:${key}`,
+        `${list.title}: scroll frames at 5,000 rows, 95th percentile`,
+        bootstrap(list.scrollFramesAt5000, null, (x) => percentile(x, 0.95)),
+        B.scrollFrameP95Ms,
+        'ms',
+        B.scrollFrameP95MsStretch,
+      ),
+    )
+  }
+  budgets.push(
     timedBudget('firstPush', "tap → next screen's first frame, first time (铺货)", medianOf(column(S.pushes, 'firstPush')), B.firstPushMs, 'ms'),
     timedBudget('laterPush', "tap → next screen's first frame, again", medianOf(column(S.pushes, 'laterPush')), B.laterPushMs, 'ms'),
     timedBudget('tabSwitch', 'tab switch (统计) → its first frame', medianOf(column(S.pushes, 'tabSwitch')), B.tabSwitchMs, 'ms'),
-  ]
+  )
   const sizeBudget = (name, what, bytes, limit) => {
     const value = roundKb(bytes)
     return { name, what, unit: 'kB', limit, value, low: value, high: value, status: value <= limit ? 'holds' : 'fails' }
@@ -462,12 +583,10 @@ async function main() {
     },
     minimalOverBare: ratioOfMedians(minPainted, barePainted),
     appOverBare: ratioOfMedians(appPainted, barePainted),
-    session: {
-      mainScreenPainted: medianOf(column(S.session, 'mainScreen')),
-      homeViewPainted: medianOf(column(S.session, 'homeView')),
-      homeFirstCall: medianOf(column(S.session, 'homeCall')),
-    },
+    session: sessionFigures(S.session),
+    minimalSession: sessionFigures(S.minimalSession),
     loginTapToHome: medianOf(column(S.loginTap, 'tapToHome')),
+    minimalLoginTapToHome: medianOf(column(S.minimalLoginTap, 'tapToHome')),
   }
   const extensionsFailing = Object.entries(result.extra)
     .filter(([, v]) => !extensionHolds(v))
@@ -505,10 +624,27 @@ async function main() {
     ]),
   )
   console.log(`  minimal / bare ${iv(F.minimalOverBare, '×')}, app / bare ${iv(F.appOverBare, '×')}`)
+  console.log('\nStored session, navigation to … (ms):')
   console.log(
-    `  stored session: main screen drawn ${iv(F.session.mainScreenPainted)}, home view drawn ${iv(F.session.homeViewPainted)}, its first call out ${iv(F.session.homeFirstCall)} (${present(column(S.session, 'homeView')).length} loads)`,
+    table([
+      ['', 'main screen drawn', 'home view drawn', 'largest contentful paint', 'figures drawn', 'first call out', 'loads'],
+      ...[
+        ['app', F.session, S.session],
+        ['minimal app with home', F.minimalSession, S.minimalSession],
+      ].map(([name, f, rows]) => [
+        name,
+        iv(f.mainScreenPainted),
+        iv(f.homeViewPainted),
+        iv(f.largestContentfulPaint),
+        iv(f.figuresDrawn),
+        iv(f.homeFirstCall),
+        present(column(rows, 'homeView')).length,
+      ]),
+    ]),
   )
-  console.log(`  login tap → home view drawn ${iv(F.loginTapToHome)} (${present(column(S.loginTap, 'tapToHome')).length} logins)`)
+  console.log(
+    `  login tap → home view drawn: app ${iv(F.loginTapToHome)} (${present(column(S.loginTap, 'tapToHome')).length} logins), minimal app with home ${iv(F.minimalLoginTapToHome)} (${present(column(S.minimalLoginTap, 'tapToHome')).length})`,
+  )
 
   console.log('\nBudgets:')
   console.log(

@@ -9,7 +9,7 @@
 // a screen counts as changed above 0.5 % differing pixels.
 import { mkdirSync, readdirSync, readFileSync, existsSync } from 'node:fs'
 import path from 'node:path'
-import { launchBrowser, startApp } from '../e2e/harness.mjs'
+import { launchBrowser, newPhone, startApp } from '../e2e/harness.mjs'
 import { SCREENS, openEntry } from '../e2e/screens.mjs'
 
 export const CHANNEL_TOLERANCE = 16
@@ -23,7 +23,7 @@ export async function shoot(dist, dir, { only } = {}) {
     for (const entry of SCREENS) {
       if (only && !only.includes(entry.name)) continue
       await app.demo.reset()
-      const ctx = await openEntry(browser, app, entry)
+      const ctx = await openEntry((o) => newPhone(browser, app, o), entry)
       await ctx.page.screenshot({ path: path.join(dir, `${entry.name}.png`) })
       await ctx.context.close()
     }
@@ -61,10 +61,19 @@ export async function compare(dirA, dirB) {
           const da = px(ia)
           const db = px(ib)
           let diff = 0
+          const where = { left: Infinity, top: Infinity, right: -1, bottom: -1 }
           for (let i = 0; i < da.length; i += 4) {
-            if (Math.abs(da[i] - db[i]) > tol || Math.abs(da[i + 1] - db[i + 1]) > tol || Math.abs(da[i + 2] - db[i + 2]) > tol) diff++
+            if (Math.abs(da[i] - db[i]) > tol || Math.abs(da[i + 1] - db[i + 1]) > tol || Math.abs(da[i + 2] - db[i + 2]) > tol) {
+              diff++
+              const x = (i / 4) % ia.width
+              const y = Math.floor(i / 4 / ia.width)
+              where.left = Math.min(where.left, x)
+              where.right = Math.max(where.right, x)
+              where.top = Math.min(where.top, y)
+              where.bottom = Math.max(where.bottom, y)
+            }
           }
-          return { share: diff / (da.length / 4) }
+          return { share: diff / (da.length / 4), where: diff ? where : null }
         },
         [a, b, CHANNEL_TOLERANCE],
       )
@@ -87,7 +96,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       const bad = r.missing || r.sizeDiffers || r.share > SCREEN_TOLERANCE
       if (bad) changed++
       const figure = r.missing ? 'missing' : r.sizeDiffers ? 'size differs' : `${(r.share * 100).toFixed(3)} %`
-      console.log(`${bad ? 'CHANGED' : 'same   '} ${r.name.padEnd(24)} ${figure}`)
+      const w = r.where ? ` in x ${r.where.left}-${r.where.right}, y ${r.where.top}-${r.where.bottom}` : ''
+      console.log(`${bad ? 'CHANGED' : 'same   '} ${r.name.padEnd(24)} ${figure}${w}`)
     }
     console.log(`${rows.length} screens, ${changed} changed`)
     process.exitCode = changed ? 1 : 0

@@ -1,13 +1,15 @@
 // The login screen's start-up JS and CSS (everything index.html loads or
 // preloads, with the entry's imports) against 60 and 5 kB gzip, and what the
-// main screen's chunk adds beyond the entry against 30 kB gzip.
+// main screen's chunk adds beyond the entry against 30 kB gzip; the test
+// stand-ins are not among the start-up files.
 //   node scripts/bench/login-main.mjs [dist]   (a build made with --manifest)
-import { BENCH_DIST, measureSizes, roundKb as kb, runAlone, startupSizes } from '../bench-lib.mjs'
+import { BENCH_DIST, keyOf, measureSizes, readManifest, roundKb as kb, runAlone, startupSizes } from '../bench-lib.mjs'
 
 const LOGIN_BUDGET_KB = 60
 const LOGIN_CSS_BUDGET_KB = 5
 const MAIN_BUDGET_KB = 30
 const MAIN_SCREEN = 'src/core/MainScreen.vue'
+const STAND_INS = 'src/platform/test-stand-ins.ts'
 
 export function loginMain(dist) {
   const { firstScreen, lazy } = measureSizes(dist)
@@ -24,7 +26,14 @@ export function loginMain(dist) {
   const main = m
     ? { chunk: m.file, js: kb(m.js), css: kb(m.css), total: kb(m.total), budgetKb: MAIN_BUDGET_KB, withinBudget: m.total <= MAIN_BUDGET_KB * 1024 }
     : { chunk: null, missing: true, budgetKb: MAIN_BUDGET_KB, withinBudget: false }
-  return { login, main, allWithinBudget: login.withinBudget && main.withinBudget }
+  // the test stand-ins load only on a start with the test hooks: never with the start-up files
+  const manifest = readManifest(dist)
+  const standInsKey = keyOf(manifest, STAND_INS)
+  const standIns = {
+    src: STAND_INS,
+    lazy: !!standInsKey && manifest[standInsKey].isDynamicEntry === true && !startup.files.includes(manifest[standInsKey].file),
+  }
+  return { login, main, standIns, allWithinBudget: login.withinBudget && main.withinBudget && standIns.lazy }
 }
 
 export async function run(ctx = {}) {
@@ -36,6 +45,7 @@ export async function run(ctx = {}) {
   console.log(
     `  ${MAIN_SCREEN}: ${r.main.missing ? 'no such chunk' : `${r.main.total} kB gzip (js ${r.main.js}, css ${r.main.css}; budget ${MAIN_BUDGET_KB})`}${flag(r.main.withinBudget)}`,
   )
+  console.log(`  ${STAND_INS}: ${r.standIns.lazy ? 'loaded only under test' : 'LOADED ON EVERY START'}`)
   return r
 }
 

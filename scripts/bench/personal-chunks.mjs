@@ -1,8 +1,8 @@
 // The personal area's screens: what each lazily loaded chunk adds beyond the
-// entry, gzip, against its budget, and the snapshot drawing, which only the
+// entry and the home view, gzip, against its budget, and the snapshot drawing, which only the
 // "截图" action loads: it must be in no screen's static imports.
 //   node scripts/bench/personal-chunks.mjs [dist]   (a build made with --manifest)
-import { BENCH_DIST, chunkLine, closure, entryFiles, kbSizes, keyOf, readManifest, runAlone, sizeBeyond, sizeOf } from '../bench-lib.mjs'
+import { BENCH_DIST, baseFiles, chunkLine, closure, entryFiles, kbSizes, keyOf, readManifest, runAlone, sizeBeyond, sizeOf } from '../bench-lib.mjs'
 
 const SCREENS = [
   'Version.vue',
@@ -22,12 +22,14 @@ const BUDGET_KB = 30
 export function personalChunks(dist) {
   const manifest = readManifest(dist)
   const entry = entryFiles(manifest)
+  // a screen counts what it loads beyond the entry and the home view, which every session has loaded
+  const base = baseFiles(manifest)
   const snapshotKey = keyOf(manifest, SNAPSHOT)
   const snapshotFile = snapshotKey ? manifest[snapshotKey].file : null
   const rows = SCREENS.map((src) => {
     const key = keyOf(manifest, src)
     if (!key) return { src, missing: true, withinBudget: false }
-    const size = sizeBeyond(dist, manifest, key, entry)
+    const size = sizeBeyond(dist, manifest, key, base)
     return { src, ...kbSizes(size), withinBudget: size.js + size.css <= BUDGET_KB * 1024, loadsSnapshot: closure(manifest, key).has(snapshotFile) }
   })
   const snapshot = snapshotKey

@@ -42,7 +42,8 @@ describe('sub-agent tab', () => {
   it('loads nothing until show() and then asks getMyAgent directly with the form type and the token', async () => {
     await mountTab()
     expect(kit.service.calls()).toEqual([])
-    expect(wrapper.find('[data-widget="empty-state"]').exists()).toBe(true)
+    // nothing answered yet: not "no sub-agents"
+    expect(wrapper.find('[data-widget="empty-state"]').exists()).toBe(false)
     wrapper.vm.show()
     await kit.settle()
     expect(kit.service.calls().map((c) => [c.url, c.method, c.headers])).toEqual([

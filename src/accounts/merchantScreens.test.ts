@@ -74,7 +74,8 @@ describe('merchant list', () => {
     await screen.reachBottom()
     expect(kit.service.calls('getBusinessByAgentId').at(-1)!.params.pageNo).toBe('2')
     await kit.service.answer('getBusinessByAgentId', NO_ANSWER)
-    expect(screen.wrapper.find('[data-widget="load-more"]').attributes('data-status')).toBe('noMore')
+    // the rows stay, with the retry footer
+    expect(screen.wrapper.find('[data-widget="load-more"]').attributes('data-status')).toBe('error')
     expect(names(screen.wrapper)).toEqual(['店1', '店2'])
   })
 

@@ -51,12 +51,12 @@ describe('cabinet sales', () => {
     expect(scroll(s, 1).find('[data-widget=load-more]').attributes('data-status')).toBe('noMore')
   })
 
-  it('after a day page without an answer goes back to "more", says nothing and asks the same page at the next reach', async () => {
+  it('after a day page without an answer shows the retry footer, says nothing and asks the same page at the next reach', async () => {
     kit.service.on('getOrdersByDeviceId', ok(page([], 1, 1)))
     kit.service.once('getDayDeviceCargoStatistic', NO_ANSWER, ok([day('a')]))
     const s = await kit.mount(CargoSalesStatistics, { session: AGENT, query: { deviceId: '1' } })
     await s.wrapper.find('[data-test=tab-1]').trigger('click')
-    expect(scroll(s, 1).find('[data-widget=load-more]').attributes('data-status')).toBe('more')
+    expect(scroll(s, 1).find('[data-widget=load-more]').attributes('data-status')).toBe('error')
     expect(kit.feedback.texts).toEqual([])
     reach(s, 1)
     await s.show()
@@ -68,7 +68,8 @@ describe('cabinet sales', () => {
     kit.service.once('getOrdersByDeviceId', NO_ANSWER, ok(page([order(1)], 1, 2)))
     kit.service.on('getDayDeviceCargoStatistic', ok([]))
     const s = await kit.mount(CargoSalesStatistics, { session: AGENT, query: { deviceId: '1' } })
-    expect(scroll(s, 0).find('[data-widget=load-more]').attributes('data-status')).toBe('more')
+    // the retry footer; the bottom still asks again
+    expect(scroll(s, 0).find('[data-widget=load-more]').attributes('data-status')).toBe('error')
     reach(s, 0)
     await s.show()
     expect(kit.service.calls('getOrdersByDeviceId').map((c) => c.params.pageNo)).toEqual(['1', '1'])

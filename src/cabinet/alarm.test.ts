@@ -146,7 +146,6 @@ describe('device picker', () => {
 
   it.each([
     ['only the power-bank type', ok(TYPES.slice(2))],
-    ['no answer', NO_ANSWER],
     ['a refusal without a list', refused('x')],
   ])('with %s: no tabs, the empty-list picture, no list request', async (_what, answer) => {
     kit.service.on('getDevicesType', answer)
@@ -156,14 +155,33 @@ describe('device picker', () => {
     expect(kit.service.calls('getDeviceAndBusinessByAgentId')).toEqual([])
   })
 
-  it('a page without an answer ends the list quietly', async () => {
-    kit.service.on('getDevicesType', ok(TYPES))
-    kit.service.on('getDeviceAndBusinessByAgentId', NO_ANSWER)
+  it('the types without an answer: no tabs, the retry footer, not the empty picture; a tap asks again', async () => {
+    kit.service.once('getDevicesType', NO_ANSWER, ok(TYPES))
+    kit.service.on('getDeviceAndBusinessByAgentId', ok(page([device('1')], 1, 1)))
     const screen = await kit.mount(DeviceAlarmSelect, { session: SESSION })
-    expect(screen.wrapper.find('[data-widget=load-more]').attributes('data-status')).toBe('noMore')
+    const w = screen.wrapper
+    expect(w.find('[data-test=alarm-tabs]').exists()).toBe(false)
+    expect(w.find('[data-widget=empty-state]').exists()).toBe(false)
+    expect(kit.service.calls('getDeviceAndBusinessByAgentId')).toEqual([])
+    await w.get('[data-widget=load-more]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test=alarm-tabs]').exists()).toBe(true)
+    expect(w.findAll('[data-test=alarm-device]')).toHaveLength(1)
+  })
+
+  it('a page without an answer shows the retry footer, quietly; the bottom asks nothing, a tap asks again', async () => {
+    kit.service.on('getDevicesType', ok(TYPES))
+    kit.service.once('getDeviceAndBusinessByAgentId', NO_ANSWER, ok(page([device('1')], 1, 1)))
+    const screen = await kit.mount(DeviceAlarmSelect, { session: SESSION })
+    expect(screen.wrapper.find('[data-widget=load-more]').attributes('data-status')).toBe('error')
+    expect(screen.wrapper.find('[data-widget=empty-state]').exists()).toBe(false)
     await screen.reachBottom()
     expect(kit.service.calls('getDeviceAndBusinessByAgentId')).toHaveLength(1)
     expect(kit.feedback.texts).toEqual([])
+    await screen.wrapper.get('[data-widget=load-more]').trigger('click')
+    await flushPromises()
+    expect(kit.service.calls('getDeviceAndBusinessByAgentId')).toHaveLength(2)
+    expect(screen.wrapper.findAll('[data-test=alarm-device]')).toHaveLength(1)
   })
 })
 

@@ -1,5 +1,6 @@
 // The older lane and slot screens, and the unsold goods list.
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import CargoManage from './CargoManage.vue'
 import ChargeManage from './ChargeManage.vue'
 import UnsoldCargoList from './UnsoldCargoList.vue'
@@ -153,11 +154,21 @@ describe('unsold goods', () => {
   it.each([
     ['an empty list', ok([])],
     ['a refusal without a list', refused('x', null)],
-    ['no answer', NO_ANSWER],
   ])('%s shows the empty-list picture, no message', async (_what, answer) => {
     kit.service.on('getAgentUnsoldCargo', answer)
     const screen = await kit.mount(UnsoldCargoList, { session: SESSION })
     expect(screen.wrapper.find('[data-widget=empty-state]').exists()).toBe(true)
     expect(kit.feedback.texts).toEqual([])
+  })
+
+  it('no answer shows the retry footer, not the empty picture, no message; a tap asks again', async () => {
+    kit.service.once('getAgentUnsoldCargo', NO_ANSWER, ok([]))
+    const screen = await kit.mount(UnsoldCargoList, { session: SESSION })
+    expect(screen.wrapper.find('[data-widget=empty-state]').exists()).toBe(false)
+    expect(kit.feedback.texts).toEqual([])
+    await screen.wrapper.get('[data-widget=load-more]').trigger('click')
+    await flushPromises()
+    expect(kit.service.calls('getAgentUnsoldCargo')).toHaveLength(2)
+    expect(screen.wrapper.find('[data-widget=empty-state]').exists()).toBe(true)
   })
 })

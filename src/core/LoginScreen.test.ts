@@ -10,7 +10,6 @@ import { bus } from '../platform/bus'
 import { onLoad } from '../platform/page'
 import { hideToast, isLoading } from '../platform/feedback'
 import LoginScreen from './LoginScreen.vue'
-import FadeTransition from '../widgets/FadeTransition.vue'
 import { endpoints } from './endpoints'
 import { globalData, useSessionStore } from './session'
 import { NOT_ACTIVATED } from './login'
@@ -97,8 +96,7 @@ async function type(phone: string, code = '') {
 describe('phone check and login button', () => {
   it('the form fades in from below', async () => {
     await open()
-    expect(screen().findComponent(FadeTransition).props('mode')).toBe('fade-up')
-    expect(screen().findComponent(FadeTransition).find('[data-test="phone"]').exists()).toBe(true)
+    expect(screen().find('.fade-up').find('[data-test="phone"]').exists()).toBe(true)
   })
 
   it.each(['10012345678', '12912345678', '15412345678', '16412345678', '19212345678', '1301234567', '1301234567a'])(

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, onUnmounted, ref, type Component } from 'vue'
 import PageStack from '../platform/PageStack.vue'
-import { registerRoutes, resetRouter, router, stack } from '../platform/router'
+import { afterFirstScreen, registerRoutes, resetRouter, router, stack } from '../platform/router'
 import MainScreen from './MainScreen.vue'
 import { globalData } from './session'
 import type { TabKey } from './tabs'
@@ -238,6 +238,18 @@ describe('views loaded lazily', () => {
     await tap('agentStatistics')
     await tap('agentHome')
     expect(shows).toEqual({ ...zero(), agentHome: 2, agentStatistics: 1 })
+  })
+
+  it('what waits for the first screen waits for the current view: it runs once the view is there', async () => {
+    const gates = gatedViews()
+    const ran: string[] = []
+    afterFirstScreen(() => ran.push('after first screen'))
+    await open('AGENT')
+    expect(ran).toEqual([])
+    gates.agentHome!()
+    await settle()
+    await settle()
+    expect(ran).toEqual(['after first screen'])
   })
 
   it('a view left before its file came gets no show() when it comes', async () => {

@@ -15,4 +15,12 @@ export function createLoginCountdown() {
   return { ...c, label: (): string => (c.safety.state ? `${c.safety.time} s` : '获取验证码') }
 }
 
+/** What a number field keeps of a typed text: digits and one dot, cut at `max`. */
+export function numberText(text: string, max: number): string {
+  let s = text.replace(/[^\d.]/g, '')
+  const dot = s.indexOf('.')
+  if (dot >= 0) s = s.slice(0, dot + 1) + s.slice(dot + 1).replace(/\./g, '')
+  return s.slice(0, max)
+}
+
 export const NOT_ACTIVATED = '您的代理商账号还没被激活，请确认后重新尝试'

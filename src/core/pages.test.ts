@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { APP_NAME, LAUNCH_ROUTE, pageTable, routeDefs, screenFile, TAB_VIEW_ROUTES } from './pages'
-import { registerRoutes, resetRouter, router, routeExists } from '../platform/router'
+import { APP_NAME, LAUNCH_ROUTE, pageTable, routeDef, routeDefs, screenFile, TAB_VIEW_ROUTES } from './pages'
+import { registerRoutes, resetRouter, router, routeExists, useRouteTable } from '../platform/router'
+import { globalData } from './session'
+import { loadFirstView } from './tabs'
+
+vi.mock('./tabs', async (importOriginal) => ({ ...(await importOriginal<typeof import('./tabs')>()), loadFirstView: vi.fn(async () => undefined) }))
 
 // The page table (src/core/pages.ts) is the one list of routes; the stand-in
 // service's crosscheck test finds every route the app writes in it. Here: the
@@ -126,5 +130,50 @@ describe('page table', () => {
       expect(router.top()?.path).toBe('pages/login/userProtocol')
     }
     err.mockRestore()
+  })
+
+  it('looked up on use: each route as routeDefs has it, made only when opened; an unknown path has none', async () => {
+    const all = routeDefs()
+    for (const [path] of pageTable) expect({ ...routeDef(path), load: undefined }).toEqual({ ...all.find((d) => d.path === path), load: undefined })
+    expect(routeDef('pages/no/such')).toBeUndefined()
+    useRouteTable(routeDef)
+    expect(routeExists('/pages/login/login')).toBe(true)
+    expect(routeExists('/pages/no/such')).toBe(false)
+    await router.push('/pages/login/userProtocol')
+    expect(router.top()?.path).toBe('pages/login/userProtocol')
+  })
+})
+
+describe('the main route', () => {
+  afterEach(() => {
+    globalData.agentType = ''
+    vi.mocked(loadFirstView).mockReset()
+  })
+
+  it.each([
+    ['the view loaded', () => Promise.resolve()],
+    // loadFirstView never rejects; a view that fails leaves the main screen to load it on its own
+    ['the view failed', () => Promise.reject(new Error('offline'))],
+  ])('loads the first view of the account kind with the main screen and opens once both are there (%s)', async (_, settle) => {
+    globalData.agentType = 'ADMIN'
+    let release!: () => void
+    vi.mocked(loadFirstView).mockImplementation(() => new Promise<void>((resolve, reject) => (release = () => settle().then(resolve, reject))))
+    const load = routeDef('pages/index/index')!.load!
+    let opened = false
+    const done = load().then((m) => {
+      opened = true
+      return m
+    })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(vi.mocked(loadFirstView)).toHaveBeenCalledWith('ADMIN')
+    expect(opened).toBe(false)
+    release()
+    const mod = (await done) as { default: unknown }
+    expect(mod.default).toBe((await import('./MainScreen.vue')).default)
+  })
+
+  it('other routes load no view', async () => {
+    await routeDef('pages/login/userProtocol')!.load!()
+    expect(vi.mocked(loadFirstView)).not.toHaveBeenCalled()
   })
 })

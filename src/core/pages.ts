@@ -4,6 +4,7 @@
 // screen file does not exist yet opens like an unknown route.
 import type { PageOptions, RouteDef } from '../platform/router'
 import type { ScreenLoader } from './screens'
+import { globalData } from './session'
 
 export const APP_NAME = '澜屿共享代理商'
 export const LAUNCH_ROUTE = '/pages/index/index'
@@ -100,6 +101,17 @@ export const TAB_VIEW_ROUTES = [
 
 let loaders: Promise<Record<string, ScreenLoader>> | undefined
 
+const MAIN_SCREEN = 'core/MainScreen.vue'
+
+/**
+ * The main screen comes with the first view of the signed-in account's kind,
+ * so that both are drawn in one frame. Should that view fail to load, the
+ * main screen loads it on its own, as it does for the other views.
+ */
+function firstView(): Promise<unknown> {
+  return import('./tabs').then((m) => m.loadFirstView(String(globalData.agentType ?? ''))).catch(() => undefined)
+}
+
 /** The screen of `file`, loaded; nothing when there is no such screen. */
 async function openScreen(file: string) {
   loaders ??= import('./screens').then(
@@ -109,13 +121,24 @@ async function openScreen(file: string) {
       throw err
     },
   )
+  const view = file === MAIN_SCREEN ? firstView() : undefined
   const load = (await loaders)[file]
-  return load ? load() : undefined
+  if (!load) return undefined
+  const [screen] = await Promise.all([load(), view])
+  return screen
 }
 
 /** Fetches the code of the screens of `files` ahead of their first opening; runs nothing of them. */
 export function warmScreens(files: string[]): void {
   for (const file of files) openScreen(file).catch(() => undefined)
+}
+
+/** The route of `path` (without its leading "/"), made when it is first opened. */
+export function routeDef(path: string): RouteDef | undefined {
+  const row = pageTable.find(([p]) => p === path)
+  if (!row) return undefined
+  const [, file, options] = row
+  return { path, load: () => openScreen(file), options: options ?? {} }
 }
 
 /**

@@ -5,6 +5,11 @@
 // answer appends the page's records; a restart (new tab, new filter, reload)
 // sends its first page at once, even while an older page is still out, and
 // drops answers to requests made before it.
+//
+// Every list also says what it shows (`status`, drawn by the list component
+// `widgets/PagedList.vue`): loading before its first answer, an error with a
+// retry when the last request got no answer. `createListLoad` gives a list
+// that comes whole in one answer the same face.
 import { reactive } from 'vue'
 import type { LoadingType, RecordPage, ResponseEnvelope } from './api'
 import { asEnvelope, isRecordPage } from './api'
@@ -54,7 +59,29 @@ export interface PagerOptions<T> {
   onPage?: (page: RecordPage<T>, env: ResponseEnvelope<RecordPage<T>>) => void
 }
 
-export interface Pager<T> {
+/**
+ * What a list shows: `loading` until the first answer since the start (never
+ * the empty picture), `error` when the last request got no answer, `empty`
+ * when the service answered with nothing, else `more` or `done` by the footer.
+ */
+export type ListStatus = 'loading' | 'empty' | 'error' | 'more' | 'done'
+
+/** A list as the list component draws it. */
+export interface ListSource<T> {
+  readonly state: { list: T[]; loadingType: LoadingType }
+  readonly status: ListStatus
+  /** asks again after a request that got no answer */
+  retry(): Promise<void>
+}
+
+export function listStatus(s: { list: unknown[]; loadingType: LoadingType }, answered: boolean, failed: boolean): ListStatus {
+  if (failed) return 'error'
+  if (!answered) return 'loading'
+  if (s.list.length === 0) return 'empty'
+  return s.loadingType === 'noMore' ? 'done' : 'more'
+}
+
+export interface Pager<T> extends ListSource<T> {
   readonly state: { list: T[]; loadingType: LoadingType; pageNo: number }
   /** whether a request is out */
   readonly busy: boolean
@@ -68,6 +95,8 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
   const pageSize = opts.pageSize ?? 20
   const policy: PagerPolicy = opts.policy ?? PAGING.standard
   const state = reactive({ list: [] as T[], loadingType: 'more' as LoadingType, pageNo: 1 })
+  // whether an answer came since the start, and whether the last request got none
+  const outcome = reactive({ answered: false, failed: false })
   let generation = 0
   let inFlight = false
 
@@ -76,11 +105,15 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     get busy() {
       return inFlight
     },
+    get status() {
+      return listStatus(state, outcome.answered, outcome.failed)
+    },
     async loadMore() {
       if (inFlight) return
       if (!policy.askAfterEnd && state.loadingType === 'noMore') return
       const gen = generation
       inFlight = true
+      outcome.failed = false
       if (policy.showLoading) state.loadingType = 'loading'
       let body: unknown
       try {
@@ -88,12 +121,14 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       } catch {
         if (gen !== generation) return
         inFlight = false
+        outcome.failed = true
         if (policy.showLoading) state.loadingType = 'more'
         opts.onNoAnswer?.(pager)
         return
       }
       if (gen !== generation) return
       inFlight = false
+      outcome.answered = true
       const env = asEnvelope<RecordPage<T>>(body)
       const page = isRecordPage<T>(env.result) ? env.result : undefined
       if (!env.success || (policy.end === 'pages' && !page)) {
@@ -113,9 +148,16 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       }
       opts.onPage?.(page ?? { records: [], current: 0, pages: 0 }, env)
     },
+    async retry() {
+      // a list that ended itself for want of an answer opens again
+      if (outcome.failed && state.loadingType === 'noMore') state.loadingType = 'more'
+      await pager.loadMore()
+    },
     reset() {
       generation++
       inFlight = false
+      outcome.answered = false
+      outcome.failed = false
       state.list = []
       state.pageNo = 1
       state.loadingType = 'more'
@@ -126,4 +168,91 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     },
   }
   return pager
+}
+
+/** A list that comes whole in one answer, loaded again on demand. */
+export interface ListLoad<T> extends ListSource<T> {
+  /** whether a load is out */
+  readonly busy: boolean
+  /** loads the list; a load replaces one still out, whose outcome is dropped (unless `everyAnswer`) */
+  load(): Promise<void>
+}
+
+export interface ListLoadOptions<T> {
+  /** asks for the list: resolves with its rows, or `undefined` when the service refused (the rows shown stay); rejects on no answer */
+  fetch: () => Promise<T[] | undefined>
+  /** the newest load was refused */
+  onRefused?: () => void
+  /** the newest load got no answer (the rows shown stay) */
+  onNoAnswer?: () => void
+  /** every load's outcome counts, in the order they arrive (by default only the newest load's) */
+  everyAnswer?: boolean
+}
+
+export function createListLoad<T>(opts: ListLoadOptions<T>): ListLoad<T> {
+  const state = reactive({ list: [] as T[], loadingType: 'more' as LoadingType })
+  const outcome = reactive({ answered: false, failed: false })
+  let generation = 0
+  let out = 0
+  const loader: ListLoad<T> = {
+    state: state as ListLoad<T>['state'],
+    get busy() {
+      return out > 0
+    },
+    get status() {
+      return listStatus(state, outcome.answered, outcome.failed)
+    },
+    async load() {
+      const gen = ++generation
+      const counts = () => opts.everyAnswer || gen === generation
+      out++
+      outcome.failed = false
+      state.loadingType = 'loading'
+      let rows: T[] | undefined
+      try {
+        rows = await opts.fetch()
+      } catch {
+        out--
+        if (!counts()) return
+        outcome.failed = true
+        state.loadingType = opts.everyAnswer && out > 0 ? 'loading' : 'noMore'
+        opts.onNoAnswer?.()
+        return
+      }
+      out--
+      if (!counts()) return
+      outcome.answered = true
+      state.loadingType = opts.everyAnswer && out > 0 ? 'loading' : 'noMore'
+      if (rows) state.list = rows as never[]
+      else opts.onRefused?.()
+    },
+    retry: () => loader.load(),
+  }
+  return loader
+}
+
+/** The load a list stands on (its type tabs): its state, and its own retry. */
+export interface PriorLoad {
+  readonly status: ListStatus | 'ready'
+  retry(): Promise<void>
+}
+
+/** A list that is asked for only once `prior` is in: until then it shows the state of that load. */
+export function listAfter<T>(prior: PriorLoad, list: ListSource<T>): ListSource<T> {
+  return {
+    state: list.state,
+    get status() {
+      return prior.status === 'ready' ? list.status : prior.status
+    },
+    retry: () => (prior.status === 'ready' ? list.retry() : prior.retry()),
+  }
+}
+
+/**
+ * Whether a total that comes with the list's answers may show: not while the
+ * list stands empty after a request without an answer (a zero there would
+ * read as "nothing earned").
+ */
+export function totalShown(list: ListSource<unknown>): boolean {
+  return list.status !== 'error' || list.state.list.length > 0
 }

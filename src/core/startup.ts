@@ -1,5 +1,5 @@
 // Start-up: the app's launch handler.
-import { getSystemInfo, systemInfo, APP_VERSION } from '../platform/system'
+import { getSystemInfoSync, systemInfo, APP_VERSION } from '../platform/system'
 import { request } from '../platform/http'
 import { lockPortrait, openURL, isSecureWebAddress } from '../platform/shell'
 import { showModal } from '../platform/feedback'
@@ -51,9 +51,6 @@ export function applySystemInfo(info: { statusBarHeight: number; platform: strin
   shared.windowBottom = info.windowBottom
 }
 
-/** Settles when the system information has been applied (or failed). */
-export let systemReady: Promise<void> = Promise.resolve()
-
 /** Runs once before the first screen. Returns whether it chose the login screen. */
 export function onLaunch(): boolean {
   lockPortrait()
@@ -67,7 +64,8 @@ export function onLaunch(): boolean {
       () => undefined,
     )
   })
-  systemReady = getSystemInfo().then(applySystemInfo, () => undefined)
+  // The safe-area inset comes from the styles (no layout of the page): the title bars have it from their first frame.
+  applySystemInfo(getSystemInfoSync())
 
   const record = storedSession()
   if (record) {

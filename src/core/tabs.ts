@@ -62,17 +62,38 @@ function placeholder(key: TabKey): Component {
   })
 }
 
+/** Views whose files have loaded: they are drawn in the same frame as the main screen. */
+const ready = new Map<() => Promise<{ default: Component }>, Component>()
+
 export function viewComponent(key: TabKey, available = modules): Component {
   const loader = available[files[key]]
-  return loader ? defineAsyncComponent(loader) : placeholder(key)
+  if (!loader) return placeholder(key)
+  return ready.get(loader) ?? defineAsyncComponent(loader)
 }
 
 /**
- * Starts loading the files of a tab view ahead of the main screen (a restored
- * session knows its first view before the main screen is there). Loads no data.
+ * Loads the files of a tab view ahead of the main screen (a restored session
+ * knows its first view before the main screen is there); once loaded, the
+ * main screen draws it at once. Loads no data; a failure leaves the view to
+ * load on its own, as it would without this.
  */
+export function loadView(key: TabKey | '', available = modules): Promise<void> {
+  const loader = key ? available[files[key]] : undefined
+  if (!loader) return Promise.resolve()
+  return loader().then(
+    (m) => {
+      ready.set(loader, m.default)
+    },
+    () => undefined,
+  )
+}
+
+/** Starts loading a tab view's files (see loadView). */
 export function warmView(key: TabKey | '', available = modules): void {
-  if (!key) return
-  const loader = available[files[key]]
-  if (loader) loader().catch(() => undefined)
+  void loadView(key, available)
+}
+
+/** The first view of the signed-in account's kind, loaded (see loadView). */
+export function loadFirstView(agentType: string): Promise<void> {
+  return loadView(firstTab(agentType))
 }

@@ -1,12 +1,12 @@
 // Paging of the goods-stock screen's cabinet list. Unlike most lists it never
 // reads `current` or `pages`: a page with records raises the page number, an
 // empty one leaves it, and only a refusal ends the list.
-import { createPager, PAGING, type Pager } from '../core/paging'
+import { createPager, PAGING, type ListSource, type Pager } from '../core/paging'
 import { shortenCargoPage, type DeviceCargoStatistic } from './statsModel'
 
 export const CARGO_PAGE_SIZE = 10
 
-export interface CargoPager {
+export interface CargoPager extends ListSource<DeviceCargoStatistic> {
   readonly state: Pager<DeviceCargoStatistic>['state']
   loadMore(): Promise<void>
 }
@@ -19,5 +19,12 @@ export function createCargoPager(fetch: (pageNo: number, pageSize: number) => Pr
     fetch,
     map: (records) => shortenCargoPage(records),
   })
-  return { state: pager.state, loadMore: () => pager.loadMore() }
+  return {
+    state: pager.state,
+    get status() {
+      return pager.status
+    },
+    retry: () => pager.retry(),
+    loadMore: () => pager.loadMore(),
+  }
 }

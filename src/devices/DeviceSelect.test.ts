@@ -40,12 +40,13 @@ describe('stock picker', () => {
   })
 
   it.each([
-    ['refused', refused('x')],
-    ['not a list', ok(null)],
-    ['not answered', NO_ANSWER],
-  ])('%s: empty, "noMore", and reaching the bottom asks nothing more', async (_n, answer) => {
+    ['refused', refused('x'), true, 'noMore'],
+    ['not a list', ok(null), true, 'noMore'],
+    // no answer is not an empty stock: the retry footer instead of the picture
+    ['not answered', NO_ANSWER, false, 'error'],
+  ])('%s: empty or failed, and reaching the bottom asks nothing more', async (_n, answer, picture, status) => {
     const { screen, rows, empty, footer } = await open(answer)
-    expect([rows(), empty(), footer()]).toEqual([[], true, 'noMore'])
+    expect([rows(), empty(), footer()]).toEqual([[], picture, status])
     await screen.reachBottom()
     const calls = kit.service.calls('getActiveDevice')
     expect(calls).toHaveLength(1)

@@ -142,10 +142,10 @@ describe('DeviceList screen', () => {
   })
 
   it.each([
-    ['a lost power-bank page shows the message', 1, NO_ANSWER, '服务器正在维护,请稍后再试'],
-    ['a lost cabinet page shows nothing', 0, NO_ANSWER, undefined],
-    ['a refused page shows nothing', 1, refused('x'), undefined],
-  ] as const)('%s and ends the list', async (_what, tab, body, text) => {
+    ['a lost power-bank page shows the message and the retry footer', 1, NO_ANSWER, '服务器正在维护,请稍后再试', 'error'],
+    ['a lost cabinet page shows no message but the retry footer', 0, NO_ANSWER, undefined, 'error'],
+    ['a refused page shows nothing and ends the list', 1, refused('x'), undefined, 'noMore'],
+  ] as const)('%s', async (_what, tab, body, text, status) => {
     const { wrapper } = await mountList('personal')
     await answer('getDevicesType', ok(TYPES))
     await answer('getDeviceCount', ok({ K75: 1, charge: 1 }))
@@ -154,7 +154,7 @@ describe('DeviceList screen', () => {
       await answer('getDevicesByAgentId', page(['X'], 1, 1))
     }
     await answer(tab === 1 ? 'getChargeByAgent' : 'getDevicesByAgentId', body)
-    expect(footer(wrapper)).toBe('noMore')
+    expect(footer(wrapper)).toBe(status)
     expect(kit.feedback.texts).toEqual(text ? [text] : [])
   })
 
@@ -168,11 +168,14 @@ describe('DeviceList screen', () => {
     expect(wrapper.find('.right').text()).toBe('可铺货')
   })
 
-  it('loads nothing more without the type list', async () => {
+  it('loads nothing more without the type list; its retry footer asks for the types again', async () => {
     const { wrapper, reachBottom } = await mountList('personal')
     await answer('getDevicesType', NO_ANSWER)
     await reachBottom()
     expect(calls().map((c) => c.key)).toEqual(['getDevicesType'])
-    expect(footer(wrapper)).toBe('more')
+    expect(footer(wrapper)).toBe('error')
+    await wrapper.get('[data-widget=load-more]').trigger('click')
+    await answer('getDevicesType', ok(TYPES))
+    expect(calls().map((c) => c.key)).toContain('getDevicesByAgentId')
   })
 })

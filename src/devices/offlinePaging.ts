@@ -3,9 +3,9 @@
 // next page number; the footer stays at "more" (the end is reached when a
 // page comes back empty); a refusal shows "noMore"; without an answer nothing
 // changes.
-import { createPager, PAGING, type Pager } from '../core/paging'
+import { createPager, PAGING, type ListSource, type Pager } from '../core/paging'
 
-export interface OfflinePager<T> {
+export interface OfflinePager<T> extends ListSource<T> {
   readonly state: Pager<T>['state']
   readonly busy: boolean
   load(): Promise<void>
@@ -19,6 +19,10 @@ export function createOfflinePager<T>(opts: { fetch: (pageNo: number) => Promise
     get busy() {
       return pager.busy
     },
+    get status() {
+      return pager.status
+    },
+    retry: () => pager.retry(),
     load: () => pager.loadMore(),
     reset: () => pager.reset(),
   }

@@ -39,7 +39,9 @@ describe('withdrawal records', () => {
     kit.service.once('getMyExtract', NO_ANSWER, ok(ROWS))
     const screen = await kit.mount(Extract, { session: SESSION, stubs: { TitleBar: true } })
     expect(kit.feedback.texts).toEqual(['加载数据失败'])
-    expect(screen.wrapper.find('[data-widget=empty-state]').exists()).toBe(true)
+    // no answer is not "no records": the retry footer, not the empty picture
+    expect(screen.wrapper.find('[data-widget=empty-state]').exists()).toBe(false)
+    expect(screen.wrapper.get('[data-widget=load-more]').attributes('data-status')).toBe('error')
     await screen.show()
     expect(kit.feedback.texts).toEqual(['加载数据失败', '加载数据失败'])
     expect(screen.wrapper.get('[data-test=extract-total]').text()).toBe('已提现成功：300元')

@@ -136,9 +136,9 @@ describe('earnings details', () => {
   })
 
   it.each([
-    ['no answer', NO_ANSWER, [SERVER_DOWN], 'more'],
-    ['an answer that is not the envelope', HTML_PAGE, [SERVER_DOWN], 'more'],
-    ['a success without a page of entries', ok(null, '99'), [SERVER_DOWN], 'more'],
+    ['no answer', NO_ANSWER, [SERVER_DOWN], 'error'],
+    ['an answer that is not the envelope', HTML_PAGE, [SERVER_DOWN], 'error'],
+    ['a success without a page of entries', ok(null, '99'), [SERVER_DOWN], 'error'],
     ['a refusal', refused('no'), [], 'noMore'],
   ])('%s: list and total stay', async (_name, body, texts, footer) => {
     kit.service.once('getAgentProfit', answer(goods(20), 1, 2, '12'))
@@ -274,6 +274,17 @@ describe('profit', () => {
     expect(s.entry.state.refreshing).toBe(false)
   })
 
+  it('a first page without an answer shows no zero total, the message and the retry footer; the tap brings both', async () => {
+    kit.service.once('getAgentProfit', NO_ANSWER, answer([{ profitType: 0 }], 1, 1, '4'))
+    const s = await kit.mount(Profit, { session: AGENT, query: { id: '7' }, stubs })
+    expect(kit.feedback.texts).toEqual([SERVER_DOWN])
+    expect(s.wrapper.find('[data-test=profit-total]').exists()).toBe(false)
+    await s.wrapper.get('[data-widget=load-more]').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('[data-test=profit-total]').text()).toBe('总收益：4 元')
+    expect(s.wrapper.findAll('.entry-card')).toHaveLength(1)
+  })
+
   it('"查询" restarts from page 1 at once, dropping a page still out', async () => {
     const s = await kit.mount(Profit, { session: AGENT, query: { id: '7' }, stubs })
     await s.wrapper.find('[data-test=search]').trigger('click')
@@ -353,7 +364,8 @@ describe('filtered earnings', () => {
       pageSize: '20',
     })
     expect(s.wrapper.find('[data-test=filtered-total]').text()).toBe('累计收益(0)')
-    expect(s.wrapper.find('[data-widget=empty-state]').exists()).toBe(true)
+    // while the first page is out: the loading footer, not the empty picture
+    expect(s.wrapper.find('[data-widget=empty-state]').exists()).toBe(false)
     expect(s.wrapper.find('[data-widget=load-more]').attributes('data-status')).toBe('loading')
     await kit.service.answer(
       'getAgentProfit',
@@ -366,20 +378,27 @@ describe('filtered earnings', () => {
     expect(s.wrapper.find('[data-widget=empty-state]').exists()).toBe(false)
   })
 
-  it('after the last page each reach asks for the page after it; no answer shows the message and ends the footer', async () => {
+  it('after the last page each reach asks for the page after it; no answer shows the message and the retry footer', async () => {
     kit.service.once('getAgentProfit', answer([{ profitType: 1 }], 1, 1, '1'))
     const s = await open()
     expect(s.wrapper.find('[data-widget=load-more]').attributes('data-status')).toBe('noMore')
     kit.service.once('getAgentProfit', NO_ANSWER)
     await s.reachBottom()
     expect(kit.feedback.texts).toEqual([SERVER_DOWN])
-    expect(s.wrapper.find('[data-widget=load-more]').attributes('data-status')).toBe('noMore')
+    expect(s.wrapper.find('[data-widget=load-more]').attributes('data-status')).toBe('error')
     kit.service.once('getAgentProfit', answer([], 2, 1, '1'))
     await s.reachBottom()
     kit.service.once('getAgentProfit', answer([], 3, 1, '1'))
     await s.reachBottom()
     expect(profitCalls().map((c) => c.params.pageNo)).toEqual(['1', '2', '2', '3'])
     expect(s.wrapper.findAll('[data-test=filtered-item]')).toHaveLength(1)
+  })
+
+  it('a first page without an answer shows no zero total', async () => {
+    kit.service.once('getAgentProfit', NO_ANSWER)
+    const s = await open()
+    expect(s.wrapper.find('[data-test=filtered-total]').exists()).toBe(false)
+    expect(s.wrapper.get('[data-widget=load-more]').attributes('data-status')).toBe('error')
   })
 
   it('each show starts again from page 1, even while a page is out', async () => {

@@ -35,7 +35,9 @@ describe('notice list', () => {
       { agentId: '1001' },
       { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'T1' },
     ])
-    expect(s.wrapper.find('[data-widget=empty-state]').exists()).toBe(true)
+    // while the first call is out: the loading footer, not the empty picture
+    expect(s.wrapper.find('[data-widget=empty-state]').exists()).toBe(false)
+    expect(s.wrapper.get('[data-widget=load-more]').attributes('data-status')).toBe('loading')
     await kit.service.answer(KEY, ok(page(first)))
     expect(titles(s)).toEqual(['系统维护通知', '<b>升级</b>'])
     // Markup in a notice is shown as its text.
@@ -61,6 +63,16 @@ describe('notice list', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(done).toHaveBeenCalledTimes(1)
     expect(titles(s)).toEqual(['系统维护通知', '<b>升级</b>'])
+    expect(kit.feedback.texts).toEqual([])
+  })
+
+  it('a first call without an answer shows the retry footer, not the empty picture; a tap asks again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    kit.service.once(KEY, NO_ANSWER, ok(page(first)))
+    const s = await open()
+    expect(s.wrapper.find('[data-widget=empty-state]').exists()).toBe(false)
+    await s.wrapper.get('[data-widget=load-more]').trigger('click')
+    await vi.waitFor(() => expect(titles(s)).toEqual(['系统维护通知', '<b>升级</b>']))
     expect(kit.feedback.texts).toEqual([])
   })
 

@@ -308,3 +308,37 @@ describe('work that waits for the first screen', () => {
     raf.mockRestore()
   })
 })
+
+describe('a first screen held for its own first content', () => {
+  beforeEach(() => resetRouter())
+  afterEach(() => resetRouter())
+
+  it('counts as drawn once released, not when mounted; a second release does nothing', async () => {
+    const { firstScreenMounted, holdFirstScreen, afterFirstScreen } = await import('./router')
+    performance.clearMarks('first-screen')
+    const ran: string[] = []
+    afterFirstScreen(() => ran.push('after'))
+    const release = holdFirstScreen()
+    firstScreenMounted()
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20)))
+    expect(ran).toEqual([])
+    expect(performance.getEntriesByName('first-screen').length).toBe(0)
+    release()
+    release()
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20)))
+    expect(ran).toEqual(['after'])
+    expect(performance.getEntriesByName('first-screen').length).toBe(1)
+    performance.clearMarks('first-screen')
+  })
+
+  it('a hold asked after the first screen holds nothing', async () => {
+    const { firstScreenMounted, holdFirstScreen, afterFirstScreen } = await import('./router')
+    firstScreenMounted()
+    holdFirstScreen()
+    const ran: string[] = []
+    afterFirstScreen(() => ran.push('after'))
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20)))
+    expect(ran).toEqual(['after'])
+    performance.clearMarks('first-screen')
+  })
+})

@@ -55,12 +55,28 @@ export const stack = shallowReactive<PageEntry[]>([])
 let nextId = 1
 let firstMounted = false
 
+let lookup: ((path: string) => RouteDef | undefined) | undefined
+
 export function registerRoutes(defs: RouteDef[]): void {
   for (const d of defs) routes.set(d.path.replace(/^\//, ''), d)
 }
 
+/** Routes looked up in a table when first opened (`find` gets the path without its leading "/"). */
+export function useRouteTable(find: (path: string) => RouteDef | undefined): void {
+  lookup = find
+}
+
+function routeOf(path: string): RouteDef | undefined {
+  let def = routes.get(path)
+  if (!def && lookup) {
+    def = lookup(path)
+    if (def) routes.set(path, def)
+  }
+  return def
+}
+
 export function routeExists(path: string): boolean {
-  return !!routes.get(path.replace(/^\//, ''))?.load
+  return !!routeOf(path.replace(/^\//, ''))?.load
 }
 
 function safeDecode(s: string): string {
@@ -122,7 +138,7 @@ async function prepare(url: string, extra?: QueryInput) {
   const top = stack[stack.length - 1]
   const [pathPart, ...rest] = url.split('?')
   const path = resolvePath(pathPart, top?.path)
-  const def = routes.get(path)
+  const def = routeOf(path)
   if (!def?.load) {
     console.error(`[router] no screen for route "/${path}"`)
     throw new UnknownRoute(path)
@@ -193,9 +209,34 @@ export function pageMounted(entry: PageEntry): void {
   firstScreenMounted()
 }
 
+let holds = 0
+let mountedWhileHeld = false
+
+/**
+ * Lets the first screen count as drawn only once the returned release has been
+ * called (a screen whose own first content comes a moment after it mounts:
+ * the main screen's current view). Releasing again does nothing.
+ */
+export function holdFirstScreen(): () => void {
+  if (firstMounted) return () => undefined
+  holds++
+  const gen = generation
+  let released = false
+  return () => {
+    if (released || gen !== generation) return
+    released = true
+    holds--
+    if (holds === 0 && mountedWhileHeld) firstScreenMounted()
+  }
+}
+
 /** The first screen is mounted (once): marks it, and lets what waited for it run after the frame that draws it. */
 export function firstScreenMounted(): void {
   if (firstMounted) return
+  if (holds > 0) {
+    mountedWhileHeld = true
+    return
+  }
   firstMounted = true
   markTime('first-screen')
   // Once the frame that draws it is out (work queued before that frame would
@@ -313,8 +354,11 @@ export function resetRouter(): void {
   stack.splice(0, stack.length)
   loaded.clear()
   routes.clear()
+  lookup = undefined
   chain = Promise.resolve()
   firstMounted = false
+  holds = 0
+  mountedWhileHeld = false
   afterFirstDone = false
   generation++
   afterFirst.splice(0)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { APP_VERSION, forcePlatform, getSystemInfoSync, platformName, systemInfo, upx, versionCode } from './system'
@@ -50,6 +50,25 @@ describe('upx', () => {
     window.dispatchEvent(new Event('resize'))
     expect(upx(750)).toBe(430)
     expect(document.documentElement.style.getPropertyValue('--lanyu-unit')).toBe(`${430 / 750}px`)
+  })
+})
+
+describe('the top safe-area inset', () => {
+  it.each([
+    ['47px', 47],
+    ['20.4px', 20],
+    ['', 0],
+    ['env(safe-area-inset-top, 0px)', 0],
+  ])('is read from the styles (%s → %i), without laying the page out', (computed, px) => {
+    const layout = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    const styles = vi
+      .spyOn(window, 'getComputedStyle')
+      .mockImplementation(() => ({ getPropertyValue: (name: string) => (name === '--lanyu-safe-top' ? computed : '') }) as CSSStyleDeclaration)
+    expect(getSystemInfoSync().statusBarHeight).toBe(px)
+    expect(document.documentElement.style.getPropertyValue('--lanyu-safe-top')).toBe('env(safe-area-inset-top, 0px)')
+    expect(layout).not.toHaveBeenCalled()
+    styles.mockRestore()
+    layout.mockRestore()
   })
 })
 

@@ -41,28 +41,30 @@ export function platformName(): string {
 
 /**
  * The top safe-area inset in px (the status bar over a page drawn under it,
- * with viewport-fit=cover), measured on a hidden probe; 0 where there is none.
+ * with viewport-fit=cover); 0 where there is none. Read from CSS: the root's
+ * custom property set to env(), whose computed value asks for the styles only,
+ * not for a layout of the page.
  */
 export function safeAreaTop(): number {
   const d = globalThis.document
-  if (!d?.documentElement) return 0
+  const root = d?.documentElement
+  if (!root || typeof globalThis.getComputedStyle !== 'function') return 0
   try {
-    const probe = d.createElement('div')
-    probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top,0px)'
-    d.documentElement.appendChild(probe)
-    const h = probe.getBoundingClientRect().height
-    probe.remove()
+    if (!root.style.getPropertyValue(SAFE_TOP)) root.style.setProperty(SAFE_TOP, 'env(safe-area-inset-top, 0px)')
+    const h = parseFloat(globalThis.getComputedStyle(root).getPropertyValue(SAFE_TOP))
     return Number.isFinite(h) && h > 0 ? Math.round(h) : 0
   } catch {
     return 0
   }
 }
 
-function read(): SystemInfo {
+const SAFE_TOP = '--lanyu-safe-top'
+
+function read(withInset = true): SystemInfo {
   const w = globalThis.window
   return {
     platform: platformName(),
-    statusBarHeight: safeAreaTop(),
+    statusBarHeight: withInset ? safeAreaTop() : 0,
     windowWidth: w?.innerWidth ?? 375,
     windowHeight: w?.innerHeight ?? 667,
     screenHeight: w?.screen?.height ?? w?.innerHeight ?? 667,
@@ -72,7 +74,8 @@ function read(): SystemInfo {
   }
 }
 
-export const systemInfo = reactive<SystemInfo>(read())
+// The inset is read on the first getSystemInfo: nothing before the first frame asks the styles for it.
+export const systemInfo = reactive<SystemInfo>(read(false))
 
 export function getSystemInfoSync(): SystemInfo {
   Object.assign(systemInfo, read())

@@ -13,12 +13,15 @@
 // IconGrid            props items ({ text, icon, badge }[]) or IconGridItem children, columns (4), iconSize,
 //                     border, square; emits change(index). Slot `cell` ({ item, index }) redraws an item cell.
 // IconGridItem        props text, icon, badge, index; default slot replaces the whole cell.
-// LoadMoreFooter      prop status: 'more' | 'loading' | 'noMore'.
+// LoadMoreFooter      prop status: 'more' | 'loading' | 'noMore' | 'error' (a button; emits retry).
+// PagedList           a list's rows with its state: prop source (a pager or createListLoad), itemKey, empty (true),
+//                     footer (true), footerColor, virtual (true); default slot ({ item, index }) draws a row,
+//                     slot empty replaces the picture.
 // EmptyState          props image ('/static/empty.png'), text, imageSize; default slot under the picture.
 // PullRefreshScroller props height (px or CSS), lowerThreshold (50), disabled; emits refresh(done),
 //                     reachBottom (once per arrival), scroll(top); exposes scrollTo(top).
 // SegmentedControl    props values, current, activeColor, styleType ('button' | 'text'); emits clickItem({ currentIndex }).
-// SearchBox           v-model; props placeholder, bgColor, background, shape, isNeedValue (raises confirm
+// SearchBox           v-model; props placeholder, bgColor, background, shape, confirmRequested (raises confirm
 //                     when switched on); emits confirm(text), input, clear, focus, blur.
 // TextField           v-model; props type, placeholder, maxlength, clearable (true), disabled, autofocus, label;
 //                     slot button (right end); emits input, blur, focus, clear, confirm; exposes focus(), blur().
@@ -46,6 +49,7 @@ export { default as IconGrid } from './IconGrid.vue'
 export { default as IconGridItem } from './IconGridItem.vue'
 export { default as LoadMoreFooter } from './LoadMoreFooter.vue'
 export { default as EmptyState } from './EmptyState.vue'
+export { default as PagedList } from './PagedList.vue'
 export { default as PullRefreshScroller } from './PullRefreshScroller.vue'
 export { default as SegmentedControl } from './SegmentedControl.vue'
 export { default as SearchBox } from './SearchBox.vue'

@@ -1,5 +1,5 @@
-/** The load state of a paged list, shown by its LoadMoreFooter. */
-export type LoadStatus = 'more' | 'loading' | 'noMore'
+/** The load state of a paged list, shown by its LoadMoreFooter ('error': no answer came; a tap asks again). */
+export type LoadStatus = 'more' | 'loading' | 'noMore' | 'error'
 
 /** The completion callback a PullRefreshScroller hands over with each pull-down. */
 export type RefreshDone = () => void

@@ -1,0 +1,183 @@
+// The phone-sized column: on a wide window, on a phone held on its side and
+// with larger text, bars and pop-ups keep a phone's size inside the app's
+// column, no control stands outside it and no text is cut.
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { useApp, PHONES, screen, shot, toastIs, waitFor } from './harness.mjs'
+import { openEntry, readControls, readCutTexts, rootOf, screensNamed } from './screens.mjs'
+
+const { openPhone } = useApp()
+
+const MAIN = ['login', 'home', 'statistics-tab', 'agent-tab', 'user-tab', 'admin-home', 'withdrawal', 'merchant-form', 'setting']
+const CONTROL_SCREENS = [...MAIN, 'orders', 'order-details', 'cabinet']
+
+// a window and the phone whose sizes it keeps: a desktop or tablet the widest
+// phone's, a phone on its side its own upright sizes
+const WINDOWS = [
+  { name: 'wide', viewport: { width: 1280, height: 800 }, phone: { width: 430, height: 932 } },
+  { name: 'landscape', viewport: { width: 844, height: 390 }, phone: { width: 390, height: 844 } },
+]
+// 150 % zoom on a 390×844 phone: the page lays out in 260×563 CSS px
+const ZOOMED = { width: 260, height: 563 }
+
+/** The column's box and the heights and boxes of the fixed bars on the home screen. */
+async function bars(page) {
+  return page.evaluate(() => {
+    const box = (sel) => {
+      const el = [...document.querySelectorAll(sel)].find((e) => e.getBoundingClientRect().height > 0)
+      const r = el?.getBoundingClientRect()
+      return r ? { left: r.left, right: r.right, top: r.top, bottom: r.bottom, height: r.height } : null
+    }
+    return {
+      column: box('.lanyu-app'),
+      tabBar: box('[data-widget=bottom-tab-bar]'),
+      centre: box('[data-widget=bottom-tab-bar] .raised-disc'),
+      label: box('[data-widget=bottom-tab-bar] .item-text'),
+      titleBar: box('[data-view=agentHome] [data-widget=title-bar]'),
+    }
+  })
+}
+
+const within = (inner, outer) => inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5
+
+for (const w of WINDOWS) {
+  test(`${w.name} (${w.viewport.width}×${w.viewport.height}): the bars keep the phone's size inside the column`, async () => {
+    const home = screensNamed('home')[0]
+    const phone = await openEntry(openPhone, home, { viewport: w.phone })
+    const ref = await bars(phone.page)
+    await phone.context.close()
+
+    const { page, context, errors } = await openEntry(openPhone, home, { viewport: w.viewport })
+    const got = await bars(page)
+    await shot(page, `layout-${w.name}-home`)
+    assert.ok(got.column.right - got.column.left <= 750.5, 'the column is at most 750 px wide')
+    for (const bar of ['tabBar', 'centre', 'titleBar']) {
+      assert.ok(within(got[bar], got.column), `${bar} inside the column`)
+      assert.ok(got[bar].height <= ref[bar].height + 0.5, `${bar}: ${got[bar].height} px high, ${ref[bar].height} px on the phone`)
+    }
+    assert.ok(got.label.height <= ref.label.height + 0.5, 'the tab labels keep their size')
+    // the tab bar stands at the bottom of the window, its centre button above it
+    assert.ok(Math.abs(got.tabBar.bottom - w.viewport.height) < 1)
+    // in landscape the bar and its button leave most of the height to the content
+    assert.ok(got.tabBar.bottom - got.centre.top <= 0.2 * w.viewport.height + ref.tabBar.height, 'the tab bar takes a phone-sized strip')
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
+  test(`${w.name} (${w.viewport.width}×${w.viewport.height}): every control of the main screens stands in the column, no text is cut`, async () => {
+    for (const entry of screensNamed(...CONTROL_SCREENS)) {
+      const { page, context } = await openEntry(openPhone, entry, { viewport: w.viewport })
+      const outside = (await readControls(page, rootOf(entry))).filter((c) => !c.inColumn)
+      assert.deepEqual(outside, [], `${entry.name}: controls outside the column`)
+      if (MAIN.includes(entry.name)) assert.deepEqual(await readCutTexts(page, rootOf(entry)), [], `${entry.name}: cut texts`)
+      await context.close()
+    }
+  })
+}
+
+test('wide window: the pickers, the date picker and the toasts stay in the column at phone size', async () => {
+  const viewport = WINDOWS[0].viewport
+  const phoneHeights = {}
+  for (const [name, vp] of [
+    ['phone', WINDOWS[0].phone],
+    ['wide', viewport],
+  ]) {
+    // the time picker of the merchant form (the app's picker layer)
+    const form = await openEntry(openPhone, screensNamed('merchant-form')[0], { viewport: vp })
+    await form.el.locator('[data-test=start-time]').click()
+    const picker = form.page.locator('.van-popup--bottom').filter({ has: form.page.locator('.van-picker') })
+    await picker.waitFor()
+    await waitFor(() => picker.evaluate((el) => el.getAnimations().length === 0), { what: 'the picker in place' })
+    const pickerBox = await picker.boundingBox()
+    const column = await form.page.locator('.lanyu-app').boundingBox()
+    if (name === 'wide') {
+      await shot(form.page, 'layout-wide-picker')
+      assert.ok(
+        within({ left: pickerBox.x, right: pickerBox.x + pickerBox.width }, { left: column.x, right: column.x + column.width }),
+        'the picker in the column',
+      )
+      assert.ok(pickerBox.height <= phoneHeights.picker + 0.5, `the picker ${pickerBox.height} px high, ${phoneHeights.picker} px on the phone`)
+    } else phoneHeights.picker = pickerBox.height
+    await form.context.close()
+
+    // the date picker of the order filter (placed in the document's body)
+    const filter = await openEntry(openPhone, screensNamed('filter')[0], { viewport: vp })
+    await filter.el.locator('[data-test=filter-start]').click()
+    const datePicker = filter.page
+      .locator('body > .van-popup--bottom, .van-popup--bottom')
+      .filter({ has: filter.page.locator('.van-picker') })
+      .last()
+    await datePicker.waitFor()
+    await waitFor(() => datePicker.evaluate((el) => el.getAnimations().length === 0), { what: 'the date picker in place' })
+    const dateBox = await datePicker.boundingBox()
+    const column2 = await filter.page.locator('.lanyu-app').boundingBox()
+    if (name === 'wide') {
+      assert.ok(
+        within({ left: dateBox.x, right: dateBox.x + dateBox.width }, { left: column2.x, right: column2.x + column2.width }),
+        'the date picker in the column',
+      )
+      assert.ok(dateBox.height <= phoneHeights.date + 0.5)
+    } else phoneHeights.date = dateBox.height
+    await filter.context.close()
+  }
+
+  // a toast (placed in the document's body) is centred on the column and keeps its size
+  const { page, context } = await openPhone({ viewport })
+  await screen(page, 'pages/login/login').waitFor()
+  await page.locator('[data-test=code-btn]').click()
+  await toastIs(page, '手机号不正确')
+  const toast = await page.locator('.van-toast:visible').boundingBox()
+  const column = await page.locator('.lanyu-app').boundingBox()
+  assert.ok(toast.x >= column.x && toast.x + toast.width <= column.x + column.width, 'the toast in the column')
+  assert.ok(toast.width < 300 && toast.height < 120, 'the toast keeps a phone size')
+  await context.close()
+})
+
+test('150 % zoom: no text of the main screens is cut, and grid labels break into even lines, never one character alone', async () => {
+  for (const entry of screensNamed(...MAIN)) {
+    const { page, context } = await openEntry(openPhone, entry, { viewport: ZOOMED })
+    assert.deepEqual(await readCutTexts(page, rootOf(entry)), [], `${entry.name}: cut texts`)
+    const outside = (await readControls(page, rootOf(entry))).filter((c) => !c.inColumn)
+    assert.deepEqual(outside, [], `${entry.name}: controls outside the column`)
+    if (entry.name === 'home' || entry.name === 'user-tab') {
+      await shot(page, `layout-zoom-${entry.name}`)
+      // a label of up to four characters stays on one line; a longer one breaks into lines of at least two
+      const lines = await page.evaluate((root) => {
+        const out = []
+        for (const label of document.querySelectorAll(`${root} .van-grid-item__text`)) {
+          const text = label.textContent.trim()
+          const node = [...label.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim())
+          const rows = new Map()
+          for (let i = 0; i < node.textContent.length; i++) {
+            const range = document.createRange()
+            range.setStart(node, i)
+            range.setEnd(node, i + 1)
+            const top = Math.round(range.getBoundingClientRect().top)
+            rows.set(top, (rows.get(top) ?? '') + node.textContent[i])
+          }
+          out.push({ text, lines: [...rows.values()] })
+        }
+        return out
+      }, rootOf(entry))
+      for (const { text, lines: l } of lines) {
+        if (text.length <= 4) assert.equal(l.length, 1, `"${text}" on one line: ${l.join('|')}`)
+        else
+          assert.ok(
+            l.every((line) => line.length >= 2),
+            `"${text}" breaks between words: ${l.join('|')}`,
+          )
+      }
+    }
+    await context.close()
+  }
+})
+
+test('a phone (390×844) keeps the look it had: the tab bar at its phone size, the column the window', async () => {
+  const { page, context } = await openEntry(openPhone, { name: 'home', session: PHONES.agent, tab: 'agentHome' })
+  const got = await bars(page)
+  // 100 layout units and the border above them
+  assert.equal(Math.round(got.tabBar.height), 53)
+  assert.equal(got.column.left, 0)
+  assert.equal(got.column.right, 390)
+  await context.close()
+})
