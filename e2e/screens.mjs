@@ -28,6 +28,9 @@ export const SCREENS = [
   { name: 'device-bind', session: PHONES.agent, route: '/pages/device/deviceBind' },
   { name: 'fault-report', session: PHONES.agent, route: '/pages/device/deviceAlarmReport' },
   { name: 'faults', session: PHONES.agent, route: '/pages/device/deviceAlarm' },
+  { name: 'fault-devices', session: PHONES.agent, route: '/pages/device/deviceAlarmSelect' },
+  { name: 'offline-devices', session: PHONES.agent, route: '/pages/device/offlineDevice' },
+  { name: 'lane-refill', session: PHONES.agent, route: '/pages/device/cargoUpdate', query: { deviceId: '80001', cargoTypeId: '1' } },
   { name: 'cargo-manage', session: PHONES.agent, route: '/pages/device/cargoManage', query: { deviceId: '80001' } },
   { name: 'charge-manage', session: PHONES.agent, route: '/pages/device/chargeManage', query: { deviceId: '80001' } },
   { name: 'device-list', session: PHONES.agent, route: '/pages/device/deviceList', query: { status: 'personal' } },
@@ -150,7 +153,8 @@ export function readControls(page, root, { hit = 40 } = {}) {
       }
       const name = (el) =>
         `${el.tagName.toLowerCase()}${el.dataset.test ? `[data-test=${el.dataset.test}]` : ''}${typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || '').trim().slice(0, 20)}"`
-      const scope = [...document.querySelectorAll(`${root}, body > :not(#app), .van-popup`)]
+      // the screen, the main screen's tab bar and what stands above the pages
+      const scope = [...document.querySelectorAll(`${root}, [data-widget=bottom-tab-bar], body > :not(#app), .van-popup`)]
       // the controls: what is one by its kind, and what the app draws as tappable (a pointer)
       const tappable = (el) => getComputedStyle(el).cursor === 'pointer' && getComputedStyle(el.parentElement).cursor !== 'pointer'
       const controls = [
