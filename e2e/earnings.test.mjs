@@ -165,6 +165,9 @@ test('a pull-down reloads only the current tab; an answer that never comes shows
   await scrollTabToEnd(page, 1)
   await waitFor(async () => (await cards(page, 1).count()) === 40, { what: 'two lease pages' })
   await tabPage(page, 1).evaluate((el) => (el.scrollTop = 0))
+  // a list load still out (a reach of the end) or a list scrolled off its top keeps the pull-down off
+  await idle(page)
+  await waitFor(() => tabPage(page, 1).evaluate((el) => el.scrollTop === 0), { what: 'the lease list at its top' })
 
   await app.demo.clearLog()
   await pullDown(page, tabPage(page, 1))

@@ -354,14 +354,34 @@ export async function newPhone(
   return { context, page, session: record, errors }
 }
 
-/** An init script: window.__requestsOut counts the page's fetches still out. */
+/**
+ * An init script: window.__requestsOut counts the page's fetches still out;
+ * window.__answeredAt is the page's clock (performance.now()) when the last one settled.
+ */
 function countRequestsOut() {
   window.__requestsOut = 0
+  window.__answeredAt = null
   const original = window.fetch
   window.fetch = function (...args) {
     window.__requestsOut++
-    return original.apply(this, args).finally(() => window.__requestsOut--)
+    return original.apply(this, args).finally(() => {
+      window.__requestsOut--
+      window.__answeredAt = performance.now()
+    })
   }
+}
+
+/**
+ * Waits until nothing on the page matches `selector` and answers how many ms
+ * of the page's clock passed since the page's last answer came: a time the
+ * app measures from an answer, read without the test's own delays.
+ */
+export async function msSinceAnswerWhenGone(page, selector, { timeoutMs = 8000 } = {}) {
+  const handle = await page.waitForFunction((sel) => (document.querySelector(sel) ? false : performance.now() - window.__answeredAt), selector, {
+    timeout: timeoutMs,
+    polling: 'raf',
+  })
+  return handle.jsonValue()
 }
 
 /**
@@ -435,20 +455,41 @@ export async function callsTo(app, key, { count = 1, timeoutMs = 5000 } = {}) {
   )
 }
 
+/** A finger on the page, through the browser's own touch events: down at `from`, along `path`, up at its end. */
+async function touchDrag(page, from, path) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type, { x, y }) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', from)
+  for (const point of path) {
+    await touch('touchMove', point)
+    await nextFrame(page)
+  }
+  await touch('touchEnd', path.at(-1) ?? from)
+  await cdp.detach()
+}
+
 /** Drags a scroll area down by touch, as a finger pulling to refresh (12 moves of `step` px). */
 export async function pullDown(page, locator, { step = 20 } = {}) {
   const box = await locator.boundingBox()
   const x = box.x + box.width / 2
   const y0 = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', y0)
-  for (let i = 1; i <= 12; i++) {
-    await touch('touchMove', y0 + i * step)
-    await sleep(16)
-  }
-  await touch('touchEnd', y0 + 12 * step)
-  await cdp.detach()
+  await touchDrag(
+    page,
+    { x, y: y0 },
+    Array.from({ length: 12 }, (_, i) => ({ x, y: y0 + (i + 1) * step })),
+  )
+}
+
+/** A finger drawn sideways across `locator` by `dx` px (positive: to the right, back to the page before), in 10 moves. */
+export async function swipe(page, locator, dx) {
+  const box = await locator.boundingBox()
+  const y = box.y + Math.min(box.height / 2, 120)
+  const x0 = dx > 0 ? box.x + 40 : box.x + box.width - 40
+  await touchDrag(
+    page,
+    { x: x0, y },
+    Array.from({ length: 10 }, (_, i) => ({ x: x0 + (dx * (i + 1)) / 10, y })),
+  )
 }
 
 /** Log entries of the calls to exactly `key` so far (no waiting). */

@@ -156,11 +156,15 @@ test('"暂不使用" closes the app and the next start asks again; iOS and the w
 test('a stored session opens the main screen; an expired one meets the login screen', async () => {
   const { page, context } = await openPhone({ session: PHONES.agent })
   await page.locator('.lanyu-page[data-route="pages/index/index"]').waitFor()
+  // the first start's calls are in before the log is cleared: what the log holds next is the reload's
+  await callsTo(app, 'getMyAgentAcount')
+  await idle(page)
   await app.demo.clearLog()
   await page.reload()
   await page.locator('.lanyu-page[data-route="pages/index/index"]').waitFor()
-  // the home view's own account call goes first, so the 403 below meets only ours
+  // the home view's own account call goes first and is answered, so the 403 below meets only ours
   await callsTo(app, 'getMyAgentAcount')
+  await idle(page)
   const log = await app.demo.log()
   assert.equal(log.filter((e) => ['login', 'sendSms'].includes(e.key)).length, 0)
   // a call through the request layer answered with 403

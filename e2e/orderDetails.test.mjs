@@ -167,6 +167,29 @@ describe('ending a lease', () => {
     await waitFor(async () => !(await el.locator('[data-test=end-order]').isDisabled()), { what: 'the control again' })
     assert.match(await el.locator('[data-test=detail-states]').textContent(), /租借中/)
   })
+
+  for (const [what, mode, state, control] of [
+    ['was carried out: the lease shows as finished without the control', 'lose', '已完成', false],
+    ['never reached the service: the lease still runs and the control is usable', 'refuse', '租借中', true],
+  ])
+    test(`an end that got no answer and ${what}`, async () => {
+      const { page, el } = await open(PHONES.agent, '/pages/order/orderDetails', { orderID: OWN_RUNNING, status: '0' })
+      await waitFor(async () => (await el.locator('[data-test=end-order]').count()) === 1, { what: 'the end control' })
+      await app.demo.next('orderEnd', mode)
+      await el.locator('[data-test=end-order]').click()
+      const picker = page.locator('[data-test=date-time-picker]')
+      await picker.waitFor()
+      await picker.locator('.van-picker__confirm').click()
+      // the order is read again after the lost answer, and its state is what the screen shows
+      await callsTo(app, 'getOrdersDetailsById', { count: 2 })
+      await waitFor(async () => (await el.locator('[data-test=detail-states]').textContent()).includes(state), { what: state })
+      const end = el.locator('[data-test=end-order]')
+      if (control) await waitFor(async () => !(await end.isDisabled()), { what: 'the control again' })
+      else await waitFor(async () => (await end.count()) === 0, { what: 'no end control' })
+      assert.equal((await app.demo.db()).orders.find((o) => o.id === OWN_RUNNING).payState === 1, !control)
+      assert.ok(!(await page.evaluate(() => window.__toasts?.slice() ?? [])).includes('结束订单成功'))
+      await shot(page, `details-end-no-answer-${mode}`)
+    })
 })
 
 describe('power banks out', () => {

@@ -22,6 +22,18 @@ async function scrollToBottom(list) {
 }
 
 describe('goods order lists', () => {
+  test('a totals call without an answer leaves its strip without figures; the other tab still shows its own', async () => {
+    await app.demo.next('getAgentCargoAndChargeProfit', 'refuse')
+    const { page, el, errors } = await open(PHONES.agent, '/pages/order/cargoOrder')
+    await rowsAre(el.locator('[data-test=list-0]'), 20)
+    await callsTo(app, 'getAgentCargoAndChargeProfit')
+    await waitFor(async () => /\(\d+\.\d\d元\)/.test(await el.locator('[data-test=totals-1]').innerText()), { what: "the sub-agents' totals" })
+    await idle(page)
+    assert.equal((await el.locator('[data-test=totals-0]').innerText()).replace(/\s+/g, ''), '本月订单总额本月订单')
+    await shot(page, 'orders-goods-totals-no-answer')
+    assert.deepEqual(errors, [])
+  })
+
   test('an agent sees both tabs with their totals and pages to the end', async () => {
     const { page, el, errors } = await open(PHONES.agent, '/pages/order/cargoOrder')
     assert.equal(await el.locator('.bar-title').textContent(), '全部订单')

@@ -3,7 +3,20 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { useApp, shot, waitFor, callsTo, pullDown, PHONES, screen as page$, topPath, newestToastIs, idle, toastsGone } from './harness.mjs'
+import {
+  useApp,
+  shot,
+  waitFor,
+  callsTo,
+  pullDown,
+  PHONES,
+  screen as page$,
+  topPath,
+  newestToastIs,
+  idle,
+  toastsGone,
+  msSinceAnswerWhenGone,
+} from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -230,6 +243,9 @@ async function pullNotices(page) {
   return Date.now()
 }
 
+/** The notice list's refresh indicator. */
+const REFRESHING = `.lanyu-page[data-route="${NOTICES}"] .van-pull-refresh__loading`
+
 const refreshing = (page) =>
   page$(page, NOTICES)
     .locator('.van-pull-refresh__loading')
@@ -315,12 +331,11 @@ test('a notice with "&?=%#" reaches its detail intact; the one with markup shows
 test('a failed pull-down keeps the rows and ends 800 ms after the answer; a good one reloads', async () => {
   const { page, context } = await noticeList()
   await app.demo.next('v1/wxm/notice/list', 'fail', { message: '系统繁忙' })
-  const released = await pullNotices(page)
+  await pullNotices(page)
   await callsTo(app, 'list', { count: 2 })
   assert.equal(await refreshing(page), true)
-  await waitFor(async () => !(await refreshing(page)), { what: 'the refresh ends', timeoutMs: 4000, intervalMs: 20 })
-  const took = Date.now() - released
-  assert.ok(took >= 800 && took < 2500, `ended ${took} ms after the pull`)
+  const took = await msSinceAnswerWhenGone(page, REFRESHING)
+  assert.ok(took >= 800 && took < 2500, `ended ${took} ms after the answer`)
   assert.equal(await rows(page).count(), 4)
   assert.equal(await page.locator('.van-toast:visible').count(), 0)
 
@@ -328,9 +343,9 @@ test('a failed pull-down keeps the rows and ends 800 ms after the answer; a good
   await app.demo.next('v1/wxm/notice/list', 'delay', { ms: 1200 })
   const again = await pullNotices(page)
   await callsTo(app, 'list', { count: 3 })
-  await waitFor(async () => !(await refreshing(page)), { what: 'the refresh ends', timeoutMs: 6000, intervalMs: 20 })
+  const past = await msSinceAnswerWhenGone(page, REFRESHING)
   const slow = Date.now() - again
-  assert.ok(slow >= 2000, `ended ${slow} ms after the pull`)
+  assert.ok(past >= 800 && slow >= 2000, `ended ${past} ms after the answer, ${slow} ms after the pull`)
   assert.equal(await rows(page).count(), 4)
   await context.close()
 })

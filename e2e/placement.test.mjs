@@ -21,6 +21,7 @@ import {
   fillNewMerchantRest,
   idle,
   toastsGone,
+  recordToasts,
 } from './harness.mjs'
 
 const { app, openPhone } = useApp()
@@ -164,15 +165,17 @@ test('placing at an existing merchant: refusals keep the form, success returns t
 
   // A double tap sends one placing.
   await app.demo.clearLog()
+  await page.evaluate(recordToasts)
   await confirm.evaluate((el) => {
     el.click()
     el.click()
   })
   await toast(page, '铺货成功')
-  const shown = Date.now()
   assert.equal(await form(page).count(), 1, 'the form stays for a moment')
   await waitFor(() => stackRoutes(page).then((r) => r.length === 1 && r[0] === 'pages/index/index'), { what: 'main screen', timeoutMs: 3000 })
-  assert.ok(Date.now() - shown >= 600, 'the return waits 800 ms')
+  // on the page's clock: from the toast shown to (at least) the main screen back on top
+  const waited = await page.evaluate(() => performance.now() - window.__toastTimes.find((e) => e.t === '铺货成功').at)
+  assert.ok(waited >= 800, `the return waits 800 ms (${waited} ms)`)
   const placing = (await app.demo.log()).filter((e) => e.key === 'createDevice')
   assert.equal(placing.length, 1)
   assert.equal(placing[0].method, 'POST')

@@ -2,7 +2,7 @@
 // and stock screen.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, pullDown, PHONES, requestsOut, idle, nextFrame } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, pullDown, PHONES, requestsOut, idle, swipe } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -175,24 +175,8 @@ test('a trend answer overtaken by a newer period choice is dropped', async () =>
   await context.close()
 })
 
-/** Pulls the given scroll area down by touch, through the browser's own touch events. */
+/** The pull-down indicator of a scroll area shows. */
 const refreshing = (locator) => locator.locator('.van-pull-refresh__head .van-loading').isVisible()
-
-/** A finger drawn sideways across `locator` by `dx` px (positive: to the right, back to the page before). */
-async function swipe(page, locator, dx) {
-  const box = await locator.boundingBox()
-  const y = box.y + Math.min(box.height / 2, 120)
-  const x0 = dx > 0 ? box.x + 40 : box.x + box.width - 40
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type, x) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', x0)
-  for (let i = 1; i <= 10; i++) {
-    await touch('touchMove', x0 + (dx * i) / 10)
-    await nextFrame(page)
-  }
-  await touch('touchEnd', x0 + dx)
-  await cdp.detach()
-}
 
 test("the merchant page shows the month's merchants, and a pull-down ends on the merchant answer", async () => {
   const { page, context, errors } = await openPhone({ session: PHONES.agent })

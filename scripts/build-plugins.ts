@@ -23,51 +23,6 @@ export function iconFontAsFile(font: string): Plugin {
   }
 }
 
-/**
- * The first screen is one of `files` (the login screen or the main screen):
- * the browser fetches their chunks and styles alongside the entry instead of
- * after it. `chosen` gets the chunks' file names.
- */
-export function preloadFirstScreens(files: string[], chosen: Set<string>): Plugin {
-  return {
-    name: 'preload-first-screens',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return
-        const wanted = new Set<string>()
-        const add = (name: string) => {
-          if (wanted.has(name)) return
-          const chunk = ctx.bundle?.[name]
-          if (!chunk || chunk.type !== 'chunk') return
-          wanted.add(name)
-          chunk.imports.forEach(add)
-        }
-        for (const chunk of Object.values(ctx.bundle)) {
-          if (chunk.type === 'chunk' && chunk.facadeModuleId && files.some((f) => chunk.facadeModuleId!.endsWith(f))) add(chunk.fileName)
-        }
-        const entry = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry)
-        if (entry) wanted.delete(entry.fileName)
-        for (const name of wanted) chosen.add(name)
-        const css = new Set<string>()
-        for (const name of wanted) {
-          const chunk = ctx.bundle[name]
-          if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
-        }
-        return [
-          ...[...css].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: './' + href }, injectTo: 'head' as const })),
-          ...[...wanted].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: './' + href },
-            injectTo: 'head' as const,
-          })),
-        ]
-      },
-    },
-  }
-}
-
 export interface PathGroup {
   /** the chunk's name */
   name: string
@@ -117,7 +72,6 @@ export function pathGroups(paths: PathGroup[]) {
           if (taken.has(id) || roots.includes(id)) continue
           taken.add(id)
           member.set(id, p.name)
-          if (process.env.PATH_GROUPS_DEBUG) console.log(p.name, id)
         }
       }
     },

@@ -1,8 +1,12 @@
 // The login screen's start-up JS and CSS (everything index.html loads or
 // preloads, with the entry's imports) against 60 and 5 kB gzip, and what the
 // main screen's chunk adds beyond the entry against 30 kB gzip; the test
-// stand-ins are not among the start-up files.
+// stand-ins are not among the start-up files; the index page's script that
+// links a start's files is allowed by its hash in the page's policy.
 //   node scripts/bench/login-main.mjs [dist]   (a build made with --manifest)
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import { BENCH_DIST, keyOf, measureSizes, readManifest, roundKb as kb, runAlone, startupSizes } from '../bench-lib.mjs'
 
 const LOGIN_BUDGET_KB = 60
@@ -33,7 +37,13 @@ export function loginMain(dist) {
     src: STAND_INS,
     lazy: !!standInsKey && manifest[standInsKey].isDynamicEntry === true && !startup.files.includes(manifest[standInsKey].file),
   }
-  return { login, main, standIns, allWithinBudget: login.withinBudget && main.withinBudget && standIns.lazy }
+  // the index page's links by the stored session: its script is allowed by its hash in the page's policy
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
+  const script = html.match(/<script>([\s\S]*?)<\/script>/)?.[1]
+  const hash = script ? createHash('sha256').update(script).digest('base64') : null
+  const sessionLinks = { inline: !!script, allowed: !!hash && html.includes(`'sha256-${hash}'`) }
+  const holds = login.withinBudget && main.withinBudget && standIns.lazy && sessionLinks.allowed
+  return { login, main, standIns, sessionLinks, allWithinBudget: holds }
 }
 
 export async function run(ctx = {}) {
@@ -46,6 +56,9 @@ export async function run(ctx = {}) {
     `  ${MAIN_SCREEN}: ${r.main.missing ? 'no such chunk' : `${r.main.total} kB gzip (js ${r.main.js}, css ${r.main.css}; budget ${MAIN_BUDGET_KB})`}${flag(r.main.withinBudget)}`,
   )
   console.log(`  ${STAND_INS}: ${r.standIns.lazy ? 'loaded only under test' : 'LOADED ON EVERY START'}`)
+  console.log(
+    `  index.html's links by the stored session: ${r.sessionLinks.allowed ? 'allowed by the page policy' : r.sessionLinks.inline ? 'BLOCKED BY THE PAGE POLICY' : 'NONE'}`,
+  )
   return r
 }
 

@@ -114,7 +114,7 @@ function resultOf<T>(body: unknown): T | null | undefined {
 
 export function useHomeDashboard(kind: HomeKind) {
   const state = reactive({
-    agentAcount: { accountBalance: 0 } as AgentAccount | null,
+    account: { accountBalance: 0 } as AgentAccount | null,
     totalProfit: {} as TotalStatistic | null,
     todayProfit: {} as TodayStatistic | null,
   })
@@ -143,7 +143,7 @@ export function useHomeDashboard(kind: HomeKind) {
     const agentId = storedUser().id
     load(getTotalStatisticV2(agentId), 'totalProfit')
     load(getTodayStatistic(agentId), 'todayProfit')
-    load(getAgentAccount(), 'agentAcount')
+    load(getAgentAccount(), 'account')
   }
 
   function onPullDown(complete: () => void) {
@@ -153,7 +153,7 @@ export function useHomeDashboard(kind: HomeKind) {
 
   const figures = {
     get balance() {
-      return balanceText(state.agentAcount) + '元'
+      return balanceText(state.account) + '元'
     },
     get today() {
       return '今日收益:' + todayText(state.todayProfit) + '元'

@@ -94,9 +94,9 @@ describe('opening', () => {
 
   it('shows the strip with counts once they answer, and the dictionary texts as state lines', async () => {
     const { grid } = makeGrid('set')
-    expect(grid.state.menuTitle).toEqual([])
+    expect(grid.state.countedTypes).toEqual([])
     await flushPromises()
-    expect(grid.state.menuTitle.map((t) => [t.deviceTypeName, t.count])).toEqual([
+    expect(grid.state.countedTypes.map((t) => [t.deviceTypeName, t.count])).toEqual([
       ['充电柜', 3],
       ['充电宝', 1],
     ])
@@ -115,7 +115,7 @@ describe('opening', () => {
     answers.getDeviceCount = NO_ANSWER
     const second = makeGrid('reset').grid
     await flushPromises()
-    expect(second.state.menuTitle).toEqual([])
+    expect(second.state.countedTypes).toEqual([])
     expect(second.devices.value).toHaveLength(3)
   })
 
@@ -167,7 +167,7 @@ describe('confirm', () => {
     const { grid } = makeGrid(kind)
     await flushPromises()
     if (tab !== 0) {
-      grid.tabSelect(tab)
+      grid.showType(tab)
       await flushPromises()
     }
     grid.check(2)
@@ -247,12 +247,12 @@ describe('tabs and stale ticks', () => {
     const { grid } = makeGrid('set')
     await flushPromises()
     grid.check(0)
-    grid.tabSelect(1)
+    grid.showType(1)
     expect(grid.devices.value.some((t) => t.checked)).toBe(false)
     await flushPromises()
     expect(grid.devices.value.map((t) => t.id)).toEqual(['P1'])
     expect(grid.state.scrollLeft).toBe(0)
-    grid.tabSelect(3)
+    grid.showType(3)
     expect(grid.state.scrollLeft).toBe(180)
   })
 
@@ -263,7 +263,7 @@ describe('tabs and stale ticks', () => {
     answers.getActiveCharge = answer
     const { grid } = makeGrid('set')
     await flushPromises()
-    grid.tabSelect(1)
+    grid.showType(1)
     await flushPromises()
     expect(texts()).toEqual([text])
     expect(grid.devices.value.map((t) => t.id)).toEqual([12, 40, 7])
@@ -280,7 +280,7 @@ describe('tabs and stale ticks', () => {
     const { grid } = makeGrid('adminReset')
     await flushPromises()
     answers.getDeviceByAgent = ok(null)
-    await grid.loadData()
+    await grid.loadList()
     expect(grid.devices.value).toHaveLength(3)
     expect(texts()).toEqual(['加载数据失败'])
   })
@@ -364,7 +364,7 @@ describe('a list load out', () => {
     await cabinetsIn(ok(cabinets))
     grid.check(0)
     const banksIn = hold('getActiveCharge')
-    grid.tabSelect(1)
+    grid.showType(1)
     await flushPromises()
     // the old tab's tiles are still shown while the new list is out
     expect(grid.devices.value.map((t) => [t.id, t.checked])).toEqual([
@@ -386,7 +386,7 @@ describe('a list load out', () => {
 
     // a reload of the same tab: its tiles take no tick until it is in
     const again = hold('getActiveCharge')
-    void grid.loadData()
+    void grid.loadList()
     grid.check(0)
     expect(grid.devices.value.map((t) => t.checked)).toEqual([false])
     await again(ok(banks))
@@ -398,7 +398,7 @@ describe('a list load out', () => {
     const cabinetsIn = hold('getActiveDevice')
     const { grid } = makeGrid('set')
     await flushPromises()
-    grid.tabSelect(1)
+    grid.showType(1)
     await flushPromises()
     expect(grid.devices.value.map((t) => t.id)).toEqual(['P1'])
     await cabinetsIn(ok(cabinets))

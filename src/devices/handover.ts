@@ -215,31 +215,31 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
   const spec = GRIDS[kind]
   const state = reactive({
     target: '',
-    TabCur: 0,
+    currentTab: 0,
     /** the tab the shown list was loaded for */
     listTab: 0,
     scrollLeft: 0,
-    menuTitle: [] as DeviceType[],
+    countedTypes: [] as DeviceType[],
     /** a list request is out */
     loading: false,
     /** an action call is out */
     acting: false,
   })
-  const menuList = shallowRef<DeviceType[]>([])
+  const deviceTypes = shallowRef<DeviceType[]>([])
   const devices = shallowRef<Tile[]>([])
   const gone = () => host.alive?.() === false
-  const activeStateList = shallowRef<DictItem[]>([])
+  const activeStates = shallowRef<DictItem[]>([])
   const listAnswer = latestOnly()
 
-  async function loadMenu() {
+  async function loadTypes() {
     let list: DeviceType[]
     try {
       list = listOf<DeviceType>((await getDevicesType()).result)
     } catch {
       return
     }
-    menuList.value = list
-    void loadData()
+    deviceTypes.value = list
+    void loadList()
     void loadDeviceCount()
   }
 
@@ -251,22 +251,22 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
     } catch {
       return
     }
-    menuList.value = withCounts(menuList.value, counts)
-    state.menuTitle = menuList.value
+    deviceTypes.value = withCounts(deviceTypes.value, counts)
+    state.countedTypes = deviceTypes.value
   }
 
   async function loadDictItems() {
     try {
-      activeStateList.value = listOf<DictItem>((await getDictItems('activeState')).result)
+      activeStates.value = listOf<DictItem>((await getDictItems('activeState')).result)
     } catch {
       /* the state lines stay empty */
     }
   }
 
   /** Loads the current tab's list; `quiet` skips the indicator (a reload after an action). */
-  async function loadData(quiet = false) {
+  async function loadList(quiet = false) {
     const current = listAnswer.begin()
-    const tab = state.TabCur
+    const tab = state.currentTab
     state.loading = true
     if (!quiet) showLoading({ title: '加载中', mask: true })
     let body: unknown
@@ -301,15 +301,15 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
     if (devices.value.some((t) => t.checked)) devices.value = devices.value.map((t) => ({ ...t, checked: false }))
   }
 
-  function tabSelect(i: number) {
-    state.TabCur = i
+  function showType(i: number) {
+    state.currentTab = i
     state.scrollLeft = Math.max(0, 90 * (i - 1))
     clearTicks()
-    void loadData()
+    void loadList()
   }
 
   /** The shown list belongs to the current tab. */
-  const listIsCurrent = () => state.listTab === state.TabCur
+  const listIsCurrent = () => state.listTab === state.currentTab
 
   function check(index: number) {
     if (!spec.action || state.loading || !listIsCurrent()) return
@@ -329,7 +329,7 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
       msg(NOTHING_TICKED)
       return
     }
-    const tab = state.TabCur
+    const tab = state.currentTab
     state.acting = true
     try {
       const choice = await showModal({ title: '提示', content: action.question, showCancel: true })
@@ -349,7 +349,7 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
       else if (spec.done) msg(spec.done(env.result, ids))
       else toast({ title: DONE, icon: 'none' })
       // the reload may already be for another tab if the user switched meanwhile
-      void loadData(true)
+      void loadList(true)
     } finally {
       state.acting = false
     }
@@ -357,14 +357,14 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
 
   function open(query: Record<string, string | undefined>) {
     state.target = query[spec.queryKey] ?? ''
-    if (spec.tabs) void loadMenu()
-    else void loadData()
+    if (spec.tabs) void loadTypes()
+    else void loadList()
     if (spec.stateLine === 'dict') void loadDictItems()
   }
 
   function stateText(t: Tile): string {
-    return spec.stateLine === 'network' ? networkState.text(t.networkState) : dictText(activeStateList.value, t.activeState)
+    return spec.stateLine === 'network' ? networkState.text(t.networkState) : dictText(activeStates.value, t.activeState)
   }
 
-  return { spec, state, menuList, devices, activeStateList, open, loadMenu, loadData, loadDeviceCount, tabSelect, check, confirm, stateText }
+  return { spec, state, deviceTypes, devices, activeStates, open, loadTypes, loadList, loadDeviceCount, showType, check, confirm, stateText }
 }

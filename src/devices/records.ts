@@ -129,6 +129,3 @@ export function dictText(list: readonly DictItem[] | null | undefined, value: un
   if (!Number.isInteger(i) || i < 0) return ''
   return textOf(list[i]?.text)
 }
-
-/** The list in an answer's result, or an empty list when the result is not one (the field guard `listOf`). */
-export { listOf as resultList } from '../core/fields'

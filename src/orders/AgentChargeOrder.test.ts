@@ -241,8 +241,36 @@ describe('reload after an ended lease', () => {
     expect(s.wrapper.findAll('[data-widget=load-more]').map((f) => f.attributes('data-status'))).toEqual(['noMore', 'error'])
     expect(s.wrapper.findAll('[data-widget=empty-state]')).toHaveLength(1)
     expect(s.wrapper.find('[data-test=totals-0]').text()).toContain('(9元)')
-    expect(s.wrapper.find('[data-test=totals-1]').text()).toContain('(0元)')
+    // no answer: the captions without figures, never a zero the service did not send
+    expect(s.wrapper.find('[data-test=totals-1]').text()).toBe('本月订单总额本月订单')
     expect(kit.feedback.texts).toEqual([])
+  })
+
+  it.each([
+    ['no answer yet: the captions alone', [NO_ANSWER], '本月订单总额本月订单'],
+    ['an answer of zero: the zero', [ok({ orderAmount: 0, orderNum: 0 })], '本月订单总额(0元)本月订单(0个)'],
+    ['an answer without totals: zero', [refused('no')], '本月订单总额(0元)本月订单(0个)'],
+    [
+      'an answer, then a reload without an answer: the figures it had',
+      [ok({ orderAmount: '3.20', orderNum: 2 }), NO_ANSWER],
+      '本月订单总额(3.20元)本月订单(2个)',
+    ],
+    [
+      'an answer, then a reload without totals: the figures it had',
+      [ok({ orderAmount: '3.20', orderNum: 2 }), refused('no')],
+      '本月订单总额(3.20元)本月订单(2个)',
+    ],
+  ])('the totals strip after %s', async (_what, answers, strip) => {
+    answerAll()
+    kit.service.once('getAgentCargoAndChargeProfit', ...answers).once('getLowAgentCargoAndChargeProfit', ...answers)
+    const s = await kit.mount(AgentChargeOrder, { session: AGENT })
+    if (answers.length > 1) {
+      bus.emit(EVENTS.orderResult, 1)
+      await s.show()
+      expect(kit.service.calls('getAgentCargoAndChargeProfit')).toHaveLength(2)
+    }
+    expect(s.wrapper.find('[data-test=totals-0]').text()).toBe(strip)
+    expect(s.wrapper.find('[data-test=totals-1]').text()).toBe(strip)
   })
 })
 

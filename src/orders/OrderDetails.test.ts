@@ -160,3 +160,30 @@ describe('ending a lease', () => {
     expect(s.wrapper.find('[data-test=end-order]').attributes('disabled')).toBeUndefined()
   })
 })
+
+describe('an ending that got no answer', () => {
+  it.each([
+    ['carried out: the lease shows as finished and the control goes', { payState: 1, endTime: '2024-03-05 09:05:00' }, '已完成', false],
+    ['not carried out: the lease still runs and the control is usable again', {}, '租借中', true],
+  ])('reads the order again, quietly, and shows what it finds when the end was %s', async (_what, after, state, control) => {
+    const s = await openOn(running)
+    let raised = 0
+    bus.on(EVENTS.orderResult, () => raised++)
+    await s.wrapper.find('[data-test=end-order]').trigger('click')
+    await pickEnd()
+    let reread = (_body: unknown) => {}
+    kit.service.once('getOrdersDetailsById', () => new Promise((r) => (reread = r)))
+    await kit.service.answer('orderEnd', NO_ANSWER)
+    expect(kit.service.calls('getOrdersDetailsById')).toHaveLength(2)
+    // until the order has been read again the end cannot be sent a second time
+    expect(s.wrapper.find('[data-test=end-order]').attributes('disabled')).toBeDefined()
+    reread(ok({ ...running, ...after }))
+    await flushPromises()
+    expect(s.wrapper.find('[data-test=detail-states]').text()).toBe(state)
+    const end = s.wrapper.find('[data-test=end-order]')
+    expect(end.exists()).toBe(control)
+    if (control) expect(end.attributes('disabled')).toBeUndefined()
+    expect(kit.feedback.texts).toEqual([])
+    expect(raised).toBe(0)
+  })
+})

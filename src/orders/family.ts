@@ -1,5 +1,6 @@
 // The four order-list screens: one pattern, four configurations.
-import { DEFAULT_COLOR, type DateType, type FilterOrderType, type ProductKind, type RunningText, type StateColor } from './order'
+import { textOf } from '../core/fields'
+import { DEFAULT_COLOR, type DateType, type OrderTotals, type FilterOrderType, type ProductKind, type RunningText, type StateColor } from './order'
 
 export interface FamilyConfig {
   title: string
@@ -64,4 +65,12 @@ export const FAMILY = {
 export function totalsCaptions(totals: DateType): [amount: string, count: string] {
   const word = totals === 'TODAY' ? '今日' : '本月'
   return [`${word}订单总额`, `${word}订单`]
+}
+
+/**
+ * The figures of the totals strip: none until the service has answered (a
+ * zero there would read as "no orders"), and the last answer's after that.
+ */
+export function totalsFigures(totals: OrderTotals | null): [amount: string, count: string] {
+  return totals ? [`(${textOf(totals.orderAmount)}元)`, `(${textOf(totals.orderNum)}个)`] : ['', '']
 }

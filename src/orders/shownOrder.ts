@@ -5,7 +5,10 @@
 // Any answer to `orderEnd` frees the control (the reload decides whether it
 // still shows). The lists below learn of an ending by "handClickResult" with
 // 1 even when the answer comes after the details have gone; only the message
-// and the reload belong to the open screen.
+// and the reload belong to the open screen. An ending that got no answer may
+// have been carried out: the order is read again, quietly, and the control
+// stays held until that read is over, so a finished lease loses it and a
+// running one gets it back.
 import { ref, shallowRef } from 'vue'
 import { EVENTS } from '../core/events'
 import { isRecord, textOf } from '../core/fields'
@@ -39,9 +42,10 @@ export function useShownOrder(deps: ShownOrderDeps) {
   const details = latestOnly()
   const profits = latestOnly()
 
-  function loadData(): void {
+  /** Settles once the answer (or its absence) has been dealt with. */
+  function loadData(): Promise<void> {
     const current = details.begin()
-    getOrdersDetailsById(orderId).then(
+    return getOrdersDetailsById(orderId).then(
       (env) => {
         if (!current() || !deps.alive()) return
         if (!isRecord(env.result)) {
@@ -90,7 +94,13 @@ export function useShownOrder(deps: ShownOrderDeps) {
         deps.raise(EVENTS.orderResult, 1)
       },
       () => {
-        ending.value = false
+        if (!deps.alive()) {
+          ending.value = false
+          return
+        }
+        void loadData().finally(() => {
+          ending.value = false
+        })
       },
     )
   }

@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type PropType } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('vant/es/loading/style/index.mjs', () => ({}))
-
 import PagedList from './PagedList.vue'
 import { createListLoad, createPager, PAGING, type ListSource, type PagerPolicy } from '../core/paging'
 

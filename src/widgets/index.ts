@@ -21,7 +21,7 @@
 // PullRefreshScroller props height (px or CSS), lowerThreshold (50), disabled; emits refresh(done),
 //                     reachBottom (once per arrival), scroll(top); exposes scrollTo(top).
 // SegmentedControl    props values, current, activeColor, styleType ('button' | 'text'); emits clickItem({ currentIndex }).
-// SearchBox           v-model; props placeholder, bgColor, background, shape, isNeedValue (raises confirm
+// SearchBox           v-model; props placeholder, bgColor, background, shape, confirmRequested (raises confirm
 //                     when switched on); emits confirm(text), input, clear, focus, blur.
 // TextField           v-model; props type, placeholder, maxlength, clearable (true), disabled, autofocus, label;
 //                     slot button (right end); emits input, blur, focus, clear, confirm; exposes focus(), blur().

@@ -329,13 +329,13 @@ describe('CodeBoxInput', () => {
 })
 
 describe('SearchBox', () => {
-  it('confirms the text as typed from the keyboard and from isNeedValue', async () => {
+  it('confirms the text as typed from the keyboard and from confirmRequested', async () => {
     const w = keep(mount(SearchBox, { props: { modelValue: '' } }))
     const input = w.get('input')
     await input.setValue(' A12 ')
     await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
-    await w.setProps({ isNeedValue: true })
-    await w.setProps({ isNeedValue: false })
+    await w.setProps({ confirmRequested: true })
+    await w.setProps({ confirmRequested: false })
     expect(w.emitted('confirm')).toEqual([[' A12 '], [' A12 ']])
     expect(w.emitted('update:modelValue')?.[0]).toEqual([' A12 '])
   })
