@@ -4,13 +4,10 @@ import Business from './Business.vue'
 import BusinessDetail from './BusinessDetail.vue'
 import BusinessManage from './BusinessManage.vue'
 import { NO_ANSWER, ok, page, refused, useKit } from '../test-kit'
-import { chooseImage } from '../platform/images'
 import { setLocationImpl, type LocationImpl, type PlacePick } from '../platform/location'
 import { locationStandIn } from '../platform/test-stand-ins-lazy'
 import { setStorageSync } from '../platform/storage'
 import { USER_INFO_KEY } from '../core/session'
-
-vi.mock('../platform/images', async (orig) => ({ ...(await orig<object>()), chooseImage: vi.fn(), previewImage: vi.fn() }))
 
 const kit = useKit()
 const stubs = { TitleBar: { template: '<div><slot name="right" /></div>' } }
@@ -163,11 +160,11 @@ describe('merchant form', () => {
 
   it('adds a photo only for a successful upload with an address, and counts uploads still out toward three', async () => {
     kit.service.on('storeType', ok([]))
-    vi.mocked(chooseImage).mockResolvedValueOnce({ cancel: false, images: [image(1), image(2)] })
+    kit.images.will([image(1), image(2)])
     const screen = await kit.mount(BusinessManage, { session: AGENT, stubs, query: { item } })
     await screen.wrapper.find('[data-test="photo-add"]').trigger('click')
     await flushPromises()
-    expect(vi.mocked(chooseImage).mock.calls[0][0]).toMatchObject({ count: 2 })
+    expect(kit.images.chosen[0]).toMatchObject({ count: 2 })
     expect(kit.feedback.loadings).toEqual(['正在上传第1张图片', '正在上传第2张图片'])
     expect(screen.wrapper.find('[data-test="photo-add"]').exists()).toBe(false)
     await kit.service.answer('upload', { success: false, message: '/api/files/refused.png' })

@@ -5,9 +5,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('../platform/scanner', () => ({ scanCode: vi.fn() }))
-
-import { scanCode } from '../platform/scanner'
 import { NO_ANSWER, ok, refused, useKit, type Kit } from '../test-kit'
 import CargoManage from './CargoManage.vue'
 import CargoUpdate from './CargoUpdate.vue'
@@ -102,7 +99,7 @@ const CASES: [string, Case][] = [
     {
       key: 'getDeviceBySn',
       start: async () => {
-        vi.mocked(scanCode).mockResolvedValueOnce({ cancel: false, result: 'https://q.example/d?sn=LY2026A0000009' } as never)
+        kit.scanner.will('https://q.example/d?sn=LY2026A0000009')
         const screen = await kit.mount(DeviceAlarm, { session: SESSION })
         await screen.wrapper.find('[data-test=alarm-scan]').trigger('click')
         await flushPromises()

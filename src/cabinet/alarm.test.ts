@@ -2,16 +2,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('../platform/images', async (orig) => ({
-  ...(await orig<typeof import('../platform/images')>()),
-  chooseImage: vi.fn(),
-  previewImage: vi.fn(),
-  releaseImage: vi.fn(),
-}))
-vi.mock('../platform/scanner', () => ({ scanCode: vi.fn() }))
-
-import { chooseImage } from '../platform/images'
-import { scanCode } from '../platform/scanner'
 import { NO_ANSWER, ok, page, refused, useKit, type ServiceCall } from '../test-kit'
 import { pickerRow, reportParams, newReport } from './alarm'
 import DeviceAlarm from './DeviceAlarm.vue'
@@ -81,7 +71,7 @@ describe('entry', () => {
     ['a foreign serial', refused('设备不存在'), '这不是您的设备', []],
     ['no answer', NO_ANSWER, '服务器正在维护', []],
   ])('scanning %s', async (_what, answer, text, pushes) => {
-    vi.mocked(scanCode).mockResolvedValueOnce({ cancel: false, result: 'https://q.example/d?sn=LY2026A0000001&x=1' } as never)
+    kit.scanner.will('https://q.example/d?sn=LY2026A0000001&x=1')
     kit.service.on('getDeviceBySn', answer)
     const screen = await kit.mount(DeviceAlarm, { session: SESSION })
     await screen.wrapper.find('[data-test=alarm-scan]').trigger('click')
@@ -95,7 +85,7 @@ describe('entry', () => {
   })
 
   it('a code without a serial asks nothing', async () => {
-    vi.mocked(scanCode).mockResolvedValueOnce({ cancel: false, result: 'hello' } as never)
+    kit.scanner.will('hello')
     const screen = await kit.mount(DeviceAlarm, { session: SESSION })
     await screen.wrapper.find('[data-test=alarm-scan]').trigger('click')
     await flushPromises()
@@ -318,21 +308,21 @@ describe('report form', () => {
       return n.name === '2.png' ? refused('只能上传图片') : ok('', `http://127.0.0.1/api/files/${n.name}`)
     })
     kit.service.on('alarmReport', ok(null))
-    vi.mocked(chooseImage).mockResolvedValueOnce({ cancel: false, images: [blob(1), blob(2), blob(3)] })
+    kit.images.will([blob(1), blob(2), blob(3)])
     const screen = await open()
     const w = screen.wrapper
     await w.find('[data-test=alarm-photo-add]').trigger('click')
     await flushPromises()
-    expect(vi.mocked(chooseImage).mock.calls[0][0]).toEqual({ count: 4, sourceType: ['album'] })
+    expect(kit.images.chosen[0]).toEqual({ count: 4, sourceType: ['album'] })
     expect(kit.service.calls('upload')).toHaveLength(3)
     expect(kit.service.calls('upload')[0].headers).toEqual({ Authorization: 'T1' })
     expect(kit.feedback.texts).toEqual(['上传失败'])
     expect(w.find('[data-test=alarm-photo-count]').text()).toBe('2/4')
 
-    vi.mocked(chooseImage).mockResolvedValueOnce({ cancel: false, images: [blob(4), blob(5)] })
+    kit.images.will([blob(4), blob(5)])
     await w.find('[data-test=alarm-photo-add]').trigger('click')
     await flushPromises()
-    expect(vi.mocked(chooseImage).mock.calls[1][0]).toMatchObject({ count: 2 })
+    expect(kit.images.chosen[1]).toMatchObject({ count: 2 })
     expect(w.find('[data-test=alarm-photo-count]').text()).toBe('4/4')
     expect(w.find('[data-test=alarm-photo-add]').exists()).toBe(false)
 
@@ -350,7 +340,7 @@ describe('report form', () => {
   it('"确认提交" waits for the photos still uploading: the report goes with them', async () => {
     const photo = (n: number) => ({ blob: new Blob([String(n)], { type: 'image/png' }), url: `blob:${n}`, name: `${n}.png` })
     kit.service.on('alarmReport', ok(null))
-    vi.mocked(chooseImage).mockResolvedValueOnce({ cancel: false, images: [photo(1), photo(2)] })
+    kit.images.will([photo(1), photo(2)])
     const w = (await open()).wrapper
     await w.find('[data-test=alarm-photo-add]').trigger('click')
     await flushPromises()
