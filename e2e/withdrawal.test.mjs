@@ -3,18 +3,11 @@
 // the withdrawal records and the frozen-amount help.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, toastIs, newestToastIs, idle } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, toastIs, newestToastIs, idle, screen, topPath, waitTop, stackRoutes } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
 const AGENT_ID = '1001'
-const screen = (page, route) => page.locator(`[data-route="pages/extract/${route}"]`)
-const topRoute = (page) =>
-  page.evaluate(async () => {
-    await window.__lanyuTest.app.router.idle()
-    return window.__lanyuTest.app.router.top().path
-  })
-const onTop = (page, path) => waitFor(async () => (await topRoute(page)) === path, { what: `top ${path}` })
 const keysOf = async (...keys) => (await app.demo.log()).filter((e) => keys.includes(e.key)).map((e) => e.key)
 const balanceOf = async (id = AGENT_ID) => (await app.demo.db()).accounts.find((a) => a.id === id).accountBalance
 
@@ -37,25 +30,27 @@ async function openWithdrawal(hooks = { grantNative: true }, phone = PHONES.agen
   const phoneCtx = await openPhone({ session: phone, hooks })
   const { page } = phoneCtx
   await page.locator('[data-home=agent] [data-test=home-withdraw]').click()
-  await screen(page, 'extracts').waitFor()
-  await waitFor(async () => (await screen(page, 'extracts').locator('[data-test=balance]').textContent()) !== '可提现金额：￥0', { what: 'balance' })
+  await screen(page, 'pages/extract/extracts').waitFor()
+  await waitFor(async () => (await screen(page, 'pages/extract/extracts').locator('[data-test=balance]').textContent()) !== '可提现金额：￥0', {
+    what: 'balance',
+  })
   return phoneCtx
 }
 
 /** Types the amount, taps "提现" and the method: the SMS check opens. */
 async function choose(page, amount, method) {
-  const s = screen(page, 'extracts')
+  const s = screen(page, 'pages/extract/extracts')
   if (amount !== null) {
     await s.locator('[data-test=amount]').fill(amount)
     await s.locator('[data-test=deposit]').click()
   }
   await s.locator(`[data-test=pay-${method}]`).click()
-  await screen(page, 'extractValid').waitFor()
+  await screen(page, 'pages/extract/extractValid').waitFor()
 }
 
 /** Asks for a code and types the one the service sent (or a wrong one). */
 async function passCheck(page, { wrong = false } = {}) {
-  const s = screen(page, 'extractValid')
+  const s = screen(page, 'pages/extract/extractValid')
   await s.locator('[data-test=send-code]').click()
   await toastIs(page, '发送成功')
   const code = await app.demo.smsCode(PHONES.agent)
@@ -75,7 +70,7 @@ async function bindAlipayOnService() {
 test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the balance lower and the record listed', async () => {
   const { context, page, errors } = await openWithdrawal()
   const before = await balanceOf()
-  const s = screen(page, 'extracts')
+  const s = screen(page, 'pages/extract/extracts')
   assert.equal(await s.locator('[data-test=frozen]').textContent(), '冻结金额：￥200')
   await s.locator('[data-test=amount]').fill('9.99')
   await s.locator('[data-test=deposit]').click()
@@ -93,7 +88,7 @@ test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the
   assert.equal(await s.locator('[data-test=pay-amount]').textContent(), '￥20.50')
   await shot(page, 'withdrawal-methods')
   await choose(page, null, 'wechat')
-  const v = screen(page, 'extractValid')
+  const v = screen(page, 'pages/extract/extractValid')
   assert.equal(await v.locator('[data-test=hint]').textContent(), '验证码已发送至尾号0001的手机号，请在下方输入6位数字验证码')
   await v.locator('[data-test=send-code]').click()
   await toastIs(page, '发送成功')
@@ -107,7 +102,7 @@ test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the
   await shot(page, 'withdrawal-sms')
   await v.locator('[data-test=code-boxes] input').fill(code)
   await toastIs(page, '提现申请成功')
-  await onTop(page, 'pages/index/index')
+  await waitTop(page, 'pages/index/index')
 
   const [bind] = await callsTo(app, 'wxOauth')
   assert.deepEqual(bind.query, { wxUserId: 'demo-wx-openid', id: AGENT_ID })
@@ -125,7 +120,7 @@ test('WeChat: the SMS check, sign-in and binding, one request with "wechat", the
   )
 
   await page.locator('[data-home=agent] [data-test=home-extract]').click()
-  const r = screen(page, 'extract')
+  const r = screen(page, 'pages/extract/extract')
   await r.locator('[data-test=extract-row]').first().waitFor()
   await waitFor(async () => (await r.locator('[data-test=extract-row]').count()) === 5, { what: 'five records' })
   const first = r.locator('[data-test=extract-row]').first()
@@ -143,7 +138,7 @@ test('Alipay without a stored user id: the plug-in, the binding, the id stored, 
   await choose(page, '10.500', 'alipay')
   await passCheck(page)
   await toastIs(page, '提现申请成功')
-  await onTop(page, 'pages/index/index')
+  await waitTop(page, 'pages/index/index')
   const [bind] = await callsTo(app, 'alipayOauth')
   assert.deepEqual(bind.query, { code: 'demo-auth-code', agentId: AGENT_ID })
   assert.ok(bind.headers.authorization)
@@ -165,18 +160,20 @@ test('a stored Alipay user id pays at once; a check abandoned after WeChat and p
   })
   await page.goto(app.url)
   await page.locator('[data-home=agent] [data-test=home-withdraw]').click()
-  await screen(page, 'extracts').waitFor()
-  await waitFor(async () => (await screen(page, 'extracts').locator('[data-test=balance]').textContent()) !== '可提现金额：￥0', { what: 'balance' })
+  await screen(page, 'pages/extract/extracts').waitFor()
+  await waitFor(async () => (await screen(page, 'pages/extract/extracts').locator('[data-test=balance]').textContent()) !== '可提现金额：￥0', {
+    what: 'balance',
+  })
   await app.demo.clearLog()
 
   await choose(page, '30', 'wechat')
-  await screen(page, 'extractValid').locator('.bar-back').click()
-  await onTop(page, 'pages/extract/extracts')
+  await screen(page, 'pages/extract/extractValid').locator('.bar-back').click()
+  await waitTop(page, 'pages/extract/extracts')
   // the pop-up is still open: choose again
   await choose(page, null, 'alipay')
   await passCheck(page)
   await toastIs(page, '提现申请成功')
-  await onTop(page, 'pages/index/index')
+  await waitTop(page, 'pages/index/index')
   await idle(page)
   assert.deepEqual(await keysOf('wxOauth', 'alipayOauth', 'createExtract'), ['createExtract'])
   const [req] = await callsTo(app, 'createExtract')
@@ -190,7 +187,7 @@ test('bank card: prefilled, grouped, looked up, an unknown bank refused, one pay
   const before = await balanceOf()
   await choose(page, '25', 'bank_card')
   await passCheck(page)
-  const b = screen(page, 'extractManage')
+  const b = screen(page, 'pages/extract/extractManage')
   await b.waitFor()
   assert.equal(await b.locator('[data-test=bank-amount]').inputValue(), '25')
   // the last bank withdrawal, ungrouped, with its bank
@@ -234,7 +231,7 @@ test('bank card: prefilled, grouped, looked up, an unknown bank refused, one pay
   await b.locator('[data-test=bank-submit]').click()
   await b.locator('[data-test=bank-submit]').click({ force: true })
   await toastIs(page, '提现申请成功')
-  await onTop(page, 'pages/index/index')
+  await waitTop(page, 'pages/index/index')
   const requests = await callsTo(app, 'createExtract')
   assert.equal(requests.length, 1)
   assert.deepEqual(requests[0].body, { amount: '25', name: '林澜', bankCard: card, bankName: '中国建设银行', accountType: 'bank_card' })
@@ -263,7 +260,7 @@ test('WeChat: a request whose answer is lost counts as paid when its record is t
   await choose(page, '20.50', 'wechat')
   await passCheck(page)
   await toastIs(page, '提现申请成功')
-  await onTop(page, 'pages/index/index')
+  await waitTop(page, 'pages/index/index')
   await paidOnce(before, 20.5)
   assert.deepEqual(errors.map(String), [])
   await context.close()
@@ -274,13 +271,13 @@ test('bank card: a request whose answer is lost counts as paid when its record i
   const before = await balanceOf()
   await choose(page, '25', 'bank_card')
   await passCheck(page)
-  const b = screen(page, 'extractManage')
+  const b = screen(page, 'pages/extract/extractManage')
   await waitFor(async () => (await b.locator('[data-test=bank-name]').inputValue()) === '中国工商银行', { what: 'prefill' })
   await app.demo.clearLog()
   await app.demo.next('createExtract', 'lose')
   await b.locator('[data-test=bank-submit]').click()
   await toastIs(page, '提现申请成功')
-  await onTop(page, 'pages/index/index')
+  await waitTop(page, 'pages/index/index')
   await paidOnce(before, 25)
   assert.deepEqual(errors.map(String), [])
   await context.close()
@@ -293,21 +290,18 @@ test('a request refused before it reached the service says so, shows the figures
   await choose(page, '20', 'wechat')
   await passCheck(page)
   await toastIs(page, '服务器正在维护,请稍后再试')
-  assert.equal(await topRoute(page), 'pages/extract/extracts')
-  assert.equal(await screen(page, 'extracts').locator('[data-test=balance]').textContent(), `可提现金额：￥${before}`)
+  await idle(page)
+  assert.equal(await topPath(page), 'pages/extract/extracts')
+  assert.equal(await screen(page, 'pages/extract/extracts').locator('[data-test=balance]').textContent(), `可提现金额：￥${before}`)
   // a double tap on the method opens one SMS check
-  const s = screen(page, 'extracts')
+  const s = screen(page, 'pages/extract/extracts')
   await s.locator('[data-test=deposit]').click()
   await s.locator('[data-test=pay-wechat]').dblclick()
-  await screen(page, 'extractValid').waitFor()
-  assert.deepEqual(await page.evaluate(() => window.__lanyuTest.app.router.pages().map((p) => p.path)), [
-    'pages/index/index',
-    'pages/extract/extracts',
-    'pages/extract/extractValid',
-  ])
+  await screen(page, 'pages/extract/extractValid').waitFor()
+  assert.deepEqual(await stackRoutes(page), ['pages/index/index', 'pages/extract/extracts', 'pages/extract/extractValid'])
   await passCheck(page)
   await toastIs(page, '提现申请成功')
-  await onTop(page, 'pages/index/index')
+  await waitTop(page, 'pages/index/index')
   assert.equal(await balanceOf(), Math.round((before - 20) * 100) / 100)
   assert.deepEqual(errors.map(String), [])
   await context.close()
@@ -316,7 +310,7 @@ test('a request refused before it reached the service says so, shows the figures
 test('the bank-card form opened without a passed check goes back', async () => {
   const { context, page, errors } = await openWithdrawal()
   await page.evaluate(() => window.__lanyuTest.app.router.push('/pages/extract/extractManage?amount=20'))
-  await onTop(page, 'pages/extract/extracts')
+  await waitTop(page, 'pages/extract/extracts')
   await idle(page)
   assert.deepEqual(await keysOf('getLastExtract', 'createExtract'), [])
   assert.deepEqual(errors.map(String), [])
@@ -330,8 +324,8 @@ test("a refused withdrawal shows the service's message and stays", async () => {
   await passCheck(page)
   await toastIs(page, '提现通道维护中，请稍后再试')
   await idle(page)
-  assert.equal(await topRoute(page), 'pages/extract/extracts')
-  assert.equal(await screen(page, 'extracts').locator('[data-test=pay-dialog]').isVisible(), false)
+  assert.equal(await topPath(page), 'pages/extract/extracts')
+  assert.equal(await screen(page, 'pages/extract/extracts').locator('[data-test=pay-dialog]').isVisible(), false)
   await shot(page, 'withdrawal-refused')
   assert.deepEqual(errors.map(String), [])
   await context.close()
@@ -339,7 +333,7 @@ test("a refused withdrawal shows the service's message and stays", async () => {
 
 test('the method pop-up closes on a tap outside it, not on one inside', async () => {
   const { context, page, errors } = await openWithdrawal()
-  const s = screen(page, 'extracts')
+  const s = screen(page, 'pages/extract/extracts')
   await s.locator('[data-test=amount]').fill('20')
   await s.locator('[data-test=deposit]').click()
   const dialog = s.locator('[data-test=pay-dialog]')
@@ -350,15 +344,16 @@ test('the method pop-up closes on a tap outside it, not on one inside', async ()
   assert.equal(await dialog.isVisible(), true)
   await page.touchscreen.tap(195, 40)
   await dialog.waitFor({ state: 'hidden' })
-  assert.equal(await topRoute(page), 'pages/extract/extracts')
+  await idle(page)
+  assert.equal(await topPath(page), 'pages/extract/extracts')
   assert.deepEqual(errors.map(String), [])
   await context.close()
 })
 
 test('frozen-amount help: the link opens it, one answer open at a time', async () => {
   const { context, page, errors } = await openWithdrawal()
-  await screen(page, 'extracts').locator('[data-test=frozen-help]').click()
-  const h = screen(page, 'frozenHelp')
+  await screen(page, 'pages/extract/extracts').locator('[data-test=frozen-help]').click()
+  const h = screen(page, 'pages/extract/frozenHelp')
   await h.waitFor()
   const titles = h.locator('.van-collapse-item__title')
   assert.deepEqual(await titles.allTextContents(), ['冻结金额怎么产生的', '什么是冻结金额', '冻结金额如何解冻'])
@@ -379,14 +374,14 @@ test('frozen-amount help: the link opens it, one answer open at a time', async (
 test('a staff account sees its own balance and, without withdrawals, 0 and the empty picture', async () => {
   const { context, page, errors } = await openPhone({ session: PHONES.admin })
   await page.locator('[data-home=admin] [data-test=home-withdraw]').click()
-  await waitFor(async () => (await screen(page, 'extracts').locator('[data-test=balance]').textContent()) === '可提现金额：￥45.8', {
+  await waitFor(async () => (await screen(page, 'pages/extract/extracts').locator('[data-test=balance]').textContent()) === '可提现金额：￥45.8', {
     what: 'staff balance',
   })
-  assert.equal(await screen(page, 'extracts').locator('[data-test=frozen]').textContent(), '冻结金额：￥0')
-  await screen(page, 'extracts').locator('.bar-back').click()
-  await onTop(page, 'pages/index/index')
+  assert.equal(await screen(page, 'pages/extract/extracts').locator('[data-test=frozen]').textContent(), '冻结金额：￥0')
+  await screen(page, 'pages/extract/extracts').locator('.bar-back').click()
+  await waitTop(page, 'pages/index/index')
   await page.locator('[data-home=admin] [data-test=home-extract]').click()
-  const r = screen(page, 'extract')
+  const r = screen(page, 'pages/extract/extract')
   await r.locator('[data-widget=empty-state]').waitFor()
   await callsTo(app, 'getMyExtract')
   assert.equal(await r.locator('[data-test=extract-total]').textContent(), '已提现成功：0元')
