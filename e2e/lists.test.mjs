@@ -113,8 +113,12 @@ test('a list of 5,000 rows keeps a few rows in the page, pages on at its bottom 
     box.dispatchEvent(new Event('scroll'))
   })
   await idle(page)
-  // the rows measured once the scroll has ended (150 ms) settle the place
-  await page.waitForTimeout(400)
+  // the rows measured once the scroll has ended settle the place (the rows
+  // take no taps while the list scrolls)
+  await waitFor(() => list.locator('[data-widget=virtual-rows]').evaluate((el) => getComputedStyle(el).pointerEvents !== 'none'), {
+    what: 'the scroll ended',
+  })
+  await idle(page)
   // what the window shows: the first row whose top is in it, and where
   const inWindow = () =>
     list.evaluate((box) => {
