@@ -36,11 +36,6 @@ const PLACED_SN = 'LY2026A0000001'
 
 // ---------------------------------------------------------------- helpers
 
-/** A screenshot once transitions have settled. */
-async function snap(page, name) {
-  await shot(page, name)
-}
-
 async function dbState() {
   return app.demo.db()
 }
@@ -63,7 +58,7 @@ test('the scan opens the form for an unplaced device only', async () => {
   const entry = page$(page, 'pages/device/deviceBind')
   assert.equal(await entry.locator('.bar-title').textContent(), '铺货')
   assert.match(await entry.innerText(), /扫码添加[\s\S]*扫描二维码更加快捷进行铺货[\s\S]*选择设备/)
-  await snap(page, 'placement-entry')
+  await shot(page, 'placement-entry')
 
   await app.demo.clearLog()
   await entry.locator('[data-test=scan-device]').click()
@@ -120,7 +115,7 @@ test('the stock picker shows the last 8 characters and opens the form with the w
   const [list] = await callsTo(app, 'getActiveDevice')
   assert.equal(list.headers['content-type'], 'application/x-www-form-urlencoded')
   assert.equal(list.headers.authorization, session.token)
-  await snap(page, 'placement-stock')
+  await shot(page, 'placement-stock')
 
   await rows.filter({ hasText: 'SN码:' + FREE_SN.slice(-8) }).click()
   await form(page).waitFor()
@@ -150,7 +145,7 @@ test('placing at an existing merchant: refusals keep the form, success returns t
   await pickInPicker(page, '潮汐桌游馆')
   assert.match(await field(page, 'merchant-picker').innerText(), /潮汐桌游馆/)
   assert.equal(await field(page, 'contact').count(), 0, 'the new-merchant fields are hidden')
-  await snap(page, 'placement-existing')
+  await shot(page, 'placement-existing')
 
   const confirm = field(page, 'confirm')
   await app.demo.next('createDevice', 'fail', { message: '设备正在维护' })
@@ -245,7 +240,7 @@ test('a new merchant with two photos, hours, industry and a picked location is c
   await form(page).locator('[data-test=photo]').nth(1).click()
   await page.locator('.van-image-preview').waitFor()
   assert.equal((await page.locator('.van-image-preview__index').textContent()).trim(), '2 / 2')
-  await snap(page, 'placement-preview')
+  await shot(page, 'placement-preview')
   await page.goBack()
   await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
   assert.equal(await form(page).isVisible(), true)
@@ -279,7 +274,7 @@ test('a new merchant with two photos, hours, industry and a picked location is c
   assert.equal(await picker.locator('[data-test=location-lat]').count(), 0)
   await picker.locator('[data-test=location-name]').fill('澜屿茶馆')
   await picker.locator('[data-test=location-address]').fill('澜屿市海湾区滨江路1号')
-  await snap(page, 'placement-location')
+  await shot(page, 'placement-location')
   await picker.locator('[data-test=location-confirm]').click()
   await picker.waitFor({ state: 'hidden' })
   assert.equal(await field(page, 'address').inputValue(), '澜屿市海湾区滨江路1号澜屿茶馆')
@@ -289,7 +284,7 @@ test('a new merchant with two photos, hours, industry and a picked location is c
     calls.filter((c) => c.kind === 'requestPermission'),
     [{ kind: 'requestPermission', value: 'android.permission.ACCESS_FINE_LOCATION' }],
   )
-  await snap(page, 'placement-step1')
+  await shot(page, 'placement-step1')
 
   await field(page, 'next').click()
   await field(page, 'unit-price').waitFor()
@@ -304,7 +299,7 @@ test('a new merchant with two photos, hours, industry and a picked location is c
   assert.match(await field(page, 'share-cargo').innerText(), /设置分润相对比例[\s\S]*点击切换[\s\S]*绝对分润比例:/)
   await field(page, 'share-cargo-input').fill('50')
   await field(page, 'fee').fill('0.6')
-  await snap(page, 'placement-step2')
+  await shot(page, 'placement-step2')
 
   await app.demo.clearLog()
   await field(page, 'submit').click()
@@ -429,7 +424,7 @@ test('a refused location permission shows the dialog; its confirm opens the sett
     await dialog.waitFor()
     assert.equal((await dialog.locator('.van-dialog__header').textContent()).trim(), '提示')
     assert.equal((await dialog.locator('.van-dialog__message').textContent()).trim(), '未获得地理位置授权，请打开权限后再进行此项操作')
-    if (platform === 'ios') await snap(page, 'placement-location-refused')
+    if (platform === 'ios') await shot(page, 'placement-location-refused')
     await dialog.locator('.van-dialog__cancel').click()
     await dialog.waitFor({ state: 'hidden' })
     await field(page, 'locate').click()

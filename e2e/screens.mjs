@@ -2,7 +2,7 @@
 // open each one on a phone context, and when it has settled.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import { PHONES, ROOT, screen, settle, waitFor } from './harness.mjs'
+import { PHONES, ROOT, idle, screen, settle } from './harness.mjs'
 
 const ROUTE = (r) => r.replace(/^\//, '').split('?')[0]
 
@@ -92,17 +92,10 @@ export async function openEntry(openPhone, entry, options = {}) {
 /** Waits until no call is out, every picture has loaded and nothing moves, twice in a row. */
 export async function quiet(page) {
   await page.waitForLoadState('networkidle')
-  await waitFor(
-    () =>
-      page.evaluate(async () => {
-        const imgs = [...document.images].filter((i) => !i.complete)
-        const moving = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-        await new Promise((r) => setTimeout(r, 150))
-        return imgs.length === 0 && moving.length === 0
-      }),
-    { what: 'a quiet screen', timeoutMs: 8000 },
-  )
-  await page.waitForTimeout(300)
+  for (let round = 0; round < 2; round++) {
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete), null, { timeout: 8000, polling: 'raf' })
+    await idle(page)
+  }
 }
 
 // ---------------------------------------------------------------- what the checks read in the page

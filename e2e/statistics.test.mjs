@@ -2,7 +2,7 @@
 // and stock screen.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, pullDown, PHONES, requestsOut, idle, swipe } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, pullDown, PHONES, requestsOut, idle, swipe, screen } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -299,7 +299,7 @@ test('the unopened routes: the view as a page shows at every show; staIndex hold
 
 // ---------------------------------------------------------------- goods sales and stock
 
-const cargo = (page) => page.locator('.lanyu-page[data-route="pages/sta/agentCargoSta"]')
+const cargo = (page) => screen(page, 'pages/sta/agentCargoSta')
 
 async function openCargo(page) {
   await page.locator('[data-widget=bottom-tab-bar]').waitFor()

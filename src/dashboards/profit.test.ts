@@ -1,6 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
-
-vi.mock('../platform/feedback', () => ({ toast: vi.fn(), msg: vi.fn() }))
+import { describe, expect, it } from 'vitest'
 
 import { recordOf } from '../core/fields'
 import { cumulativeBreakdown, todayBreakdown, type Breakdown } from './profit'

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('../platform/feedback', () => ({ msg: vi.fn(), toast: vi.fn() }))
 import { placeAtMerchant, submitNewMerchant, type PlacementCalls } from './placement'
 import { applyPlace, newBusinessDraft, type BusinessDraft } from '../accounts/merchant'
 

@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
-vi.mock('../platform/feedback', () => ({ toast: vi.fn(), msg: vi.fn() }))
 import { serialDisplay, withSerialDisplay, runStateOf, dictText, isUnplaced, networkState } from './records'
 
 describe('serialDisplay', () => {
