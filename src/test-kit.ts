@@ -335,6 +335,8 @@ export function createFakePlatform() {
     album: {
       /** the names of the picture files saved to the album, in order */
       saved: [] as string[],
+      /** the saves asked of the album, taken or refused */
+      asked: 0,
       /** screens drawn into a picture */
       snapshots: 0,
       /** from now on the album refuses (true) or takes (false) a picture */
@@ -409,6 +411,7 @@ export function createFakePlatform() {
         }),
       () =>
         setAlbum(async (file) => {
+          platform.album.asked++
           if (albumRefuses) throw new Error('the album refused')
           platform.album.saved.push(file.name)
         }),

@@ -1,52 +1,39 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-vi.mock('../platform/snapshot', () => ({
-  snapshotTopPage: vi.fn(),
-  writePictureFile: vi.fn(),
-  saveImageToPhotosAlbum: vi.fn(),
-}))
-
-import { saveImageToPhotosAlbum, snapshotTopPage, writePictureFile } from '../platform/snapshot'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useKit } from '../test-kit'
 import { captureToAlbum } from './share'
 
-const jpeg = new Blob(['x'], { type: 'image/jpeg' })
-const snap = vi.mocked(snapshotTopPage)
-const write = vi.mocked(writePictureFile)
-const save = vi.mocked(saveImageToPhotosAlbum)
-const boom = () => Promise.reject(new Error('boom'))
+const kit = useKit()
 
-beforeEach(() => {
+afterEach(() => {
   vi.restoreAllMocks()
-  snap.mockReset().mockResolvedValue(jpeg)
-  write.mockReset().mockImplementation((name, blob) => ({ name, blob, path: 'blob:app/1' }))
-  save.mockReset().mockResolvedValue()
 })
 
 describe('snapshot to the album', () => {
   it('draws, writes "a.jpg" and saves that file', async () => {
     expect(await captureToAlbum()).toBe(true)
-    expect(write).toHaveBeenCalledWith('a.jpg', jpeg)
-    expect(save).toHaveBeenCalledWith('blob:app/1')
+    expect(kit.album.snapshots).toBe(1)
+    expect(kit.album.saved).toEqual(['a.jpg'])
   })
 
   it.each([
-    ['drawing fails', () => snap.mockImplementation(boom), false, 1],
+    ['drawing fails', () => kit.album.failSnapshots(), false, 1],
     [
       'writing fails',
       () =>
-        write.mockImplementation(() => {
+        vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
           throw new Error('disk')
         }),
       false,
       1,
     ],
-    ['saving fails', () => save.mockImplementation(boom), true, 0],
+    ['saving fails', () => kit.album.refuse(), true, 0],
   ])('when %s: no success and only a diagnostic line for the first two', async (_what, arrange, saved, lines) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     arrange()
     expect(await captureToAlbum()).toBe(false)
-    expect(save.mock.calls.length).toBe(saved ? 1 : 0)
+    expect(kit.album.asked).toBe(saved ? 1 : 0)
+    expect(kit.album.saved).toEqual([])
     expect(warn).toHaveBeenCalledTimes(lines)
     expect(error).not.toHaveBeenCalled()
   })
