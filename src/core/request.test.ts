@@ -2,17 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setFetch } from '../platform/http'
 import { registerRoutes, resetRouter, router, stack } from '../platform/router'
 import { getStorageSync, resetStorageCache, setStorageSync } from '../platform/storage'
-import { toast } from '../platform/feedback'
+import { setToastImpl } from '../platform/feedback'
 import { requset, SessionExpired } from './request'
 import { get, headers, post, FORM } from './direct'
 import { globalData } from './session'
 import { endpoints } from './endpoints'
-import { createFakeService, NO_ANSWER, type FakeService, type ServiceCall } from '../test-kit'
-
-vi.mock('../platform/feedback', () => ({ toast: vi.fn(), msg: vi.fn(), dismissTopLayer: () => false }))
+import { createFakeFeedback, createFakeService, NO_ANSWER, type FakeFeedback, type FakeService, type ServiceCall } from '../test-kit'
 
 // Every call stays out until the test answers it.
 let service: FakeService
+let feedback: FakeFeedback
 const sent = () => service.calls()
 
 beforeEach(() => {
@@ -23,11 +22,14 @@ beforeEach(() => {
   registerRoutes(['pages/index/index', 'pages/login/login', 'pages/a/a'].map((path) => ({ path, load: screen })))
   globalData.token = 'tok-1'
   setStorageSync('userInfo', { id: 1, token: 'tok-1', agentType: 'AGENT' })
-  vi.mocked(toast).mockClear()
+  const f = createFakeFeedback()
+  feedback = f.fb
+  setToastImpl(f.toastImpl as never)
 })
 
 afterEach(() => {
   setFetch(undefined)
+  setToastImpl(null)
   resetRouter()
   resetStorageCache()
   localStorage.clear()
@@ -93,7 +95,7 @@ describe('request layer: answers', () => {
     await flush()
     await service.answer('getMyAgent', body)
     expect((await p).data).toEqual(body)
-    expect(toast).not.toHaveBeenCalled()
+    expect(feedback.toasts).toEqual([])
   })
 
   it('no answer takes the failure path', async () => {
@@ -110,8 +112,7 @@ describe('request layer: answers', () => {
     await flush()
     void service.answer('getMyAgent', { success: false, code, message: 'expired' })
     await expect(p).rejects.toBeInstanceOf(SessionExpired)
-    expect(toast).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenCalledWith({ title: '登陆失效,请重新登陆', icon: 'none' })
+    expect(feedback.toasts).toEqual([{ message: '登陆失效,请重新登陆', type: 'text', duration: 1500 }])
     expect(globalData.token).toBeNull()
     expect(getStorageSync('userInfo')).toBeNull()
     await router.idle()
@@ -132,7 +133,7 @@ describe('request layer: answers', () => {
     void service.answer(accountKey, { success: false, code: '403', message: 'again' })
     await expect(first).rejects.toBeInstanceOf(SessionExpired)
     expect((await second).data).toEqual({ success: false, code: '403', message: 'again' })
-    expect(toast).toHaveBeenCalledTimes(1)
+    expect(feedback.texts).toEqual(['登陆失效,请重新登陆'])
     expect(reLaunch).toHaveBeenCalledTimes(1)
     await router.idle()
     expect(stack.map((e) => e.path)).toEqual(['pages/login/login'])
@@ -161,7 +162,7 @@ describe('direct calls', () => {
     await service.answer('getMyAgent', { success: false, code: '403' })
     expect((await p).data).toEqual({ success: false, code: 403 })
     expect((await q).data).toEqual({ success: false, code: '403' })
-    expect(toast).not.toHaveBeenCalled()
+    expect(feedback.toasts).toEqual([])
     expect(globalData.token).toBe('tok-1')
     expect(getStorageSync('userInfo')).toEqual({ id: 1, token: 'tok-1', agentType: 'AGENT' })
     expect(stack.map((e) => e.path)).toEqual(['pages/index/index', 'pages/a/a'])
