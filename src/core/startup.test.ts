@@ -4,32 +4,23 @@ import { setFetch } from '../platform/http'
 import { firstScreenMounted, registerRoutes, resetRouter, router, stack } from '../platform/router'
 import { resetStorageCache, setStorageSync, getStorageSync } from '../platform/storage'
 import { forcePlatform } from '../platform/system'
-import { showModal } from '../platform/feedback'
-import { openURL } from '../platform/shell'
+import { setModalImpl, setToastImpl } from '../platform/feedback'
 import { applySystemInfo, onLaunch, updateTarget } from './startup'
 import { endpoints } from './endpoints'
 import { globalData, useSessionStore } from './session'
 import { shared } from '../platform/system'
 import { warmScreens } from './pages'
+import { createFakeFeedback, createFakePlatform, type FakeFeedback, type FakePlatform } from '../test-kit'
 
-vi.mock('../platform/feedback', () => ({
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  toast: vi.fn(),
-  msg: vi.fn(),
-  dismissTopLayer: () => false,
-  loadToast: vi.fn(async () => undefined),
-}))
 vi.mock('./pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./pages')>()),
   warmScreens: vi.fn(),
 }))
-vi.mock('../platform/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../platform/shell')>()),
-  openURL: vi.fn(() => true),
-  lockPortrait: vi.fn(),
-}))
 
 let sent: { url: string; init: RequestInit }[]
+let feedback: FakeFeedback
+let platform: ReturnType<typeof createFakePlatform>
+let shell: FakePlatform['shell']
 let updateAnswer: unknown
 
 beforeEach(() => {
@@ -45,14 +36,22 @@ beforeEach(() => {
   resetRouter()
   registerRoutes(['pages/index/index', 'pages/login/login'].map((path) => ({ path, load: async () => ({ default: {} }) })))
   Object.assign(globalData, { token: '', agentType: '', login: undefined })
-  vi.mocked(showModal).mockClear()
-  vi.mocked(openURL).mockClear()
+  const f = createFakeFeedback()
+  feedback = f.fb
+  setToastImpl(f.toastImpl as never)
+  setModalImpl(f.modalImpl)
+  platform = createFakePlatform()
+  platform.install()
+  shell = platform.platform.shell
 })
 
 afterEach(() => {
   vi.clearAllTimers()
   vi.useRealTimers()
   setFetch(undefined)
+  setToastImpl(null)
+  setModalImpl(null)
+  platform.uninstall()
   forcePlatform(undefined)
   resetRouter()
   resetStorageCache()
@@ -160,12 +159,11 @@ describe('update check', () => {
     onLaunch()
     await settle()
     if (url === null) {
-      expect(showModal).not.toHaveBeenCalled()
-      expect(openURL).not.toHaveBeenCalled()
+      expect(feedback.modals).toEqual([])
+      expect(shell.opened).toEqual([])
     } else {
-      expect(showModal).toHaveBeenCalledTimes(1)
-      expect(showModal).toHaveBeenCalledWith({ title: '更新提示', content: '修复了一些问题' })
-      expect(openURL).toHaveBeenCalledWith(url)
+      expect(feedback.modals).toEqual([{ title: '更新提示', content: '修复了一些问题' }])
+      expect(shell.opened).toEqual([url])
     }
   })
 
@@ -178,17 +176,17 @@ describe('update check', () => {
     updateAnswer = answer
     onLaunch()
     await settle()
-    expect(showModal).not.toHaveBeenCalled()
+    expect(feedback.modals).toEqual([])
   })
 
   it('cancel opens nothing', async () => {
     forcePlatform('android')
     updateAnswer = { success: true, result: { version: '1.0.3', androidUrl: both.androidUrl } }
-    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    feedback.answerModals(false)
     onLaunch()
     await settle()
-    expect(showModal).toHaveBeenCalledTimes(1)
-    expect(openURL).not.toHaveBeenCalled()
+    expect(feedback.modals).toHaveLength(1)
+    expect(shell.opened).toEqual([])
   })
 
   it.each([
@@ -204,7 +202,7 @@ describe('update check', () => {
     updateAnswer = { success: true, result: { version: '1.0.3', note: 'n', androidUrl } }
     onLaunch()
     await settle()
-    expect(openURL).not.toHaveBeenCalled()
+    expect(shell.opened).toEqual([])
     warn.mockRestore()
   })
 
@@ -213,7 +211,7 @@ describe('update check', () => {
     setStorageSync('userInfo', { token: 't', agentType: 'AGENT' })
     expect(onLaunch()).toBe(false)
     await settle()
-    expect(showModal).not.toHaveBeenCalled()
+    expect(feedback.modals).toEqual([])
     expect(globalData.token).toBe('t')
   })
 
