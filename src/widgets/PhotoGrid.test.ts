@@ -5,14 +5,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('../platform/images', () => ({
-  chooseImage: vi.fn(),
-  releaseImage: vi.fn(),
-  previewImage: vi.fn(),
-  isShowableImage: (url: unknown) => typeof url === 'string' && url.startsWith('https://'),
-}))
-
-import { chooseImage, previewImage, releaseImage } from '../platform/images'
 import { useKit } from '../test-kit'
 import PhotoGrid from './PhotoGrid.vue'
 
@@ -50,7 +42,7 @@ async function grid(props: Record<string, unknown> = {}, start: string[] = []) {
   const screen = await kit.mount(Screen)
   const w = screen.wrapper
   const pick = async (...images: ReturnType<typeof image>[]) => {
-    vi.mocked(chooseImage).mockResolvedValueOnce({ cancel: false, images })
+    kit.images.will(images)
     await w.find('[data-test=photo-add]').trigger('click')
     await flushPromises()
   }
@@ -62,13 +54,15 @@ async function grid(props: Record<string, unknown> = {}, start: string[] = []) {
 describe('PhotoGrid', () => {
   it('counts uploads still out toward the limit and adds photos in answer order', async () => {
     const g = await grid()
+    const released = vi.spyOn(URL, 'revokeObjectURL')
     await g.pick(image(1), image(2))
-    expect(vi.mocked(chooseImage).mock.calls.at(-1)?.[0]).toEqual({ count: 3, sourceType: ['album', 'camera'] })
+    expect(kit.images.chosen.at(-1)).toEqual({ count: 3, sourceType: ['album', 'camera'] })
     expect([g.count(), g.canAdd(), g.pendings]).toEqual(['0/3', true, [1, 2]])
     await g.pick(image(3), image(4))
-    expect(vi.mocked(chooseImage).mock.calls.at(-1)?.[0]).toMatchObject({ count: 1 })
+    expect(kit.images.chosen.at(-1)).toMatchObject({ count: 1 })
     expect(g.upload).toHaveBeenCalledTimes(3)
-    expect(vi.mocked(releaseImage)).toHaveBeenCalledWith(image(4))
+    expect(released.mock.calls).toEqual([['blob:4']])
+    released.mockRestore()
     expect(g.canAdd()).toBe(false)
 
     g.answers[1]('https://cdn/2.png')
@@ -84,10 +78,11 @@ describe('PhotoGrid', () => {
     const g = await grid({}, ['https://a.png', 'https://b.png', 'ftp://c.png'])
     expect(g.w.findAll('[data-test=photo] img').map((i) => i.attributes('src'))).toEqual(['https://a.png', 'https://b.png'])
     await g.w.findAll('[data-test=photo]')[1].trigger('click')
-    expect(vi.mocked(previewImage)).toHaveBeenCalledWith({ urls: ['https://a.png', 'https://b.png', 'ftp://c.png'], current: 1 })
+    // the preview shows the photos it can, from the tapped one
+    expect(kit.images.previews).toEqual([{ urls: ['https://a.png', 'https://b.png'], current: 1 }])
     await g.w.findAll('[data-test=photo-del]')[0].trigger('click')
     expect(g.photos.value).toEqual(['https://b.png', 'ftp://c.png'])
-    expect(vi.mocked(previewImage)).toHaveBeenCalledTimes(1)
+    expect(kit.images.previews).toHaveLength(1)
   })
 
   it.each<[string, Record<string, unknown>, string[], string]>([
@@ -95,7 +90,7 @@ describe('PhotoGrid', () => {
     ['without one', { testId: 'alarm-photo', max: 4, sources: ['album'] }, [], 'alarm-photo'],
   ])('%s', async (_what, props, loadings, testId) => {
     const g = await grid(props)
-    vi.mocked(chooseImage).mockResolvedValueOnce({ cancel: false, images: [image(1), image(2)] })
+    kit.images.will([image(1), image(2)])
     await g.w.find(`[data-test=${testId}-add]`).trigger('click')
     await flushPromises()
     expect(kit.feedback.loadings).toEqual(loadings)
