@@ -116,7 +116,7 @@ test('a sub-agent created from the tab shows in the tab, its shares are edited w
   await cell(details, '删除代理').click()
   await answerDialog(page, '是否确认删除代理商', false)
   await idle(page)
-  assert.equal((await app.demo.log()).filter((e) => e.key === 'deleteAgent').length, 0)
+  assert.equal((await logOf(app, 'deleteAgent')).length, 0)
   await cell(details, '删除代理').click()
   await answerDialog(page, '是否确认删除代理商', true)
   await toastSeen(page, '删除成功')
@@ -223,7 +223,7 @@ test('a staff account is created, edited and deleted; the name with "&#%" surviv
   await waitTop(page, 'pages/admin/adminDetails')
   await waitFor(async () => (await details.locator('[data-test=share]').textContent()) === '暂无未设置分润', { what: 'the share switched off' })
   assert.equal(await details.locator('[data-test=phone]').textContent(), '13912340004')
-  const checks = (await app.demo.log()).filter((e) => e.key === 'validatePhone').map((e) => e.query)
+  const checks = (await logOf(app, 'validatePhone')).map((e) => e.query)
   assert.deepEqual(checks.at(-1), { phone: '13912340004', agentType: 'ADMIN' })
 
   // One tap deletes, without a question.
@@ -253,7 +253,7 @@ test('a 403 on a staff call lands on the login screen once', async () => {
   await waitTop(page, 'pages/login/login')
   await toastSeen(page, '登陆失效,请重新登陆')
   await idle(page)
-  assert.equal(await page.locator('.lanyu-page[data-route="pages/login/login"]').count(), 1)
+  assert.equal(await page$(page, 'pages/login/login').count(), 1)
   const stack = await page.evaluate(() => window.__lanyuTest.app.router.stack?.map?.((p) => p.path) ?? null)
   if (stack) assert.deepEqual(stack, ['pages/login/login'])
   assert.equal(await page.evaluate(() => localStorage.getItem('lanyu:userInfo')), null)

@@ -3,7 +3,22 @@
 // uploaded photos.
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, toastSeen, topRoute, topPath, typeScan, idle, answerDialog } from './harness.mjs'
+import {
+  useApp,
+  shot,
+  waitFor,
+  callsTo,
+  PHONES,
+  screen,
+  settle,
+  toastSeen,
+  topRoute,
+  topPath,
+  typeScan,
+  idle,
+  answerDialog,
+  logOf,
+} from './harness.mjs'
 
 const { app, openMain } = useApp()
 
@@ -70,7 +85,7 @@ describe('choosing the device', () => {
     await page.evaluate(() => window.__lanyuTest.app.router.back())
     await shot(page, 'alarm-picker')
     assert.equal(await topRoute(page), '/pages/device/deviceAlarmSelect')
-    const [list] = (await app.demo.log()).filter((e) => e.key === 'getDeviceAndBusinessByAgentId')
+    const [list] = await logOf(app, 'getDeviceAndBusinessByAgentId')
     assert.deepEqual(list.query, { agentId: '1001', type: 'K75', pageNo: '1', pageSize: '20' })
     await context.close()
   })
@@ -118,7 +133,7 @@ describe('the report', () => {
     await waitFor(async () => (await form.locator('[data-test=alarm-photo-count]').textContent()) === '2/4', { what: 'two photos' })
     await form.locator('[data-test=alarm-photo] img').nth(1).waitFor()
     await shot(page, 'alarm-form-photos')
-    const uploads = (await app.demo.log()).filter((e) => e.key === 'upload')
+    const uploads = await logOf(app, 'upload')
     assert.equal(uploads.length, 2)
 
     await form.locator('[data-test=alarm-submit]').click()
@@ -166,7 +181,7 @@ describe('the report', () => {
     assert.equal(await form.locator('[data-test=alarm-remarks]').inputValue(), '屏幕不亮')
     assert.equal(await topPath(page), FORM)
     assert.equal((await app.demo.db()).alarmReports.length, 1)
-    assert.equal((await app.demo.log()).filter((e) => e.key === 'alarmReport').length, 1)
+    assert.equal((await logOf(app, 'alarmReport')).length, 1)
     await context.close()
   })
 

@@ -4,7 +4,23 @@
 // goods list.
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, screen, settle, toastSeen, pushScreen, topPath, typeScan, toasts, idle } from './harness.mjs'
+import {
+  useApp,
+  shot,
+  waitFor,
+  callsTo,
+  PHONES,
+  screen,
+  settle,
+  toastSeen,
+  pushScreen,
+  topPath,
+  typeScan,
+  toasts,
+  idle,
+  logOf,
+  stackRoutes,
+} from './harness.mjs'
 
 const { app, openMain } = useApp()
 
@@ -182,7 +198,7 @@ describe('cabinet screen', () => {
     assert.equal(await popup.locator('[data-test=release-goods]').isDisabled(), true)
     await toastSeen(page, '2号货道弹出成功')
     await callsTo(app, 'getCargoByDeviceId', { count: 2, timeoutMs: 8000 })
-    const nums = (await app.demo.log()).filter((e) => e.key === 'lockOpenCargo').map((e) => e.query.num)
+    const nums = (await logOf(app, 'lockOpenCargo')).map((e) => e.query.num)
     assert.deepEqual(nums, ['1', '2'])
     assert.deepEqual(errors, [])
     await context.close()
@@ -261,7 +277,7 @@ describe('refilling and pricing', () => {
     assert.equal((await cell.locator('[data-test=lane-price]').textContent()).trim(), '3.5元')
     assert.equal((await cell.locator('button').textContent()).trim(), '更改')
 
-    const [save] = (await app.demo.log()).filter((e) => e.key === 'addCargoV2')
+    const [save] = await logOf(app, 'addCargoV2')
     assert.deepEqual(Object.keys(save.body), [
       'cargoName',
       'cargoSalePrice',
@@ -302,7 +318,7 @@ describe('refilling and pricing', () => {
     await waitFor(async () => (await topPath(page)) === MANAGE, { what: 'back on the cabinet screen', timeoutMs: 4000 })
     await waitFor(async () => (await laneNames(el))[0] === '能量饮料', { what: 'lane 1 shows 能量饮料' })
     assert.equal((await el.locator('[data-test=lane]').nth(0).locator('[data-test=lane-price]').textContent()).trim(), '6元')
-    const [save] = (await app.demo.log()).filter((e) => e.key === 'editCargo')
+    const [save] = await logOf(app, 'editCargo')
     assert.deepEqual([save.body.id, save.body.cargoSalePrice, save.body.cargoTypeId], [id, '6', '704'])
     // the stock stays
     assert.equal(laneOf(await db(), 1).cargoNum, 5)
@@ -322,7 +338,7 @@ describe('refilling and pricing', () => {
     await toastSeen(page, '操作成功')
     await waitFor(async () => (await topPath(page)) === MANAGE, { what: 'back on the cabinet screen', timeoutMs: 4000 })
     await waitFor(async () => (await laneNames(el))[2] === '薯片', { what: 'lane 3 holds goods again' })
-    const [save] = (await app.demo.log()).filter((e) => e.key === 'addCargoV2')
+    const [save] = await logOf(app, 'addCargoV2')
     assert.equal(save.body.checked, false)
     assert.equal(save.body.id, laneOf(await db(), 3).id)
     assert.equal(laneOf(await db(), 3).cargoNum, 5)
@@ -363,7 +379,7 @@ describe('screens that no control opens', () => {
     await el.locator('[data-test=lane-restock]').nth(1).click()
     await page.locator('.van-action-sheet__item', { hasText: '补充新商品' }).click()
     await settle(screen(page, CATALOGUE))
-    const stack = await page.evaluate(() => window.__lanyuTest.app.router.pages().map((p) => p.path))
+    const stack = await stackRoutes(page)
     assert.deepEqual(stack, ['pages/index/index', CATALOGUE])
     await context.close()
   })

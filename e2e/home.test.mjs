@@ -3,7 +3,7 @@
 // link, the scan entry to a cabinet, and the two profit breakdowns.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, pullDown, PHONES, toastIs, idle } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, pullDown, PHONES, toastIs, idle, logOf, screen } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -123,7 +123,7 @@ for (const [kind, phone, figuresAfter] of [
     await waitFor(async () => !(await refreshing(page, kind)), { what: 'refresh ended', timeoutMs: 4500 })
     assert.equal(await page.evaluate(() => window.__requestsOut), 2, 'ended by the first answer, while the slow ones are out')
     assert.equal(await text(page, kind, 'home-total').textContent(), figuresAfter[2])
-    assert.equal((await app.demo.log()).filter((e) => e.key === 'getMyAgentAcount').length, 1)
+    assert.equal((await logOf(app, 'getMyAgentAcount')).length, 1)
     const keys = (await app.demo.log()).map((e) => e.key).sort()
     assert.deepEqual(keys, ['getMyAgentAcount', 'getTodayStatistic', 'getTotalStatisticV2'])
     await context.close()
@@ -204,7 +204,7 @@ test('agent: scanning a typed code', async () => {
 
   await scan(page, KIND.agent, 'https://q.lanyu-share.cn/d?id=ABC123')
   await toastIs(page, '请扫描正确的二维码')
-  assert.equal((await app.demo.log()).filter((e) => e.key === 'getDeviceBySn').length, 0)
+  assert.equal((await logOf(app, 'getDeviceBySn')).length, 0)
 
   // A bare serial typed into the field is that device's code.
   await scan(page, KIND.agent, 'LY2026A0000006')
@@ -234,7 +234,7 @@ test('agent: scanning a typed code', async () => {
   // A crafted code can't add or change route parameters: the serial travels as one value.
   await scan(page, KIND.agent, 'sn=LY2026A0000001%252526bid%25253D9')
   await toastIs(page, '设备不存在')
-  const [crafted] = (await app.demo.log()).filter((e) => e.key === 'getDeviceBySn').slice(-1)
+  const [crafted] = (await logOf(app, 'getDeviceBySn')).slice(-1)
   assert.deepEqual(crafted.query, { sn: 'LY2026A0000001%26bid%3D9' })
 
   // Cancel answers nothing.
@@ -267,13 +267,13 @@ test('staff account: scanning opens an offline cabinet too, with the exact query
 })
 
 const breakdown = async (page, route) => {
-  const screen = page.locator(`.lanyu-page[data-route="${route}"]`)
-  await screen.waitFor()
+  const el = screen(page, route)
+  await el.waitFor()
   return {
-    title: (await screen.locator('[data-test=breakdown-title]').textContent()).trim(),
-    values: await screen.locator('[data-test=breakdown-value]').allTextContents(),
-    total: (await screen.locator('[data-test=breakdown-total]').textContent()).trim(),
-    headings: await screen.locator('.breakdown-heading').allTextContents(),
+    title: (await el.locator('[data-test=breakdown-title]').textContent()).trim(),
+    values: await el.locator('[data-test=breakdown-value]').allTextContents(),
+    total: (await el.locator('[data-test=breakdown-total]').textContent()).trim(),
+    headings: await el.locator('.breakdown-heading').allTextContents(),
   }
 }
 
@@ -298,8 +298,8 @@ test('agent: the two breakdowns show the sums of the records passed', async () =
     otherTodayProfit: 5,
   })
   await shot(page, 'home-profit-day')
-  await page.locator('.lanyu-page[data-route="pages/agent/profitDayStatistic"] .bar-back').click()
-  await page.locator('.lanyu-page[data-route="pages/agent/profitDayStatistic"]').waitFor({ state: 'detached' })
+  await screen(page, 'pages/agent/profitDayStatistic').locator('.bar-back').click()
+  await screen(page, 'pages/agent/profitDayStatistic').waitFor({ state: 'detached' })
 
   await text(page, KIND.agent, 'home-total').click()
   const total = await breakdown(page, 'pages/agent/profitStatistic')

@@ -2,7 +2,7 @@
 // and the expired session met by the request layer.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, newestToastIs, screen, idle } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, newestToastIs, screen, idle, logOf } from './harness.mjs'
 
 const { app, openPhone } = useApp()
 
@@ -42,7 +42,7 @@ test('a full login lands on the main screen for good', async () => {
   assert.equal(await button.isDisabled(), false)
   await button.click()
   await newestToastIs(page, '登陆成功')
-  await page.locator('.lanyu-page[data-route="pages/index/index"]').waitFor()
+  await screen(page, 'pages/index/index').waitFor()
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lanyu:userInfo')))
   assert.equal(stored.phone, PHONES.agent)
   assert.ok(stored.token)
@@ -54,7 +54,7 @@ test('a full login lands on the main screen for good', async () => {
   assert.deepEqual({ phone: login.body.phone, code: login.body.code }, { phone: PHONES.agent, code })
   await page.goBack()
   await idle(page)
-  assert.equal(await page.locator('.lanyu-page[data-route="pages/login/login"]').count(), 0)
+  assert.equal(await screen(page, 'pages/login/login').count(), 0)
   await shot(page, 'main-after-login')
   await context.close()
 })
@@ -99,7 +99,7 @@ test('Android asks for the agreement until it is accepted', async () => {
   await dialog.waitFor()
   await shot(page, 'login-agreement-android')
   await page.locator('[data-test=dialog-protocol-link]').click()
-  await page.locator('.lanyu-page[data-route="pages/login/userProtocol"]').waitFor()
+  await screen(page, 'pages/login/userProtocol').waitFor()
   assert.equal(await page.locator('.platform-title').textContent(), '用户使用与隐私协议')
   await shot(page, 'agreement-page')
   await page.locator('.platform-back').click()
@@ -124,9 +124,9 @@ test('the accepted agreement outlives a log-out', async () => {
   const code = await waitFor(() => app.demo.smsCode(PHONES.agent), { what: 'sms' })
   await input(page, 'code').fill(code)
   await page.locator('[data-test=login-btn]').click()
-  await page.locator('.lanyu-page[data-route="pages/index/index"] [data-cur=user]').click()
+  await screen(page, 'pages/index/index').locator('[data-cur=user]').click()
   await page.locator('[data-view=user] [data-test=profile-button-1]').click()
-  await page.locator('.lanyu-page[data-route="pages/user/setting"] [data-test=logout]').click()
+  await screen(page, 'pages/user/setting').locator('[data-test=logout]').click()
   await page.locator('.van-dialog__confirm').click()
   await onLoginScreen(page)
   await idle(page)
@@ -155,13 +155,13 @@ test('"暂不使用" closes the app and the next start asks again; iOS and the w
 
 test('a stored session opens the main screen; an expired one meets the login screen', async () => {
   const { page, context } = await openPhone({ session: PHONES.agent })
-  await page.locator('.lanyu-page[data-route="pages/index/index"]').waitFor()
+  await screen(page, 'pages/index/index').waitFor()
   // the first start's calls are in before the log is cleared: what the log holds next is the reload's
   await callsTo(app, 'getMyAgentAcount')
   await idle(page)
   await app.demo.clearLog()
   await page.reload()
-  await page.locator('.lanyu-page[data-route="pages/index/index"]').waitFor()
+  await screen(page, 'pages/index/index').waitFor()
   // the home view's own account call goes first and is answered, so the 403 below meets only ours
   await callsTo(app, 'getMyAgentAcount')
   await idle(page)
@@ -184,7 +184,7 @@ test('a stored session opens the main screen; an expired one meets the login scr
   await onLoginScreen(page)
   assert.equal(await page.evaluate(() => localStorage.getItem('lanyu:userInfo')), null)
   assert.equal(await page.locator('.lanyu-page').count(), 1)
-  const [call] = (await app.demo.log()).filter((e) => e.key === 'getMyAgentAcount')
+  const [call] = await logOf(app, 'getMyAgentAcount')
   assert.equal(call.path, '/api//v1/wxm/manager/getMyAgentAcount')
   assert.ok(call.headers.authorization)
   assert.equal(call.headers['content-type'], undefined)
@@ -196,19 +196,19 @@ test('the unopened sign-in pages behave as registered', async () => {
   await onLoginScreen(page)
   const push = (route, query) => page.evaluate(([r, q]) => window.__lanyuTest.app.router.push(r, q), [route, query])
   await push('/pages/login/aliLogin', { url: 'javascript:alert(1)' })
-  await page.locator('.lanyu-page[data-route="pages/login/aliLogin"]').waitFor()
+  await screen(page, 'pages/login/aliLogin').waitFor()
   assert.equal(await page.locator('[data-test=webview]').count(), 0)
   await page.locator('.platform-back').click()
   await push('/pages/login/aliLogin', { url: 'https://example.com/auth?a=1&b=2' })
-  const frame = page.locator('.lanyu-page[data-route="pages/login/aliLogin"] [data-test=webview]')
+  const frame = screen(page, 'pages/login/aliLogin').locator('[data-test=webview]')
   await frame.waitFor({ state: 'attached' })
   assert.equal(await frame.getAttribute('src'), 'https://example.com/auth?a=1&b=2')
   await page.locator('.platform-back').click()
   await push('/pages/public/login')
-  await page.locator('.lanyu-page[data-route="pages/public/login"]').waitFor()
+  await screen(page, 'pages/public/login').waitFor()
   await page.locator('[data-test=mobile]').pressSequentially('138000000019')
   assert.equal(await page.locator('[data-test=mobile]').inputValue(), '13800000001')
-  await page.locator('.lanyu-page[data-route="pages/public/login"] input[type=password]').fill('secret123')
+  await screen(page, 'pages/public/login').locator('input[type=password]').fill('secret123')
   await shot(page, 'public-login')
   await app.demo.clearLog()
   await page.locator('[data-test=wx-login]').click()

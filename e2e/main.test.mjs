@@ -51,7 +51,7 @@ test('tabs reload their view; the centre button opens the placement entry and co
   await waitFor(async () => (await count('getMyAgent')) === 3, { what: 'back on the sub-agent tab' })
   const homeCalls = await count('getMyAgentAcount')
   await page.locator('.lanyu-tab-item.is-raised').click()
-  await page.locator('.lanyu-page[data-route="pages/device/deviceBind"]').waitFor()
+  await screen(page, 'pages/device/deviceBind').waitFor()
   await page.goBack()
   await main(page).waitFor()
   await waitFor(async () => (await count('getMyAgent')) === 4, { what: 'current tab reloaded on return' })

@@ -209,7 +209,7 @@ test("editing a merchant's hours, prices and one photo shows in its details; the
   await toastSeen(page, '商户修改成功')
   await waitTop(page, 'pages/business/businessDetail')
 
-  const saves = (await app.demo.log()).filter((e) => e.key === 'updateBusiness')
+  const saves = await logOf(app, 'updateBusiness')
   assert.equal(saves.length, 1)
   const [save] = saves
   assert.equal(save.method, 'POST')
@@ -231,7 +231,7 @@ test("editing a merchant's hours, prices and one photo shows in its details; the
   assert.equal(body.agent.phone, '13800000004')
   assert.equal(body.agent.extractPercent, 0.6)
   assert.equal(body.agent.cargoProfitMode, 0)
-  assert.equal((await app.demo.log()).filter((e) => e.key === 'validatePhone').length, 0)
+  assert.equal((await logOf(app, 'validatePhone')).length, 0)
 
   await waitFor(async () => (await details.locator('[data-test=hours]').textContent()) === '07:30-22:00', { what: 'the new hours' })
   assert.equal(await details.locator('[data-test=prices]').textContent(), '2.5元/小时 50元封顶')
@@ -258,7 +258,7 @@ test('a merchant without devices is deleted after the question; one with devices
   await details.locator('[data-test=title-action]').click()
   await answerDialog(page, '是否确定删除此商户？', false)
   await idle(page)
-  assert.equal((await app.demo.log()).filter((e) => e.key === 'deleteAgent').length, 0)
+  assert.equal((await logOf(app, 'deleteAgent')).length, 0)
   await details.locator('[data-test=title-action]').click()
   await answerDialog(page, '是否确定删除此商户？', true)
   await toastSeen(page, '删除成功')

@@ -16,6 +16,7 @@ import {
   idle,
   toastsGone,
   msSinceAnswerWhenGone,
+  logOf,
 } from './harness.mjs'
 
 const { app, openPhone } = useApp()
@@ -320,10 +321,7 @@ test('a notice with "&?=%#" reaches its detail intact; the one with markup shows
   await page.goBack()
   await page$(page, NOTICES).waitFor()
   // Neither the detail nor the way back called the service.
-  assert.deepEqual(
-    (await app.demo.log()).filter((e) => e.key === 'list'),
-    [],
-  )
+  assert.deepEqual(await logOf(app, 'list'), [])
   assert.deepEqual(errors.map(String), [])
   await context.close()
 })

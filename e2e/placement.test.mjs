@@ -22,6 +22,7 @@ import {
   idle,
   toastsGone,
   recordToasts,
+  logOf,
 } from './harness.mjs'
 
 const { app, openPhone } = useApp()
@@ -81,7 +82,7 @@ test('the scan opens the form for an unplaced device only', async () => {
   await entry.locator('[data-test=scan-device]').click()
   await toast(page, '请扫描正确的二维码')
   await idle(page)
-  assert.equal((await app.demo.log()).filter((e) => e.key === 'getDeviceBySn').length, 0)
+  assert.equal((await logOf(app, 'getDeviceBySn')).length, 0)
 
   // No answer at all.
   await page.evaluate((sn) => window.__lanyuTest.scans.push(`?sn=${sn}`), FREE_SN)
@@ -171,7 +172,7 @@ test('placing at an existing merchant: refusals keep the form, success returns t
   // on the page's clock: from the toast shown to (at least) the main screen back on top
   const waited = await page.evaluate(() => performance.now() - window.__toastTimes.find((e) => e.t === '铺货成功').at)
   assert.ok(waited >= 800, `the return waits 800 ms (${waited} ms)`)
-  const placing = (await app.demo.log()).filter((e) => e.key === 'createDevice')
+  const placing = await logOf(app, 'createDevice')
   assert.equal(placing.length, 1)
   assert.equal(placing[0].method, 'POST')
   assert.equal(placing[0].headers['content-type'], 'application/x-www-form-urlencoded')

@@ -18,6 +18,7 @@ import {
   fillNewMerchantRest,
   idle,
   toastsGone,
+  logOf,
 } from './harness.mjs'
 
 const { app, openPhone } = useApp()
@@ -106,7 +107,7 @@ test('a look-up answered after the user went back opens no form over the main sc
   await waitFor(() => stackRoutes(page).then((r) => r.length === 1), { what: 'back on the main screen' })
   await idle(page)
   assert.deepEqual(await stackRoutes(page), ['pages/index/index'])
-  assert.equal((await app.demo.log()).filter((e) => e.key === 'getDeviceBySn').length, 1)
+  assert.equal((await logOf(app, 'getDeviceBySn')).length, 1)
   await context.close()
 })
 

@@ -2,7 +2,7 @@
 // over real HTTP, with its test hooks.
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import { PHONES, callsTo, shot, useApp } from './harness.mjs'
+import { PHONES, callsTo, shot, useApp, logOf, screen } from './harness.mjs'
 
 describe('spine', () => {
   const { app, openPhone } = useApp()
@@ -36,7 +36,7 @@ describe('spine', () => {
       assert.equal(typeof a.result.accountBalance, 'number')
     }
 
-    const calls = (await app.demo.log()).filter((e) => e.key === 'getMyAgentAcount')
+    const calls = await logOf(app, 'getMyAgentAcount')
     assert.deepEqual(
       calls.map((e) => e.path),
       ['/api//v1/wxm/manager/getMyAgentAcount', '/api/v1/wxm/manager/getMyAgentAcount'],
@@ -98,7 +98,7 @@ describe('spine', () => {
     const { context, page, errors } = await openPhone()
     await page.getByText('更新提示').waitFor()
     assert.equal(await page.getByText('修复了一些问题').count(), 1)
-    assert.equal(await page.locator('.lanyu-page[data-route="pages/login/login"]').count(), 1)
+    assert.equal(await screen(page, 'pages/login/login').count(), 1)
     const [check] = await callsTo(app, 'update')
     assert.equal(check.path, '/api//v1/api/update/update')
     assert.deepEqual(check.query, { appid: '10022', version: '1.0.2' })

@@ -261,7 +261,7 @@ test('the unopened routes: the view as a page shows at every show; staIndex hold
 
   await app.demo.clearLog()
   await push('/pages/sta/statistics')
-  const asPage = page.locator('.lanyu-page[data-route="pages/sta/statistics"]')
+  const asPage = screen(page, 'pages/sta/statistics')
   await asPage.locator('[data-widget=canvas-chart][data-draws]:not([data-draws="0"])').waitFor()
   for (const [key, list] of Object.entries(await count())) assert.equal(list.length, 1, `${key} once when the page opens`)
   // (a tap while the page still slides in would have the browser scroll the pager to the target)
@@ -276,7 +276,7 @@ test('the unopened routes: the view as a page shows at every show; staIndex hold
 
   await app.demo.clearLog()
   await push('/pages/sta/staIndex')
-  const index = page.locator('.lanyu-page[data-route="pages/sta/staIndex"]')
+  const index = screen(page, 'pages/sta/staIndex')
   await index.locator('[data-widget=canvas-chart]').waitFor()
   await callsTo(app, 'getBusinessStatistic')
   for (const [key, list] of Object.entries(await count())) assert.equal(list.length, 1, `${key} once on staIndex`)
@@ -288,7 +288,7 @@ test('the unopened routes: the view as a page shows at every show; staIndex hold
   await staff.page.locator('[data-widget=bottom-tab-bar]').waitFor()
   await app.demo.clearLog()
   await staff.page.evaluate(() => window.__lanyuTest.app.router.push('/pages/sta/staIndex'))
-  const empty = staff.page.locator('.lanyu-page[data-route="pages/sta/staIndex"]')
+  const empty = screen(staff.page, 'pages/sta/staIndex')
   await empty.waitFor()
   await idle(staff.page)
   assert.equal(await empty.locator('[data-widget=canvas-chart]').count(), 0)
