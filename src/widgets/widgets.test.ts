@@ -69,10 +69,10 @@ describe('TitleBar', () => {
     expect(w.emitted('back')).toHaveLength(1)
   })
 
-  it('has no arrow when isBack is off, and fills its slots', () => {
+  it('has no arrow when showBack is off, and fills its slots', () => {
     const w = keep(
       mount(TitleBar, {
-        props: { isBack: false, title: 'x' },
+        props: { showBack: false, title: 'x' },
         slots: { content: '<b class="tabs">总数据</b>', right: '<i class="msg">m</i>' },
       }),
     )
@@ -262,13 +262,13 @@ describe('PullRefreshScroller', () => {
 })
 
 describe('SegmentedControl', () => {
-  it('raises clickItem with the tapped index, also for the selected one', async () => {
+  it('raises select with the tapped index, also for the selected one', async () => {
     const w = keep(mount(SegmentedControl, { props: { values: ['本月', '上月', '本周', '上周'], current: 0 } }))
     const segs = w.findAll('.segment')
     await segs[2].trigger('click')
     await segs[2].trigger('click')
     await segs[0].trigger('click')
-    expect(w.emitted('clickItem')).toEqual([[{ currentIndex: 2 }], [{ currentIndex: 2 }], [{ currentIndex: 0 }]])
+    expect(w.emitted('select')).toEqual([[2], [2], [0]])
     expect(segs[0].classes()).toContain('is-active')
   })
 
