@@ -11,7 +11,7 @@
 // BottomTabBarItem    props text, icon, selectedIcon, name, selected, color, selectedColor, raised
 //                     (the centre button); emits click({ name, index }).
 // IconGrid            props items ({ text, icon, badge }[]) or IconGridItem children, columns (4), iconSize,
-//                     border, square; emits change(index). Slot `cell` ({ item, index }) redraws an item cell.
+//                     border, square; emits select(index). Slot `cell` ({ item, index }) redraws an item cell.
 // IconGridItem        props text, icon, badge, index; default slot replaces the whole cell.
 // LoadMoreFooter      prop status: 'more' | 'loading' | 'noMore' | 'error' (a button; emits retry).
 // PagedList           a list's rows with its state: prop source (a pager or createListLoad), itemKey, empty (true),

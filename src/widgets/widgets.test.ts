@@ -146,19 +146,19 @@ describe('IconGrid', () => {
     { text: '商户', icon: '/static/d.png' },
   ]
 
-  it.each([0, 1, 3])('raises change with the tapped cell %i', async (i) => {
+  it.each([0, 1, 3])('raises select with the tapped cell %i', async (i) => {
     const w = keep(mount(IconGrid, { props: { items } }))
     await w.findAll('.van-grid-item')[i].trigger('click')
-    expect(w.emitted('change')).toEqual([[i]])
+    expect(w.emitted('select')).toEqual([[i]])
   })
 
   it('counts IconGridItem children in screen order', async () => {
     const show = ref(false)
     const Host = defineComponent({
-      emits: ['change'],
+      emits: ['select'],
       setup(_, { emit }) {
         return () =>
-          h(IconGrid, { columns: 3, onChange: (i: number) => emit('change', i) }, () => [
+          h(IconGrid, { columns: 3, onSelect: (i: number) => emit('select', i) }, () => [
             h(IconGridItem, { text: 'a' }),
             show.value ? h(IconGridItem, { text: 'b' }) : null,
             h(IconGridItem, { text: 'c' }),
@@ -170,7 +170,7 @@ describe('IconGrid', () => {
     show.value = true
     await nextTick()
     await w.findAll('.van-grid-item')[2].trigger('click')
-    expect(w.emitted('change')).toEqual([[1], [2]])
+    expect(w.emitted('select')).toEqual([[1], [2]])
   })
 })
 
