@@ -171,9 +171,9 @@ test('a stored session opens the main screen; an expired one meets the login scr
   await app.demo.clearLog()
   await app.demo.next('getMyAgentAcount', '403')
   const outcome = await page.evaluate(async () => {
-    const { requset, endpoints } = window.__lanyuTest.app
+    const { request, endpoints } = window.__lanyuTest.app
     try {
-      await requset(endpoints.getAgentAccount, 'GET', {})
+      await request(endpoints.getAgentAccount, 'GET', {})
       return 'answered'
     } catch {
       return 'failed'

@@ -6,7 +6,7 @@ import { testHooks, type TestHooks } from './platform/test-hooks'
 import { routeDef, LAUNCH_ROUTE } from './core/pages'
 import { onLaunch } from './core/startup'
 import { endpoints } from './core/endpoints'
-import { requset } from './core/request'
+import { request } from './core/request'
 import { globalData } from './core/session'
 import './core/theme.css'
 
@@ -34,7 +34,7 @@ async function startUnderTest(hooks: TestHooks) {
   // modules, which no first screen uses: they go in once it has been drawn;
   // calls made before they are in wait for them
   installs.holdUntilInstalled(new Promise((resolve) => afterFirstScreen(() => resolve(standIns.installLazyTestStandIns(hooks)))))
-  hooks.app = { router, requset, endpoints, globalData }
+  hooks.app = { router, request, endpoints, globalData }
   start()
 }
 

@@ -20,7 +20,7 @@ const user = { leaseProfitPercent: 60, cargoProfitPercent: 50 }
 
 function form(change: (f: MerchantForm) => void = () => {}): MerchantForm {
   const f: MerchantForm = {
-    businessData: {
+    merchant: {
       id: '5001',
       businessName: '沈记茶饮',
       firstLogo: '/api/files/a.png',
@@ -71,7 +71,7 @@ async function save(f: MerchantForm, ...replies: unknown[]) {
 }
 
 describe('merchant form: save checks in order', () => {
-  const m = (fn: (f: MerchantForm['businessData']) => void) => form((f) => fn(f.businessData))
+  const m = (fn: (f: MerchantForm['merchant']) => void) => form((f) => fn(f.merchant))
   it.each([
     ['contact empty', m((b) => (b.agent.name = '')), '请填联系人姓名'],
     ['contact of blanks', m((b) => (b.agent.name = ' 　')), '请填联系人姓名'],
@@ -138,7 +138,7 @@ describe('merchant form: save checks in order', () => {
     ['free, then no answer', { success: true, result: true }, 'none', '服务器正在维护,请稍后再试', ['validatePhone', 'updateBusiness']],
   ])('a changed number (%s)', async (_what, phoneReply, saveReply, message, calls) => {
     const out = await save(
-      form((f) => (f.businessData.agent.phone = '13912340005')),
+      form((f) => (f.merchant.agent.phone = '13912340005')),
       phoneReply,
       saveReply,
     )
@@ -146,7 +146,7 @@ describe('merchant form: save checks in order', () => {
   })
 
   it('a changed number is checked before the shop, and the price rules still apply after it', async () => {
-    const out = await save(form((f) => ((f.businessData.agent.phone = '13912340005'), (f.businessData.leaseMaxPrice = '1'))))
+    const out = await save(form((f) => ((f.merchant.agent.phone = '13912340005'), (f.merchant.leaseMaxPrice = '1'))))
     expect([out.message, out.calls]).toEqual(['充电宝封顶价格需要大于单价', ['validatePhone']])
   })
 
@@ -158,7 +158,7 @@ describe('merchant form: save checks in order', () => {
     const f = form((x) => {
       x.startTime = '07:00'
       x.endTime = '23:30'
-      x.businessData.storeLogo.push('http://127.0.0.1/b.png')
+      x.merchant.storeLogo.push('http://127.0.0.1/b.png')
     })
     const out = await save(f)
     const body = out.sent[0][1] as Record<string, unknown>
@@ -170,7 +170,7 @@ describe('merchant form: save checks in order', () => {
       devices: [{ id: '80001', sn: 'LY2026A0000001', networkState: true }],
       agent: { id: '3001', extractPercent: 0.6, leaseProfitMode: 0 },
     })
-    expect(f.businessData.storeLogo).toEqual(['/api/files/a.png', 'http://127.0.0.1/b.png'])
+    expect(f.merchant.storeLogo).toEqual(['/api/files/a.png', 'http://127.0.0.1/b.png'])
   })
 
   it('builds the body from a deep copy: changing the body leaves the form as it was', () => {
@@ -178,20 +178,20 @@ describe('merchant form: save checks in order', () => {
     const body = merchantBody(f) as { agent: { name: string }; devices: { sn: string }[] }
     body.agent.name = 'changed'
     body.devices[0].sn = 'changed'
-    expect([f.businessData.agent.name, f.businessData.devices?.[0].sn]).toEqual(['沈记', 'LY2026A0000001'])
+    expect([f.merchant.agent.name, f.merchant.devices?.[0].sn]).toEqual(['沈记', 'LY2026A0000001'])
   })
 
   it.each([
     ['another number', '13912340077', ['13912340005', '13912340077'], '13912340077'],
     ['the number it opened with', '13800000004', ['13912340005'], '13800000004'],
   ])('a number edited to %s while validatePhone is out is checked before the save', async (_what, to, checked, saved) => {
-    const f = form((x) => (x.businessData.agent.phone = '13912340005'))
+    const f = form((x) => (x.merchant.agent.phone = '13912340005'))
     const c = fakeCalls()
     const calls: MerchantCalls = {
       ...c.calls,
       validatePhone: (p) => {
         const answer = c.calls.validatePhone(p)
-        f.businessData.agent.phone = to
+        f.merchant.agent.phone = to
         return answer
       },
     }

@@ -92,7 +92,7 @@ export function splitWorkHour(workHour: unknown): { startTime: string; endTime: 
 
 /** The form's state beside the record: the picked times and the phone the form opened with. */
 export interface MerchantForm {
-  businessData: Merchant & { storeLogo: string[]; agent: Agent }
+  merchant: Merchant & { storeLogo: string[]; agent: Agent }
   startTime: string
   endTime: string
   originPhone: string
@@ -119,7 +119,7 @@ function priceOf(v: unknown): number | null {
 
 /** The checks after the phone, steps 4 to 14, on the values as they are now. */
 export function merchantMessage(form: MerchantForm, user: UserInfo): string | null {
-  const m = form.businessData
+  const m = form.merchant
   const a = m.agent
   if (textOf(m.businessName) === '') return '请填店铺名字'
   if (m.storeLogo.length === 0) return '请选择门店照片'
@@ -145,8 +145,8 @@ export function merchantMessage(form: MerchantForm, user: UserInfo): string | nu
 
 /** The body of `updateBusiness`: a deep copy of the record with the photos as JSON text and the hours joined. */
 export function merchantBody(form: MerchantForm): Record<string, unknown> {
-  const body = JSON.parse(JSON.stringify(form.businessData)) as Record<string, unknown>
-  body.storeLogo = JSON.stringify(form.businessData.storeLogo)
+  const body = JSON.parse(JSON.stringify(form.merchant)) as Record<string, unknown>
+  body.storeLogo = JSON.stringify(form.merchant.storeLogo)
   body.workHour = form.startTime + '-' + form.endTime
   return body
 }
@@ -161,11 +161,11 @@ export function merchantBody(form: MerchantForm): Record<string, unknown> {
 export async function saveMerchant(input: { form: () => MerchantForm; user: UserInfo }, calls: MerchantCalls): Promise<MerchantOutcome> {
   const stay = (message: string): MerchantOutcome => ({ message, saved: false })
   const f0 = input.form()
-  const a0 = f0.businessData.agent
+  const a0 = f0.merchant.agent
   if (isBlankName(a0.name)) return stay('请填联系人姓名')
   if (!isPhoneNumber(a0.phone)) return stay(PHONE_WRONG)
   const phone = await checkPhone(
-    () => input.form().businessData.agent.phone,
+    () => input.form().merchant.agent.phone,
     f0.originPhone,
     async (number) => {
       const env = await answerOf(() => calls.validatePhone(number))

@@ -11,7 +11,7 @@
 import type { Params } from '../platform/http'
 import { readAnswer, type ResponseEnvelope } from './api'
 import { FORM, get, headers, JSON_CT, post, uploadPicture } from './direct'
-import { requset } from './request'
+import { request } from './request'
 
 export { FORM, JSON_CT }
 export type ContentType = typeof FORM | typeof JSON_CT
@@ -37,7 +37,7 @@ export async function direct<T = unknown>(
 }
 
 export async function layer<T = unknown>(method: Method, url: string, data: Params = {}): Promise<ResponseEnvelope<T>> {
-  const res = await requset<T>(url, method, data)
+  const res = await request<T>(url, method, data)
   return readAnswer<T>(res.data)
 }
 

@@ -3,7 +3,7 @@ import { setFetch } from '../platform/http'
 import { registerRoutes, resetRouter, router, stack } from '../platform/router'
 import { getStorageSync, resetStorageCache, setStorageSync } from '../platform/storage'
 import { setToastImpl } from '../platform/feedback'
-import { requset, SessionExpired } from './request'
+import { request, SessionExpired } from './request'
 import { get, headers, post, FORM } from './direct'
 import { globalData } from './session'
 import { endpoints } from './endpoints'
@@ -55,7 +55,7 @@ describe('request layer: what is sent', () => {
     ['POST', { id: 3, list: [1] }, '', '{"id":3,"list":[1]}', { 'content-type': 'application/json' }],
     ['POST', {}, '', '{}', { 'content-type': 'application/json' }],
   ] as const)('%s %o adds the "Authorization" header alone; a body is labelled JSON', async (method, data, query, body, wire) => {
-    const p = requset(endpoints.getMyAgent, method, data)
+    const p = request(endpoints.getMyAgent, method, data)
     await flush()
     const s = sent()[0]
     expect(s.url).toBe(endpoints.getMyAgent + query)
@@ -67,9 +67,9 @@ describe('request layer: what is sent', () => {
   })
 
   it('reads the token when each request is sent', async () => {
-    const first = requset(endpoints.getMyAgent, 'GET', {})
+    const first = request(endpoints.getMyAgent, 'GET', {})
     globalData.token = 'tok-2'
-    const second = requset(endpoints.getMyAgent, 'GET', {})
+    const second = request(endpoints.getMyAgent, 'GET', {})
     await flush()
     expect(sent().map((s) => s.headers.Authorization)).toEqual(['tok-1', 'tok-2'])
     await service.answer('getMyAgent', { success: true })
@@ -78,7 +78,7 @@ describe('request layer: what is sent', () => {
   })
 
   it('keeps the two slashes of an address', async () => {
-    void requset(endpoints.getDeviceBySn, 'GET', { sn: 'LY1' })
+    void request(endpoints.getDeviceBySn, 'GET', { sn: 'LY1' })
     await flush()
     expect(sent()[0].url).toBe(endpoints.getDeviceBySn + '?sn=LY1')
     expect(sent()[0].url).toContain('//v1/wxm/manager/getDeviceBySn')
@@ -91,7 +91,7 @@ describe('request layer: answers', () => {
     ['code 403 without a token', { success: false, code: 403 }],
   ])('a %s answer reaches the caller unchanged', async (name, body) => {
     if (name.includes('without')) globalData.token = ''
-    const p = requset(endpoints.getMyAgent, 'GET', {})
+    const p = request(endpoints.getMyAgent, 'GET', {})
     await flush()
     await service.answer('getMyAgent', body)
     expect((await p).data).toEqual(body)
@@ -99,7 +99,7 @@ describe('request layer: answers', () => {
   })
 
   it('no answer takes the failure path', async () => {
-    const p = requset(endpoints.getMyAgent, 'GET', {})
+    const p = request(endpoints.getMyAgent, 'GET', {})
     await flush()
     void service.answer('getMyAgent', NO_ANSWER)
     await expect(p).rejects.toThrow()
@@ -108,7 +108,7 @@ describe('request layer: answers', () => {
 
   it.each([[403], ['403']])('code %o with a token held ends the session', async (code) => {
     await openTwoPages()
-    const p = requset(endpoints.getMyAgent, 'POST', {})
+    const p = request(endpoints.getMyAgent, 'POST', {})
     await flush()
     void service.answer('getMyAgent', { success: false, code, message: 'expired' })
     await expect(p).rejects.toBeInstanceOf(SessionExpired)
@@ -124,8 +124,8 @@ describe('request layer: answers', () => {
   it('two 403 answers in flight act once; the second reaches its caller as it came', async () => {
     await openTwoPages()
     const reLaunch = vi.spyOn(router, 'reLaunch')
-    const first = requset(endpoints.getMyAgent, 'GET', {})
-    const second = requset(endpoints.getAgentAccount, 'GET', {})
+    const first = request(endpoints.getMyAgent, 'GET', {})
+    const second = request(endpoints.getAgentAccount, 'GET', {})
     await flush()
     const accountKey = endpoints.getAgentAccount.split('/').pop()!
     expect(service.pending()).toEqual(['getMyAgent', accountKey])
@@ -141,12 +141,12 @@ describe('request layer: answers', () => {
   })
 
   it("after an expiry the next login's token is sent", async () => {
-    const p = requset(endpoints.getMyAgent, 'GET', {})
+    const p = request(endpoints.getMyAgent, 'GET', {})
     await flush()
     void service.answer('getMyAgent', { code: 403 })
     await p.catch(() => undefined)
     globalData.token = 'tok-new'
-    void requset(endpoints.getMyAgent, 'GET', {})
+    void request(endpoints.getMyAgent, 'GET', {})
     await flush()
     expect(sent()[1].headers).toEqual({ Authorization: 'tok-new' })
   })

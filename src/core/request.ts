@@ -1,5 +1,5 @@
 // The request layer: adds the "Authorization" header alone and handles an
-// expired session. Screens reach it as requset(url, method, data).
+// expired session. The areas' calls reach it through ./call.ts as request(url, method, data).
 import { createClient, type Params, type Response } from '../platform/http'
 import { toast } from '../platform/feedback'
 import { removeStorage } from '../platform/storage'
@@ -43,7 +43,7 @@ client.onResponse((res) => {
 
 export interface RequestLayerResponse<T = unknown> extends Response<ResponseEnvelope<T>> {}
 
-export async function requset<T = unknown>(url: string, method: 'GET' | 'POST' = 'GET', data: Params = {}): Promise<RequestLayerResponse<T>> {
+export async function request<T = unknown>(url: string, method: 'GET' | 'POST' = 'GET', data: Params = {}): Promise<RequestLayerResponse<T>> {
   const res = await client.request(url, method, data)
   if (!res) throw new SessionExpired()
   return res as RequestLayerResponse<T>

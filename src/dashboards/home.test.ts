@@ -95,7 +95,7 @@ describe('loading', () => {
     await answer('getTodayStatistic', HTML_PAGE)
     expect(home.state.totalProfit).toBeNull()
     expect([home.figures.balance, home.figures.cumulative]).toEqual(['5元', '累计收益:0元'])
-    home.links.showProfitStatistic('total')
+    home.links.openProfitStatistic('total')
     expect(lastPush()).toEqual(['/pages/agent/profitStatistic', { amount: 'null', todayAmount: '{}' }])
   })
 
@@ -132,15 +132,15 @@ describe('loading', () => {
 describe('links and grids', () => {
   it('passes the records as JSON text and the uid read at the tap', async () => {
     const home = await dashboard('agent')
-    home.links.showProfitStatistic('today')
+    home.links.openProfitStatistic('today')
     expect(lastPush()).toEqual(['/pages/agent/profitDayStatistic', { amount: '{}' }])
     home.show()
     await kit.settle()
     await answer('getTodayStatistic', ok({ todayProfit: 30, cargoTodayProfit: 10 }))
-    home.links.showProfitStatistic('today')
+    home.links.openProfitStatistic('today')
     expect(lastPush()).toEqual(['/pages/agent/profitDayStatistic', { amount: '{"todayProfit":30,"cargoTodayProfit":10}' }])
     setStorageSync(USER_INFO_KEY, { id: '7', token: 'tok' })
-    home.links.profitClick()
+    home.links.openEarnings()
     expect(lastPush()).toEqual(['/pages/agent/profit', { id: '7' }])
   })
 
@@ -154,9 +154,9 @@ describe('links and grids', () => {
 
   it('each cell pushes its own route', async () => {
     const home = await dashboard('admin')
-    home.deviceChange(2)
-    home.cargoChange(3)
-    home.chargeChange(3)
+    home.openDeviceCell(2)
+    home.openGoodsCell(3)
+    home.openPowerBankCell(3)
     expect(pushed().map(([url]) => url)).toEqual([
       '/pages/business/business',
       '/pages/device/cargoSelectList',

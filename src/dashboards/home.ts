@@ -164,11 +164,11 @@ export function useHomeDashboard(kind: HomeKind) {
   }
 
   const links = {
-    extractManage: () => open(ROUTES.extracts),
-    profitClick: () => open(ROUTES.profit, { id: storedUser().id }),
-    extract: () => open(ROUTES.extract),
-    earningsDetails: () => open(ROUTES.earningsDetails),
-    showProfitStatistic(which: 'today' | 'total') {
+    openWithdrawal: () => open(ROUTES.extracts),
+    openEarnings: () => open(ROUTES.profit, { id: storedUser().id }),
+    openWithdrawals: () => open(ROUTES.extract),
+    openEarningsDetails: () => open(ROUTES.earningsDetails),
+    openProfitStatistic(which: 'today' | 'total') {
       // The records travel as JSON text: {} before their answer, null after one without a record.
       if (which === 'today') open(ROUTES.profitDayStatistic, { amount: JSON.stringify(state.todayProfit) })
       else
@@ -177,22 +177,22 @@ export function useHomeDashboard(kind: HomeKind) {
           todayAmount: JSON.stringify(state.todayProfit),
         })
     },
-    linkToPuIn: () => open(ROUTES.pushInformation),
+    openNotices: () => open(ROUTES.pushInformation),
   }
 
   const deviceCells = grids.device[kind]
 
-  function cargoChange(index: number) {
+  function openGoodsCell(index: number) {
     const r = goodsCells[index]?.route
     if (r) open(r)
   }
 
-  function chargeChange(index: number) {
+  function openPowerBankCell(index: number) {
     const r = powerBankCells[index]?.route
     if (r) open(r)
   }
 
-  function deviceChange(index: number) {
+  function openDeviceCell(index: number) {
     const cell = deviceCells[index]
     if (!cell) return
     if (!cell.route) void scanEntry()
@@ -255,9 +255,9 @@ export function useHomeDashboard(kind: HomeKind) {
     footer: footerText[kind],
     show,
     onPullDown,
-    cargoChange,
-    chargeChange,
-    deviceChange,
+    openGoodsCell,
+    openPowerBankCell,
+    openDeviceCell,
     scanEntry,
   }
 }

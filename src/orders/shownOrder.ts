@@ -35,7 +35,7 @@ export function useShownOrder(deps: ShownOrderDeps) {
   /** the end-order control shows */
   const endShown = ref(false)
   /** the earliest end offered: the order's createTime as sent */
-  const startdate = ref('')
+  const orderStart = ref('')
   /** an `orderEnd` is out */
   const ending = ref(false)
 
@@ -43,7 +43,7 @@ export function useShownOrder(deps: ShownOrderDeps) {
   const profits = latestOnly()
 
   /** Settles once the answer (or its absence) has been dealt with. */
-  function loadData(): Promise<void> {
+  function loadOrder(): Promise<void> {
     const current = details.begin()
     return getOrdersDetailsById(orderId).then(
       (env) => {
@@ -54,7 +54,7 @@ export function useShownOrder(deps: ShownOrderDeps) {
           return
         }
         const o = env.result as Order
-        startdate.value = textOf(o.createTime)
+        orderStart.value = textOf(o.createTime)
         cargoArray.value = Number(o.orderType) === 0 ? goodsLines(o.cargoArray) : []
         if (Number(o.payState) === 1) loadProfitDetails()
         const device = isRecord(o.device) ? { ...o.device, sn: serialDisplay(o.device.sn) } : o.device
@@ -77,7 +77,7 @@ export function useShownOrder(deps: ShownOrderDeps) {
 
   function open(id: string): void {
     orderId = id
-    loadData()
+    loadOrder()
   }
 
   /** Ends the lease at `endTime` ("YYYY-MM-DD HH:mm:00"); one ending at a time. */
@@ -88,7 +88,7 @@ export function useShownOrder(deps: ShownOrderDeps) {
       (env) => {
         ending.value = false
         if (deps.alive()) {
-          loadData()
+          loadOrder()
           deps.msg(env.success ? '结束订单成功' : textOf(env.message) || '结束订单失败')
         }
         deps.raise(EVENTS.orderResult, 1)
@@ -98,12 +98,12 @@ export function useShownOrder(deps: ShownOrderDeps) {
           ending.value = false
           return
         }
-        void loadData().finally(() => {
+        void loadOrder().finally(() => {
           ending.value = false
         })
       },
     )
   }
 
-  return { order, cargoArray, profitDetails, endShown, startdate, ending, open, sendEnd }
+  return { order, cargoArray, profitDetails, endShown, orderStart, ending, open, sendEnd }
 }

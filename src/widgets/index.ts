@@ -3,7 +3,7 @@
 // so that a screen's chunk carries only the widgets it draws; this index
 // lists them for readers and for the widgets' tests.
 //
-// TitleBar            props isBack (true), bgColor ('#fff'), title, color, sticky, border;
+// TitleBar            props showBack (true), background ('#fff'), title, color, sticky, border;
 //                     slots content (centre), left, right; the back arrow emits `back`, then goes back one page
 //                     (while its page is on top).
 // BottomTabBar        BottomTabBarItem children; props current (item name or position), color, selectedColor
@@ -11,7 +11,7 @@
 // BottomTabBarItem    props text, icon, selectedIcon, name, selected, color, selectedColor, raised
 //                     (the centre button); emits click({ name, index }).
 // IconGrid            props items ({ text, icon, badge }[]) or IconGridItem children, columns (4), iconSize,
-//                     border, square; emits change(index). Slot `cell` ({ item, index }) redraws an item cell.
+//                     border, square; emits select(index). Slot `cell` ({ item, index }) redraws an item cell.
 // IconGridItem        props text, icon, badge, index; default slot replaces the whole cell.
 // LoadMoreFooter      prop status: 'more' | 'loading' | 'noMore' | 'error' (a button; emits retry).
 // PagedList           a list's rows with its state: prop source (a pager or createListLoad), itemKey, empty (true),
@@ -20,8 +20,9 @@
 // EmptyState          props image ('/static/empty.png'), text, imageSize; default slot under the picture.
 // PullRefreshScroller props height (px or CSS), lowerThreshold (50), disabled; emits refresh(done),
 //                     reachBottom (once per arrival), scroll(top); exposes scrollTo(top).
-// SegmentedControl    props values, current, activeColor, styleType ('button' | 'text'); emits clickItem({ currentIndex }).
-// SearchBox           v-model; props placeholder, bgColor, background, shape, confirmRequested (raises confirm
+// SegmentedControl    props values, current, activeColor, look ('button' | 'text'), inactiveColor;
+//                     emits select(index) on every tap.
+// SearchBox           v-model; props placeholder, fieldBackground, background (the band), shape, confirmRequested (raises confirm
 //                     when switched on); emits confirm(text), input, clear, focus, blur.
 // TextField           v-model; props type, placeholder, maxlength, clearable (true), disabled, autofocus, label;
 //                     slot button (right end); emits input, blur, focus, clear, confirm; exposes focus(), blur().
@@ -30,7 +31,7 @@
 // AccordionList       props items ({ title, content, name }[]) or AccordionItem children, accordion (true),
 //                     v-model (open entry), animation (true); slots item / item-<index> ({ item, index }).
 // AccordionItem       props title, name, content; default slot is the body.
-// ModalOverlay        v-model:show; props closeOnClickOverlay (false), round, width, bgColor; default slot.
+// ModalOverlay        v-model:show; props closeOnClickOverlay (false), round, width, background; default slot.
 // CodeBoxInput        v-model; props length (6), autofocus, variant ('box' | 'underline'), activeColor;
 //                     emits finish(code) once when the last digit is typed; exposes focus(), blur(), clear().
 // HorizontalPager     v-model:current; props duration (300 ms), height, count; emits change(index).

@@ -69,10 +69,10 @@ describe('TitleBar', () => {
     expect(w.emitted('back')).toHaveLength(1)
   })
 
-  it('has no arrow when isBack is off, and fills its slots', () => {
+  it('has no arrow when showBack is off, and fills its slots', () => {
     const w = keep(
       mount(TitleBar, {
-        props: { isBack: false, title: 'x' },
+        props: { showBack: false, title: 'x' },
         slots: { content: '<b class="tabs">总数据</b>', right: '<i class="msg">m</i>' },
       }),
     )
@@ -146,19 +146,19 @@ describe('IconGrid', () => {
     { text: '商户', icon: '/static/d.png' },
   ]
 
-  it.each([0, 1, 3])('raises change with the tapped cell %i', async (i) => {
+  it.each([0, 1, 3])('raises select with the tapped cell %i', async (i) => {
     const w = keep(mount(IconGrid, { props: { items } }))
     await w.findAll('.van-grid-item')[i].trigger('click')
-    expect(w.emitted('change')).toEqual([[i]])
+    expect(w.emitted('select')).toEqual([[i]])
   })
 
   it('counts IconGridItem children in screen order', async () => {
     const show = ref(false)
     const Host = defineComponent({
-      emits: ['change'],
+      emits: ['select'],
       setup(_, { emit }) {
         return () =>
-          h(IconGrid, { columns: 3, onChange: (i: number) => emit('change', i) }, () => [
+          h(IconGrid, { columns: 3, onSelect: (i: number) => emit('select', i) }, () => [
             h(IconGridItem, { text: 'a' }),
             show.value ? h(IconGridItem, { text: 'b' }) : null,
             h(IconGridItem, { text: 'c' }),
@@ -170,7 +170,7 @@ describe('IconGrid', () => {
     show.value = true
     await nextTick()
     await w.findAll('.van-grid-item')[2].trigger('click')
-    expect(w.emitted('change')).toEqual([[1], [2]])
+    expect(w.emitted('select')).toEqual([[1], [2]])
   })
 })
 
@@ -262,13 +262,13 @@ describe('PullRefreshScroller', () => {
 })
 
 describe('SegmentedControl', () => {
-  it('raises clickItem with the tapped index, also for the selected one', async () => {
+  it('raises select with the tapped index, also for the selected one', async () => {
     const w = keep(mount(SegmentedControl, { props: { values: ['本月', '上月', '本周', '上周'], current: 0 } }))
     const segs = w.findAll('.segment')
     await segs[2].trigger('click')
     await segs[2].trigger('click')
     await segs[0].trigger('click')
-    expect(w.emitted('clickItem')).toEqual([[{ currentIndex: 2 }], [{ currentIndex: 2 }], [{ currentIndex: 0 }]])
+    expect(w.emitted('select')).toEqual([[2], [2], [0]])
     expect(segs[0].classes()).toContain('is-active')
   })
 

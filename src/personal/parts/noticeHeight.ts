@@ -4,9 +4,9 @@ import { getSystemInfo, titleBarHeight } from '../../platform/system'
 
 /** Starts at "0px" and is set once the system information arrives. */
 export function useScrollHeight() {
-  const scrolHeight = ref('0px')
+  const height = ref('0px')
   void getSystemInfo().then((info) => {
-    scrolHeight.value = `${Math.max(0, info.windowHeight - titleBarHeight())}px`
+    height.value = `${Math.max(0, info.windowHeight - titleBarHeight())}px`
   })
-  return scrolHeight
+  return height
 }
