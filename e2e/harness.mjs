@@ -456,6 +456,25 @@ export async function callsTo(app, key, { count = 1, timeoutMs = 5000 } = {}) {
 }
 
 /** A finger on the page, through the browser's own touch events: down at `from`, along `path`, up at its end. */
+/**
+ * The box of `locator` once it stays put for two frames: a view that slides in (a pager's page, a pop-up) has
+ * arrived before a finger is put on it.
+ */
+export async function settledBox(page, locator, { timeoutMs = 5000 } = {}) {
+  const same = (a, b) => a && b && Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5 && Math.abs(a.width - b.width) < 0.5
+  let last = await locator.boundingBox()
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    await nextFrame(page)
+    await nextFrame(page)
+    const box = await locator.boundingBox()
+    const width = page.viewportSize()?.width ?? Infinity
+    const inView = box && box.x > -0.5 && box.x + box.width < width + 0.5
+    if ((same(box, last) && inView) || Date.now() > deadline) return box
+    last = box
+  }
+}
+
 async function touchDrag(page, from, path) {
   const cdp = await page.context().newCDPSession(page)
   const touch = (type, { x, y }) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
@@ -470,7 +489,7 @@ async function touchDrag(page, from, path) {
 
 /** Drags a scroll area down by touch, as a finger pulling to refresh (12 moves of `step` px). */
 export async function pullDown(page, locator, { step = 20 } = {}) {
-  const box = await locator.boundingBox()
+  const box = await settledBox(page, locator)
   const x = box.x + box.width / 2
   const y0 = box.y + 40
   await touchDrag(
@@ -482,7 +501,7 @@ export async function pullDown(page, locator, { step = 20 } = {}) {
 
 /** A finger drawn sideways across `locator` by `dx` px (positive: to the right, back to the page before), in 10 moves. */
 export async function swipe(page, locator, dx) {
-  const box = await locator.boundingBox()
+  const box = await settledBox(page, locator)
   const y = box.y + Math.min(box.height / 2, 120)
   const x0 = dx > 0 ? box.x + 40 : box.x + box.width - 40
   await touchDrag(
