@@ -32,15 +32,20 @@ async function findRow(list, no) {
   )
 }
 
+/** An agent's phone on all lease orders, with the own list and the row of its running lease. */
+async function ownRunningLease() {
+  const { page, errors } = await open(PHONES.agent)
+  await page.locator('[data-home=agent] [data-test=grid-charge] .van-grid-item').filter({ hasText: '全部订单' }).click()
+  const el = screen(page, 'pages/order/agentChargeOrder')
+  await settle(el)
+  const own = el.locator('[data-test=list-0]')
+  const no = await orderNo(OWN_RUNNING)
+  return { page, errors, own, no, row: await findRow(own, no) }
+}
+
 describe('ending a lease', () => {
   test('an agent ends its own running lease from all lease orders; the list below reloads once', async () => {
-    const { page, errors } = await open(PHONES.agent)
-    await page.locator('[data-home=agent] [data-test=grid-charge] .van-grid-item').filter({ hasText: '全部订单' }).click()
-    const el = screen(page, 'pages/order/agentChargeOrder')
-    await settle(el)
-    const own = el.locator('[data-test=list-0]')
-    const no = await orderNo(OWN_RUNNING)
-    const row = await findRow(own, no)
+    const { page, errors, own, no, row } = await ownRunningLease()
     assert.match(await row.locator('[data-test=order-state]').textContent(), /^租借中$/)
     await row.click()
     const d = screen(page, 'pages/order/orderDetails')
@@ -118,13 +123,8 @@ describe('ending a lease', () => {
   })
 
   test('an end answered after the user left the details still turns the lease in the list below', async () => {
-    const { page, errors } = await open(PHONES.agent)
-    await page.locator('[data-home=agent] [data-test=grid-charge] .van-grid-item').filter({ hasText: '全部订单' }).click()
-    const el = screen(page, 'pages/order/agentChargeOrder')
-    await settle(el)
-    const own = el.locator('[data-test=list-0]')
-    const no = await orderNo(OWN_RUNNING)
-    await (await findRow(own, no)).click()
+    const { page, errors, own, no, row } = await ownRunningLease()
+    await row.click()
     const d = screen(page, 'pages/order/orderDetails')
     await settle(d)
     await waitFor(async () => (await d.locator('[data-test=end-order]').count()) === 1, { what: 'the end control' })
