@@ -333,7 +333,7 @@ describe('test hooks', () => {
     const outcome = await fetch(base + '/api//v1/wxm/manager/echo').then(
       (res) =>
         res.json().then(
-          (body: { success: boolean }) => (body.success ? 'answered' : 'refused'),
+          (body) => ((body as { success: boolean }).success ? 'answered' : 'refused'),
           () => 'cut off',
         ),
       () => 'no connection',
