@@ -5,6 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import ExtractManage from './ExtractManage.vue'
 import { HTML_PAGE, NO_ANSWER, ok, refused, useKit } from '../test-kit'
 import { allowBankForm, resetPayoutGate } from './withdrawal'
+import { sessionLedger } from './payoutLedger'
 
 const kit = useKit()
 const SESSION = { id: 1001, agentType: 'AGENT', phone: '13800000001', token: 'T1' }
@@ -16,6 +17,8 @@ async function open(last: unknown = ok(null), pass = true) {
   if (pass) allowBankForm()
   kit.service.on('getLastExtract', last)
   const screen = await kit.mount(ExtractManage, { session: SESSION, query: { amount: '10.500' }, stubs: { TitleBar: true } })
+  // the withdrawal screen read the records (none) before it opened the form
+  sessionLedger().known = []
   const field = (name: string) => screen.wrapper.get(`[data-test=bank-${name}]`)
   const typeCard = async (text: string) => {
     for (let i = 1; i <= text.length; i++) await field('card').setValue(text.slice(0, i))

@@ -6,14 +6,16 @@ import { NoAnswer } from '../platform/http'
 import type { ResponseEnvelope } from '../core/api'
 import type { UserInfo } from '../core/session'
 import {
-  CLOCK_ALLOWANCE_MS,
   createBankSubmit,
+  createLedger,
   createPayout,
-  isLostPayout,
-  serviceTime,
-  settleLost,
+  holdsLostPayout,
+  readRecords,
+  recordKey,
+  settle,
   type LostPayout,
   type PayoutCalls,
+  type PayoutLedger,
 } from './payout'
 import { openPayoutGate, resetPayoutGate, takeBankFormPass } from './withdrawal'
 
@@ -22,14 +24,13 @@ const refused = (message: string): ResponseEnvelope<unknown> => ({ success: fals
 const LOST = 'lost' as const
 type Reply = ResponseEnvelope<unknown> | typeof LOST
 
-// 2027-01-01 18:00:00 China time
-const NOW = Date.UTC(2027, 0, 1, 10, 0, 0)
 const AT_NOW = '2027-01-01 18:00:00'
 
 function fake(
   replies: Partial<Record<keyof PayoutCalls, Reply[]>> = {},
   user: UserInfo = { id: 1001 },
   signIn?: () => Promise<{ openid?: unknown }>,
+  ledger: PayoutLedger = createLedger(),
 ) {
   const log: string[] = []
   const bodies: unknown[] = []
@@ -39,7 +40,8 @@ function fake(
   let left = 0
   const reply = (key: keyof PayoutCalls) => {
     log.push(key)
-    const queue = replies[key] ?? []
+    // the records are empty unless a test says otherwise
+    const queue = replies[key] ?? (key === 'getMyExtract' ? [ok([])] : [])
     const r = queue.length > 1 ? queue.shift()! : queue[0]
     if (r === undefined || r === LOST) return Promise.reject(new NoAnswer('network'))
     return Promise.resolve(r as ResponseEnvelope<never>)
@@ -63,7 +65,6 @@ function fake(
       storePayoutAccount: (fields) => {
         stored = { ...stored, ...fields }
       },
-      now: () => NOW,
     },
     {
       message: (t) => seen.push(t),
@@ -77,6 +78,7 @@ function fake(
       openBankForm: () => undefined,
       leave: () => left++,
     },
+    ledger,
   )
   const flush = () => new Promise((r) => setTimeout(r, 0))
   /** a passed SMS check: the screen is shown again, then the event */
@@ -86,7 +88,7 @@ function fake(
     payout.checked()
     await flush()
   }
-  return { payout, log, bodies, seen, stored: () => stored, opened: () => opened, left: () => left, pass, flush }
+  return { payout, log, bodies, seen, ledger, stored: () => stored, opened: () => opened, left: () => left, pass, flush }
 }
 
 const account = (accountBalance: number) => ok({ accountBalance, frozenAmount: 0 })
@@ -94,37 +96,54 @@ const record = (over: Record<string, unknown> = {}) => ({ amount: 20, accountTyp
 
 beforeEach(() => resetPayoutGate())
 
-describe('service times and the lost request', () => {
-  it('reads the service time as China time', () => {
-    expect([serviceTime(AT_NOW), serviceTime('2027-01-01T18:00:00'), serviceTime('2027-01-01'), serviceTime(null)]).toEqual([NOW, NOW, NaN, NaN])
+describe('the records before a request and the lost request', () => {
+  const lost = (before: unknown[]): LostPayout => ({ amount: '20.00', accountType: 'wechat', before: before.map((r) => recordKey(r as never)) })
+  const earlier = record({ id: 7 })
+  it.each([
+    ['a record of that amount and method that was not there before', [earlier], [record({ id: 8 }), earlier], true],
+    ['only the records that were there before, however recent', [earlier], [earlier], false],
+    ['records without an id: one more of the same than before', [record()], [record(), record()], true],
+    ['records without an id: as many as before', [record()], [record()], false],
+    ['a new record with an amount sent as text', [], [record({ amount: '20' })], true],
+    ['a new record of another amount', [earlier], [record({ id: 8, amount: 20.01 }), earlier], false],
+    ['a new record of another method', [earlier], [record({ id: 8, accountType: 1 }), earlier], false],
+    ['a new record with its method as text', [], [record({ accountType: '0' })], false],
+    ['an earlier record whose review state changed since', [earlier], [{ ...earlier, auditState: 2 }], false],
+  ])('%s: %s', (_what, before, now, made) => {
+    expect(holdsLostPayout(now as never, lost(before))).toBe(made)
   })
 
-  const lost: LostPayout = { amount: '20.00', accountType: 'wechat', sentAt: NOW }
-  it.each([
-    ['that amount and method, made at the moment', record(), true],
-    ['an amount sent as text', record({ amount: '20' }), true],
-    ['made within the clock allowance before the request', record({ createTime: '2027-01-01 17:59:00' }), true],
-    ['made before that', record({ createTime: '2027-01-01 17:58:59' }), false],
-    ['another amount', record({ amount: 20.01 }), false],
-    ['another method', record({ accountType: 1 }), false],
-    ['a method as text', record({ accountType: '0' }), false],
-    ['an unreadable time', record({ createTime: '刚刚' }), false],
-  ])('%s: %s', (_what, r, made) => {
-    expect(CLOCK_ALLOWANCE_MS).toBe(60_000)
-    expect(isLostPayout(r as never, lost)).toBe(made)
+  it('keeps a reading as the records before a request only when no request went out while it was under way', async () => {
+    const ledger = createLedger()
+    let answer: (v: ResponseEnvelope<unknown>) => void = () => undefined
+    const calls = { getMyExtract: () => new Promise<ResponseEnvelope<unknown>>((r) => (answer = r)) }
+    const reading = readRecords(calls, ledger)
+    ledger.sent++
+    answer(ok([record()]))
+    expect(await reading).toEqual([record()])
+    expect(ledger.known).toBeNull()
+    const quiet = readRecords(calls, ledger)
+    answer(ok([record()]))
+    await quiet
+    expect(ledger.known).toEqual([recordKey(record())])
   })
 
   it.each([
-    ['found', ok([record({ amount: 5 }), record()]), { made: true }],
-    ['not among the records', ok([record({ amount: 5 })]), { made: false, known: true }],
-    ['the records refused', refused('x'), { made: false, known: false }],
-    ['the records without an answer', LOST, { made: false, known: false }],
-  ] as const)('reads the balance and the records again: %s', async (_what, list, outcome) => {
+    ['found', ok([record({ id: 2 }), record({ id: 1 })]), 'paid', null],
+    ['not among the records', ok([record({ id: 1 })]), 'not-made', null],
+    ['the records refused', refused('x'), 'unknown', 'still'],
+    ['the records without an answer', LOST, 'unknown', 'still'],
+  ] as const)('reads the balance and the records again: %s', async (_what, list, outcome, left) => {
+    const ledger = createLedger()
+    const pending: LostPayout = { ...lost([record({ id: 1 })]) }
+    ledger.unsettled = pending
     const calls = {
       getAgentAccount: () => Promise.resolve(account(1268.5)),
       getMyExtract: () => (list === LOST ? Promise.reject(new NoAnswer('network')) : Promise.resolve(list)),
     }
-    expect(await settleLost(calls, lost)).toEqual({ ...outcome, account: { accountBalance: 1268.5, frozenAmount: 0 } })
+    const settled = await settle(calls, ledger)
+    expect(settled).toEqual({ outcome, lost: pending, account: { accountBalance: 1268.5, frozenAmount: 0 } })
+    expect(ledger.unsettled).toBe(left ? pending : null)
   })
 })
 
@@ -161,7 +180,7 @@ describe('the payout flow', () => {
     await ready(f, '10.500')
     f.payout.choose('wechat')
     await f.pass()
-    expect(f.log.filter((k) => k !== 'getAgentAccount')).toEqual(['wxOauth', 'createExtract'])
+    expect(f.log.filter((k) => k !== 'getAgentAccount' && k !== 'getMyExtract')).toEqual(['wxOauth', 'createExtract'])
     expect(f.bodies).toEqual([{ amount: '10.500', accountType: 'wechat' }])
     expect(f.stored().wxUserId).toBe('openid-1')
     expect([f.seen, f.left(), f.payout.state.paid]).toEqual([['正在操作中...', '提现申请成功'], 1, true])
@@ -172,7 +191,7 @@ describe('the payout flow', () => {
     await ready(stored)
     stored.payout.choose('alipay')
     await stored.pass()
-    expect(stored.log.filter((k) => k !== 'getAgentAccount')).toEqual(['createExtract'])
+    expect(stored.log.filter((k) => k !== 'getAgentAccount' && k !== 'getMyExtract')).toEqual(['createExtract'])
 
     const fresh = fake({ getAgentAccount: [account(1288.5)], alipayOauth: [ok(null, '2088000000001001')], createExtract: [ok(null)] })
     await ready(fresh)
@@ -229,7 +248,7 @@ describe('the payout flow', () => {
     }
 
     it('counts as paid when its record is there, with the figures read again', async () => {
-      const f = await lostRequest({ getAgentAccount: [account(1288.5), account(1288.5), account(1268.5)], getMyExtract: [ok([record()])] })
+      const f = await lostRequest({ getAgentAccount: [account(1288.5), account(1288.5), account(1268.5)], getMyExtract: [ok([]), ok([]), ok([record()])] })
       expect(f.log.slice(-2).sort()).toEqual(['getAgentAccount', 'getMyExtract'])
       expect([f.seen, f.left(), f.payout.state.paid, f.payout.state.accountBalance]).toEqual([['正在操作中...', '提现申请成功'], 1, true, 1268.5])
     })
@@ -242,7 +261,7 @@ describe('the payout flow', () => {
     })
 
     it('looks again at the next "提现" when the records did not come, before anything else', async () => {
-      const f = await lostRequest({ getAgentAccount: [account(1288.5)], getMyExtract: [LOST, LOST, ok([record()])] })
+      const f = await lostRequest({ getAgentAccount: [account(1288.5)], getMyExtract: [ok([]), ok([]), LOST, LOST, ok([record()])] })
       expect(f.seen.at(-1)).toBe('服务器正在维护,请稍后再试')
       await f.payout.deposit()
       expect([f.seen.at(-1), f.payout.state.show]).toEqual(['服务器正在维护,请稍后再试', false])
@@ -291,8 +310,10 @@ describe('the bank-card submit', () => {
     ],
   ] as const)('%s', async (_what, extract, records, prepared, step, log) => {
     const c = calls([...extract], [...records])
-    const submit = createBankSubmit(c, () => NOW)
-    expect(await submit(() => prepared)).toEqual(step)
+    // the withdrawal screen read the records before the form opened
+    const ledger = { ...createLedger(), known: [] }
+    const submit = createBankSubmit(c, ledger)
+    expect(await submit(body.amount, () => prepared)).toEqual(step)
     expect(c.log).toEqual(log)
   })
 })
