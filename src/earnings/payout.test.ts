@@ -248,7 +248,10 @@ describe('the payout flow', () => {
     }
 
     it('counts as paid when its record is there, with the figures read again', async () => {
-      const f = await lostRequest({ getAgentAccount: [account(1288.5), account(1288.5), account(1268.5)], getMyExtract: [ok([]), ok([]), ok([record()])] })
+      const f = await lostRequest({
+        getAgentAccount: [account(1288.5), account(1288.5), account(1268.5)],
+        getMyExtract: [ok([]), ok([]), ok([record()])],
+      })
       expect(f.log.slice(-2).sort()).toEqual(['getAgentAccount', 'getMyExtract'])
       expect([f.seen, f.left(), f.payout.state.paid, f.payout.state.accountBalance]).toEqual([['正在操作中...', '提现申请成功'], 1, true, 1268.5])
     })

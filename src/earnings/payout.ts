@@ -184,7 +184,10 @@ export function settle(calls: Pick<PayoutCalls, 'getAgentAccount' | 'getMyExtrac
  * are read when there is no reading to compare a next request with.
  * `ready` false: nothing may start (the answer says why).
  */
-export async function beforePayout(calls: Pick<PayoutCalls, 'getAgentAccount' | 'getMyExtract'>, ledger: PayoutLedger): Promise<Settled & { ready: boolean }> {
+export async function beforePayout(
+  calls: Pick<PayoutCalls, 'getAgentAccount' | 'getMyExtract'>,
+  ledger: PayoutLedger,
+): Promise<Settled & { ready: boolean }> {
   const settled = await settle(calls, ledger)
   if (settled.outcome === 'paid' || settled.outcome === 'unknown') return { ...settled, ready: false }
   if (ledger.known === null && !(await readRecords(calls, ledger))) return { ...settled, ready: false }
