@@ -39,6 +39,14 @@ describe('the bank-card form', () => {
     expect(kit.service.calls()).toHaveLength(0)
   })
 
+  it('sends nothing when opened without a passed check, even on a tap that reaches the button', async () => {
+    const { field } = await open(ok(LAST), false)
+    field('submit').element.removeAttribute('disabled')
+    await field('submit').trigger('click')
+    await flushPromises()
+    expect([kit.service.keys(), kit.feedback.texts]).toEqual([[], []])
+  })
+
   it('opens with the amount and the last bank withdrawal, ungrouped, and the bank row shown', async () => {
     const { screen, field } = await open(ok(LAST))
     expect(kit.service.calls('getLastExtract')[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'T1' })

@@ -218,6 +218,7 @@ describe('the withdrawal screen', () => {
     ['the sign-in brings no openid', 'wechat', { weChatSignIn: 'no-openid' }, {}, ['授权失败，请重新尝试']],
     ['there is no sign-in at all', 'wechat', {}, {}, ['授权失败，请重新尝试']],
     ['the Alipay authorisation is refused', 'alipay', { aliAuth: 'refuse' }, {}, ['授权失败，请重新尝试']],
+    ['there is no Alipay plug-in at all', 'alipay', {}, {}, ['授权失败，请重新尝试']],
     ['the binding is refused', 'wechat', { grantNative: true }, { wxOauth: refused('绑定失败') }, ['正在操作中...', '绑定失败']],
     ['the binding gets no answer', 'alipay', { grantNative: true }, { alipayOauth: NO_ANSWER }, ['正在操作中...']],
     [
@@ -271,6 +272,32 @@ describe('the withdrawal screen', () => {
     await screen.unload()
     await kit.service.answer('createExtract', refused('可提现金额不足'))
     expect(kit.feedback.texts).toEqual(['正在操作中...'])
+  })
+
+  it('starts with an empty amount, and its help link opens the frozen-amount help', async () => {
+    const screen = await open()
+    expect((screen.wrapper.get('[data-test=amount]').element as HTMLInputElement).value).toBe('')
+    await screen.wrapper.get('[data-test=frozen-help]').trigger('click')
+    expect(kit.nav.pushes.map((p) => p.url)).toEqual(['frozenHelp'])
+  })
+
+  it('lets a method be chosen again when the SMS check did not open', async () => {
+    const screen = await open()
+    kit.nav.failPushes()
+    await withdraw(screen, '20', 'wechat')
+    await flushPromises()
+    kit.nav.failPushes(false)
+    await screen.wrapper.get('[data-test=pay-wechat]').trigger('click')
+    expect(kit.nav.pushes.map((p) => p.url)).toEqual(['extractValid', 'extractValid'])
+  })
+
+  it('opens no bank-card form for a check passed while the screen is no longer on top', async () => {
+    const screen = await open()
+    await withdraw(screen, '20', 'bank_card')
+    kit.nav.cover()
+    await checkPassed(screen)
+    expect(kit.nav.pushes.map((p) => p.url)).toEqual(['extractValid'])
+    expect(takeBankFormPass()).toBe(false)
   })
 
   it('removes its listener when it goes', async () => {

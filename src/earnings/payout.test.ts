@@ -22,7 +22,8 @@ import { openPayoutGate, resetPayoutGate, takeBankFormPass } from './withdrawal'
 const ok = <T>(result: T, message = ''): ResponseEnvelope<T> => ({ success: true, code: 200, message, result })
 const refused = (message: string): ResponseEnvelope<unknown> => ({ success: false, code: 500, message, result: null })
 const LOST = 'lost' as const
-type Reply = ResponseEnvelope<unknown> | typeof LOST
+// an answer, no answer, or an answer the test gives when it wants
+type Reply = ResponseEnvelope<unknown> | typeof LOST | Promise<ResponseEnvelope<unknown>>
 
 const AT_NOW = '2027-01-01 18:00:00'
 
@@ -44,7 +45,7 @@ function fake(
     const queue = replies[key] ?? (key === 'getMyExtract' ? [ok([])] : [])
     const r = queue.length > 1 ? queue.shift()! : queue[0]
     if (r === undefined || r === LOST) return Promise.reject(new NoAnswer('network'))
-    return Promise.resolve(r as ResponseEnvelope<never>)
+    return Promise.resolve(r as ResponseEnvelope<never> | Promise<ResponseEnvelope<never>>)
   }
   const calls: PayoutCalls = {
     getAgentAccount: () => reply('getAgentAccount'),
@@ -318,5 +319,71 @@ describe('the bank-card submit', () => {
     const submit = createBankSubmit(c, ledger)
     expect(await submit(body.amount, () => prepared)).toEqual(step)
     expect(c.log).toEqual(log)
+  })
+})
+
+describe('the bank-card submit after a lost request', () => {
+  const body = { amount: '25', name: '林澜', bankCard: '6222021111111111118', bankName: '中国工商银行', accountType: 'bank_card' as const }
+  function service(records: Reply[]) {
+    const log: string[] = []
+    return {
+      log,
+      getAgentAccount: () => (log.push('getAgentAccount'), Promise.resolve(account(1263.5))),
+      getMyExtract: () => {
+        log.push('getMyExtract')
+        const r = records.length > 1 ? records.shift()! : records[0]
+        return r === LOST ? Promise.reject(new NoAnswer('network')) : Promise.resolve(r as ResponseEnvelope<never>)
+      },
+      createExtract: () => (log.push('createExtract'), Promise.reject(new NoAnswer('network'))),
+    }
+  }
+
+  it('neither sends again nor reports done while the records stay unreadable', async () => {
+    const c = service([LOST])
+    const submit = createBankSubmit(c, { ...createLedger(), known: [] })
+    expect(await submit('25', () => body)).toEqual({ done: false, message: '服务器正在维护,请稍后再试' })
+    expect(await submit('25', () => body)).toEqual({ done: false, message: '服务器正在维护,请稍后再试' })
+    expect(c.log.filter((k) => k === 'createExtract')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a bank payout of that amount', 'bank_card', '25', { done: true, message: '提现申请成功' }],
+    ['a WeChat payout of that amount', 'wechat', '25', { done: false, message: '上一笔提现申请已成功（25元）' }],
+    ['a bank payout of another amount', 'bank_card', '30', { done: false, message: '上一笔提现申请已成功（30元）' }],
+  ] as const)('found paid, the earlier request was %s', async (_what, accountType, amount, step) => {
+    const c = service([ok([record({ amount: Number(amount), accountType: { wechat: 0, bank_card: 2 }[accountType] })])])
+    const ledger: PayoutLedger = { ...createLedger(), known: [], unsettled: { amount, accountType, before: [] } }
+    expect(await createBankSubmit(c, ledger)('25', () => body)).toEqual(step)
+    expect(c.log).not.toContain('createExtract')
+  })
+})
+
+describe('the withdrawal screen around a lost request', () => {
+  it('keeps "提现" busy while it looks, once, and a balance read that fails inside the look throws nothing', async () => {
+    let answer: (v: ResponseEnvelope<unknown>) => void = () => undefined
+    const held = new Promise<ResponseEnvelope<unknown>>((r) => (answer = r))
+    const f = fake({ getAgentAccount: [account(1288.5), LOST], getMyExtract: [ok([]), held] })
+    await f.payout.shown()
+    f.ledger.unsettled = { amount: '20.00', accountType: 'wechat', before: [] }
+    f.payout.state.inputAmount = '30'
+    const first = f.payout.deposit()
+    expect(f.payout.state.busy).toBe(true)
+    await f.payout.deposit()
+    expect(f.log.filter((k) => k === 'getMyExtract')).toHaveLength(2)
+    answer(ok([]))
+    await expect(first).resolves.toBeUndefined()
+    expect([f.payout.state.busy, f.payout.state.show, f.seen]).toEqual([false, true, []])
+  })
+
+  it('reads a balance and a frozen amount sent as text', async () => {
+    const f = fake({ getAgentAccount: [ok({ accountBalance: '12.50', frozenAmount: '3' })] })
+    await f.payout.shown()
+    expect([f.payout.state.accountBalance, f.payout.state.frozenAmount]).toEqual(['12.50', '3'])
+    f.payout.state.inputAmount = '12.51'
+    await f.payout.deposit()
+    expect([f.seen, f.payout.state.show]).toEqual([['不能超过可提现金额~'], false])
+    f.payout.state.inputAmount = '12.50'
+    await f.payout.deposit()
+    expect(f.payout.state.show).toBe(true)
   })
 })

@@ -12,7 +12,7 @@ import { bus } from '../platform/bus'
 import { EVENTS } from '../core/events'
 import { setNativePlugins } from '../platform/native'
 import { nativeStandIn } from '../platform/test-stand-ins-lazy'
-import { NO_ANSWER, ok, useKit, type Screen } from '../test-kit'
+import { NO_ANSWER, ok, useKit, type Screen, type ServiceCall } from '../test-kit'
 import { allowBankForm, openPayoutGate, resetPayoutGate } from './withdrawal'
 
 const kit = useKit()
@@ -46,7 +46,7 @@ function service() {
   kit.service.on('getMyExtract', () => (model.readsLost ? NO_ANSWER : ok([...records].reverse())))
   kit.service.on('wxOauth', ok(null))
   kit.service.on('getLastExtract', ok({ name: '林澜', bankCard: '6222021111111111118', bankName: '中国工商银行' }))
-  kit.service.on('createExtract', (call) => {
+  kit.service.on('createExtract', (call: ServiceCall) => {
     const fate = model.next
     model.next = 'answered'
     if (fate === 'lost before the service') return NO_ANSWER
