@@ -286,6 +286,10 @@ describe('logging in', () => {
     ['no message', { success: false }, NOT_ACTIVATED],
     ['a message', { success: false, message: '验证码错误' }, '验证码错误'],
     ['success without a record', { success: true, message: '' }, NOT_ACTIVATED],
+    ...[' ', '\t', '', null, 12345, undefined].map(
+      (token) =>
+        [`success with a token ${JSON.stringify(token)}`, { success: true, message: '', result: { ...RECORD, token } }, NOT_ACTIVATED] as const,
+    ),
   ])('refused with %s: its text, the form kept', async (_name, body, text) => {
     await submit()
     await reply(body)
