@@ -375,6 +375,25 @@ describe('the withdrawal screen around a lost request', () => {
     expect([f.payout.state.busy, f.payout.state.show, f.seen]).toEqual([false, true, []])
   })
 
+  it('keeps the figures of the look when the reload of the show before it answers later', async () => {
+    let late: (v: ResponseEnvelope<unknown>) => void = () => undefined
+    const held = new Promise<ResponseEnvelope<unknown>>((r) => (late = r))
+    const f = fake({ getAgentAccount: [account(1288.5), held, account(1268.5)], wxOauth: [ok(null)], createExtract: [LOST] })
+    await f.payout.shown()
+    f.payout.state.inputAmount = '20'
+    await f.payout.deposit()
+    f.payout.choose('wechat')
+    // the SMS check passed: the show's reload stays out while the request is lost and looked for
+    void f.payout.shown()
+    openPayoutGate()
+    f.payout.checked()
+    await f.flush()
+    expect([f.seen.at(-1), f.payout.state.accountBalance]).toEqual(['服务器正在维护,请稍后再试', 1268.5])
+    late(account(1288.5))
+    await f.flush()
+    expect(f.payout.state.accountBalance).toBe(1268.5)
+  })
+
   it('reads a balance and a frozen amount sent as text', async () => {
     const f = fake({ getAgentAccount: [ok({ accountBalance: '12.50', frozenAmount: '3' })] })
     await f.payout.shown()
