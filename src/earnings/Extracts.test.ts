@@ -300,6 +300,19 @@ describe('the withdrawal screen', () => {
     expect(takeBankFormPass()).toBe(false)
   })
 
+  it('puts up no binding indicator once the screen has gone', async () => {
+    let grant: (r: { openid: string }) => void = () => undefined
+    setNativePlugins({ ...nativeStandIn({}), weChatSignIn: () => new Promise((r) => (grant = r)) })
+    kit.service.on('wxOauth', ok(null))
+    const screen = await open()
+    await withdraw(screen, '20', 'wechat')
+    await checkPassed(screen)
+    await screen.unload()
+    grant({ openid: 'openid-1' })
+    await flushPromises()
+    expect([kit.feedback.texts, kit.feedback.indicators]).toEqual([[], []])
+  })
+
   it('removes its listener when it goes', async () => {
     const screen = await open()
     await withdraw(screen, '20', 'wechat')
