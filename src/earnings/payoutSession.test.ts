@@ -166,7 +166,7 @@ describe('a lost request whose records could not be read either', () => {
     expect([kit.service.calls('createExtract').length, model.records.length]).toEqual([1, 1])
   })
 
-  it('is looked for by the bank-card form before it sends', async () => {
+  it('lost on the bank-card form, is looked for by the withdrawal screen when the form is left', async () => {
     const model = service()
     const { screen, form } = await bankPayout('100')
     expect(kit.feedback.texts).toEqual(['提现申请成功'])
@@ -204,6 +204,17 @@ describe('a lost request whose records could not be read either', () => {
     await payBy(screen, 'wechat')
     expect(kit.feedback.texts.at(-1)).toBe('提现申请成功')
     expect(model.records.map((r) => r.amount)).toEqual([100, 50])
+  })
+
+  it('belongs to the account that sent it: another account logged in later starts from nothing', async () => {
+    const { screen } = await lostUnread('100')
+    await screen.unload()
+    resetPayoutGate()
+    const other = await kit.mount(Extracts, { session: { ...SESSION, id: 1002, token: 'T2' }, stubs: { TitleBar: true, ModalOverlay: Overlay } })
+    expect(await deposit(other, '100')).toBe(true)
+    const mine = await openWithdrawal()
+    expect(await deposit(mine, '100')).toBe(false)
+    expect(kit.feedback.texts.at(-1)).toBe('提现申请成功')
   })
 
   it('found not carried out: a new payout may start', async () => {
