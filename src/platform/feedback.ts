@@ -3,6 +3,7 @@
 // stack, so they outlive the navigation that follows them.
 import { reactive } from 'vue'
 import { dismissOpenLayer } from './layers'
+import { themeColour } from './themeColours'
 
 type ToastImpl = typeof import('./toast-impl')
 let impl: ToastImpl | null = null
@@ -111,7 +112,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonColor: '#ff8000',
+    confirmButtonColor: themeColour.accent,
     className: 'lanyu-modal',
   }
   try {

@@ -7,7 +7,7 @@
 //                     slots content (centre), left, right; the back arrow emits `back`, then goes back one page
 //                     (while its page is on top).
 // BottomTabBar        BottomTabBarItem children; props current (item name or position), color, selectedColor
-//                     ('#ff8000'), fixed, border, placeholder; emits select(index, name) on every tap.
+//                     (the theme's accent), fixed, border, placeholder; emits select(index, name) on every tap.
 // BottomTabBarItem    props text, icon, selectedIcon, name, selected, color, selectedColor, raised
 //                     (the centre button); emits click({ name, index }).
 // IconGrid            props items ({ text, icon, badge }[]) or IconGridItem children, columns (4), iconSize,
