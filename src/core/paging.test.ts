@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createPager, PAGING } from './paging'
+import { createListLoad, createPager, PAGING, totalShown } from './paging'
 
 /** A fetch whose answers the test hands out one by one. */
 function deferredFetch() {
@@ -199,5 +199,32 @@ describe('pager policies', () => {
     await Promise.resolve()
     expect(fetch).toHaveBeenCalledTimes(2)
     expect(p.state.list).toEqual(['new1'])
+  })
+})
+
+describe('totals beside a list', () => {
+  const lost = () => Promise.reject(new Error('no answer'))
+  it.each([
+    ['before any answer', [] as unknown[], true],
+    ['a first page without an answer', [lost], false],
+    ['rows, then a page without an answer', [async () => page(['a'], 1, 3), lost], true],
+    ['an empty answer', [async () => page([], 1, 1)], true],
+  ])('%s: shown %s', async (_name, answers, shown) => {
+    const queue = [...(answers as (() => Promise<unknown>)[])]
+    const pager = createPager<string>({ fetch: () => queue.shift()!() })
+    for (let i = 0; i < answers.length; i++) await pager.loadMore()
+    expect(totalShown(pager)).toBe(shown)
+  })
+})
+
+describe('whole-list load without handlers of its own', () => {
+  it.each([
+    ['no answer', () => Promise.reject(new Error('no answer')), 'error'],
+    ['a refusal', async () => undefined, 'error'],
+    ['rows', async () => ['a'], 'done'],
+  ])('%s settles the load and shows %s', async (_name, fetch, status) => {
+    const list = createListLoad<string>({ fetch })
+    await expect(list.load()).resolves.toBeUndefined()
+    expect(list.status).toBe(status)
   })
 })
