@@ -201,6 +201,11 @@ export interface Refusal {
   message?: unknown
 }
 
+/** A refused answer as a whole-list fetch reports it, with the service's message. */
+export function refusalOf(env: unknown): Refusal {
+  return { refused: true, message: env && typeof env === 'object' ? (env as { message?: unknown }).message : undefined }
+}
+
 export interface ListLoadOptions<T> {
   /**
    * asks for the list: resolves with its rows, or with `undefined` or a

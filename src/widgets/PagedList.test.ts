@@ -116,7 +116,7 @@ describe('PagedList over a pager', () => {
     expect(look(w)).toEqual({ status: 'more', rows: ['a'], picture: false, footer: '上拉显示更多' })
   })
 
-  it('a refused first page shows the service\'s message over the retry footer, and a tap asks for page 1 again', async () => {
+  it("a refused first page shows the service's message over the retry footer, and a tap asks for page 1 again", async () => {
     const { fetch, calls } = deferredFetch()
     const pager = createPager<string>({ fetch })
     const w = draw(pager)
@@ -277,11 +277,56 @@ describe('whole-list loads whose every answer counts', () => {
 describe('whole-list loads: the newest load decides the state', () => {
   type Step = [load: number, outcome: string[] | 'lost' | 'refused']
   it.each<[string, boolean, Step[], string[], string]>([
-    ['an earlier load lost after a later one answered', true, [[1, ['new']], [0, 'lost']], ['new'], 'done'],
-    ['an earlier load refused after a later one answered', true, [[1, ['new']], [0, 'refused']], ['new'], 'done'],
-    ['an earlier load lost, then the later one answers', true, [[0, 'lost'], [1, ['new']]], ['new'], 'done'],
-    ['the later load lost, then an earlier one answers', true, [[1, 'lost'], [0, ['old']]], ['old'], 'error'],
-    ['the later load refused, the earlier one answered before', false, [[0, ['old']], [1, 'refused']], [], 'error'],
+    [
+      'an earlier load lost after a later one answered',
+      true,
+      [
+        [1, ['new']],
+        [0, 'lost'],
+      ],
+      ['new'],
+      'done',
+    ],
+    [
+      'an earlier load refused after a later one answered',
+      true,
+      [
+        [1, ['new']],
+        [0, 'refused'],
+      ],
+      ['new'],
+      'done',
+    ],
+    [
+      'an earlier load lost, then the later one answers',
+      true,
+      [
+        [0, 'lost'],
+        [1, ['new']],
+      ],
+      ['new'],
+      'done',
+    ],
+    [
+      'the later load lost, then an earlier one answers',
+      true,
+      [
+        [1, 'lost'],
+        [0, ['old']],
+      ],
+      ['old'],
+      'error',
+    ],
+    [
+      'the later load refused, the earlier one answered before',
+      false,
+      [
+        [0, ['old']],
+        [1, 'refused'],
+      ],
+      [],
+      'error',
+    ],
   ])('%s', async (_name, everyAnswer, steps, rows, status) => {
     const calls: { resolve: (v: string[] | undefined) => void; reject: (e: unknown) => void }[] = []
     const list = createListLoad<string>({ fetch: () => new Promise((resolve, reject) => calls.push({ resolve, reject })), everyAnswer })
@@ -296,7 +341,7 @@ describe('whole-list loads: the newest load decides the state', () => {
     expect([look(w).rows, look(w).status]).toEqual([rows, status])
   })
 
-  it('a refusal with the service\'s message shows it over the retry footer', async () => {
+  it("a refusal with the service's message shows it over the retry footer", async () => {
     const list = createListLoad<string>({ fetch: async () => ({ refused: true, message: '账号已停用' }) })
     const w = draw(list)
     await list.load()
