@@ -8,14 +8,18 @@
 // and the reload belong to the open screen. An ending that got no answer may
 // have been carried out: the order is read again, quietly, and the control
 // stays held until that read is over, so a finished lease loses it and a
-// running one gets it back.
-import { ref, shallowRef } from 'vue'
+// running one gets it back; when the read finds the lease ended, the lists
+// are told as after an answer (also when the details have gone meanwhile).
+//
+// Until the order is first in, the screen says so: loading while the read is
+// out, and the failure with a retry when it got no answer or was refused.
+import { reactive, ref, shallowRef } from 'vue'
 import { EVENTS } from '../core/events'
 import { isRecord, textOf } from '../core/fields'
 import { serialDisplay } from '../devices/records'
 import { latestOnly } from '../platform/pageKit'
 import { getOrdersDetailsById, getOrdersDetailsProfitsById, orderEnd } from './calls'
-import { canEndLease, type OrderProfitShares } from './details'
+import { canEndLease, leaseRunning, type OrderProfitShares } from './details'
 import { goodsLines, type GoodsLine, type Order } from './order'
 
 export interface ShownOrderDeps {
@@ -39,19 +43,34 @@ export function useShownOrder(deps: ShownOrderDeps) {
   /** an `orderEnd` is out */
   const ending = ref(false)
 
+  /** the first read of the order: out, in, or failed (no answer, or refused with the service's message) */
+  const load = reactive({ status: 'loading' as 'loading' | 'loaded' | 'error', message: '' })
+
   const details = latestOnly()
   const profits = latestOnly()
 
-  /** Settles once the answer (or its absence) has been dealt with. */
-  function loadOrder(): Promise<void> {
+  /**
+   * Reads the order and shows it while the screen is there. Settles once the
+   * answer (or its absence) has been dealt with, with the order read (null
+   * when the answer held none, undefined without an answer or when a newer
+   * read superseded this one).
+   */
+  function loadOrder(): Promise<Order | null | undefined> {
     const current = details.begin()
     return getOrdersDetailsById(orderId).then(
       (env) => {
-        if (!current() || !deps.alive()) return
+        if (!current()) return undefined
+        if (env.success === false && !isRecord(env.result)) {
+          // a refusal: the first read fails; a later one keeps what shows
+          if (deps.alive() && load.status !== 'loaded') Object.assign(load, { status: 'error', message: textOf(env.message) })
+          return undefined
+        }
+        if (!deps.alive()) return isRecord(env.result) ? (env.result as Order) : null
+        load.status = 'loaded'
         if (!isRecord(env.result)) {
           order.value = null
           endShown.value = false
-          return
+          return null
         }
         const o = env.result as Order
         orderStart.value = textOf(o.createTime)
@@ -60,9 +79,20 @@ export function useShownOrder(deps: ShownOrderDeps) {
         const device = isRecord(o.device) ? { ...o.device, sn: serialDisplay(o.device.sn) } : o.device
         order.value = { ...o, device }
         endShown.value = canEndLease(o, deps.userId())
+        return o
       },
-      () => {},
+      () => {
+        if (current() && deps.alive() && load.status !== 'loaded') Object.assign(load, { status: 'error', message: '' })
+        return undefined
+      },
     )
+  }
+
+  /** Reads the order again after its first read failed. */
+  function retry(): void {
+    if (load.status !== 'error') return
+    Object.assign(load, { status: 'loading', message: '' })
+    void loadOrder()
   }
 
   function loadProfitDetails(): void {
@@ -94,16 +124,16 @@ export function useShownOrder(deps: ShownOrderDeps) {
         deps.raise(EVENTS.orderResult, 1)
       },
       () => {
-        if (!deps.alive()) {
-          ending.value = false
-          return
-        }
-        void loadOrder().finally(() => {
-          ending.value = false
-        })
+        void loadOrder()
+          .then((o) => {
+            if (o && !leaseRunning(o)) deps.raise(EVENTS.orderResult, 1)
+          })
+          .finally(() => {
+            ending.value = false
+          })
       },
     )
   }
 
-  return { order, cargoArray, profitDetails, endShown, orderStart, ending, open, sendEnd }
+  return { order, cargoArray, profitDetails, endShown, orderStart, ending, load, open, retry, sendEnd }
 }
