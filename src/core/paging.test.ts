@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createListLoad, createPager, PAGING, totalShown } from './paging'
+import { createListLoad, createPager, listAfter, PAGING, totalShown } from './paging'
 
 /** A fetch whose answers the test hands out one by one. */
 function deferredFetch() {
@@ -226,5 +226,17 @@ describe('whole-list load without handlers of its own', () => {
     const list = createListLoad<string>({ fetch })
     await expect(list.load()).resolves.toBeUndefined()
     expect(list.status).toBe(status)
+  })
+})
+
+describe('a list after its type list', () => {
+  it.each([
+    ['the types still out', 'loading', 'loading', ''],
+    ['the types in, the first page refused', 'ready', 'error', '暂无权限'],
+  ] as const)('%s: the state %s', async (_name, prior, status, message) => {
+    const pager = createPager<string>({ fetch: async () => ({ success: false, message: '暂无权限' }) })
+    await pager.loadMore()
+    const list = listAfter({ status: prior, retry: async () => {} }, pager)
+    expect([list.status, list.message]).toEqual([status, message])
   })
 })

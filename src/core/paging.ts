@@ -298,6 +298,9 @@ export function listAfter<T>(prior: PriorLoad, list: ListSource<T>): ListSource<
     get status() {
       return prior.status === 'ready' ? list.status : prior.status
     },
+    get message() {
+      return prior.status === 'ready' ? list.message : ''
+    },
     retry: () => (prior.status === 'ready' ? list.retry() : prior.retry()),
   }
 }
