@@ -8,7 +8,7 @@
 import { ref } from 'vue'
 import { SERVER_DOWN, type ResponseEnvelope } from '../core/api'
 import { isRecord, recordsOf, textOf } from '../core/fields'
-import { latestOnly } from '../platform/pageKit'
+import { createLoad } from '../core/load'
 import { createListLoad, refusalOf, type ListLoad } from '../core/paging'
 import type { CargoWay, ChargeSlot } from './cabinet'
 import { getBusinessById, getCargoByDeviceId, getChargeByDeviceId } from './calls'
@@ -50,15 +50,12 @@ export function useCabinetLoads(deps: CabinetLoadsDeps) {
 
   /** One load: the newest request's answer is taken when the service says `success`. */
   function newestLoad(call: () => Promise<ResponseEnvelope<unknown>>, take: (result: unknown) => void): () => Promise<void> {
-    const latest = latestOnly()
+    const load = createLoad()
     return async () => {
-      const current = latest.begin()
-      try {
-        const env = await call()
-        if (current() && env.success) take(env.result)
-      } catch {
-        if (current()) noAnswer()
-      }
+      const outcome = await load.run(call, (env) => {
+        if (env.success) take(env.result)
+      })
+      if (outcome === 'noAnswer') noAnswer()
     }
   }
 

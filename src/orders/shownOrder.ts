@@ -13,11 +13,11 @@
 //
 // Until the order is first in, the screen says so: loading while the read is
 // out, and the failure with a retry when it got no answer or was refused.
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { EVENTS } from '../core/events'
 import { isRecord, textOf } from '../core/fields'
 import { serialDisplay } from '../devices/records'
-import { latestOnly } from '../platform/pageKit'
+import { createLoad } from '../core/load'
 import { getOrdersDetailsById, getOrdersDetailsProfitsById, orderEnd } from './calls'
 import { canEndLease, leaseRunning, type OrderProfitShares } from './details'
 import { goodsLines, type GoodsLine, type Order } from './order'
@@ -43,65 +43,66 @@ export function useShownOrder(deps: ShownOrderDeps) {
   /** an `orderEnd` is out */
   const ending = ref(false)
 
+  // a refusal is an answer without an order whose `success` is false
+  const details = createLoad({
+    refused: (env) => (env as { success?: unknown }).success === false && !isRecord((env as { result?: unknown }).result),
+  })
+  const profits = createLoad()
+  /** an order read was answered while the screen was there: later failures keep what it shows */
+  const shown = ref(false)
   /** the first read of the order: out, in, or failed (no answer, or refused with the service's message) */
-  const load = reactive({ status: 'loading' as 'loading' | 'loaded' | 'error', message: '' })
-
-  const details = latestOnly()
-  const profits = latestOnly()
+  const load = reactive({
+    status: computed(() => (shown.value ? 'loaded' : details.status === 'refused' || details.status === 'noAnswer' ? 'error' : 'loading')),
+    message: computed(() => (shown.value ? '' : details.message)),
+  })
 
   /**
    * Reads the order and shows it while the screen is there. Settles once the
    * answer (or its absence) has been dealt with, with the order read (null
-   * when the answer held none, undefined without an answer or when a newer
-   * read superseded this one).
+   * when the answer held none, undefined without an answer, on a refusal or
+   * when a newer read superseded this one).
    */
   function loadOrder(): Promise<Order | null | undefined> {
-    const current = details.begin()
-    return getOrdersDetailsById(orderId).then(
-      (env) => {
-        if (!current()) return undefined
-        if (env.success === false && !isRecord(env.result)) {
-          // a refusal: the first read fails; a later one keeps what shows
-          if (deps.alive() && load.status !== 'loaded') Object.assign(load, { status: 'error', message: textOf(env.message) })
-          return undefined
-        }
-        if (!deps.alive()) return isRecord(env.result) ? (env.result as Order) : null
-        load.status = 'loaded'
-        if (!isRecord(env.result)) {
-          order.value = null
-          endShown.value = false
-          return null
-        }
-        const o = env.result as Order
-        orderStart.value = textOf(o.createTime)
-        cargoArray.value = Number(o.orderType) === 0 ? goodsLines(o.cargoArray) : []
-        if (Number(o.payState) === 1) loadProfitDetails()
-        const device = isRecord(o.device) ? { ...o.device, sn: serialDisplay(o.device.sn) } : o.device
-        order.value = { ...o, device }
-        endShown.value = canEndLease(o, deps.userId())
-        return o
-      },
-      () => {
-        if (current() && deps.alive() && load.status !== 'loaded') Object.assign(load, { status: 'error', message: '' })
-        return undefined
-      },
-    )
+    let read: Order | null | undefined
+    return details
+      .run(
+        () => getOrdersDetailsById(orderId),
+        (env) => {
+          if (details.status === 'refused') return
+          read = isRecord(env.result) ? (env.result as Order) : null
+          if (deps.alive()) showOrder(read)
+        },
+      )
+      .then(() => read)
+  }
+
+  function showOrder(o: Order | null): void {
+    shown.value = true
+    if (!o) {
+      order.value = null
+      endShown.value = false
+      return
+    }
+    orderStart.value = textOf(o.createTime)
+    cargoArray.value = Number(o.orderType) === 0 ? goodsLines(o.cargoArray) : []
+    if (Number(o.payState) === 1) loadProfitDetails()
+    const device = isRecord(o.device) ? { ...o.device, sn: serialDisplay(o.device.sn) } : o.device
+    order.value = { ...o, device }
+    endShown.value = canEndLease(o, deps.userId())
   }
 
   /** Reads the order again after its first read failed. */
   function retry(): void {
     if (load.status !== 'error') return
-    Object.assign(load, { status: 'loading', message: '' })
     void loadOrder()
   }
 
   function loadProfitDetails(): void {
-    const current = profits.begin()
-    getOrdersDetailsProfitsById(orderId).then(
+    void profits.run(
+      () => getOrdersDetailsProfitsById(orderId),
       (env) => {
-        if (current() && deps.alive()) profitDetails.value = isRecord(env.result) ? env.result : null
+        if (deps.alive()) profitDetails.value = isRecord(env.result) ? env.result : null
       },
-      () => {},
     )
   }
 
