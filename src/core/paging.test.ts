@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createListLoad, createPager, listAfter, PAGING, totalShown } from './paging'
+import { createListLoad, createPager, endsOnNoAnswer, listAfter, PAGING, totalShown } from './paging'
 
 /** A fetch whose answers the test hands out one by one. */
 function deferredFetch() {
@@ -185,6 +185,35 @@ describe('pager policies', () => {
     expect([p.state.pageNo, p.state.loadingType, p.state.list]).toEqual([3, 'noMore', [1, 2, 3]])
     await p.loadMore()
     expect(seen).toEqual(['more', 'more', 'more', 'more'])
+  })
+
+  it.each([
+    ['standard', PAGING.standard, 'more'],
+    ['ending on no answer', endsOnNoAnswer(PAGING.standard), 'noMore'],
+    ['quiet, ending on no answer', endsOnNoAnswer(PAGING.everyReach), 'noMore'],
+  ])('no answer, %s: the footer says %s and the retry asks the same page', async (_name, policy, footer) => {
+    const answers: unknown[] = [Promise.reject(new Error('time-out')), page(['a'], 1, 2)]
+    const fetch = vi.fn(async () => answers.shift())
+    const p = createPager<string>({ policy, fetch })
+    await p.loadMore()
+    expect([p.state.loadingType, p.status]).toEqual([footer, 'error'])
+    await p.retry()
+    expect([p.state.list, p.status, fetch.mock.calls.map((c) => (c as unknown[])[0])]).toEqual([['a'], 'more', [1, 1]])
+  })
+
+  it('reopen: a list that ended asks again, and one with a page out is left alone', async () => {
+    const { fetch, calls } = deferredFetch()
+    const p = createPager<string>({ policy: PAGING.untilLast, fetch })
+    const first = p.loadMore()
+    calls[0].resolve(page(['a'], 1, 1))
+    await first
+    await p.loadMore()
+    expect(calls).toHaveLength(1)
+    p.reopen()
+    void p.loadMore()
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2])
+    p.reopen()
+    expect(p.state.loadingType).toBe('loading')
   })
 
   it('a restart sends its first page at once while an old one is out, and drops the old answer', async () => {

@@ -31,6 +31,8 @@ export interface PagerPolicy {
   showLoading: boolean
   /** 'pages' only: a page without records leaves the page number (it is asked again next time) */
   emptyKeepsPage?: boolean
+  /** whether a request without an answer ends the list ("noMore": asked again only by the retry) */
+  noAnswerEnds?: boolean
 }
 
 export const PAGING = {
@@ -46,6 +48,11 @@ export const PAGING = {
   untilLastQuiet: { end: 'pages', askAfterEnd: false, showLoading: false, emptyKeepsPage: true },
 } as const satisfies Record<string, PagerPolicy>
 
+/** The policy, where a request without an answer also ends the list (until the retry). */
+export function endsOnNoAnswer(policy: PagerPolicy): PagerPolicy {
+  return { ...policy, noAnswerEnds: true }
+}
+
 export interface PagerOptions<T> {
   pageSize?: number
   policy?: PagerPolicy
@@ -53,7 +60,7 @@ export interface PagerOptions<T> {
   fetch: (pageNo: number, pageSize: number) => Promise<unknown>
   /** turns a page's records into what the list keeps (default: as they came) */
   map?: (records: unknown[]) => T[]
-  /** what to do without an answer, after the footer has been set back */
+  /** what to do without an answer, after the footer has been set back (or ended, by the policy) */
   onNoAnswer?: (pager: Pager<T>) => void
   /** a refused answer, after the footer was set to "noMore" */
   onRefused?: (env: ResponseEnvelope<RecordPage<T>>, pager: Pager<T>) => void
@@ -91,6 +98,8 @@ export interface Pager<T> extends ListSource<T> {
   /** whether a request is out */
   readonly busy: boolean
   loadMore(): Promise<void>
+  /** a list that ended asks again at its next `loadMore` (nothing while a page is out) */
+  reopen(): void
   restart(): Promise<void>
   /** clears without loading, and drops answers still out */
   reset(): void
@@ -132,7 +141,8 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
         if (gen !== generation) return
         inFlight = false
         outcome.failed = true
-        if (policy.showLoading) state.loadingType = 'more'
+        if (policy.noAnswerEnds) state.loadingType = 'noMore'
+        else if (policy.showLoading) state.loadingType = 'more'
         opts.onNoAnswer?.(pager)
         return
       }
@@ -163,6 +173,9 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
         state.loadingType = 'more'
       }
       opts.onPage?.(page ?? { records: [], current: 0, pages: 0 }, env)
+    },
+    reopen() {
+      if (!inFlight && state.loadingType === 'noMore') state.loadingType = 'more'
     },
     async retry() {
       // a list that ended itself for want of an answer, or on a refusal, opens again
