@@ -22,31 +22,45 @@ export interface CabinetLoadsDeps {
   msg(text: string): void
 }
 
+/**
+ * A cabinet's rows as a whole list: the service's refusal or no answer keeps
+ * the rows shown and puts up the retry (`noAnswer` also runs then); an
+ * answer that is not a list keeps them too.
+ */
+export function cabinetRows<T>(call: () => Promise<ResponseEnvelope<unknown>>, rows: (records: unknown[]) => T[], noAnswer: () => void): ListLoad<T> {
+  const list: ListLoad<T> = createListLoad<T>({
+    fetch: async () => {
+      const env = await call()
+      if (!env.success) return refusalOf(env)
+      return Array.isArray(env.result) ? rows(env.result) : list.state.list
+    },
+    onNoAnswer: noAnswer,
+  })
+  return list
+}
+
+/** The power-bank slots of the cabinet `deviceId()`. */
+export const slotsLoad = (deviceId: () => string, noAnswer: () => void) =>
+  cabinetRows(
+    () => getChargeByDeviceId(deviceId()),
+    (result) => recordsOf<ChargeSlot>(result),
+    noAnswer,
+  )
+
+/** The goods lanes of the cabinet `deviceId()`, each as `lane` makes it. */
+export const lanesLoad = <T = CargoWay>(deviceId: () => string, noAnswer: () => void, lane: (l: CargoWay) => T = (l) => l as T) =>
+  cabinetRows(
+    () => getCargoByDeviceId(deviceId()),
+    (result) => recordsOf<CargoWay>(result).map(lane),
+    noAnswer,
+  )
+
 export function useCabinetLoads(deps: CabinetLoadsDeps) {
   const businessName = ref('')
   const noAnswer = () => deps.alive() && deps.msg(SERVER_DOWN)
 
-  /** A cabinet's rows: an answer that is not a list keeps those shown. */
-  function rowsLoad<T>(call: () => Promise<ResponseEnvelope<unknown>>, rows: (records: unknown[]) => T[]) {
-    const list: ListLoad<T> = createListLoad<T>({
-      fetch: async () => {
-        const env = await call()
-        if (!env.success) return refusalOf(env)
-        return Array.isArray(env.result) ? rows(env.result) : list.state.list
-      },
-      onNoAnswer: noAnswer,
-    })
-    return list
-  }
-
-  const slots = rowsLoad(
-    () => getChargeByDeviceId(deps.deviceId()),
-    (result) => recordsOf<ChargeSlot>(result),
-  )
-  const lanes = rowsLoad(
-    () => getCargoByDeviceId(deps.deviceId()),
-    (result) => recordsOf<CargoWay>(result).map((l) => ({ ...l, checked: false })),
-  )
+  const slots = slotsLoad(deps.deviceId, noAnswer)
+  const lanes = lanesLoad(deps.deviceId, noAnswer, (l) => ({ ...l, checked: false }))
 
   /** One load: the newest request's answer is taken when the service says `success`. */
   function newestLoad(call: () => Promise<ResponseEnvelope<unknown>>, take: (result: unknown) => void): () => Promise<void> {
