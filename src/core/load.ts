@@ -22,6 +22,8 @@ export interface Load {
   readonly message: string
   /** whether the newest request is out */
   readonly busy: boolean
+  /** whether an answer (a refusal too) has come */
+  readonly answered: boolean
   /**
    * Sends a request; `take` gets its answer while it is the newest. Resolves
    * (never rejects) with what became of it.
@@ -42,7 +44,7 @@ const messageOf = (a: unknown) => textOf(a && typeof a === 'object' ? (a as { me
 
 export function createLoad(opts: LoadOptions = {}): Load {
   const refused = opts.refused ?? refusedEnvelope
-  const state = reactive({ status: 'idle' as LoadStatus, message: '' })
+  const state = reactive({ status: 'idle' as LoadStatus, message: '', answered: false })
   let generation = 0
   // the newest outcome, which a dropped request gives back
   let settled: LoadStatus = 'idle'
@@ -61,6 +63,9 @@ export function createLoad(opts: LoadOptions = {}): Load {
     get busy() {
       return state.status === 'loading'
     },
+    get answered() {
+      return state.answered
+    },
     async run<E>(call: () => Promise<E>, take?: (answer: E) => void): Promise<LoadOutcome> {
       const mine = ++generation
       state.status = 'loading'
@@ -75,6 +80,7 @@ export function createLoad(opts: LoadOptions = {}): Load {
       }
       if (mine !== generation) return 'stale'
       const outcome = refused(answer) ? 'refused' : 'loaded'
+      state.answered = true
       settle(outcome, outcome === 'refused' ? messageOf(answer) : '')
       take?.(answer)
       return outcome

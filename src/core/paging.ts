@@ -11,10 +11,11 @@
 // retry when the last request got no answer or its first page was refused
 // (a refusal is not an empty list). `createListLoad` gives a list that comes
 // whole in one answer the same face.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { LoadingType, RecordPage, ResponseEnvelope } from './api'
 import { asEnvelope, isRecordPage } from './api'
 import { textOf } from './fields'
+import type { Load } from './load'
 
 export interface PagerPolicy {
   /**
@@ -296,6 +297,31 @@ export function createListLoad<T>(opts: ListLoadOptions<T>): ListLoad<T> {
     retry: () => loader.load(),
   }
   return loader
+}
+
+/**
+ * A list that is a part of what one `Load` reads (`rows`, as the screen
+ * holds them), with the list states: loading until the first answer, the
+ * error with a retry after a refusal or no answer.
+ */
+export function listFromLoad<T>(load: Load, rows: () => T[], retry: () => Promise<unknown>): ListSource<T> {
+  const state = reactive({
+    list: computed(rows),
+    loadingType: computed<LoadingType>(() => (load.status === 'loading' ? 'loading' : 'noMore')),
+  })
+  return {
+    state: state as ListSource<T>['state'],
+    get status() {
+      const failed = load.status === 'refused' || load.status === 'noAnswer'
+      return listStatus(state, load.answered, failed)
+    },
+    get message() {
+      return load.message
+    },
+    retry: async () => {
+      await retry()
+    },
+  }
 }
 
 /** The load a list stands on (its type tabs): its state, and its own retry. */

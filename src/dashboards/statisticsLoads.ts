@@ -10,6 +10,7 @@ import type { ResponseEnvelope } from '../core/api'
 import { isRecord, listOf } from '../core/fields'
 import { keptRefresh } from '../platform/pageKit'
 import { createLoad } from '../core/load'
+import { listFromLoad } from '../core/paging'
 import { getAgentDeviceStatistic, getBusinessStatistic, getRecentStatistic, getStatisticList } from './calls'
 import { staDateBounds, staDateType, trendFeed, type DayStatistic, type TrendFeed } from './periods'
 import { shortenBusiness, type BusinessStatistic, type DeviceModelStatistic, type RecentStatistic } from './statsModel'
@@ -57,16 +58,17 @@ export function useStatisticsLoads(deps: StatisticsLoadsDeps) {
    * part has overtaken it. Resolves, with or without an answer, to whether
    * the load was still the newest.
    */
-  function part() {
-    const load = createLoad()
+  function part(load = createLoad()) {
     return (call: () => Promise<ResponseEnvelope<unknown>>, take: (result: unknown) => void): Promise<boolean> =>
       load.run(call, (env) => take(env.result)).then((outcome) => outcome !== 'stale')
   }
 
+  const devicesRead = createLoad()
+  const merchantsRead = createLoad()
   const trendAnswer = part()
   const recentAnswer = part()
-  const devicesAnswer = part()
-  const merchantsAnswer = part()
+  const devicesAnswer = part(devicesRead)
+  const merchantsAnswer = part(merchantsRead)
 
   /** The chosen period's trend; an answer without a list keeps the chart. */
   function loadTrend(): Promise<boolean> {
@@ -126,5 +128,9 @@ export function useStatisticsLoads(deps: StatisticsLoadsDeps) {
     void loadTrend()
   }
 
-  return { period, trend, recent, deviceModels, merchantStats, figures, merchants, hasTotals, reload, choosePeriod }
+  /** the devices per model and the month's merchants, as lists with their states */
+  const deviceList = listFromLoad(devicesRead, () => deviceModels.value, loadDevices)
+  const merchantList = listFromLoad(merchantsRead, () => merchants.value, loadMerchants)
+
+  return { period, trend, recent, deviceModels, merchantStats, figures, merchants, deviceList, merchantList, hasTotals, reload, choosePeriod }
 }
