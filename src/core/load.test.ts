@@ -70,4 +70,16 @@ describe('a load', () => {
     await load.run(async () => ok(null))
     expect(load.status).toBe('refused')
   })
+
+  it('tells every request without an answer when asked to, the overtaken ones too', async () => {
+    const d = deferred()
+    const onEveryNoAnswer = vi.fn()
+    const load = createLoad({ onEveryNoAnswer })
+    const older = load.run(d.call)
+    const newer = load.run(d.call)
+    d.out[0].reject(new Error('down'))
+    d.out[1].reject(new Error('down'))
+    expect([await older, await newer]).toEqual(['stale', 'noAnswer'])
+    expect(onEveryNoAnswer).toHaveBeenCalledTimes(2)
+  })
 })

@@ -36,6 +36,8 @@ export interface Load {
 export interface LoadOptions {
   /** whether an answer is a refusal (default: an envelope whose `success` is false) */
   refused?: (answer: unknown) => boolean
+  /** runs for every request without an answer, the newest or not (a message told once per failed call) */
+  onEveryNoAnswer?: () => void
 }
 
 const refusedEnvelope = (a: unknown) => !!a && typeof a === 'object' && (a as { success?: unknown }).success === false
@@ -74,6 +76,7 @@ export function createLoad(opts: LoadOptions = {}): Load {
       try {
         answer = await call()
       } catch {
+        opts.onEveryNoAnswer?.()
         if (mine !== generation) return 'stale'
         settle('noAnswer')
         return 'noAnswer'
