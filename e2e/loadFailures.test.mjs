@@ -5,7 +5,7 @@
 // tab the newest answer decides the list's state.
 import { test, describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, shot, waitFor, callsTo, PHONES, screen, pushScreen, idle, pullDown, toastSeen, toasts } from './harness.mjs'
+import { useApp, shot, waitFor, callsTo, PHONES, pushScreen, idle, pullDown, toastSeen, toasts } from './harness.mjs'
 
 const { app, openMain } = useApp()
 
