@@ -26,6 +26,7 @@ describe('a refused first page', () => {
     ['the goods orders, under their totals', '/pages/order/cargoOrder', undefined, 'getOrdersByAgentIdAndType', 'list-0', 'order-row'],
     ['the lease orders', '/pages/order/agentChargeOrder', undefined, 'getOrdersByAgentIdAndType', 'list-0', 'order-row'],
     ['the devices', '/pages/device/deviceList', { status: 'personal' }, 'getDevicesByAgentId', null, 'device-row'],
+    ['the staff list', '/pages/admin/adminList', undefined, 'getAllMyAdmin', null, 'staff-row'],
     ['the notices', '/pages/pushInformation/pushInformation', undefined, 'v1/wxm/notice/list', null, 'notice-row', 'list'],
   ])
     test(`${what}: the error with the service's message and a retry, not the empty picture`, async () => {

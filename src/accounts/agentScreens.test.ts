@@ -266,6 +266,22 @@ describe('staff list and details', () => {
     expect(screen.wrapper.findAll('[data-test="staff-row"]')).toHaveLength(1)
   })
 
+  it.each([
+    ['refused', refused('暂无权限'), '暂无权限'],
+    ['without an answer', NO_ANSWER, null],
+  ])('a first staff list %s shows the retry footer, not the empty picture, and a tap brings the rows', async (_what, failure, message) => {
+    kit.service.once('getAllMyAdmin', failure, ok([{ id: '1101', name: '何小舟', phone: '13800000002' }]))
+    const screen = await kit.mount(AdminList, { session: AGENT, stubs })
+    expect(kit.feedback.texts).toEqual(['加载数据失败'])
+    expect(screen.wrapper.find('[data-widget="empty-state"]').exists()).toBe(false)
+    expect(screen.wrapper.get('[data-widget="load-more"]').text()).toBe('加载失败，点击重试')
+    const shownMessage = screen.wrapper.find('[data-widget="list-message"]')
+    expect(shownMessage.exists() ? shownMessage.text() : null).toBe(message)
+    await screen.wrapper.get('[data-widget="load-more"]').trigger('click')
+    await flushPromises()
+    expect(screen.wrapper.findAll('[data-test="staff-row"]')).toHaveLength(1)
+  })
+
   it('the staff details without an answer say the service is down and keep the record shown', async () => {
     kit.service.on('getAgentById', NO_ANSWER)
     const screen = await kit.mount(AdminDetails, { session: AGENT, stubs, query: { item: JSON.stringify({ id: '1101', name: '何小舟' }) } })
