@@ -36,7 +36,7 @@ describe('a list under the device type tabs', () => {
     const types = vi
       .fn<() => Promise<DeviceType[] | undefined>>()
       .mockRejectedValueOnce(new Error('down'))
-      .mockResolvedValue([{ deviceTypeValue: 'K75' }])
+      .mockResolvedValue([{ deviceTypeValue: 'K75' }] as DeviceType[])
     const t = typedWith(types)
     await t.typed.load()
     await t.typed.list.retry()
