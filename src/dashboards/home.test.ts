@@ -202,7 +202,7 @@ describe('every cell and link', () => {
     for (let i = 0; i < opened.length; i++) {
       const [scans, pushes] = [kit.scanner.asked, kit.nav.pushes.length]
       home[tap](i)
-      seen.push(kit.scanner.asked > scans ? 'scan' : kit.nav.pushes.length > pushes ? kit.nav.pushes[pushes].url : 'nothing')
+      seen.push(kit.scanner.asked > scans ? 'scan' : kit.nav.pushes.length > pushes ? (kit.nav.pushes[pushes].url ?? '') : 'nothing')
     }
     expect(seen).toEqual(opened)
   })

@@ -112,7 +112,7 @@ describe('details', () => {
     [{ payState: 5 }, [['已售卖', $color.blue]]],
     [{ payState: 1, orderType: 3 }, [['已完成', $color.green]]],
     [{}, []],
-    [{ payState: null }, []],
+    [{ payState: null } as never, []],
     [{ payState: 0 }, [['未支付', $color.red]]],
   ])('stacks the states of %o', (o, states) => {
     expect(detailStates(o).map((s) => [s.text, s.color])).toEqual(states)

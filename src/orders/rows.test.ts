@@ -75,7 +75,7 @@ describe('what a row shows by its kind', () => {
   })
 
   it("marks a sub-agent's filter result, and gives every row its own key", () => {
-    const theirs = { ...order, isUserOrder: 1 }
+    const theirs = { ...order, isUserOrder: 1 as const }
     expect(rowView(theirs, { kind: 'goods', merchant: true, mark: true }).mark).toBe('下级订单')
     const keys = new Set([rowView(order, { kind: 'cabinet' }).key, rowView(order, { kind: 'cabinet' }).key])
     expect(keys.size).toBe(2)
