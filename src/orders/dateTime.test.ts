@@ -81,6 +81,34 @@ describe('date-time wheels across a boundary', () => {
       [2024, 1, 1, 10, 0],
       ['2023年-2024年', '01月-01月', '01日-02日', '00时-23时', '00分-59分'],
     ],
+    [
+      "a month on, on the start's day of the month",
+      new Date(2024, 1, 5, 22, 15),
+      new Date(2024, 2, 5, 9, 0),
+      [2024, 3, 5, 8, 0],
+      ['2024年-2024年', '02月-03月', '01日-05日', '00时-09时', '00分-59分'],
+    ],
+    [
+      'a month before the latest end, on its day of the month',
+      new Date(2024, 1, 5, 22, 15),
+      new Date(2024, 2, 5, 9, 0),
+      [2024, 2, 5, 23, 0],
+      ['2024年-2024年', '02月-03月', '05日-29日', '22时-23时', '00分-59分'],
+    ],
+    [
+      "another day, at the start's hour",
+      new Date(2024, 1, 5, 22, 15),
+      new Date(2024, 2, 5, 9, 0),
+      [2024, 2, 6, 22, 0],
+      ['2024年-2024年', '02月-03月', '05日-29日', '00时-23时', '00分-59分'],
+    ],
+    [
+      "another day, at the latest end's hour",
+      new Date(2024, 1, 5, 22, 15),
+      new Date(2024, 2, 5, 9, 0),
+      [2024, 3, 4, 9, 0],
+      ['2024年-2024年', '02月-03月', '01日-05日', '00时-23时', '00分-59分'],
+    ],
   ])('%s', (_what, min, max, parts, ranges) => {
     expect(first(minuteColumns(parts as MinuteParts, min, max))).toEqual(ranges)
   })
