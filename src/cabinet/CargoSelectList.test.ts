@@ -91,3 +91,36 @@ it.each([
     'cargoBuyPrice',
   ])
 })
+
+it.each([
+  ['a picture and a price', { cargoLogo: 'https://img/a.png', cargoBuyPrice: 3.5 }, 'https://img/a.png', '3.5元'],
+  ['no picture and no price', { cargoLogo: undefined, cargoBuyPrice: undefined }, '/static/emptyCart.jpg', null],
+  ['an empty picture and a null price', { cargoLogo: '', cargoBuyPrice: null }, '/static/emptyCart.jpg', null],
+  ['a picture that may not be shown and a blank price', { cargoLogo: 'javascript:x', cargoBuyPrice: ' ' }, '/static/emptyCart.jpg', null],
+  ['a price that is no text or figure', { cargoLogo: 7, cargoBuyPrice: { v: 1 } }, '/static/emptyCart.jpg', null],
+  ['a price of 0', { cargoBuyPrice: 0 }, 'https://img/可乐.png', '0元'],
+])('a goods row with %s: the placeholder picture without one, the price line only with a price', async (_what, extra, src, price) => {
+  kit.service.on('getAllCargoVariety', ok(VARIETIES.slice(0, 1)))
+  kit.service.on('getCargoByVariety', ok([{ ...goods('可乐'), ...extra }]))
+  const screen = await kit.mount(CargoSelectList, { query: {}, session: SESSION })
+  const row = screen.wrapper.find('[data-test=goods-row]')
+  expect(row.find('[data-test=goods-picture]').attributes('src')).toBe(src)
+  const line = row.find('.price')
+  expect(line.exists() ? line.find('[data-test=goods-price]').text() : null).toBe(price)
+  expect(row.text().includes('建议零售价')).toBe(price !== null)
+})
+
+it.each([
+  ['refused', refused('系统繁忙')],
+  ['without an answer', NO_ANSWER],
+])('a variety list %s shows the retry footer; its tap reads the varieties and then their goods', async (_what, failure) => {
+  kit.service.once('getAllCargoVariety', failure, ok(VARIETIES)).on('getCargoByVariety', ok([goods('可乐')]))
+  const screen = await kit.mount(CargoSelectList, { query: {}, session: SESSION })
+  expect(kit.service.calls('getCargoByVariety')).toHaveLength(0)
+  expect(screen.wrapper.get('[data-widget=load-more]').text()).toBe('加载失败，点击重试')
+  await screen.wrapper.get('[data-widget=load-more]').trigger('click')
+  await flushPromises()
+  expect(kit.service.calls('getAllCargoVariety')).toHaveLength(2)
+  expect(sections(screen.wrapper)).toEqual(VARIETIES.map((v) => [v.itemText, ['可乐']]))
+  expect(screen.wrapper.find('[data-widget=load-more]').exists()).toBe(false)
+})
