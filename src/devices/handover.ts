@@ -18,7 +18,7 @@ import { hideLoading, msg, showLoading, showModal, toast } from '../platform/fee
 import { createLoad } from '../core/load'
 import { dictText, networkState, serialDisplay, type DeviceType, type DictItem, type Id } from './records'
 import { listOf } from '../core/fields'
-import { withCounts } from './deviceList'
+import { useTypeTabs } from './typedList'
 import {
   getActiveCharge,
   getActiveDevice,
@@ -213,48 +213,38 @@ export interface GridHost {
 /** The state and operations of one grid screen. */
 export function useHandoverGrid(kind: GridKind, host: GridHost) {
   const spec = GRIDS[kind]
+  // The grid of the first tab loads once the types are in (with whatever
+  // came, a refusal's or an empty list too), then the tabs' counts; without
+  // an answer for the types nothing loads.
+  const countParams = spec.countParams
+  const tabs = useTypeTabs({
+    types: async () => listOf<DeviceType>((await getDevicesType()).result),
+    start() {
+      void loadList()
+      return true
+    },
+    counts: countParams && (async () => (await getDeviceCount(countParams(state.target, storedUser().id))).result),
+  })
+  const deviceTypes = tabs.deviceTypes
   const state = reactive({
     target: '',
     currentTab: 0,
     /** the tab the shown list was loaded for */
     listTab: 0,
     scrollLeft: 0,
-    countedTypes: [] as DeviceType[],
+    /** the types with their counts, once the counts have answered */
+    countedTypes: tabs.countedTypes,
     /** a list request is out */
     loading: false,
     /** an action call is out */
     acting: false,
   })
-  const deviceTypes = shallowRef<DeviceType[]>([])
   const devices = shallowRef<Tile[]>([])
   const gone = () => host.alive?.() === false
   const activeStates = shallowRef<DictItem[]>([])
   // only the newest list read counts
   const listRead = createLoad()
 
-  async function loadTypes() {
-    let list: DeviceType[]
-    try {
-      list = listOf<DeviceType>((await getDevicesType()).result)
-    } catch {
-      return
-    }
-    deviceTypes.value = list
-    void loadList()
-    void loadDeviceCount()
-  }
-
-  async function loadDeviceCount() {
-    if (!spec.countParams) return
-    let counts: unknown
-    try {
-      counts = (await getDeviceCount(spec.countParams(state.target, storedUser().id))).result
-    } catch {
-      return
-    }
-    deviceTypes.value = withCounts(deviceTypes.value, counts)
-    state.countedTypes = deviceTypes.value
-  }
 
   async function loadDictItems() {
     try {
@@ -358,7 +348,7 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
 
   function open(query: Record<string, string | undefined>) {
     state.target = query[spec.queryKey] ?? ''
-    if (spec.tabs) void loadTypes()
+    if (spec.tabs) void tabs.load()
     else void loadList()
     if (spec.stateLine === 'dict') void loadDictItems()
   }
@@ -367,5 +357,5 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
     return spec.stateLine === 'network' ? networkState.text(t.networkState) : dictText(activeStates.value, t.activeState)
   }
 
-  return { spec, state, deviceTypes, devices, activeStates, open, loadTypes, loadList, loadDeviceCount, showType, check, confirm, stateText }
+  return { spec, state, deviceTypes, devices, activeStates, open, loadTypes: tabs.load, loadList, showType, check, confirm, stateText }
 }
