@@ -245,7 +245,6 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
   // only the newest list read counts
   const listRead = createLoad()
 
-
   async function loadDictItems() {
     try {
       activeStates.value = listOf<DictItem>((await getDictItems('activeState')).result)
