@@ -10,7 +10,7 @@
 // - a list answer that holds no list leaves the grid as it was, with the
 //   service's message; the unbinding goes back by itself only after a
 //   successful empty list.
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import { asEnvelope, SERVER_DOWN, type ResponseEnvelope } from '../core/api'
 import { storedUser } from '../core/session'
 type Params = Record<string, unknown>
@@ -226,6 +226,8 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
     counts: countParams && (async () => (await getDeviceCount(countParams(state.target, storedUser().id))).result),
   })
   const deviceTypes = tabs.deviceTypes
+  // only the newest list read counts
+  const listRead = createLoad()
   const state = reactive({
     target: '',
     currentTab: 0,
@@ -235,15 +237,13 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
     /** the types with their counts, once the counts have answered */
     countedTypes: tabs.countedTypes,
     /** a list request is out */
-    loading: false,
+    loading: computed(() => listRead.busy),
     /** an action call is out */
     acting: false,
   })
   const devices = shallowRef<Tile[]>([])
   const gone = () => host.alive?.() === false
   const activeStates = shallowRef<DictItem[]>([])
-  // only the newest list read counts
-  const listRead = createLoad()
 
   async function loadDictItems() {
     try {
@@ -256,7 +256,6 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
   /** Loads the current tab's list; `quiet` skips the indicator (a reload after an action). */
   async function loadList(quiet = false) {
     const tab = state.currentTab
-    state.loading = true
     if (!quiet) showLoading({ title: '加载中', mask: true })
     let body: unknown
     const outcome = await listRead.run(
@@ -264,14 +263,11 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
       (answer) => (body = answer),
     )
     if (outcome === 'stale') return
+    if (!quiet) hideLoading()
     if (outcome === 'noAnswer') {
-      state.loading = false
-      if (!quiet) hideLoading()
       if (!gone()) msg(SERVER_DOWN)
       return
     }
-    state.loading = false
-    if (!quiet) hideLoading()
     if (gone()) return
     const env = asEnvelope<unknown>(body)
     const records = spec.records(tab, env.result)
