@@ -92,9 +92,9 @@ export function useTypedList<T>(opts: TypedListOptions<T>) {
     opts.pager,
   )
 
-  /** The bottom of the list is reached: the next page, while there are types and the list has not ended. */
+  /** The next page, once there are types (after the end, as the pager's policy says). */
   function loadMore(): void {
-    if (tabs.deviceTypes.value.length > 0 && opts.pager.state.loadingType !== 'noMore') void opts.pager.loadMore()
+    if (tabs.deviceTypes.value.length > 0) void opts.pager.loadMore()
   }
 
   return { deviceTypes: tabs.deviceTypes, countedTypes: tabs.countedTypes, list, load: tabs.load, loadMore }
