@@ -15,6 +15,7 @@ import { asEnvelope, SERVER_DOWN, type ResponseEnvelope } from '../core/api'
 import { storedUser } from '../core/session'
 type Params = Record<string, unknown>
 import { hideLoading, msg, showLoading, showModal, toast } from '../platform/feedback'
+import { useBusy } from '../platform/pageKit'
 import { createLoad } from '../core/load'
 import { dictText, networkState, serialDisplay, type DeviceType, type DictItem, type Id } from './records'
 import { listOf } from '../core/fields'
@@ -228,6 +229,7 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
   const deviceTypes = tabs.deviceTypes
   // only the newest list read counts
   const listRead = createLoad()
+  const acting = useBusy()
   const state = reactive({
     target: '',
     currentTab: 0,
@@ -238,8 +240,8 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
     countedTypes: tabs.countedTypes,
     /** a list request is out */
     loading: computed(() => listRead.busy),
-    /** an action call is out */
-    acting: false,
+    /** an action is under way (its question or its call) */
+    acting: computed(() => acting.busy.value),
   })
   const devices = shallowRef<Tile[]>([])
   const gone = () => host.alive?.() === false
@@ -316,29 +318,28 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
       return
     }
     const tab = state.currentTab
-    state.acting = true
-    try {
-      const choice = await showModal({ title: '提示', content: action.question, showCancel: true })
-      if (!choice.confirm) return
-      let body: unknown
-      try {
-        body = await action.call(tab, ids.join(','), state.target, storedUser().id)
-      } catch {
-        if (gone()) return
-        if (spec.done) msg(SERVER_DOWN)
-        else toast({ title: SERVER_DOWN, icon: 'none' })
-        return
-      }
-      if (gone()) return
-      const env = asEnvelope<unknown>(body)
-      if (!env.success) msg(env.message || FAILED)
-      else if (spec.done) msg(spec.done(env.result, ids))
-      else toast({ title: DONE, icon: 'none' })
-      // the reload may already be for another tab if the user switched meanwhile
-      void loadList(true)
-    } finally {
-      state.acting = false
-    }
+    // busy from the tap, through the question, until the action's answer
+    await acting.run(
+      async () => {
+        const choice = await showModal({ title: '提示', content: action.question, showCancel: true })
+        return choice.confirm ? asEnvelope<unknown>(await action.call(tab, ids.join(','), state.target, storedUser().id)) : null
+      },
+      {
+        answered(env) {
+          if (!env || gone()) return
+          if (!env.success) msg(env.message || FAILED)
+          else if (spec.done) msg(spec.done(env.result, ids))
+          else toast({ title: DONE, icon: 'none' })
+          // the reload may already be for another tab if the user switched meanwhile
+          void loadList(true)
+        },
+        failed() {
+          if (gone()) return
+          if (spec.done) msg(SERVER_DOWN)
+          else toast({ title: SERVER_DOWN, icon: 'none' })
+        },
+      },
+    )
   }
 
   function open(query: Record<string, string | undefined>) {
