@@ -125,6 +125,55 @@ describe('BottomTabBar', () => {
     expect(w.emitted('pick')).toEqual([[1, 'user']])
   })
 
+  it('is a tab list with one tab stop, the selected item, that follows the selection', async () => {
+    const w = keep(mount(Host, { props: { cur: 'user' } }))
+    await nextTick()
+    const items = w.findAll('.lanyu-tab-item')
+    expect(items.every((i) => i.element.parentElement?.getAttribute('role') === 'tablist')).toBe(true)
+    expect(items.map((i) => [i.attributes('role'), i.attributes('tabindex'), i.attributes('aria-selected')])).toEqual([
+      ['tab', '-1', 'false'],
+      ['tab', '-1', 'false'],
+      ['tab', '0', 'true'],
+    ])
+    await w.setProps({ cur: 'home' })
+    expect(items.map((i) => i.attributes('tabindex'))).toEqual(['0', '-1', '-1'])
+    await w.setProps({ cur: 'none' })
+    expect(items.map((i) => i.attributes('tabindex'))).toEqual(['0', '-1', '-1'])
+  })
+
+  it.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowRight', 2, 0],
+    ['ArrowLeft', 0, 2],
+    ['ArrowLeft', 2, 1],
+    ['ArrowDown', 1, 2],
+    ['ArrowUp', 1, 0],
+    ['Home', 2, 0],
+    ['End', 0, 2],
+  ])('%s on item %i moves the focus to item %i and selects nothing', async (key, from, to) => {
+    const w = keep(mount(Host, { attachTo: document.body }))
+    await nextTick()
+    const items = w.findAll('.lanyu-tab-item')
+    ;(items[from].element as HTMLElement).focus()
+    await items[from].trigger('keydown', { key })
+    expect(document.activeElement).toBe(items[to].element)
+    expect(w.emitted('pick')).toBeUndefined()
+  })
+
+  it.each(['Enter', ' '])('"%s" selects the focused item as a tap does', async (key) => {
+    const w = keep(mount(Host))
+    await nextTick()
+    const items = w.findAll('.lanyu-tab-item')
+    await items[2].trigger('keydown', { key })
+    await items[1].trigger('keydown', { key })
+    await items[2].trigger('keydown', { key: 'a' })
+    expect(w.emitted('pick')).toEqual([
+      [2, 'user'],
+      [1, undefined],
+    ])
+    expect(w.emitted('item')).toEqual([[{ name: 'user', index: 2 }]])
+  })
+
   it('draws the current item with its selected picture and colour', async () => {
     const w = keep(mount(Host, { props: { cur: 'home' } }))
     await nextTick()
