@@ -1,8 +1,9 @@
 // Feedback layer above all pages: toasts, the loading indicator, modal
 // dialogs, action sheets and pickers. Toasts are mounted outside the page
 // stack, so they outlive the navigation that follows them.
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { dismissOpenLayer } from './layers'
+import { holdFocus } from './popupFocus'
 
 type ToastImpl = typeof import('./toast-impl')
 let impl: ToastImpl | null = null
@@ -113,14 +114,25 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     cancelButtonText: opts.cancelText ?? '取消',
     confirmButtonColor: '#ff8000',
     className: 'lanyu-modal',
+    // a modal dialog named by its title (the widget would name it by an element id that its title is not)
+    'aria-labelledby': undefined,
+    'aria-label': opts.title || opts.content || '提示',
+    'aria-modal': 'true',
   }
+  let release: (() => void) | undefined
   try {
     const { showDialog, showConfirmDialog } = await import('./dialog')
-    if (showCancel) await showConfirmDialog(options)
-    else await showDialog(options)
+    const answer = showCancel ? showConfirmDialog(options) : showDialog(options)
+    void nextTick(() => {
+      const panel = globalThis.document?.querySelector<HTMLElement>('.van-dialog.lanyu-modal')
+      if (panel) release = holdFocus(panel)
+    })
+    await answer
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
+  } finally {
+    release?.()
   }
 }
 

@@ -15,6 +15,7 @@ import {
   IconGrid,
   IconGridItem,
   LoadMoreFooter,
+  ModalOverlay,
   PullRefreshScroller,
   SearchBox,
   SegmentedControl,
@@ -187,6 +188,58 @@ describe('BottomTabBar', () => {
   })
 })
 
+describe('ModalOverlay', () => {
+  const Host = defineComponent({
+    props: { closable: { type: Boolean, default: true } },
+    setup(props) {
+      const show = ref(false)
+      return () => [
+        h('button', { id: 'opener', onClick: () => (show.value = true) }, '提现'),
+        h(
+          ModalOverlay,
+          { show: show.value, closeOnClickOverlay: props.closable, label: '选择到账方式', 'onUpdate:show': (v: boolean) => (show.value = v) },
+          () => h('button', { id: 'inside' }, '银联'),
+        ),
+      ]
+    },
+  })
+  const open = async (closable: boolean) => {
+    const w = keep(mount(Host, { props: { closable }, attachTo: document.body }))
+    const opener = w.get('#opener').element as HTMLElement
+    opener.focus()
+    await w.get('#opener').trigger('click')
+    await nextTick()
+    await nextTick()
+    const panel = document.querySelector('.lanyu-modal-overlay') as HTMLElement
+    return { w, opener, panel }
+  }
+  const escape = (el: Element) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+
+  it('is a named modal dialog over a dim that is no control, and holds the focus', async () => {
+    const { panel } = await open(true)
+    expect([panel.getAttribute('role'), panel.getAttribute('aria-modal'), panel.getAttribute('aria-label')]).toEqual([
+      'dialog',
+      'true',
+      '选择到账方式',
+    ])
+    expect(document.activeElement).toBe(panel)
+    const dim = document.querySelector('.van-overlay') as HTMLElement
+    expect([dim.getAttribute('role'), dim.getAttribute('tabindex'), dim.getAttribute('aria-hidden')]).toEqual([null, null, 'true'])
+  })
+
+  it.each([
+    [true, 'closes on Escape and gives the focus back', false],
+    [false, 'stays on Escape when the dim does not close it', true],
+  ])('with closeOnClickOverlay %s: %s', async (closable, _, staysOpen) => {
+    const { opener, panel } = await open(closable)
+    escape(panel)
+    await nextTick()
+    await nextTick()
+    expect(getComputedStyle(panel).display !== 'none').toBe(staysOpen)
+    expect(document.activeElement).toBe(staysOpen ? panel : opener)
+  })
+})
+
 describe('IconGrid', () => {
   const items = [
     { text: '设备列表', icon: '/static/a.png' },
@@ -339,6 +392,15 @@ describe('CodeBoxInput', () => {
       .findAll('.code-digit')
       .map((d) => d.text())
       .join('')
+
+  it.each([
+    [{}, '验证码'],
+    [{ label: '短信验证码' }, '短信验证码'],
+  ])('with %o names its one field %s; the boxes only draw it', (props, name) => {
+    const w = keep(mount(CodeBoxInput, { props }))
+    expect(w.get('input').attributes('aria-label')).toBe(name)
+    expect(w.findAll('.code-box').every((b) => b.attributes('aria-hidden') === 'true')).toBe(true)
+  })
 
   it.each([
     ['12a3', '123'],
