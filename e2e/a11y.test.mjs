@@ -1,12 +1,23 @@
-// Controls everyone can reach: on the login, main tabs, withdrawal, order
-// list and details, cabinet and merchant form screens, axe-core finds nothing
-// serious or critical (colour contrast aside: the colours are the app's own
-// look), no picture acts as a button without being one, and every control's
-// hit area holds a 40×40 px square.
+// Controls everyone can reach. On every screen a route opens and on every
+// pop-up, with the main screen's tab bar, axe-core finds nothing serious or
+// critical (colour contrast aside: the colours are the app's own look). On
+// the login, main tabs, withdrawal, order list and details, cabinet and
+// merchant form screens, moreover, no picture acts as a button without being
+// one, and every control's hit area holds a 40×40 px square.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { useApp, png, screen, shot, waitFor } from './harness.mjs'
-import { axeFindings, openEntry, quiet, readControls, readPictureButtons, rootOf, screensNamed } from './screens.mjs'
+import {
+  SCREENS as ALL_SCREENS,
+  axeFindings,
+  openEntry,
+  quiet,
+  readControls,
+  readPictureButtons,
+  rootOf,
+  screensNamed,
+  tableRoutes,
+} from './screens.mjs'
 
 const { openPhone } = useApp()
 
@@ -34,6 +45,25 @@ async function findings(page, root) {
 }
 
 const NONE = { axe: [], pictureButtons: [], smallHitAreas: [] }
+
+test('every route of the page table has a screen for the checks', () => {
+  const covered = new Set(ALL_SCREENS.filter((s) => s.route).map((s) => s.route.replace(/^\//, '').split('?')[0]))
+  // the main screen is checked through its tabs
+  if (ALL_SCREENS.some((s) => s.tab)) covered.add('pages/index/index')
+  assert.deepEqual(
+    tableRoutes().filter((r) => !covered.has(r)),
+    [],
+  )
+})
+
+for (const entry of ALL_SCREENS.filter((s) => !SCREENS.includes(s.name))) {
+  test(`${entry.name}: axe finds nothing serious or critical`, async () => {
+    const { page, context, errors } = await openEntry(openPhone, entry)
+    assert.deepEqual(await axeFindings(page, rootOf(entry)), [])
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+}
 
 for (const entry of screensNamed(...SCREENS)) {
   test(`${entry.name}: names for every control, no picture as a button, hit areas of 40×40 px`, async () => {

@@ -36,17 +36,21 @@ export interface ToastOptions {
 
 let showingLoading = false
 
+// A toast is a message read out where it stands, not a dialog the focus goes to.
+const STATUS = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Record<string, unknown>
+
 export function toast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   if (o.title === undefined || o.title === null || o.title === '') return
   showingLoading = false
   const icon = o.icon ?? 'none'
   if (icon === 'loading') {
-    withToast((t) => t.showLoadingToast({ message: String(o.title), forbidClick: !!o.mask, duration: o.duration ?? 1500 }))
+    withToast((t) => t.showLoadingToast({ ...STATUS, message: String(o.title), forbidClick: !!o.mask, duration: o.duration ?? 1500 }))
     return
   }
   withToast((t) =>
     t.showToast({
+      ...STATUS,
       message: String(o.title),
       type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
       forbidClick: !!o.mask,
@@ -63,7 +67,7 @@ export function msg(text: unknown): void {
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   showingLoading = true
-  withToast((t) => t.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 }))
+  withToast((t) => t.showLoadingToast({ ...STATUS, message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 }))
 }
 
 /** Hides the loading indicator; a toast that replaced it stays. */
