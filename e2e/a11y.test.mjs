@@ -99,3 +99,58 @@ test("the merchant form's photo, with its delete button, keeps the checks", asyn
   assert.deepEqual(await findings(page, rootOf(entry)), NONE)
   await context.close()
 })
+
+// Each pop-up: the screen it opens on, the control that opens it, what then
+// shows, and whether a keyboard opens it (the opener is a button) and Escape
+// closes it again.
+const POPUPS = [
+  {
+    name: 'payout method pop-up',
+    screen: 'withdrawal',
+    fill: { amount: '20' },
+    opener: '[data-test=deposit]',
+    shows: '[data-test=pay-dialog]',
+    keys: true,
+  },
+  { name: 'log-out dialog', screen: 'setting', opener: '[data-test=logout]', shows: '.van-dialog', keys: true },
+  { name: 'lease-end picker', screen: 'order-details', opener: '[data-test=end-order]', shows: '[data-test=date-time-picker]', keys: true },
+  { name: 'time picker', screen: 'merchant-form', opener: '[data-test=start-time]', shows: '.van-picker', keys: true },
+  { name: 'list picker', screen: 'merchant-form', opener: '[data-test=store-type]', shows: '.van-picker' },
+  { name: 'date picker', screen: 'profit', opener: '[data-test=start-date]', shows: '.van-picker' },
+  { name: 'action sheet', screen: 'cargo-manage', opener: '[data-test=lane-restock]', shows: '.van-action-sheet' },
+  { name: 'power bank pop-up', screen: 'cabinet', opener: '[data-test=open-charge]', shows: '[data-test=charge-popup] [role=dialog]', keys: true },
+  { name: 'goods pop-up', screen: 'cabinet', opener: '[data-test=open-cargo]', shows: '[data-test=cargo-popup] [role=dialog]', keys: true },
+]
+
+/** In the page: whether the focus is inside the open dialog, and that dialog's name. */
+const focusedDialog = (page) =>
+  page.evaluate(() => {
+    const d = document.activeElement?.closest('[role=dialog]')
+    return d ? d.getAttribute('aria-label') || d.getAttribute('aria-labelledby') || '(no name)' : null
+  })
+
+for (const p of POPUPS) {
+  test(`${p.name}: a named dialog that axe finds nothing serious or critical on${p.keys ? ', opened and closed by the keyboard, the focus back on its opener' : ''}`, async () => {
+    const entry = screensNamed(p.screen)[0]
+    const { page, el, context } = await openEntry(openPhone, entry)
+    for (const [name, value] of Object.entries(p.fill ?? {})) await el.locator(`[data-test=${name}]`).fill(value)
+    const opener = el.locator(p.opener).first()
+    if (p.keys) {
+      await opener.focus()
+      await page.keyboard.press('Enter')
+    } else await opener.click()
+    const shown = page.locator(`${p.shows}:visible`).first()
+    await shown.waitFor()
+    await quiet(page)
+    await shot(page, `a11y-popup-${p.name.replace(/\s+/g, '-')}`)
+    assert.deepEqual(await axeFindings(page, rootOf(entry)), [])
+    const name = await focusedDialog(page)
+    assert.ok(name && name !== '(no name)', `the focus is in a named dialog (${name})`)
+    if (p.keys) {
+      await page.keyboard.press('Escape')
+      await shown.waitFor({ state: 'hidden' })
+      await waitFor(() => opener.evaluate((n) => n === document.activeElement), { what: 'the focus back on the opener' })
+    }
+    await context.close()
+  })
+}
