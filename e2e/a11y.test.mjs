@@ -120,6 +120,10 @@ const POPUPS = [
   { name: 'action sheet', screen: 'cargo-manage', opener: '[data-test=lane-restock]', shows: '.van-action-sheet' },
   { name: 'power bank pop-up', screen: 'cabinet', opener: '[data-test=open-charge]', shows: '[data-test=charge-popup] [role=dialog]', keys: true },
   { name: 'goods pop-up', screen: 'cabinet', opener: '[data-test=open-cargo]', shows: '[data-test=cargo-popup] [role=dialog]', keys: true },
+  { name: 'location picker', screen: 'merchant-form', opener: '[data-test=locate]', shows: '[data-test=location-picker]', keys: true },
+  { name: 'scanner', screen: 'device-bind', opener: '[data-test=scan-device]', shows: '[data-test=scanner]' },
+  // shown by itself on an Android phone until the agreement is accepted
+  { name: 'agreement dialog', screen: 'login', platform: 'android', shows: '[data-test=agreement-dialog] [role=dialog]' },
 ]
 
 /** In the page: whether the focus is inside the open dialog, and that dialog's name. */
@@ -132,13 +136,13 @@ const focusedDialog = (page) =>
 for (const p of POPUPS) {
   test(`${p.name}: a named dialog that axe finds nothing serious or critical on${p.keys ? ', opened and closed by the keyboard, the focus back on its opener' : ''}`, async () => {
     const entry = screensNamed(p.screen)[0]
-    const { page, el, context } = await openEntry(openPhone, entry)
+    const { page, el, context } = await openEntry(openPhone, entry, p.platform ? { platform: p.platform } : {})
     for (const [name, value] of Object.entries(p.fill ?? {})) await el.locator(`[data-test=${name}]`).fill(value)
-    const opener = el.locator(p.opener).first()
+    const opener = p.opener ? el.locator(p.opener).first() : null
     if (p.keys) {
       await opener.focus()
       await page.keyboard.press('Enter')
-    } else await opener.click()
+    } else await opener?.click()
     const shown = page.locator(`${p.shows}:visible`).first()
     await shown.waitFor()
     await quiet(page)

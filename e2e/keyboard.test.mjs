@@ -51,6 +51,24 @@ test('log in: the phone number, a code asked for and typed, the login button', a
   await screen(page, 'pages/index/index').locator('[data-view=agentHome] [data-home=agent]').waitFor()
 })
 
+test('on an Android phone the agreement comes first: Tab stays in its dialog, Enter on 同意 hands the focus to the phone field', async () => {
+  const { page } = await openPhone({ platform: 'android' })
+  const login = screen(page, 'pages/login/login')
+  const dialog = login.locator('[data-test=agreement-dialog] [role=dialog]')
+  await dialog.waitFor()
+  await waitFor(() => dialog.evaluate((d) => d === document.activeElement), { what: 'the focus on the dialog' })
+  const stops = []
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab')
+    stops.push(await page.evaluate(() => document.activeElement.textContent.trim()))
+  }
+  assert.deepEqual([...new Set(stops)].sort(), ['《隐私政策与用户协议》', '同意', '暂不使用'].sort())
+  await tabTo(page, dialog.locator('[data-test=accept]'))
+  await page.keyboard.press('Enter')
+  await dialog.waitFor({ state: 'detached' })
+  await waitFor(() => focused(login.locator('[data-test=phone] input')), { what: 'the focus on the phone field' })
+})
+
 // For each kind of account: the keys pressed in the tab bar, from the first
 // tab, and the tab each one selects (with Enter after it); null: the key
 // only moves the focus.

@@ -63,6 +63,15 @@ describe('holdFocus', () => {
     expect(key($('a'), 'Tab')).toBe(false)
   })
 
+  it('takes the focus once a panel on a screen still hidden is drawn', async () => {
+    const $ = page()
+    $('panel').style.display = 'none'
+    holdFocus($('panel'))
+    expect(document.activeElement).toBe($('opener'))
+    $('panel').style.display = ''
+    await vi.waitFor(() => expect(document.activeElement).toBe($('panel')))
+  })
+
   it('keeps the focus on a panel without controls', () => {
     document.body.innerHTML = '<button id="opener">x</button><div id="panel">提示</div>'
     const panel = document.getElementById('panel')!

@@ -42,7 +42,16 @@ export function holdFocus(panel: HTMLElement, onEscape?: () => void): () => void
   const had = doc.activeElement
   const before = had instanceof HTMLElement && had !== doc.body && !panel.contains(had) ? had : null
   if (!panel.hasAttribute('tabindex')) panel.tabIndex = -1
-  panel.focus({ preventScroll: true })
+  let held = true
+  // a panel on a screen that is still being shown takes the focus once it is drawn
+  const take = (tries: number) => {
+    if (!held) return
+    const now = doc.activeElement
+    if (now !== null && now !== doc.body && now !== before) return
+    panel.focus({ preventScroll: true })
+    if (doc.activeElement !== panel && tries > 0) setTimeout(() => take(tries - 1), 50)
+  }
+  take(20)
 
   function onKeydown(e: KeyboardEvent) {
     if (e.key === 'Escape' && onEscape) {
@@ -71,6 +80,7 @@ export function holdFocus(panel: HTMLElement, onEscape?: () => void): () => void
   panel.addEventListener('keydown', onKeydown)
 
   return () => {
+    held = false
     panel.removeEventListener('keydown', onKeydown)
     const now = doc.activeElement
     const lost = now === null || now === doc.body || panel.contains(now)
