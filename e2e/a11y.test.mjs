@@ -19,7 +19,7 @@ import {
   tableRoutes,
 } from './screens.mjs'
 
-const { openPhone } = useApp()
+const { app, openPhone } = useApp()
 
 const SCREENS = [
   'login',
@@ -122,6 +122,15 @@ const POPUPS = [
   { name: 'goods pop-up', screen: 'cabinet', opener: '[data-test=open-cargo]', shows: '[data-test=cargo-popup] [role=dialog]', keys: true },
   { name: 'location picker', screen: 'merchant-form', opener: '[data-test=locate]', shows: '[data-test=location-picker]', keys: true },
   { name: 'scanner', screen: 'device-bind', opener: '[data-test=scan-device]', shows: '[data-test=scanner]' },
+  { name: 'picture preview', screen: 'refill-new-goods', opener: '[data-test=refill-picture]', shows: '.van-image-preview' },
+  // shown while the goods go in: the call is held
+  {
+    name: 'refill notice',
+    screen: 'refill-new-goods',
+    hold: 'addCargoV2',
+    opener: '[data-test=refill-submit]',
+    shows: '[data-test=refill-dialog] [role=dialog]',
+  },
   // shown by itself on an Android phone until the agreement is accepted
   { name: 'agreement dialog', screen: 'login', platform: 'android', shows: '[data-test=agreement-dialog] [role=dialog]' },
 ]
@@ -138,6 +147,7 @@ for (const p of POPUPS) {
     const entry = screensNamed(p.screen)[0]
     const { page, el, context } = await openEntry(openPhone, entry, p.platform ? { platform: p.platform } : {})
     for (const [name, value] of Object.entries(p.fill ?? {})) await el.locator(`[data-test=${name}]`).fill(value)
+    if (p.hold) await app.demo.next(p.hold, 'hang')
     const opener = p.opener ? el.locator(p.opener).first() : null
     if (p.keys) {
       await opener.focus()
@@ -145,7 +155,7 @@ for (const p of POPUPS) {
     } else await opener?.click()
     const shown = page.locator(`${p.shows}:visible`).first()
     await shown.waitFor()
-    await quiet(page)
+    if (!p.hold) await quiet(page)
     await shot(page, `a11y-popup-${p.name.replace(/\s+/g, '-')}`)
     assert.deepEqual(await axeFindings(page, rootOf(entry)), [])
     const name = await focusedDialog(page)

@@ -78,6 +78,12 @@ export const SCREENS = [
   { name: 'staff-set-device', session: PHONES.agent, route: '/pages/admin/adminSetDevice', query: { adminId: '1101' } },
   { name: 'staff-reset-device', session: PHONES.agent, route: '/pages/admin/adminResetDevice', query: { adminId: '1101' } },
   { name: 'goods-catalogue', session: PHONES.agent, route: '/pages/device/cargoSelectList' },
+  {
+    name: 'refill-new-goods',
+    session: PHONES.agent,
+    route: '/pages/device/cargoUpdate',
+    via: { route: '/pages/device/cargoSelectList', query: { cargoWayNum: '4', deviceId: '80001' }, click: '[data-test=goods-row]:has-text("可乐")' },
+  },
   { name: 'goods-sales', session: PHONES.agent, route: '/pages/device/cargoSalesStatistics', query: { deviceId: '80001' } },
   { name: 'sms-check', session: PHONES.agent, route: '/pages/extract/extractValid' },
   // opened only after a passed SMS check
