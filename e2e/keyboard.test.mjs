@@ -10,7 +10,7 @@ import { axeFindings, rootOf } from './screens.mjs'
 const { app, openPhone } = useApp()
 
 /** Whether `target` (a locator) has the focus. */
-const focused = (target) => target.evaluate((n) => n === document.activeElement).catch(() => false)
+const focused = (target) => target.evaluate((n) => n === document.activeElement, null, { timeout: 2000 }).catch(() => false)
 
 /**
  * Presses Tab until `target` has the focus (or has it already); fails when
@@ -192,4 +192,30 @@ test('withdraw to the bank card: the amount, the method pop-up, the SMS code and
   const requests = (await app.demo.log()).filter((e) => e.key === 'createExtract')
   assert.equal(requests.length, 1)
   assert.deepEqual({ amount: requests[0].body.amount, accountType: requests[0].body.accountType }, { amount: '20', accountType: 'bank_card' })
+})
+
+test('a picker by the keyboard: its wheels are list boxes the arrow keys turn, 确认 takes the choice, the focus goes back to the field', async () => {
+  const { page } = await openPhone({ session: PHONES.agent })
+  await page.evaluate(() => window.__lanyuTest.app.router.push('/pages/business/businessManage'))
+  const form = screen(page, 'pages/business/businessManage')
+  await settle(form)
+  const field = form.locator('[data-test=start-time]')
+  const before = (await field.textContent()).trim()
+  const [hour, minute] = before.split(':').map(Number)
+  await enterOn(page, field)
+  const picker = page.locator('[role=dialog]:visible').filter({ has: page.locator('.van-picker') })
+  await picker.waitFor()
+  const wheels = picker.getByRole('listbox')
+  assert.deepEqual(await wheels.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), ['时', '分'])
+  await tabTo(page, wheels.nth(0))
+  await page.keyboard.press('ArrowDown')
+  await tabTo(page, wheels.nth(1))
+  await page.keyboard.press('ArrowUp')
+  await waitFor(async () => (await wheels.nth(1).getByRole('option', { selected: true }).count()) === 1, { what: 'the chosen minute' })
+  await enterOn(page, picker.getByRole('button', { name: '确认' }))
+  await picker.waitFor({ state: 'hidden' })
+  const pad = (n) => String(n).padStart(2, '0')
+  const expected = `${pad(Math.min(hour + 1, 23))}:${pad(Math.max(minute - 1, 0))}`
+  assert.equal((await field.textContent()).trim(), expected)
+  await waitFor(() => focused(field), { what: 'the focus back on the field' })
 })
