@@ -63,13 +63,19 @@ describe('holdFocus', () => {
     expect(key($('a'), 'Tab')).toBe(false)
   })
 
-  it('takes the focus once a panel on a screen still hidden is drawn', async () => {
+  it('takes the focus once a panel on a screen still hidden can take it', async () => {
     const $ = page()
-    $('panel').style.display = 'none'
-    holdFocus($('panel'))
+    const panel = $('panel')
+    // a panel that is not drawn yet does not take the focus
+    let drawn = false
+    const focus = panel.focus.bind(panel)
+    panel.focus = (o) => {
+      if (drawn) focus(o)
+    }
+    holdFocus(panel)
     expect(document.activeElement).toBe($('opener'))
-    $('panel').style.display = ''
-    await vi.waitFor(() => expect(document.activeElement).toBe($('panel')))
+    drawn = true
+    await vi.waitFor(() => expect(document.activeElement).toBe(panel))
   })
 
   it('keeps the focus on a panel without controls', () => {
