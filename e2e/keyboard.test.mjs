@@ -4,7 +4,7 @@
 // Enter works it.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, PHONES, screen, settle, stackRoutes, toastIs, waitFor, waitTop } from './harness.mjs'
+import { useApp, PHONES, screen, settle, stackRoutes, toastIs, topRoute, waitFor, waitTop } from './harness.mjs'
 import { axeFindings, rootOf } from './screens.mjs'
 
 const { app, openPhone } = useApp()
@@ -218,4 +218,26 @@ test('a picker by the keyboard: its wheels are list boxes the arrow keys turn, �
   const expected = `${pad(Math.min(hour + 1, 23))}:${pad(Math.max(minute - 1, 0))}`
   assert.equal((await field.textContent()).trim(), expected)
   await waitFor(() => focused(field), { what: 'the focus back on the field' })
+})
+
+test('log out: Escape cancels the question from its buttons too, the focus back on 退出登录; Enter on 确定 logs out', async () => {
+  const { page } = await openPhone({ session: PHONES.agent })
+  await screen(page, 'pages/index/index').waitFor()
+  await page.evaluate(() => window.__lanyuTest.app.router.push('/pages/user/setting'))
+  const setting = screen(page, 'pages/user/setting')
+  await settle(setting)
+  const logout = setting.locator('[data-test=logout]')
+  await enterOn(page, logout)
+  const dialog = page.locator('.van-dialog:visible')
+  await dialog.waitFor()
+  assert.equal(await dialog.getAttribute('aria-label'), '提示')
+  await tabTo(page, dialog.locator('.van-dialog__cancel'))
+  await page.keyboard.press('Escape')
+  await dialog.waitFor({ state: 'hidden' })
+  await waitFor(() => focused(logout), { what: 'the focus back on 退出登录' })
+  assert.equal(await topRoute(page), '/pages/user/setting')
+  await page.keyboard.press('Enter')
+  await dialog.waitFor()
+  await enterOn(page, dialog.locator('.van-dialog__confirm'))
+  await waitTop(page, 'pages/login/login')
 })

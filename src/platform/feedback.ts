@@ -129,7 +129,11 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     const answer = showCancel ? showConfirmDialog(options) : showDialog(options)
     void nextTick(() => {
       const panel = globalThis.document?.querySelector<HTMLElement>('.van-dialog.lanyu-modal')
-      if (panel) release = holdFocus(panel)
+      // Escape cancels as the widget does on the dialog itself, from its buttons too
+      const cancelFromButton = () => {
+        if (globalThis.document?.activeElement !== panel) panel?.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
+      }
+      if (panel) release = holdFocus(panel, showCancel ? cancelFromButton : undefined)
     })
     await answer
     return { confirm: true, cancel: false }
