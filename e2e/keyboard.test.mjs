@@ -196,6 +196,7 @@ test('withdraw to the bank card: the amount, the method pop-up, the SMS code and
 
 test('a picker by the keyboard: its wheels are list boxes the arrow keys turn, 确认 takes the choice, the focus goes back to the field', async () => {
   const { page } = await openPhone({ session: PHONES.agent })
+  await screen(page, 'pages/index/index').waitFor()
   await page.evaluate(() => window.__lanyuTest.app.router.push('/pages/business/businessManage'))
   const form = screen(page, 'pages/business/businessManage')
   await settle(form)
