@@ -4,7 +4,7 @@ import PageStack from './platform/PageStack.vue'
 import { useRouteTable, router, attachBrowserHistory, afterFirstScreen } from './platform/router'
 import { testHooks, type TestHooks } from './platform/test-hooks'
 import { routeDef, LAUNCH_ROUTE } from './core/pages'
-import { onLaunch } from './core/startup'
+import { onLaunch, sendFirstCalls } from './core/startup'
 import { endpoints } from './core/endpoints'
 import { request } from './core/request'
 import { globalData } from './core/session'
@@ -20,7 +20,10 @@ function start() {
 
   const toLogin = onLaunch()
   // the main screen need not wait for the system information: its sizes have a fallback until it comes
-  if (!toLogin) void router.reLaunch(LAUNCH_ROUTE)
+  if (!toLogin) {
+    sendFirstCalls()
+    void router.reLaunch(LAUNCH_ROUTE)
+  }
 }
 
 // An end-to-end test drives the phone's shell, scanner, pickers and plug-ins

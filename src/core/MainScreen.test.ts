@@ -295,6 +295,37 @@ describe('the current view first', () => {
     expect(visibleViews()).toEqual(['agentHome'])
   })
 
+  it("the hidden views wait for the current view's first figures, then a frame", async () => {
+    let figuresIn!: () => void
+    const firstShow = new Promise<void>((resolve) => (figuresIn = resolve))
+    seam.make = (key) => {
+      const view = spyView(key)
+      if (key !== 'agentHome') return view
+      return defineComponent({
+        setup(_, { expose }) {
+          expose({
+            show: () => {
+              shows.agentHome++
+              return firstShow
+            },
+          })
+          return () => h(view)
+        },
+      })
+    }
+    await openBeforeAFrame('AGENT')
+    await frame()
+    await flushPromises()
+    expect(created).toEqual({ ...zero(), agentHome: 1 })
+    figuresIn()
+    await flushPromises()
+    expect(created).toEqual({ ...zero(), agentHome: 1 })
+    await frame()
+    await flushPromises()
+    expect(created).toEqual({ adminHome: 1, agentHome: 1, agentStatistics: 1, agent: 1, user: 0 })
+    expect(shows).toEqual({ ...zero(), agentHome: 1 })
+  })
+
   it.each(['BUSINESS', ''])('%s, with no current view, gets all four hidden views after the first frame', async (kind) => {
     await openBeforeAFrame(kind)
     expect(created).toEqual(zero())

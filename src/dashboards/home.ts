@@ -5,7 +5,7 @@ import { keptRefresh } from '../platform/pageKit'
 import { numberOf, textOf } from '../core/fields'
 import type { AgentAccount } from '../earnings/account'
 import { reactive } from 'vue'
-import { getAgentAccount, getTodayStatistic, getTotalStatisticV2 } from './calls'
+import { sendHomeCalls, takeEarlyHomeCalls, type HomeCalls } from './earlyHome'
 import { globalData, storedUser } from '../core/session'
 import { money } from '../core/money'
 import { ROUTES } from '../core/routes'
@@ -127,8 +127,8 @@ export function useHomeDashboard(kind: HomeKind) {
   /** a scan or its look-up is under way */
   let scanning = false
 
-  function load<K extends keyof typeof state>(call: Promise<unknown>, key: K) {
-    call.then(
+  function load<K extends keyof typeof state>(call: Promise<unknown>, key: K): Promise<void> {
+    return call.then(
       (env) => {
         const rec = resultOf<(typeof state)[K]>(env)
         if (rec !== undefined) state[key] = rec as (typeof state)[K]
@@ -138,16 +138,21 @@ export function useHomeDashboard(kind: HomeKind) {
     )
   }
 
-  function show() {
+  function loadFigures(calls: HomeCalls): Promise<void> {
+    return Promise.all([load(calls.total, 'totalProfit'), load(calls.today, 'todayProfit'), load(calls.account, 'account')]).then(() => undefined)
+  }
+
+  /** Loads the three figures; settles once all three answers (or failures) are in. */
+  function show(): Promise<void> {
     setStatusBarStyle('dark')
     const agentId = storedUser().id
-    load(getTotalStatisticV2(agentId), 'totalProfit')
-    load(getTodayStatistic(agentId), 'todayProfit')
-    load(getAgentAccount(), 'account')
+    // the first show of a start with a stored session reads the calls sent at start-up
+    return loadFigures(takeEarlyHomeCalls(agentId) ?? sendHomeCalls(agentId))
   }
 
   function onPullDown(complete: () => void) {
-    show()
+    setStatusBarStyle('dark')
+    void loadFigures(sendHomeCalls(storedUser().id))
     refresh.keep(complete)
   }
 
