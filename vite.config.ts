@@ -37,7 +37,6 @@ export default defineConfig({
           ADMIN: ['src/core/MainScreen.vue', 'src/dashboards/AdminHome.vue'],
           '': ['src/core/MainScreen.vue'],
         },
-        always: ['src/core/screens.ts'],
       },
       firstScreenChunks,
     ),

@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import PageStack from './platform/PageStack.vue'
 import { useRouteTable, router, attachBrowserHistory, afterFirstScreen } from './platform/router'
 import { testHooks, type TestHooks } from './platform/test-hooks'
-import { routeDef, LAUNCH_ROUTE } from './core/pages'
+import { routeDef, warmScreenTable, LAUNCH_ROUTE } from './core/pages'
 import { onLaunch, sendFirstCalls } from './core/startup'
 import { endpoints } from './core/endpoints'
 import { request } from './core/request'
@@ -17,6 +17,8 @@ function start() {
   app.mount('#app')
   // the browser's history is slow to touch: connect it once the first screen is up
   afterFirstScreen(attachBrowserHistory)
+  // the loaders of the other screens, for the first push
+  afterFirstScreen(warmScreenTable)
 
   const toLogin = onLaunch()
   // the main screen need not wait for the system information: its sizes have a fallback until it comes
