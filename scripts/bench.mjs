@@ -447,8 +447,8 @@ function sessionFigures(rows) {
  */
 function timedBudget({ name, what, unit, limit, stretchLimit, figure, group = null, missing = () => 0 }) {
   const b = { name, what, unit, limit, group, figure, missing, pooled: false }
-  judge(b, verdict)
   if (stretchLimit != null) b.stretch = { limit: stretchLimit }
+  judge(b, verdict)
   return b
 }
 

@@ -14,18 +14,16 @@ function start() {
   const app = createApp(PageStack)
   app.use(createPinia())
   useRouteTable(routeDef)
+  const toLogin = onLaunch()
+  // a stored session's first calls leave before anything is drawn
+  if (!toLogin) sendFirstCalls()
   app.mount('#app')
   // the browser's history is slow to touch: connect it once the first screen is up
   afterFirstScreen(attachBrowserHistory)
   // the loaders of the other screens, for the first push
   afterFirstScreen(warmScreenTable)
-
-  const toLogin = onLaunch()
   // the main screen need not wait for the system information: its sizes have a fallback until it comes
-  if (!toLogin) {
-    sendFirstCalls()
-    void router.reLaunch(LAUNCH_ROUTE)
-  }
+  if (!toLogin) void router.reLaunch(LAUNCH_ROUTE)
 }
 
 // An end-to-end test drives the phone's shell, scanner, pickers and plug-ins
