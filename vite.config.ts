@@ -4,7 +4,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { demoServicePlugin } from './demo-service/plugin.ts'
 import { compileHints } from './scripts/compile-hints.ts'
-import { iconFontAsFile, pathGroups, sessionLinks } from './scripts/build-plugins.ts'
+import { iconFontAsFile, pathGroups, sessionLinks, withoutOptionsApi } from './scripts/build-plugins.ts'
 
 const firstScreenChunks = new Set<string>()
 // The app's version name is package.json's, written nowhere else.
@@ -23,6 +23,7 @@ export default defineConfig({
   plugins: [
     iconFontAsFile(fileURLToPath(new URL('./src/platform/assets/vant-icon.woff2', import.meta.url))),
     vue(),
+    withoutOptionsApi(),
     demoServicePlugin(),
     startPaths.plugin,
     // a start fetches its first screens' files with the entry: the login screen,

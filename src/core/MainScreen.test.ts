@@ -6,7 +6,7 @@ import { afterFirstScreen, registerRoutes, resetRouter, router, stack } from '..
 import MainScreen from './MainScreen.vue'
 import { globalData } from './session'
 import type { TabKey } from './tabs'
-import { useKit } from '../test-kit'
+import { ok, useKit } from '../test-kit'
 
 type ViewOf = (key: TabKey, available?: Record<string, () => Promise<{ default: Component }>>) => Component
 const seam = vi.hoisted(() => ({ make: undefined as undefined | ((key: TabKey, real: ViewOf) => Component) }))
@@ -349,7 +349,8 @@ describe('the current view first', () => {
   })
 
   it('with the real views, creating the hidden ones sends no request; only the current view calls', async () => {
-    // no call is answered
+    // the home's calls are answered (the hidden views come once its figures are in), no other call is
+    for (const key of ['getTotalStatisticV2', 'getTodayStatistic', 'getMyAgentAcount']) kit.service.on(key, ok({}))
     const sent = () => kit.service.keys()
     seam.make = (key, real) => real(key)
     await openBeforeAFrame('AGENT')
