@@ -127,11 +127,12 @@ export function useHomeDashboard(kind: HomeKind) {
   /** a scan or its look-up is under way */
   let scanning = false
 
-  function load<K extends keyof typeof state>(call: Promise<unknown>, key: K): Promise<void> {
+  function load<K extends keyof typeof state>(call: Promise<unknown>, key: K, refusalKeeps = false): Promise<void> {
     return call.then(
       (env) => {
         const rec = resultOf<(typeof state)[K]>(env)
-        if (rec !== undefined) state[key] = rec as (typeof state)[K]
+        const refused = refusalKeeps && (env as { success?: unknown } | null)?.success === false
+        if (rec !== undefined && !refused) state[key] = rec as (typeof state)[K]
         finish()
       },
       () => finish(),
@@ -139,7 +140,12 @@ export function useHomeDashboard(kind: HomeKind) {
   }
 
   function loadFigures(calls: HomeCalls): Promise<void> {
-    return Promise.all([load(calls.total, 'totalProfit'), load(calls.today, 'todayProfit'), load(calls.account, 'account')]).then(() => undefined)
+    return Promise.all([
+      load(calls.total, 'totalProfit'),
+      load(calls.today, 'todayProfit'),
+      // a refused balance is no balance of 0: the last one shown stays
+      load(calls.account, 'account', true),
+    ]).then(() => undefined)
   }
 
   /** Loads the three figures; settles once all three answers (or failures) are in. */

@@ -10,7 +10,11 @@ let pending: Promise<ToastImpl> | null = null
 
 /** Loads the toast widgets; the first screen doesn't wait for them. */
 export function loadToast(): Promise<ToastImpl> {
-  pending ??= import('./toast-impl').then((m) => (impl = m))
+  // A stand-in put in place while the widgets were loading stays in place.
+  pending ??= import('./toast-impl').then((m) => {
+    impl ??= m
+    return m
+  })
   return pending
 }
 
