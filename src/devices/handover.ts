@@ -206,7 +206,7 @@ export interface GridHost {
   /** goes back one page, when the grid's screen is still the top one */
   back(): void
   setTimeout(fn: () => void, ms: number): unknown
-  /** whether the grid's screen is still there: an answer after it has gone shows nothing */
+  /** whether the grid's screen is still there (usePageAlive) */
   alive?(): boolean
 }
 
