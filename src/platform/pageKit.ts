@@ -7,8 +7,6 @@
 // - usePageNav(): navigation that happens only while the asking page is on
 //   top, so a late answer never pushes a screen over another one; a failed
 //   navigation is logged, never thrown.
-// - latestOnly(): a guard for answers: only the answer to the newest request
-//   counts.
 // - usePullDown(): the pull-down refresh of a screen, ended at the first
 //   outcome of its reload (or by whichever answer ends it first).
 // - usePageAlive(): whether the screen is still there; an answer that comes
@@ -120,26 +118,6 @@ function pageNav(entry: PageEntry | null): PageNav {
 export function usePageNav(): PageNav {
   // Outside a component (a model run by a test) there is no page: it counts as on top.
   return pageNav(hasInjectionContext() ? inject(PAGE_KEY, null) : null)
-}
-
-export interface Latest {
-  /** starts a request; the returned check says whether it is still the newest */
-  begin(): () => boolean
-  /** drops every request started so far */
-  drop(): void
-}
-
-export function latestOnly(): Latest {
-  let generation = 0
-  return {
-    begin() {
-      const mine = ++generation
-      return () => mine === generation
-    },
-    drop() {
-      generation++
-    },
-  }
 }
 
 export interface PullDown {
