@@ -345,8 +345,13 @@ export function checkSmsCode(db: BaseDb, phone: unknown, code: unknown): boolean
   return false
 }
 
-/** Date-time text in the service's format: "YYYY-MM-DD HH:mm:ss". */
+/**
+ * Date-time text in the service's format: "YYYY-MM-DD HH:mm:ss", in the
+ * service's time (China time, UTC+8, no summer time) whatever the time zone of
+ * the machine it runs on, so every stamp of one moment reads the same.
+ */
 export function formatTime(d: Date): string {
+  const t = new Date(d.getTime() + 8 * 3_600_000)
   const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return `${t.getUTCFullYear()}-${p(t.getUTCMonth() + 1)}-${p(t.getUTCDate())} ${p(t.getUTCHours())}:${p(t.getUTCMinutes())}:${p(t.getUTCSeconds())}`
 }

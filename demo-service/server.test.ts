@@ -324,6 +324,24 @@ describe('test hooks', () => {
     expect((await json('/api//v1/wxm/manager/echo')).success).toBe(true)
   })
 
+  it.each([
+    ['fail', 'the refusal'],
+    ['refuse', 'the cut-off'],
+  ])('%s with a wait answers %s after it', async (mode) => {
+    await json(`/__demo/next?key=echo&mode=${mode}&ms=150`, { method: 'POST' })
+    const t0 = Date.now()
+    const outcome = await fetch(base + '/api//v1/wxm/manager/echo').then(
+      (res) =>
+        res.json().then(
+          (body) => ((body as { success: boolean }).success ? 'answered' : 'refused'),
+          () => 'cut off',
+        ),
+      () => 'no connection',
+    )
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(140)
+    expect(outcome).toBe(mode === 'fail' ? 'refused' : 'cut off')
+  })
+
   it('delay answers after the wait', async () => {
     await json('/__demo/next?key=echo&mode=delay&ms=150', { method: 'POST' })
     const t0 = Date.now()

@@ -26,7 +26,7 @@ export interface Fault {
   mode: FaultMode
   /** answer text of mode "fail" */
   message?: string
-  /** wait of mode "delay", in ms */
+  /** wait of mode "delay", in ms; "fail" and "refuse" wait as long before they answer when it is given */
   ms?: number
 }
 
@@ -282,6 +282,8 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     const fault = takeFault({ key, path, routeKey: resolved.route?.key })
     if (fault) {
       entry.fault = fault.mode
+      // a late refusal or cut-off: the call is out for a while first
+      if ((fault.mode === 'fail' || fault.mode === 'refuse') && fault.ms) await new Promise((r) => setTimeout(r, fault.ms))
       switch (fault.mode) {
         case 'lose':
           // handled below: the call is carried out, then its answer is lost

@@ -18,6 +18,8 @@ import {
   idle,
   answerDialog,
   logOf,
+  toasts,
+  toastIs,
 } from './harness.mjs'
 
 const { app, openMain } = useApp()
@@ -105,7 +107,7 @@ describe('the report', () => {
     const db = await app.demo.db()
     assert.equal(db.alarmReports.length, 1)
     assert.deepEqual(db.alarmReports[0].alarmImageList, [])
-    await waitFor(async () => (await topPath(page)) === PICKER, { what: 'back on the picker' })
+    await waitFor(async () => (await topRoute(page)) === '/' + PICKER, { what: 'back on the picker' })
     await context.close()
   })
 
@@ -165,6 +167,52 @@ describe('the report', () => {
     assert.equal(report.alarmImageList.length, 1)
     assert.match(report.alarmImageList[0], /\/api\/files\/[0-9a-f]+\.png$/)
     assert.deepEqual(errors, [])
+    await context.close()
+  })
+
+  test('an upload that fails while "确认提交" waits for it files nothing: the form stays with the photo shown as failed', async () => {
+    const { context, page, el, errors } = await openEntry()
+    const { form } = await pickDevice(page, el, '80002')
+    await form.locator('[data-test=alarm-remarks]').fill('出货口卡住')
+    await app.demo.next('upload', 'fail', { ms: 1500, message: '图片保存失败' })
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('[data-test=alarm-photo-add]').click()
+    await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }])
+    await callsTo(app, 'upload')
+    await form.locator('[data-test=alarm-submit]').click()
+    await toastSeen(page, '正在上报')
+    await toastSeen(page, '上传失败')
+    await form.locator('[data-test=alarm-photo-failed]').waitFor()
+    await idle(page)
+    await shot(page, 'alarm-form-upload-failed')
+    assert.equal(await topPath(page), FORM)
+    assert.equal(await form.locator('[data-test=alarm-photo-count]').textContent(), '0/4')
+    assert.equal(await form.locator('[data-test=alarm-remarks]').inputValue(), '出货口卡住')
+    assert.equal(await form.locator('[data-test=alarm-submit]').isEnabled(), true)
+    assert.deepEqual([(await logOf(app, 'alarmReport')).length, (await app.demo.db()).alarmReports.length], [0, 0])
+    assert.equal((await toasts(page)).includes('上报成功'), false)
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
+  test('leaving while "确认提交" waits for a hanging upload closes "正在上报" with the form and files nothing', async () => {
+    const { context, page, el } = await openEntry()
+    const { form } = await pickDevice(page, el, '80002')
+    await app.demo.next('upload', 'hang')
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('[data-test=alarm-photo-add]').click()
+    await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }])
+    await callsTo(app, 'upload')
+    await form.locator('[data-test=alarm-submit]').click()
+    await toastIs(page, '正在上报')
+    await form.locator('.bar-back').click()
+    await waitFor(async () => (await topRoute(page)) === '/' + PICKER, { what: 'back on the picker' })
+    const reporting = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.van-toast')].some((el) => el.textContent?.includes('正在上报') && getComputedStyle(el).display !== 'none'),
+      )
+    await waitFor(async () => !(await reporting()), { what: '"正在上报" closed' })
+    assert.equal((await logOf(app, 'alarmReport')).length, 0)
     await context.close()
   })
 

@@ -113,6 +113,8 @@ for (const [kind, phone, figuresAfter] of [
     await waitFor(async () => (await text(page, kind, 'home-total').textContent()) === '累计收益:0元', { what: 'bare 0' })
     await waitFor(async () => (await text(page, kind, 'home-today').textContent()) === figuresAfter[1], { what: 'today' })
 
+    // the start-up update check may still be on its way: the log is cleared once it arrived
+    await callsTo(app, 'update')
     await app.demo.clearLog()
     await app.demo.next('getTotalStatisticV2', 'delay', { ms: 800 })
     await app.demo.next('getTodayStatistic', 'delay', { ms: 5000 })

@@ -17,6 +17,25 @@ async function onLoginScreen(page) {
   await screen(page, 'pages/login/login').waitFor()
 }
 
+for (const token of [' ', '\t']) {
+  test(`a stored record whose token is ${JSON.stringify(token)} is no session: the login screen, no call carries it`, async () => {
+    const { page, context, errors } = await openPhone({ goto: false })
+    const record = { ...(await app.demo.session(PHONES.agent)), token }
+    await context.addInitScript((rec) => localStorage.setItem('lanyu:userInfo', JSON.stringify(rec)), record)
+    await app.demo.clearLog()
+    await page.goto(app.url)
+    await onLoginScreen(page)
+    await idle(page)
+    assert.deepEqual(
+      (await app.demo.log()).filter((e) => e.headers.authorization !== undefined).map((e) => e.key),
+      [],
+    )
+    assert.equal(await screen(page, 'pages/index/index').count(), 0)
+    assert.deepEqual(errors.map(String), [])
+    await context.close()
+  })
+}
+
 test('a full login lands on the main screen for good', async () => {
   const { page, context } = await openPhone()
   await onLoginScreen(page)

@@ -335,3 +335,40 @@ test("a merchant's number changed while its check is out is checked in its turn:
   assert.deepEqual(errors.map(String), [])
   await context.close()
 })
+
+test('the form reads share modes the service left out as the details do, and saves them so; its map asks for the permission first', async () => {
+  const { page, context, errors } = await openMain(PHONES.agent, { hooks: { locationGranted: false } })
+  const db = await app.demo.db()
+  const m = db.merchants.find((x) => x.id === '5001')
+  const account = db.accounts.find((a) => a.id === m.accountId)
+  const item = { ...m, storeLogo: JSON.parse(m.storeLogo), agent: { ...account, leaseProfitMode: null, cargoProfitMode: null } }
+  const form = await pushScreen(page, '/pages/business/businessManage', { item: JSON.stringify(item) })
+  assert.deepEqual(
+    [
+      await form.locator('[data-test=share-lease]').getAttribute('data-mode'),
+      await form.locator('[data-test=share-cargo]').getAttribute('data-mode'),
+    ],
+    ['1', '1'],
+  )
+
+  const dialog = page.locator('.van-dialog')
+  await form.locator('[data-test=locate]').click()
+  await dialog.waitFor()
+  assert.equal((await dialog.locator('.van-dialog__message').textContent()).trim(), '未获得地理位置授权，请打开权限后再进行此项操作')
+  await shot(page, 'merchants-form-location-refused')
+  await dialog.locator('.van-dialog__cancel').click()
+  await dialog.waitFor({ state: 'hidden' })
+  assert.equal(await page.locator('[data-test=location-picker]').count(), 0)
+  assert.equal(await form.locator('[data-test=address]').inputValue(), m.address)
+  assert.equal(await form.locator('[data-test=locate]').textContent(), '选择定位')
+
+  await app.demo.clearLog()
+  await form.locator('[data-test=save]').click()
+  await toastSeen(page, '商户修改成功')
+  const [save] = await logOf(app, 'updateBusiness')
+  assert.deepEqual([save.body.agent.leaseProfitMode, save.body.agent.cargoProfitMode], [1, 1])
+  const saved = (await app.demo.db()).accounts.find((a) => a.id === m.accountId)
+  assert.deepEqual([saved.leaseProfitMode, saved.cargoProfitMode], [1, 1])
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})

@@ -390,3 +390,114 @@ test('a staff account sees its own balance and, without withdrawals, 0 and the e
   assert.deepEqual(errors.map(String), [])
   await context.close()
 })
+
+test('the amount check refuses what it must, each with its text, and lets the whole balance through', async () => {
+  const { context, page, errors } = await openWithdrawal()
+  const s = screen(page, 'pages/extract/extracts')
+  const balance = await balanceOf()
+  assert.equal(await s.locator('[data-test=balance]').textContent(), `可提现金额：￥${balance}`)
+  const cent = (n) => (Math.round(n * 100) / 100).toFixed(2)
+  // neighbours differ in their text, so each toast is a new one
+  const refusals = [
+    ['', '请输入正确金额'],
+    ['9.99', '提现金额不能小于10元'],
+    ['10.123', '最多只能输入两位小数哦~'],
+    [cent(balance + 0.01), '不能超过可提现金额~'],
+    ['abc', '请输入正确金额'],
+    ['-20', '提现金额不能小于10元'],
+    [`${cent(balance)}5`, '最多只能输入两位小数哦~'],
+    ['99999999', '不能超过可提现金额~'],
+  ]
+  await app.demo.clearLog()
+  for (const [amount, text] of refusals) {
+    await s.locator('[data-test=amount]').fill(amount)
+    await s.locator('[data-test=deposit]').click()
+    await newestToastIs(page, text)
+    assert.equal(await s.locator('[data-test=pay-dialog]').isVisible(), false, `no pop-up for "${amount}"`)
+  }
+  await s.locator('[data-test=amount]').fill(cent(balance))
+  await s.locator('[data-test=deposit]').click()
+  await s.locator('[data-test=pay-dialog]').waitFor()
+  assert.equal(await s.locator('[data-test=pay-amount]').textContent(), `￥${cent(balance)}`)
+  assert.deepEqual(await keysOf('createExtract', 'getMyExtract'), [])
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})
+
+/** On the withdrawal screen with its readings done: the amount, the method, a passed check, and for the bank card its prefilled form sent. */
+async function payout(page, amount, method) {
+  await idle(page)
+  await choose(page, amount, method)
+  await passCheck(page)
+  if (method !== 'bank_card') return
+  const b = screen(page, 'pages/extract/extractManage')
+  await waitFor(async () => (await b.locator('[data-test=bank-name]').inputValue()) === '中国工商银行', { what: 'prefill' })
+  await b.locator('[data-test=bank-submit]').click()
+}
+
+for (const [method, form] of [
+  ['wechat', 'pages/extract/extracts'],
+  ['bank_card', 'pages/extract/extractManage'],
+]) {
+  for (const [fate, mode, told, made] of [
+    ['lost before the service', 'refuse', '服务器正在维护,请稍后再试', 1],
+    ['carried out with its answer lost', 'lose', '提现申请成功', 2],
+  ]) {
+    test(`${method}: a second payout of 100 within a minute, ${fate}: "${told}"`, async () => {
+      const { context, page, errors } = await openWithdrawal()
+      const before = await balanceOf()
+      await payout(page, '100', method)
+      await toastIs(page, '提现申请成功')
+      await waitTop(page, 'pages/index/index')
+      await page.locator('[data-home=agent] [data-test=home-withdraw]').click()
+      await screen(page, 'pages/extract/extracts').waitFor()
+      await app.demo.next('createExtract', mode)
+      await payout(page, '100', method)
+      await newestToastIs(page, told)
+      if (made === 2) await waitTop(page, 'pages/index/index')
+      else {
+        await idle(page)
+        assert.equal(await topPath(page), form)
+      }
+      assert.equal((await callsTo(app, 'createExtract')).length, 2)
+      assert.equal(await balanceOf(), Math.round((before - 100 * made) * 100) / 100)
+      assert.deepEqual(errors.map(String), [])
+      await context.close()
+    })
+  }
+}
+
+test('a lost request whose re-reads were lost too is looked for by the withdrawal screen opened again; found paid while another amount is typed, it is told so', async () => {
+  const { context, page, errors } = await openWithdrawal()
+  const before = await balanceOf()
+  await idle(page)
+  await choose(page, '100', 'wechat')
+  // the binding waits, so that the faults meet the look after the request, not the readings of the show after the check
+  await app.demo.next('wxOauth', 'delay', { ms: 1500 })
+  await passCheck(page)
+  await callsTo(app, 'wxOauth')
+  await app.demo.next('createExtract', 'lose')
+  await app.demo.next('getMyExtract', 'refuse')
+  await app.demo.next('getMyAgentAcount', 'refuse')
+  await newestToastIs(page, '服务器正在维护,请稍后再试')
+  await idle(page)
+  // the user leaves and comes back: the earlier request still has to be looked for
+  await page.goBack()
+  await waitTop(page, 'pages/index/index')
+  await page.locator('[data-home=agent] [data-test=home-withdraw]').click()
+  const s = screen(page, 'pages/extract/extracts')
+  await s.waitFor()
+  await idle(page)
+  await s.locator('[data-test=amount]').fill('50')
+  await s.locator('[data-test=deposit]').click()
+  await newestToastIs(page, '上一笔提现申请已成功（100元）')
+  await idle(page)
+  await shot(page, 'withdrawal-earlier-paid')
+  assert.equal(await s.locator('[data-test=balance]').textContent(), `可提现金额：￥${Math.round((before - 100) * 100) / 100}`)
+  assert.equal(await s.locator('[data-test=amount]').inputValue(), '50')
+  assert.equal(await s.locator('[data-test=pay-dialog]').isVisible(), false)
+  assert.equal(await topPath(page), 'pages/extract/extracts')
+  assert.equal((await callsTo(app, 'createExtract')).length, 1)
+  assert.deepEqual(errors.map(String), [])
+  await context.close()
+})

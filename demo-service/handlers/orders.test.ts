@@ -1,9 +1,19 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SEED } from '../seed.ts'
 import { useDemoServer } from '../test-kit.ts'
 import { MESSAGES, ORDER_SEED, serviceTime as formatTime } from './orders.ts'
 import { MESSAGES as END, parseTime } from './orderDetails.ts'
+
+// Each test runs on a clock held still from its start, before the service's
+// reset, and reads the day itself: a run that crosses the service's midnight
+// sees one day within a test.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const { json, service, session } = useDemoServer()
 const tokens = new Map<string, string>()
@@ -24,8 +34,8 @@ async function call(phone: string, key: string, params: Record<string, string | 
   return json(`/api//v1/wxm/${group}/${key}?${q}`, { headers: { Authorization: token } })
 }
 
-const today = formatTime(new Date()).slice(0, 10)
-const monthBack = formatTime(new Date(Date.now() - 31 * 86_400_000)).slice(0, 10)
+const today = () => formatTime(new Date()).slice(0, 10)
+const monthBack = () => formatTime(new Date(Date.now() - 31 * 86_400_000)).slice(0, 10)
 
 describe('order lists', () => {
   it("pages the agent's goods orders to the end, newest first, with goods lines as JSON text", async () => {
@@ -52,7 +62,7 @@ describe('order lists', () => {
       AGENT,
       'getOrdersByAgentIdAndType',
       { type: 'CHARGE', dateType: 'TODAY' },
-      (o: any) => o.orderType !== 0 && o.agentId === SEED.agent.id && o.createTime.startsWith(today),
+      (o: any) => o.orderType !== 0 && o.agentId === SEED.agent.id && o.createTime.startsWith(today()),
     ],
     [
       "sub-agents' goods",
@@ -84,7 +94,7 @@ describe('order lists', () => {
 describe('totals', () => {
   it('adds up the paid amount and counts the orders of the period', async () => {
     const { result } = await call(AGENT, 'getAgentCargoAndChargeProfit', { agentId: SEED.agent.id, type: 'CARGO', dateType: 'TODAY' })
-    const mine = service().db.orders.filter((o) => o.agentId === SEED.agent.id && o.orderType === 0 && o.createTime.startsWith(today))
+    const mine = service().db.orders.filter((o) => o.agentId === SEED.agent.id && o.orderType === 0 && o.createTime.startsWith(today()))
     const paid = mine.filter((o) => o.payState === 1 || o.payState === 5).reduce((s, o) => s + o.payPrice, 0)
     expect(result).toEqual({ orderAmount: paid.toFixed(2), orderNum: mine.length })
     const low = await call(AGENT, 'getLowAgentCargoAndChargeProfit', { agentId: SEED.agent.id, type: 'CHARGE', dateType: 'MONTH' })
@@ -105,8 +115,8 @@ describe('filtered query', () => {
     agentName: '',
     deviceSN: '',
     businessName: '',
-    startTime: `${monthBack} 00:00:00`,
-    endTime: `${today} 23:59:59`,
+    startTime: `${monthBack()} 00:00:00`,
+    endTime: `${today()} 23:59:59`,
     pageNo: 1,
     pageSize: 100,
   }
@@ -122,8 +132,8 @@ describe('filtered query', () => {
   })
 
   it("keeps to the time window and to the caller's own and sub-agents' orders", async () => {
-    const { result } = await call(AGENT, 'getFilterOrder', { ...base, startTime: `${today} 00:00:00` })
-    expect(result.records.every((o: any) => o.createTime >= `${today} 00:00:00`)).toBe(true)
+    const { result } = await call(AGENT, 'getFilterOrder', { ...base, startTime: `${today()} 00:00:00` })
+    expect(result.records.every((o: any) => o.createTime >= `${today()} 00:00:00`)).toBe(true)
     const solo = await call(SEED.soloAgent.phone, 'getFilterOrder', { ...base, businessName: '沈记' })
     expect(solo.result.records).toEqual([])
   })
@@ -143,9 +153,9 @@ describe('older lists and one cabinet', () => {
     expect(orders.records.every((o: any) => o.deviceId === '80001')).toBe(true)
     const days = (await call(AGENT, 'getDayDeviceCargoStatistic', { deviceId: '80001', pageNo: 1, pageSize: 20 })).result
     expect(days).toHaveLength(20)
-    expect(days[0].statisticTime).toBe(today)
+    expect(days[0].statisticTime).toBe(today())
     expect(days.some((d: any) => d.details.length > 0) && days.some((d: any) => d.details.length === 0)).toBe(true)
-    const totals = (await call(AGENT, 'getDeviceCargoStatistic', { deviceId: '80001', startTime: monthBack })).result
+    const totals = (await call(AGENT, 'getDeviceCargoStatistic', { deviceId: '80001', startTime: monthBack() })).result
     expect(totals.length).toBeGreaterThan(0)
     expect(totals[0]).toEqual({ cargoName: expect.any(String), cargoNum: expect.any(Number) })
     expect(await call(SEED.soloAgent.phone, 'getOrdersByDeviceId', { deviceId: '80001', pageNo: 1, pageSize: 20 })).toMatchObject({ success: false })

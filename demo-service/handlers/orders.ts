@@ -12,7 +12,7 @@
 // "this month" always hold orders.
 
 import type { Account, Db, Id } from '../db.ts'
-import { accountById, descendantsOf, merchantById, merchantBrief } from '../db.ts'
+import { accountById, descendantsOf, formatTime, merchantById, merchantBrief } from '../db.ts'
 import { defineHandlers, fail, ok, page, str } from '../registry.ts'
 import type { Params } from '../registry.ts'
 
@@ -23,12 +23,8 @@ import type { Params } from '../registry.ts'
 const CHINA = 8 * 3_600_000
 const DAY = 86_400_000
 
-/** "YYYY-MM-DD HH:mm:ss" in the service's time. */
-export function serviceTime(d: Date): string {
-  const t = new Date(d.getTime() + CHINA)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${t.getUTCFullYear()}-${p(t.getUTCMonth() + 1)}-${p(t.getUTCDate())} ${p(t.getUTCHours())}:${p(t.getUTCMinutes())}:${p(t.getUTCSeconds())}`
-}
+/** "YYYY-MM-DD HH:mm:ss" in the service's time: the one stamp of every record. */
+export const serviceTime = formatTime
 
 /** A "YYYY-MM-DD HH:mm:ss" text of the service's time as a moment, or undefined when it is not a real time. */
 export function parseServiceTime(text: string): Date | undefined {

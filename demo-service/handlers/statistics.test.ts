@@ -1,12 +1,20 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SEED } from '../seed.ts'
 import { useDemoServer } from '../test-kit.ts'
 import { dayNumber, dayText, serviceToday } from './statistics.ts'
 
-const { call } = useDemoServer()
+// Each test runs on a clock held still from its start, before the service's
+// reset, and reads the day itself: a run that crosses the service's midnight
+// sees one day within a test.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
 
-const today = serviceToday()
+const { call } = useDemoServer()
 const agent = SEED.agent
 
 describe('calendar', () => {
@@ -25,6 +33,7 @@ describe('calendar', () => {
 
 describe('trend and figures', () => {
   it('gives one point per day of the period up to today, in order', async () => {
+    const today = serviceToday()
     const start = dayText(today - 9)
     const end = dayText(today + 5)
     const a = await call(agent.phone, `getStatisticList?agentId=${agent.id}&startTime=${start}&endTime=${end}`)
@@ -35,6 +44,7 @@ describe('trend and figures', () => {
   })
 
   it('answers the same trend every time and a period in the future empty', async () => {
+    const today = serviceToday()
     const q = `getStatisticList?agentId=${agent.id}&startTime=${dayText(today - 3)}&endTime=${dayText(today)}`
     expect((await call(agent.phone, q)).result).toEqual((await call(agent.phone, q)).result)
     const future = await call(agent.phone, `getStatisticList?agentId=${agent.id}&startTime=${dayText(today + 1)}&endTime=${dayText(today + 3)}`)
@@ -42,14 +52,15 @@ describe('trend and figures', () => {
   })
 
   it.each([
-    ['no dates', ''],
-    ['an end before the start', `&startTime=${dayText(today)}&endTime=${dayText(today - 1)}`],
-    ['a year at once', `&startTime=${dayText(today - 365)}&endTime=${dayText(today)}`],
+    ['no dates', () => ''],
+    ['an end before the start', (today: number) => `&startTime=${dayText(today)}&endTime=${dayText(today - 1)}`],
+    ['a year at once', (today: number) => `&startTime=${dayText(today - 365)}&endTime=${dayText(today)}`],
   ])('refuses a trend with %s', async (_what, q) => {
-    expect((await call(agent.phone, `getStatisticList?agentId=${agent.id}${q}`)).success).toBe(false)
+    expect((await call(agent.phone, `getStatisticList?agentId=${agent.id}${q(serviceToday())}`)).success).toBe(false)
   })
 
   it('sums this month and this week from the same days as the trend', async () => {
+    const today = serviceToday()
     const monthFirst = dayText(today).slice(0, 8) + '01'
     const trend = await call(agent.phone, `getStatisticList?agentId=${agent.id}&startTime=${monthFirst}&endTime=${dayText(today)}`)
     const recent = await call(agent.phone, `getRecentStatistic?agentId=${agent.id}`)

@@ -65,6 +65,19 @@ function isRelative(mode: unknown): boolean {
   return mode === 0 || mode === '0'
 }
 
+/** A share mode as the form holds it, read as the details read it: 0 relative, anything else 1 (absolute). */
+export function shareMode(mode: unknown): 0 | 1 {
+  return isRelative(mode) ? 0 : 1
+}
+
+/** The merchant's account as the form edits it: its share modes as the details read them. */
+export function formAccount(agent: unknown): Agent {
+  const a: Agent = isRecord(agent) ? { ...(agent as Agent) } : {}
+  a.leaseProfitMode = shareMode(a.leaseProfitMode)
+  a.cargoProfitMode = shareMode(a.cargoProfitMode)
+  return a
+}
+
 /** The line of one share on the details screen. */
 export function shareLine(kind: 'lease' | 'cargo', agent: Agent | null | undefined): string {
   const a = agent ?? {}
@@ -130,12 +143,12 @@ export function merchantMessage(form: MerchantForm, user: UserInfo): string | nu
   if (cap === null) return '请填写充电宝封顶价格'
   if (unit > cap) return '充电宝封顶价格需要大于单价'
   if (cap > 20 * unit) return '充电宝封顶价格最高为单价的20倍'
-  if (Number(a.leaseProfitMode) === 1) {
+  if (shareMode(a.leaseProfitMode) === 1) {
     const own = ownShare(user.leaseProfitPercent)
     if (isBlankShare(a.leaseProfitPercent, { untouchedZero: true })) return '请填写充电宝分润比例'
     if (!belowOwn(a.leaseProfitPercent, own)) return '不能超过上级代理商充电宝分润比例:' + own.text + '%'
   }
-  if (Number(a.cargoProfitMode) === 1) {
+  if (shareMode(a.cargoProfitMode) === 1) {
     const own = ownShare(user.cargoProfitPercent)
     if (isBlankShare(a.cargoProfitPercent, { untouchedZero: true })) return '请填写商品分润比例'
     if (!belowOwn(a.cargoProfitPercent, own)) return '不能超过上级代理商商品分润比例:' + own.text + '%'

@@ -8,6 +8,7 @@ import { setLocationImpl, type LocationImpl, type PlacePick } from '../platform/
 import { locationStandIn } from '../platform/test-stand-ins-lazy'
 import { setStorageSync } from '../platform/storage'
 import { USER_INFO_KEY } from '../core/session'
+import { shareLine } from './merchant'
 
 const kit = useKit()
 const stubs = { TitleBar: { template: '<div><slot name="right" /></div>' } }
@@ -321,6 +322,33 @@ describe('merchant form: industry, map pick, guards and own shares', () => {
     setStorageSync(USER_INFO_KEY, { ...AGENT, cargoProfitPercent: 20 })
     await save(screen)
     expect(kit.feedback.texts).toEqual(['商户修改失败', '不能超过上级代理商充电宝分润比例:40%', '不能超过上级代理商商品分润比例:20%'])
+  })
+})
+
+describe('merchant form: the share modes read as the details read them', () => {
+  const withModes = (mode: unknown) => {
+    const m = merchant('5001')
+    const agent: Record<string, unknown> = { ...m.agent, cargoIsProfit: 1, cargoProfitPercent: 5, leaseProfitMode: mode, cargoProfitMode: mode }
+    if (mode === undefined) {
+      delete agent.leaseProfitMode
+      delete agent.cargoProfitMode
+    }
+    return { ...m, storeLogo: ['/api/files/a.png'], agent }
+  }
+
+  it.each([null, undefined, '', 'x', 2, '1', 1, '0', 0])('a mode of %j: the details, the form and its save agree', async (mode) => {
+    const rec = withModes(mode)
+    const details = shareLine('lease', rec.agent)
+    const absolute = details.includes('绝对分润：') ? 1 : 0
+    expect(shareLine('cargo', rec.agent).includes('绝对分润：')).toBe(absolute === 1)
+    kit.service.on('storeType', ok([])).on('updateBusiness', ok(null))
+    const screen = await kit.mount(BusinessManage, { session: AGENT, stubs, query: { item: JSON.stringify(rec) } })
+    const shown = ['lease', 'cargo'].map((k) => screen.wrapper.find(`[data-test="share-${k}"]`).attributes('data-mode'))
+    expect(shown).toEqual([String(absolute), String(absolute)])
+    await screen.wrapper.find('[data-test="save"]').trigger('click')
+    await flushPromises()
+    const body = kit.service.calls('updateBusiness')[0].params as Record<string, any>
+    expect([body.agent.leaseProfitMode, body.agent.cargoProfitMode]).toEqual([absolute, absolute])
   })
 })
 

@@ -91,3 +91,21 @@ it.each([
     'cargoBuyPrice',
   ])
 })
+
+it.each([
+  ['a picture and a price', { cargoLogo: 'https://img/a.png', cargoBuyPrice: 3.5 }, 'https://img/a.png', '3.5元'],
+  ['no picture and no price', { cargoLogo: undefined, cargoBuyPrice: undefined }, '/static/emptyCart.jpg', null],
+  ['an empty picture and a null price', { cargoLogo: '', cargoBuyPrice: null }, '/static/emptyCart.jpg', null],
+  ['a picture that may not be shown and a blank price', { cargoLogo: 'javascript:x', cargoBuyPrice: ' ' }, '/static/emptyCart.jpg', null],
+  ['a price that is no text or figure', { cargoLogo: 7, cargoBuyPrice: { v: 1 } }, '/static/emptyCart.jpg', null],
+  ['a price of 0', { cargoBuyPrice: 0 }, 'https://img/可乐.png', '0元'],
+])('a goods row with %s: the placeholder picture without one, the price line only with a price', async (_what, extra, src, price) => {
+  kit.service.on('getAllCargoVariety', ok(VARIETIES.slice(0, 1)))
+  kit.service.on('getCargoByVariety', ok([{ ...goods('可乐'), ...extra }]))
+  const screen = await kit.mount(CargoSelectList, { query: {}, session: SESSION })
+  const row = screen.wrapper.find('[data-test=goods-row]')
+  expect(row.find('[data-test=goods-picture]').attributes('src')).toBe(src)
+  const line = row.find('.price')
+  expect(line.exists() ? line.find('[data-test=goods-price]').text() : null).toBe(price)
+  expect(row.text().includes('建议零售价')).toBe(price !== null)
+})

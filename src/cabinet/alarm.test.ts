@@ -177,6 +177,7 @@ describe('device picker', () => {
 
 describe('report form', () => {
   const open = () => kit.mount(DeviceAlarmReport, { query: { id: '80001' }, session: SESSION })
+  const photo = (n: number) => ({ blob: new Blob([String(n)], { type: 'image/png' }), url: `blob:${n}`, name: `${n}.png` })
 
   it('sends the untouched form once however often it is tapped, and goes back 1000 ms after "上报成功"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -318,6 +319,10 @@ describe('report form', () => {
     expect(kit.service.calls('upload')[0].headers).toEqual({ Authorization: 'T1' })
     expect(kit.feedback.texts).toEqual(['上传失败'])
     expect(w.find('[data-test=alarm-photo-count]').text()).toBe('2/4')
+    // the picture that did not go up stays as a failed cell, holding its place until removed
+    expect(w.findAll('[data-test=alarm-photo-failed]').map((c) => c.text())).toEqual(['上传失败'])
+    await w.find('[data-test=alarm-photo-failed-del]').trigger('click')
+    expect(w.findAll('[data-test=alarm-photo-failed]')).toHaveLength(0)
 
     kit.images.will([blob(4), blob(5)])
     await w.find('[data-test=alarm-photo-add]').trigger('click')
@@ -338,7 +343,6 @@ describe('report form', () => {
   })
 
   it('"确认提交" waits for the photos still uploading: the report goes with them', async () => {
-    const photo = (n: number) => ({ blob: new Blob([String(n)], { type: 'image/png' }), url: `blob:${n}`, name: `${n}.png` })
     kit.service.on('alarmReport', ok(null))
     kit.images.will([photo(1), photo(2)])
     const w = (await open()).wrapper
@@ -352,9 +356,60 @@ describe('report form', () => {
     expect(kit.service.calls('alarmReport')).toHaveLength(0)
     await kit.service.answer('upload', ok('', 'http://127.0.0.1/api/files/1.png'))
     expect(kit.service.calls('alarmReport')).toHaveLength(0)
-    await kit.service.answer('upload', NO_ANSWER)
+    await kit.service.answer('upload', ok('', 'http://127.0.0.1/api/files/2.png'))
     expect(kit.service.calls('alarmReport')).toHaveLength(1)
+    expect(JSON.parse(String(kit.service.calls('alarmReport')[0].params.alarmImageList))).toEqual([
+      'http://127.0.0.1/api/files/1.png',
+      'http://127.0.0.1/api/files/2.png',
+    ])
+    expect(kit.feedback.texts).toEqual(['上报成功'])
+  })
+
+  it.each([
+    ['gets no answer', NO_ANSWER],
+    ['is refused', refused('只能上传图片')],
+    ['answers no address', ok('', '')],
+  ])('a photo whose upload %s while "确认提交" waits stops the report: the form stays, the photo shows as failed', async (_what, answer) => {
+    kit.service.on('alarmReport', ok(null))
+    kit.images.will([photo(1), photo(2)])
+    const screen = await open()
+    const w = screen.wrapper
+    await w.find('[data-test=alarm-remarks]').setValue('屏幕不亮')
+    await w.find('[data-test=alarm-photo-add]').trigger('click')
+    await flushPromises()
+    await w.find('[data-test=alarm-submit]').trigger('click')
+    await flushPromises()
+    await kit.service.answer('upload', ok('', 'http://127.0.0.1/api/files/1.png'))
+    await kit.service.answer('upload', answer)
+    await flushPromises()
+    expect(kit.service.calls('alarmReport')).toHaveLength(0)
+    expect([kit.feedback.texts, kit.feedback.loading, kit.nav.calls]).toEqual([['上传失败'], null, []])
+    expect(w.find('[data-test=alarm-photo-count]').text()).toBe('1/4')
+    expect(w.findAll('[data-test=alarm-photo-failed]')).toHaveLength(1)
+    expect((w.find('[data-test=alarm-remarks]').element as HTMLTextAreaElement).value).toBe('屏幕不亮')
+    expect(w.find('[data-test=alarm-submit]').attributes('disabled')).toBeUndefined()
+
+    // the user saw the failed photo: a second tap files the report with the photo that went up, asking nothing
+    await w.find('[data-test=alarm-submit]').trigger('click')
+    await flushPromises()
+    expect(kit.feedback.modals).toEqual([])
     expect(JSON.parse(String(kit.service.calls('alarmReport')[0].params.alarmImageList))).toEqual(['http://127.0.0.1/api/files/1.png'])
     expect(kit.feedback.texts).toEqual(['上传失败', '上报成功'])
+  })
+
+  it('leaving while "确认提交" waits for a hanging upload closes "正在上报" at once and files nothing', async () => {
+    kit.service.on('alarmReport', ok(null))
+    kit.images.will([photo(1)])
+    const screen = await open()
+    await screen.wrapper.find('[data-test=alarm-photo-add]').trigger('click')
+    await flushPromises()
+    await screen.wrapper.find('[data-test=alarm-submit]').trigger('click')
+    await flushPromises()
+    expect(kit.feedback.loading).toBe('正在上报')
+    await screen.unload()
+    expect(kit.feedback.loading).toBe(null)
+    await kit.service.answer('upload', ok('', 'http://127.0.0.1/api/files/1.png'))
+    await flushPromises()
+    expect([kit.service.calls('alarmReport'), kit.feedback.texts, kit.feedback.loading]).toEqual([[], [], null])
   })
 })

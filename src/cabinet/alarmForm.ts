@@ -3,12 +3,14 @@
 // over) and the sending.
 //
 // Sending waits for the photos still uploading, so none is left out of a
-// report that says "上报成功". A report is a GET without a request id: after
+// report that says "上报成功"; when one of them fails, nothing is sent: the
+// form stays with the photo shown as failed. "正在上报" is this screen's
+// indicator and closes when the screen goes. A report is a GET without a request id: after
 // one that got no answer it may have been filed, so the next "确认提交"
 // first asks whether to send it again; the form keeps what was entered.
 import { computed, reactive, ref } from 'vue'
 import { messageOf, type ResponseEnvelope } from '../core/api'
-import type { Submit } from '../platform/pageKit'
+import type { Submit, SubmitOutcome } from '../platform/pageKit'
 import { inoperableList, newReport, positionList, POSITION_CODE_LENGTH, REMARKS_MAX, reportParams } from './alarm'
 
 /** The question before a report is sent again after one that got no answer. */
@@ -17,8 +19,8 @@ export const SEND_AGAIN = { title: '提示', content: '上次上报未收到回�
 export interface AlarmFormDeps {
   /** `alarmReport`; rejects when no answer came */
   send(params: Record<string, unknown>): Promise<ResponseEnvelope<unknown>>
-  /** resolves once no photo upload is out */
-  uploadsSettled(): Promise<void>
+  /** resolves once no photo upload is out: true when every one went up, false when one failed */
+  uploadsSettled(): Promise<boolean>
   /** the submit tail: busy, the message, the return 1000 ms after "上报成功", "服务器正在维护,请稍后再试" without an answer */
   submit: Submit
   /** whether the screen is still there */
@@ -39,6 +41,21 @@ export function useAlarmForm(deps: AlarmFormDeps) {
   const sending = computed(() => asking.value || deps.submit.busy.value)
   /** the last report got no answer: it may have been filed */
   let unanswered = false
+  /** "正在上报" is up, shown by this form */
+  let indicator = false
+  let screenGone: () => void = () => undefined
+  const gone = new Promise<false>((resolve) => (screenGone = () => resolve(false)))
+
+  function showIndicator() {
+    indicator = true
+    deps.showLoading('正在上报')
+  }
+
+  function hideIndicator() {
+    if (!indicator) return
+    indicator = false
+    deps.hideLoading()
+  }
 
   function positionChange(index: number) {
     const c = positionList[index]
@@ -74,11 +91,12 @@ export function useAlarmForm(deps: AlarmFormDeps) {
     data.alarmImageList.splice(index, 1)
   }
 
-  async function report() {
-    deps.showLoading('正在上报')
+  async function report(): Promise<SubmitOutcome> {
+    showIndicator()
     try {
-      await deps.uploadsSettled()
-      if (!deps.alive()) throw new Error('the form has gone')
+      const photosWent = await Promise.race([deps.uploadsSettled(), gone])
+      // a photo that did not go up stops the report (the grid shows it as failed); so does leaving
+      if (!photosWent || !deps.alive()) return { done: false }
       const env = await deps.send(reportParams(data))
       unanswered = false
       return { done: !!env.success, message: env.success ? '上报成功' : messageOf(env) }
@@ -86,8 +104,14 @@ export function useAlarmForm(deps: AlarmFormDeps) {
       unanswered = true
       throw err
     } finally {
-      deps.hideLoading()
+      hideIndicator()
     }
+  }
+
+  /** The screen goes: its indicator closes with it, and a report still waiting for photos is not sent. */
+  function leave(): void {
+    hideIndicator()
+    screenGone()
   }
 
   async function submit(): Promise<void> {
@@ -113,5 +137,6 @@ export function useAlarmForm(deps: AlarmFormDeps) {
     addPhoto,
     removePhoto,
     submit,
+    leave,
   }
 }

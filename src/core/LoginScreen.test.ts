@@ -286,6 +286,12 @@ describe('logging in', () => {
     ['no message', { success: false }, NOT_ACTIVATED],
     ['a message', { success: false, message: '验证码错误' }, '验证码错误'],
     ['success without a record', { success: true, message: '' }, NOT_ACTIVATED],
+    ['success with a token of a blank', { success: true, message: '', result: { ...RECORD, token: ' ' } }, NOT_ACTIVATED],
+    ['success with a token of a tab', { success: true, message: '', result: { ...RECORD, token: '\t' } }, NOT_ACTIVATED],
+    ['success with a token that is empty', { success: true, message: '', result: { ...RECORD, token: '' } }, NOT_ACTIVATED],
+    ['success with a token that is null', { success: true, message: '', result: { ...RECORD, token: null } }, NOT_ACTIVATED],
+    ['success with a token that is a number', { success: true, message: '', result: { ...RECORD, token: 12345 } }, NOT_ACTIVATED],
+    ['success with a token left out', { success: true, message: '', result: { ...RECORD, token: undefined } }, NOT_ACTIVATED],
   ])('refused with %s: its text, the form kept', async (_name, body, text) => {
     await submit()
     await reply(body)

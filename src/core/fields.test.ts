@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { holdsRecord, jsonListOf, numberOf, recordOf, recordsOf, sameId, textOf } from './fields'
+import { figureOf, holdsRecord, jsonListOf, numberOf, recordOf, recordsOf, sameId, textOf } from './fields'
 
 describe('field guards', () => {
   it.each([
@@ -24,6 +24,19 @@ describe('field guards', () => {
     [{}, 0],
     [Infinity, 0],
   ])('numberOf(%j) is %j', (v, want) => expect(numberOf(v)).toBe(want))
+
+  it.each([
+    [0, 0],
+    ['12', 12],
+    [7, 7],
+    ['', undefined],
+    ['七', undefined],
+    [true, undefined],
+    [[7, 8], undefined],
+    [{ n: 1 }, undefined],
+    [null, undefined],
+    [NaN, undefined],
+  ])('figureOf(%j) is %j', (v, want) => expect(figureOf(v)).toBe(want))
 
   it('reads records and lists carried as JSON text, anything else is empty', () => {
     expect(recordOf('{"id":1}')).toEqual({ id: 1 })

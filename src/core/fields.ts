@@ -26,6 +26,12 @@ export function numberOf(v: unknown, fallback = 0): number {
   return fallback
 }
 
+/** A figure to show: a finite number, or text that reads as one; undefined (nothing to show) for anything else. */
+export function figureOf(v: unknown): number | undefined {
+  const n = numberOf(v, NaN)
+  return Number.isNaN(n) ? undefined : n
+}
+
 /** A list field: the list itself, or an empty one. */
 export function listOf<T = unknown>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []

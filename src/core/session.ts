@@ -43,10 +43,10 @@ export function storedUser(): UserInfo {
   return isRecord(v) ? (v as UserInfo) : {}
 }
 
-/** The token of a session record: text that is not empty, else '' (a record without one is no session). */
+/** The token of a session record: text with more than blanks in it, else '' (a record without one is no session). */
 export function tokenOf(record: unknown): string {
   const t = isRecord(record) ? record.token : undefined
-  return typeof t === 'string' ? t : ''
+  return typeof t === 'string' && t.trim() !== '' ? t : ''
 }
 
 /** The stored record when it is a session (its token is text that is not empty), else null. */

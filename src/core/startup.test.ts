@@ -91,6 +91,9 @@ describe('restoring the session', () => {
 
   it.each([
     ['an empty token', { id: 9, token: '', agentType: 'AGENT' }],
+    ['a token of a blank', { id: 9, token: ' ', agentType: 'AGENT' }],
+    ['a token of a tab', { id: 9, token: '\t', agentType: 'AGENT' }],
+    ['a token of blanks and a line break', { id: 9, token: ' \n\u3000', agentType: 'AGENT' }],
     ['no token', { id: 9, agentType: 'AGENT' }],
     ['a token that is true', { id: 9, token: true, agentType: 'AGENT' }],
     ['a token that is a number', { id: 9, token: 12345, agentType: 'AGENT' }],

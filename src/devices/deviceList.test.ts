@@ -111,6 +111,33 @@ describe('DeviceList screen', () => {
     expect(wrapper.findAll('.type-tab').map((e) => e.text())).toEqual(['(8)', '(7)'])
   })
 
+  it.each([
+    ['an object and a list', { K75: { n: 8 }, charge: [7, 8] }, ['充电柜', '充电宝']],
+    ['a flag and text that is no number', { K75: true, charge: '七' }, ['充电柜', '充电宝']],
+    ['digits as text and a figure', { K75: '8', charge: 7 }, ['充电柜(8)', '充电宝(7)']],
+  ])('counts of %s: a tab shows only a figure', async (_what, counts, tabs) => {
+    const { wrapper } = await mountList('personal')
+    await answer('getDevicesType', ok(TYPES))
+    await answer('getDevicesByAgentId', page(['LY2026A0000001'], 1, 1))
+    await answer('getDeviceCount', ok(counts))
+    expect(wrapper.findAll('.type-tab').map((e) => e.text())).toEqual(tabs)
+  })
+
+  it('a lease count that is no figure shows the placement state, digits as text their figure', async () => {
+    const { wrapper } = await mountList('personal')
+    await answer('getDevicesType', ok(TYPES))
+    const rows = [true, { n: 3 }, [2], '七', '4', 0].map((leaseCount, i) => ({ id: `d${i}`, sn: `A000000${i}`, activeState: 1, leaseCount }))
+    await answer('getDevicesByAgentId', ok({ records: rows, current: 1, pages: 1 }))
+    expect(wrapper.findAll('[data-test="device-row"] .right').map((e) => e.text())).toEqual([
+      '可分配',
+      '可分配',
+      '可分配',
+      '可分配',
+      '租借:4次',
+      '租借:0次',
+    ])
+  })
+
   it("shows only the new type's rows when a tab is tapped while a page is loading", async () => {
     const { wrapper } = await mountList('junior')
     await answer('getDevicesType', ok(TYPES))

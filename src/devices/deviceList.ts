@@ -12,7 +12,7 @@ import {
   type PowerBank,
   type RunStateEntry,
 } from './records'
-import { textOf } from '../core/fields'
+import { figureOf, textOf } from '../core/fields'
 
 /** "personal": the user's own devices; "junior": the devices of the user's sub-agents. */
 export type ListStatus = 'personal' | 'junior'
@@ -47,15 +47,16 @@ export function withCounts(types: readonly DeviceType[], counts: unknown): Devic
   const c = counts && typeof counts === 'object' ? (counts as DeviceCount) : {}
   return types.map((t) => {
     const { count: _old, ...rest } = t
-    if (t.deviceTypeValue === deviceTypeValue.cabinet) return { ...rest, count: c.K75 }
-    if (t.deviceTypeValue === deviceTypeValue.powerBank) return { ...rest, count: c.charge }
+    if (t.deviceTypeValue === deviceTypeValue.cabinet) return { ...rest, count: figureOf(c.K75) }
+    if (t.deviceTypeValue === deviceTypeValue.powerBank) return { ...rest, count: figureOf(c.charge) }
     return { ...rest }
   })
 }
 
 /** The count line under a tab: "(n)", or nothing for a type without a number. */
 export function countLine(type: DeviceType): string {
-  return type.count === undefined || type.count === null ? '' : `(${type.count})`
+  const n = figureOf(type.count)
+  return n === undefined ? '' : `(${n})`
 }
 
 export type AccountKind = 'AGENT' | 'ADMIN'
@@ -73,8 +74,10 @@ export interface DeviceRow {
 export function deviceRow(d: Device | PowerBank, kind: AccountKind, index: number): DeviceRow {
   const placed = d.activeState === activeState.placed
   const unplaced = isUnplaced(d.activeState)
+  // a lease count that is no number is no lease count: the placement state shows
+  const leases = figureOf(d.leaseCount)
   let right: string
-  if (d.leaseCount !== undefined && d.leaseCount !== null) right = `租借:${d.leaseCount}次`
+  if (leases !== undefined) right = `租借:${leases}次`
   else if (kind === 'ADMIN') right = unplaced ? '可铺货' : '已铺货'
   else right = unplaced ? '可分配' : '已分配'
   const row: DeviceRow = { key: `${textOf(d.id)}#${index}`, sn: textOf(d.sn), right }

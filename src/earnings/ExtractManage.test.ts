@@ -5,6 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import ExtractManage from './ExtractManage.vue'
 import { HTML_PAGE, NO_ANSWER, ok, refused, useKit } from '../test-kit'
 import { allowBankForm, resetPayoutGate } from './withdrawal'
+import { sessionLedger } from './payoutLedger'
 
 const kit = useKit()
 const SESSION = { id: 1001, agentType: 'AGENT', phone: '13800000001', token: 'T1' }
@@ -16,6 +17,8 @@ async function open(last: unknown = ok(null), pass = true) {
   if (pass) allowBankForm()
   kit.service.on('getLastExtract', last)
   const screen = await kit.mount(ExtractManage, { session: SESSION, query: { amount: '10.500' }, stubs: { TitleBar: true } })
+  // the withdrawal screen read the records (none) before it opened the form
+  sessionLedger().known = []
   const field = (name: string) => screen.wrapper.get(`[data-test=bank-${name}]`)
   const typeCard = async (text: string) => {
     for (let i = 1; i <= text.length; i++) await field('card').setValue(text.slice(0, i))
@@ -34,6 +37,14 @@ describe('the bank-card form', () => {
     expect(kit.nav.calls).toEqual([{ kind: 'back', delta: 1 }])
     expect(field('submit').attributes('disabled')).toBeDefined()
     expect(kit.service.calls()).toHaveLength(0)
+  })
+
+  it('sends nothing when opened without a passed check, even on a tap that reaches the button', async () => {
+    const { field } = await open(ok(LAST), false)
+    field('submit').element.removeAttribute('disabled')
+    await field('submit').trigger('click')
+    await flushPromises()
+    expect([kit.service.keys(), kit.feedback.texts]).toEqual([[], []])
   })
 
   it('opens with the amount and the last bank withdrawal, ungrouped, and the bank row shown', async () => {

@@ -26,10 +26,12 @@ const Overlay = defineComponent({
       p.show ? h('div', { 'data-test': 'overlay' }, slots.default?.()) : null,
 })
 const SESSION = { id: 1001, agentType: 'AGENT', phone: '13800000001', token: 'T1' }
+// what every show reads: the figures and the withdrawal records
+const READINGS = ['getMyAgentAcount', 'getMyExtract']
 
 async function open(session: Record<string, unknown> = SESSION, balance: unknown = ok({ accountBalance: 1288.5, frozenAmount: 200 })) {
   resetPayoutGate()
-  kit.service.on('getMyAgentAcount', balance)
+  kit.service.on('getMyAgentAcount', balance).on('getMyExtract', ok([]))
   const screen = await kit.mount(Extracts, { session, stubs: { TitleBar: true, ModalOverlay: Overlay } })
   return screen
 }
@@ -163,14 +165,11 @@ describe('the withdrawal screen', () => {
   it('takes a lost request found among the records for the payout: the figures read again, the success, the return', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     plugins({ grantNative: true })
-    const now = new Date()
-    const p = (n: number) => String(n).padStart(2, '0')
-    // the service's time, China time
-    const china = new Date(now.getTime() + 8 * 3600_000)
-    const createTime = `${china.getUTCFullYear()}-${p(china.getUTCMonth() + 1)}-${p(china.getUTCDate())} ${p(china.getUTCHours())}:${p(china.getUTCMinutes())}:${p(china.getUTCSeconds())}`
     kit.service.on('wxOauth', ok(null)).on('createExtract', NO_ANSWER)
-    kit.service.on('getMyExtract', ok([{ amount: 20.5, accountType: 0, createTime, auditState: 0, auditStateName: '审核中' }]))
     const screen = await open()
+    // the service carried the request out: its record is listed from then on
+    const made = { id: 9, amount: 20.5, accountType: 0, createTime: '2027-01-01 18:00:00', auditState: 0, auditStateName: '审核中' }
+    kit.service.on('getMyExtract', () => ok(kit.service.calls('createExtract').length > 0 ? [made] : []))
     kit.service.on('getMyAgentAcount', ok({ accountBalance: 1268, frozenAmount: 200 }))
     await withdraw(screen, '20.50', 'wechat')
     await checkPassed(screen)
@@ -197,7 +196,7 @@ describe('the withdrawal screen', () => {
     const screen = await open({ ...SESSION, aliUserId: '2088000000001001' })
     await withdraw(screen, '20', 'alipay')
     await checkPassed(screen)
-    expect(kit.service.keys().filter((k) => k !== 'getMyAgentAcount')).toEqual(['createExtract'])
+    expect(kit.service.keys().filter((k) => !READINGS.includes(k))).toEqual(['createExtract'])
     expect(kit.service.calls('createExtract')[0].params).toEqual({ amount: '20', accountType: 'alipay' })
   })
 
@@ -220,6 +219,7 @@ describe('the withdrawal screen', () => {
     ['the sign-in brings no openid', 'wechat', { weChatSignIn: 'no-openid' }, {}, ['授权失败，请重新尝试']],
     ['there is no sign-in at all', 'wechat', {}, {}, ['授权失败，请重新尝试']],
     ['the Alipay authorisation is refused', 'alipay', { aliAuth: 'refuse' }, {}, ['授权失败，请重新尝试']],
+    ['there is no Alipay plug-in at all', 'alipay', {}, {}, ['授权失败，请重新尝试']],
     ['the binding is refused', 'wechat', { grantNative: true }, { wxOauth: refused('绑定失败') }, ['正在操作中...', '绑定失败']],
     ['the binding gets no answer', 'alipay', { grantNative: true }, { alipayOauth: NO_ANSWER }, ['正在操作中...']],
     [
@@ -245,7 +245,7 @@ describe('the withdrawal screen', () => {
     expect(kit.feedback.texts).toEqual(texts)
     expect(screen.wrapper.find('[data-test=overlay]').exists()).toBe(false)
     expect(kit.nav.calls.filter((c) => c.kind === 'back')).toEqual([])
-    const sent = () => kit.service.keys().filter((k) => k !== 'getMyAgentAcount').length
+    const sent = () => kit.service.keys().filter((k) => !READINGS.includes(k)).length
     const before = sent()
     await checkPassed(screen)
     expect(sent()).toBe(before)
@@ -273,6 +273,45 @@ describe('the withdrawal screen', () => {
     await screen.unload()
     await kit.service.answer('createExtract', refused('可提现金额不足'))
     expect(kit.feedback.texts).toEqual(['正在操作中...'])
+  })
+
+  it('starts with an empty amount, and its help link opens the frozen-amount help', async () => {
+    const screen = await open()
+    expect((screen.wrapper.get('[data-test=amount]').element as HTMLInputElement).value).toBe('')
+    await screen.wrapper.get('[data-test=frozen-help]').trigger('click')
+    expect(kit.nav.pushes.map((p) => p.url)).toEqual(['frozenHelp'])
+  })
+
+  it('lets a method be chosen again when the SMS check did not open', async () => {
+    const screen = await open()
+    kit.nav.failPushes()
+    await withdraw(screen, '20', 'wechat')
+    await flushPromises()
+    kit.nav.failPushes(false)
+    await screen.wrapper.get('[data-test=pay-wechat]').trigger('click')
+    expect(kit.nav.pushes.map((p) => p.url)).toEqual(['extractValid', 'extractValid'])
+  })
+
+  it('opens no bank-card form for a check passed while the screen is no longer on top', async () => {
+    const screen = await open()
+    await withdraw(screen, '20', 'bank_card')
+    kit.nav.cover()
+    await checkPassed(screen)
+    expect(kit.nav.pushes.map((p) => p.url)).toEqual(['extractValid'])
+    expect(takeBankFormPass()).toBe(false)
+  })
+
+  it('puts up no binding indicator once the screen has gone', async () => {
+    let grant: (r: { openid: string }) => void = () => undefined
+    setNativePlugins({ ...nativeStandIn({}), weChatSignIn: () => new Promise((r) => (grant = r)) })
+    kit.service.on('wxOauth', ok(null))
+    const screen = await open()
+    await withdraw(screen, '20', 'wechat')
+    await checkPassed(screen)
+    await screen.unload()
+    grant({ openid: 'openid-1' })
+    await flushPromises()
+    expect([kit.feedback.texts, kit.feedback.indicators]).toEqual([[], []])
   })
 
   it('removes its listener when it goes', async () => {
