@@ -279,7 +279,7 @@ describe('the withdrawal screen', () => {
     const screen = await open()
     expect((screen.wrapper.get('[data-test=amount]').element as HTMLInputElement).value).toBe('')
     await screen.wrapper.get('[data-test=frozen-help]').trigger('click')
-    expect(kit.nav.pushes.map((p) => p.url)).toEqual(['frozenHelp'])
+    expect(kit.nav.pushes.map((p) => p.url)).toEqual([ROUTES.frozenHelp])
   })
 
   it('lets a method be chosen again when the SMS check did not open', async () => {
@@ -289,7 +289,7 @@ describe('the withdrawal screen', () => {
     await flushPromises()
     kit.nav.failPushes(false)
     await screen.wrapper.get('[data-test=pay-wechat]').trigger('click')
-    expect(kit.nav.pushes.map((p) => p.url)).toEqual(['extractValid', 'extractValid'])
+    expect(kit.nav.pushes.map((p) => p.url)).toEqual([ROUTES.extractValid, ROUTES.extractValid])
   })
 
   it('opens no bank-card form for a check passed while the screen is no longer on top', async () => {
@@ -297,7 +297,7 @@ describe('the withdrawal screen', () => {
     await withdraw(screen, '20', 'bank_card')
     kit.nav.cover()
     await checkPassed(screen)
-    expect(kit.nav.pushes.map((p) => p.url)).toEqual(['extractValid'])
+    expect(kit.nav.pushes.map((p) => p.url)).toEqual([ROUTES.extractValid])
     expect(takeBankFormPass()).toBe(false)
   })
 
