@@ -23,7 +23,8 @@ export default defineConfig({
   plugins: [
     iconFontAsFile(fileURLToPath(new URL('./src/platform/assets/vant-icon.woff2', import.meta.url))),
     vue(),
-    demoServicePlugin(),
+    // `npm start` (scripts/demo.sh) asks for the banner with the served address and the demo accounts
+    demoServicePlugin({ banner: process.env.LANYU_DEMO_BANNER === '1' }),
     startPaths.plugin,
     // a start fetches its first screens' files with the entry: the login screen,
     // or with a stored session the main screen and its home view; the screens'

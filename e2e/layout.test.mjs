@@ -3,7 +3,7 @@
 // column, no control stands outside it and no text is cut.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, PHONES, screen, shot, toastIs, waitFor } from './harness.mjs'
+import { useApp, PHONES, idle, screen, shot, toastIs, waitFor } from './harness.mjs'
 import { openEntry, readControls, readCutTexts, rootOf, screensNamed } from './screens.mjs'
 
 const { openPhone } = useApp()
@@ -179,5 +179,229 @@ test('a phone (390×844) keeps the look it had: the tab bar at its phone size, t
   assert.equal(Math.round(got.tabBar.height), 53)
   assert.equal(got.column.left, 0)
   assert.equal(got.column.right, 390)
+  await context.close()
+})
+
+// ---------------------------------------------------------------- controls a finger can hit
+
+const PHONE = { width: 390, height: 844 }
+const NARROW = { width: 320, height: 640 }
+
+/** The withdrawal screen with its payout pop-up open (10 yuan typed). */
+async function payoutPopUp(viewport) {
+  const ctx = await openEntry(openPhone, screensNamed('withdrawal')[0], { viewport })
+  await ctx.el.locator('[data-test=amount]').fill('10')
+  await ctx.el.locator('[data-test=deposit]').click()
+  await ctx.page.locator('[data-test=pay-dialog]').waitFor()
+  await idle(ctx.page)
+  return ctx
+}
+
+/**
+ * In the page: for the first shown element of `selector`, its box and whether
+ * the points where a tap lands on it hold a `hit`×`hit` px square.
+ */
+function hitArea(page, selector, hit = 40) {
+  return page.evaluate(
+    async ([selector, hit]) => {
+      const el = [...document.querySelectorAll(selector)].find((e) => e.getBoundingClientRect().width > 0)
+      if (!el) return null
+      el.scrollIntoView({ block: 'center', inline: 'nearest' })
+      await new Promise((r) => requestAnimationFrame(() => r()))
+      const r = el.getBoundingClientRect()
+      const step = 2
+      const n = hit / step
+      const cols = Math.ceil((r.width + 2 * hit) / step)
+      const rows = Math.ceil((r.height + 2 * hit) / step)
+      const own = []
+      for (let j = 0; j < rows; j++)
+        for (let i = 0; i < cols; i++) {
+          const at = document.elementFromPoint(r.left - hit + i * step + step / 2, r.top - hit + j * step + step / 2)
+          own.push(at !== null && (at === el || el.contains(at)) ? 1 : 0)
+        }
+      const mine = (i, j) => own[j * cols + i] === 1
+      let square = false
+      for (let j = 0; j + n <= rows && !square; j++)
+        for (let i = 0; i + n <= cols && !square; i++) {
+          let all = true
+          for (let y = j; y < j + n && all; y++) for (let x = i; x < i + n && all; x++) all = mine(x, y)
+          square = all
+        }
+      return { box: `${Math.round(r.width)}×${Math.round(r.height)}`, square }
+    },
+    [selector, hit],
+  )
+}
+
+const opened = (name) => async (viewport) => {
+  const entry = typeof name === 'string' ? screensNamed(name)[0] : name
+  const ctx = await openEntry(openPhone, entry, { viewport })
+  return ctx
+}
+
+// each scene: how it opens, the controls (a part of their description) that
+// were drawn smaller than a finger, and the windows it is checked in
+const SMALL_CONTROLS = [
+  { scene: "the payout pop-up's close", open: payoutPopUp, controls: ['[data-test=pay-close]'], windows: [PHONE, NARROW, ZOOMED] },
+  {
+    scene: "the SMS check's resend",
+    open: async (viewport) => {
+      const ctx = await payoutPopUp(viewport)
+      await ctx.page.locator('[data-test=pay-wechat]').click()
+      const el = screen(ctx.page, 'pages/extract/extractValid')
+      await el.waitFor()
+      await idle(ctx.page)
+      return ctx
+    },
+    controls: ['[data-test=send-code]'],
+    windows: [PHONE, ZOOMED],
+  },
+  {
+    scene: "the profit screen's dates",
+    open: opened('profit'),
+    controls: ['[data-test=start-date]', '[data-test=end-date]'],
+    windows: [PHONE, ZOOMED],
+  },
+  {
+    scene: "the device look-up's search field",
+    open: opened({ name: 'device-look-up', session: PHONES.agent, route: '/pages/device/deviceAffiliation' }),
+    controls: ['[data-test=sn-input] input'],
+    windows: [PHONE, ZOOMED],
+  },
+  {
+    scene: "the scanner's cancel",
+    open: async (viewport) => {
+      const ctx = await opened({ name: 'device-look-up', session: PHONES.agent, route: '/pages/device/deviceAffiliation' })(viewport)
+      await ctx.el.locator('[data-test=scan-area]').click()
+      await ctx.page.locator('[data-test=scanner]').waitFor()
+      await idle(ctx.page)
+      return ctx
+    },
+    controls: ['[data-test=scanner-cancel]'],
+    windows: [PHONE, ZOOMED],
+  },
+  {
+    scene: "the location picker's 当前位置",
+    open: async (viewport) => {
+      const ctx = await opened('merchant-form')(viewport)
+      await ctx.el.locator('[data-test=locate]').click()
+      const picker = ctx.page.locator('[data-test=location-picker]')
+      await picker.locator('[data-test=location-map] img.leaflet-tile-loaded').first().waitFor()
+      await idle(ctx.page)
+      return ctx
+    },
+    controls: ['[data-test=location-locate]'],
+    windows: [PHONE, ZOOMED],
+  },
+  {
+    scene: "the home's balance card, its profit lines with it",
+    open: opened('home'),
+    controls: ['withdraw', 'balance', 'extract', 'earnings', 'today', 'total'].map((c) => `[data-home=agent] [data-test=home-${c}]`),
+    windows: [PHONE, ZOOMED],
+  },
+]
+
+for (const { scene, open, controls, windows } of SMALL_CONTROLS) {
+  test(`${scene}: a hit area of 40×40 px at ${windows.map((w) => w.width).join(', ')} px wide`, async () => {
+    for (const viewport of windows) {
+      const { page, context } = await open(viewport)
+      for (const selector of controls) {
+        const area = await hitArea(page, selector)
+        assert.ok(area, `${selector} shown at ${viewport.width} px`)
+        assert.ok(area.square, `${selector} at ${viewport.width} px: ${area.box}, no 40×40 square to hit`)
+      }
+      await context.close()
+    }
+  })
+}
+
+// ---------------------------------------------------------------- layouts
+
+test('a phone on its side: the location picker leaves the name and address fields in the window under its map', async () => {
+  const viewport = WINDOWS[1].viewport
+  const { page, el, context } = await openEntry(openPhone, screensNamed('merchant-form')[0], { viewport })
+  await el.locator('[data-test=locate]').click()
+  const picker = page.locator('[data-test=location-picker]')
+  await picker.locator('[data-test=location-map] img.leaflet-tile-loaded').first().waitFor()
+  await idle(page)
+  await shot(page, 'layout-landscape-location')
+  const map = await picker.locator('[data-test=location-map]').boundingBox()
+  for (const name of ['location-name', 'location-address']) {
+    const box = await picker.locator(`[data-test=${name}]`).boundingBox()
+    assert.ok(
+      box.y >= map.y + map.height && box.y + box.height <= viewport.height + 0.5,
+      `${name} in the window: ${box.y}..${box.y + box.height} of ${viewport.height}`,
+    )
+  }
+  assert.ok(map.height >= 100, `the map keeps room to pan (${map.height} px)`)
+  await context.close()
+
+  // upright, the map keeps its size
+  const phone = await openEntry(openPhone, screensNamed('merchant-form')[0], { viewport: PHONE })
+  await phone.el.locator('[data-test=locate]').click()
+  const upright = phone.page.locator('[data-test=location-map]')
+  await upright.waitFor()
+  assert.equal(Math.round((await upright.boundingBox()).height), 320)
+  await phone.context.close()
+})
+
+test('the order details show the whole order number at 320 px and at 150 % text; the list rows keep it on one line', async () => {
+  for (const viewport of [NARROW, ZOOMED]) {
+    const entry = screensNamed('order-details')[0]
+    const { page, context } = await openEntry(openPhone, entry, { viewport })
+    const no = page.locator(`${rootOf(entry)} .head .no`)
+    assert.match((await no.textContent()).trim(), /^订单编号:\S+$/)
+    assert.deepEqual(
+      (await readCutTexts(page, rootOf(entry))).filter((c) => c.text.startsWith('订单编号')),
+      [],
+      `the order number at ${viewport.width} px`,
+    )
+    await context.close()
+  }
+  const list = screensNamed('orders')[0]
+  const { page, context } = await openEntry(openPhone, list, { viewport: NARROW })
+  const first = page.locator(`${rootOf(list)} [data-test=order-row] .no`).first()
+  const lines = await first.evaluate((el) => new Set([...el.getClientRects()].map((r) => Math.round(r.top))).size)
+  assert.equal(lines, 1, 'a row keeps its number on one line')
+  await context.close()
+})
+
+test('150 % text: the balance keeps its unit with its figure, and the home grid labels keep a gap between them', async () => {
+  const entry = screensNamed('home')[0]
+  const { page, context } = await openEntry(openPhone, entry, { viewport: ZOOMED })
+  // the line each character of the balance stands on
+  const rows = await page.locator(`${rootOf(entry)} [data-test=home-balance]`).evaluate((el) => {
+    const out = []
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode())
+      for (let i = 0; i < node.textContent.length; i++) {
+        if (!node.textContent[i].trim()) continue
+        const range = document.createRange()
+        range.setStart(node, i)
+        range.setEnd(node, i + 1)
+        out.push([node.textContent[i], Math.round(range.getBoundingClientRect().top)])
+      }
+    return out
+  })
+  assert.equal(rows.map(([c]) => c).join(''), '1288.5元')
+  assert.equal(new Set(rows.map(([, top]) => top)).size, 1, `the balance on one line: ${JSON.stringify(rows)}`)
+
+  // neighbouring labels of one row of a grid: the space between their texts
+  const gaps = await page.evaluate((root) => {
+    const out = []
+    for (const grid of document.querySelectorAll(`${root} .lanyu-icon-grid`)) {
+      const boxes = [...grid.querySelectorAll('.van-grid-item__text')].map((label) => {
+        const range = document.createRange()
+        range.selectNodeContents(label)
+        const r = range.getBoundingClientRect()
+        return { text: label.textContent.trim(), left: r.left, right: r.right, top: Math.round(r.top) }
+      })
+      for (let i = 1; i < boxes.length; i++)
+        if (boxes[i].top === boxes[i - 1].top) out.push({ pair: `${boxes[i - 1].text}|${boxes[i].text}`, gap: boxes[i].left - boxes[i - 1].right })
+    }
+    return out
+  }, rootOf(entry))
+  assert.ok(gaps.length > 0)
+  for (const { pair, gap } of gaps) assert.ok(gap >= 4, `${pair}: ${gap.toFixed(1)} px apart`)
   await context.close()
 })

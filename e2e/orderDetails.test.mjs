@@ -147,6 +147,36 @@ describe('ending a lease', () => {
     assert.deepEqual(errors, [])
   })
 
+  for (const [what, mode, ended] of [
+    ['was carried out: the list below turns the lease', 'lose', true],
+    ['never reached the service: the list below is not reloaded', 'refuse', false],
+  ])
+    test(`an end from the lease list that got no answer and ${what}`, async () => {
+      const { page, errors, own, no, row } = await ownRunningLease()
+      await row.click()
+      const d = screen(page, 'pages/order/orderDetails')
+      await settle(d)
+      await waitFor(async () => (await d.locator('[data-test=end-order]').count()) === 1, { what: 'the end control' })
+      await app.demo.next('orderEnd', mode)
+      await app.demo.clearLog()
+      await d.locator('[data-test=end-order]').click()
+      const picker = page.locator('[data-test=date-time-picker]')
+      await picker.waitFor()
+      await picker.locator('.van-picker__confirm').click()
+      // the order is read again; when it shows the lease ended, the list below reloads while the details stay open
+      await callsTo(app, 'getOrdersDetailsById')
+      const state = ended ? '已完成' : '租借中'
+      await waitFor(async () => (await d.locator('[data-test=detail-states]').textContent()).includes(state), { what: state })
+      if (ended) await callsTo(app, 'getOrdersByAgentIdAndType')
+      await idle(page)
+      assert.equal((await logOf(app, 'getOrdersByAgentIdAndType')).length, ended ? 1 : 0)
+      assert.equal(await topPath(page), 'pages/order/orderDetails')
+      await d.locator('.bar-back').click()
+      await waitFor(async () => (await topPath(page)) === 'pages/order/agentChargeOrder', { what: 'back on the list' })
+      assert.equal(await (await findRow(own, no)).locator('[data-test=order-state]').textContent(), state)
+      assert.deepEqual(errors, [])
+    })
+
   test("a sub-agent's running lease shows no end control", async () => {
     const { page, el } = await open(PHONES.agent, '/pages/order/orderDetails', { orderID: SUB_RUNNING, status: '1' })
     await waitFor(async () => /租借中/.test(await el.locator('[data-test=detail-states]').textContent()), { what: 'the order' })

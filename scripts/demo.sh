@@ -1,26 +1,33 @@
 #!/usr/bin/env bash
 # Starts the app against the stand-in service (Vite dev server).
+#   npm start                  port 5173, or $PORT when set
+#   npm start -- 8080          the port from the command line (also --port 8080)
+# When the port is taken the dev server takes the next free one; the banner
+# prints the address it actually serves at and the seed's demo accounts.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+
+port="${PORT:-5173}"
+rest=()
+while [ $# -gt 0 ]; do
+  case "$1" in
+    --port) port="${2:?--port needs a number}"; shift 2 ;;
+    --port=*) port="${1#--port=}"; shift ;;
+    [0-9]*) port="$1"; shift ;;
+    *) rest+=("$1"); shift ;;
+  esac
+done
+case "$port" in
+  '' | *[!0-9]*) echo "not a port: $port" >&2; exit 2 ;;
+esac
 
 if [ ! -d node_modules ]; then
   npm ci --no-audit --no-fund
 fi
 
-cat <<'TEXT'
-
-Open http://127.0.0.1:5173/ on a phone-sized window (browser dev tools, device toolbar).
-Demo accounts (log in with the phone number and the SMS code):
-  13800000001  agent 林澜 (3 sub-agents, staff account, merchants, devices)
-  13800000002  staff account of 林澜
-  13800000003  agent 宋岚 without sub-agents
-  13800000004  merchant account (沈记茶饮)
-The SMS code is printed in this console ("[demo service] SMS code for ...").
-
-TEXT
-
 # The location picker's map: the stand-in service's offline tiles, unless set otherwise.
 demo_tiles='/api/tiles/{z}/{x}/{y}.png'
 export VITE_MAP_TILE_URL="${VITE_MAP_TILE_URL:-$demo_tiles}"
+export LANYU_DEMO_BANNER=1
 
-exec node_modules/.bin/vite --host 127.0.0.1 --port 5173
+exec node_modules/.bin/vite --host 127.0.0.1 --port "$port" ${rest[@]+"${rest[@]}"}

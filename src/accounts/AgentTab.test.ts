@@ -88,6 +88,34 @@ describe('sub-agent tab', () => {
     expect(rowNames()).toEqual(['代理1'])
   })
 
+  it.each([
+    ['a refusal', { success: false, message: '账号异常' }, '账号异常'],
+    ['no answer', NO_ANSWER, null],
+  ])('a first load with %s shows the retry footer, not the empty picture, and a tap asks again', async (_name, failure, message) => {
+    await mountTab()
+    wrapper.vm.show()
+    await kit.service.answer('getMyAgent', failure)
+    expect(wrapper.find('[data-widget="empty-state"]').exists()).toBe(false)
+    expect(wrapper.get('[data-widget="load-more"]').text()).toBe('加载失败，点击重试')
+    const shownMessage = wrapper.find('[data-widget="list-message"]')
+    expect(shownMessage.exists() ? shownMessage.text() : null).toBe(message)
+    await wrapper.get('[data-widget="load-more"]').trigger('click')
+    await kit.service.answer('getMyAgent', ok([agent('1')]))
+    expect(rowNames()).toEqual(['代理1'])
+    expect(wrapper.find('[data-widget="load-more"]').exists()).toBe(false)
+  })
+
+  it('an earlier load that fails after a later one answered leaves the fresh rows without the error footer', async () => {
+    await mountTab()
+    wrapper.vm.show()
+    wrapper.vm.show()
+    await kit.settle()
+    await kit.service.answerNewest('getMyAgent', ok([agent('2')]))
+    await kit.service.answer('getMyAgent', NO_ANSWER)
+    expect(rowNames()).toEqual(['代理2'])
+    expect(wrapper.find('[data-widget="load-more"]').exists()).toBe(false)
+  })
+
   it('shows each row with its counts, a missing count as 0', async () => {
     await mountTab()
     wrapper.vm.show()

@@ -115,7 +115,9 @@ describe('sub-agent details', () => {
   it('asks both loads on every show and applies each answer that carries a record', async () => {
     const screen = await kit.mount(AgentDetail, { session: AGENT, stubs, query: { item } })
     expect(kit.service.pending()).toEqual(['getAgentAcount', 'getAgentById'])
-    expect(screen.wrapper.find('[data-test="frozen"]').text()).toBe('冻结金额:元')
+    // no label without its figure: the amount is loading
+    expect(screen.wrapper.find('[data-test="frozen"]').exists()).toBe(false)
+    expect(screen.wrapper.get('[data-test="frozen-load"]').text()).toBe('正在加载...')
     await kit.service.answer('getAgentById', ok({ ...sub, name: '许帆二', leaseProfitPercent: 31 }))
     await kit.service.answer('getAgentAcount', ok({ frozenAmount: 50 }))
     expect(screen.wrapper.find('[data-test="name"]').text()).toBe('许帆二')
@@ -127,6 +129,25 @@ describe('sub-agent details', () => {
     expect(screen.wrapper.find('[data-test="name"]').text()).toBe('许帆二')
     expect(screen.wrapper.find('[data-test="frozen"]').text()).toBe('冻结金额:50元')
     expect(kit.feedback.texts).toEqual(['服务器正在维护,请稍后再试'])
+  })
+
+  it.each([
+    ['refused', refused('no'), []],
+    ['answered without an account', ok(null), []],
+    ['answered without an amount', ok({}), []],
+    ['without an answer', NO_ANSWER, ['服务器正在维护,请稍后再试']],
+  ])('a frozen amount %s says the read failed, and its retry brings the figure', async (_what, failure, texts) => {
+    kit.service.on('getAgentById', ok(sub)).once('getAgentAcount', failure)
+    const screen = await kit.mount(AgentDetail, { session: AGENT, stubs, query: { item } })
+    expect(screen.wrapper.find('[data-test="frozen"]').exists()).toBe(false)
+    expect(screen.wrapper.get('[data-test="frozen-load"]').text()).toBe('加载失败，点击重试')
+    expect(screen.wrapper.text()).not.toContain('冻结金额:')
+    expect(kit.feedback.texts).toEqual(texts)
+    kit.service.once('getAgentAcount', ok({ frozenAmount: 0 }))
+    await screen.wrapper.get('[data-test="frozen-load"]').trigger('click')
+    await flushPromises()
+    expect(screen.wrapper.get('[data-test="frozen"]').text()).toBe('冻结金额:0元')
+    expect(screen.wrapper.find('[data-test="frozen-load"]').exists()).toBe(false)
   })
 
   it('asks both loads as direct GETs with the JSON content type and the token', async () => {
@@ -242,6 +263,22 @@ describe('staff list and details', () => {
     const screen = await kit.mount(AdminList, { session: AGENT, stubs })
     await screen.show()
     expect(kit.feedback.texts).toEqual(['加载数据失败'])
+    expect(screen.wrapper.findAll('[data-test="staff-row"]')).toHaveLength(1)
+  })
+
+  it.each([
+    ['refused', refused('暂无权限'), '暂无权限'],
+    ['without an answer', NO_ANSWER, null],
+  ])('a first staff list %s shows the retry footer, not the empty picture, and a tap brings the rows', async (_what, failure, message) => {
+    kit.service.once('getAllMyAdmin', failure, ok([{ id: '1101', name: '何小舟', phone: '13800000002' }]))
+    const screen = await kit.mount(AdminList, { session: AGENT, stubs })
+    expect(kit.feedback.texts).toEqual(['加载数据失败'])
+    expect(screen.wrapper.find('[data-widget="empty-state"]').exists()).toBe(false)
+    expect(screen.wrapper.get('[data-widget="load-more"]').text()).toBe('加载失败，点击重试')
+    const shownMessage = screen.wrapper.find('[data-widget="list-message"]')
+    expect(shownMessage.exists() ? shownMessage.text() : null).toBe(message)
+    await screen.wrapper.get('[data-widget="load-more"]').trigger('click')
+    await flushPromises()
     expect(screen.wrapper.findAll('[data-test="staff-row"]')).toHaveLength(1)
   })
 

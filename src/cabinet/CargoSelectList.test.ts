@@ -109,3 +109,18 @@ it.each([
   expect(line.exists() ? line.find('[data-test=goods-price]').text() : null).toBe(price)
   expect(row.text().includes('建议零售价')).toBe(price !== null)
 })
+
+it.each([
+  ['refused', refused('系统繁忙')],
+  ['without an answer', NO_ANSWER],
+])('a variety list %s shows the retry footer; its tap reads the varieties and then their goods', async (_what, failure) => {
+  kit.service.once('getAllCargoVariety', failure, ok(VARIETIES)).on('getCargoByVariety', ok([goods('可乐')]))
+  const screen = await kit.mount(CargoSelectList, { query: {}, session: SESSION })
+  expect(kit.service.calls('getCargoByVariety')).toHaveLength(0)
+  expect(screen.wrapper.get('[data-widget=load-more]').text()).toBe('加载失败，点击重试')
+  await screen.wrapper.get('[data-widget=load-more]').trigger('click')
+  await flushPromises()
+  expect(kit.service.calls('getAllCargoVariety')).toHaveLength(2)
+  expect(sections(screen.wrapper)).toEqual(VARIETIES.map((v) => [v.itemText, ['可乐']]))
+  expect(screen.wrapper.find('[data-widget=load-more]').exists()).toBe(false)
+})

@@ -85,6 +85,28 @@ describe('loading', () => {
     expect(shown(screen.wrapper)).toEqual(kept)
   })
 
+  it.each([
+    ['slots refused', 'getChargeByDeviceId', 'slots', 'slot', refused('设备不存在'), '设备不存在', []],
+    ['lanes refused', 'getCargoByDeviceId', 'lanes', 'lane', refused(''), null, []],
+    ['slots without an answer', 'getChargeByDeviceId', 'slots', 'slot', NO_ANSWER, null, ['服务器正在维护,请稍后再试']],
+    ['lanes without an answer', 'getCargoByDeviceId', 'lanes', 'lane', NO_ANSWER, null, ['服务器正在维护,请稍后再试']],
+  ])('%s: the section says the load failed and its retry brings the rows', async (_what, key, section, row, failure, message, texts) => {
+    serve()
+    kit.service.once(key, failure)
+    const screen = await open()
+    const box = screen.wrapper.get(`[data-test=${section}]`)
+    expect(box.findAll(`[data-test=${row}]`)).toHaveLength(0)
+    expect(box.get('[data-widget=load-more]').text()).toBe('加载失败，点击重试')
+    const shownMessage = box.find('[data-widget=list-message]')
+    expect(shownMessage.exists() ? shownMessage.text() : null).toBe(message)
+    expect(kit.feedback.texts).toEqual(texts)
+    await box.get('[data-widget=load-more]').trigger('click')
+    await flushPromises()
+    expect(kit.service.calls(key)).toHaveLength(2)
+    expect(box.findAll(`[data-test=${row}]`)).toHaveLength(4)
+    expect(box.find('[data-widget=load-more]').exists()).toBe(false)
+  })
+
   it("shows other agents' power banks in red, and a power bank without a serial as 暂无法获取", async () => {
     serve()
     const screen = await open()

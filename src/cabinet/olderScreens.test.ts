@@ -115,6 +115,25 @@ describe('slot screen', () => {
   })
 })
 
+describe('the older screens when their load fails', () => {
+  it.each([
+    ['lanes refused', CargoManage, 'getCargoByDeviceId', 'lane-card', refused('设备不存在'), []],
+    ['lanes without an answer', CargoManage, 'getCargoByDeviceId', 'lane-card', NO_ANSWER, ['服务器正在维护,请稍后再试']],
+    ['slots refused', ChargeManage, 'getChargeByDeviceId', 'slot-tile', refused('设备不存在'), []],
+    ['slots without an answer', ChargeManage, 'getChargeByDeviceId', 'slot-tile', NO_ANSWER, ['服务器正在维护,请稍后再试']],
+  ])('%s: the retry footer, and its tap brings the rows', async (_what, Screen, key, row, failure, texts) => {
+    kit.service.once(key, failure).on(key, ok([{ id: 1, cargoWayNum: 1, cargoNum: 1, power: 50 }]))
+    const screen = await kit.mount(Screen, { query: { deviceId: '80001' }, session: SESSION })
+    expect(screen.wrapper.findAll(`[data-test=${row}]`)).toHaveLength(0)
+    expect(screen.wrapper.get('[data-widget=load-more]').text()).toBe('加载失败，点击重试')
+    expect(kit.feedback.texts).toEqual(texts)
+    await screen.wrapper.get('[data-widget=load-more]').trigger('click')
+    await flushPromises()
+    expect(screen.wrapper.findAll(`[data-test=${row}]`)).toHaveLength(1)
+    expect(screen.wrapper.find('[data-widget=load-more]').exists()).toBe(false)
+  })
+})
+
 describe('unsold goods', () => {
   it('one card per merchant in the order received, the count of lanes, two-column cells', async () => {
     kit.service.on(

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createPager, PAGING } from './paging'
+import { createListLoad, createPager, endsOnNoAnswer, listAfter, PAGING, totalShown } from './paging'
 
 /** A fetch whose answers the test hands out one by one. */
 function deferredFetch() {
@@ -187,6 +187,35 @@ describe('pager policies', () => {
     expect(seen).toEqual(['more', 'more', 'more', 'more'])
   })
 
+  it.each([
+    ['standard', PAGING.standard, 'more'],
+    ['ending on no answer', endsOnNoAnswer(PAGING.standard), 'noMore'],
+    ['quiet, ending on no answer', endsOnNoAnswer(PAGING.everyReach), 'noMore'],
+  ])('no answer, %s: the footer says %s and the retry asks the same page', async (_name, policy, footer) => {
+    const answers: unknown[] = [Promise.reject(new Error('time-out')), page(['a'], 1, 2)]
+    const fetch = vi.fn(async () => answers.shift())
+    const p = createPager<string>({ policy, fetch })
+    await p.loadMore()
+    expect([p.state.loadingType, p.status]).toEqual([footer, 'error'])
+    await p.retry()
+    expect([p.state.list, p.status, fetch.mock.calls.map((c) => (c as unknown[])[0])]).toEqual([['a'], 'more', [1, 1]])
+  })
+
+  it('reopen: a list that ended asks again, and one with a page out is left alone', async () => {
+    const { fetch, calls } = deferredFetch()
+    const p = createPager<string>({ policy: PAGING.untilLast, fetch })
+    const first = p.loadMore()
+    calls[0].resolve(page(['a'], 1, 1))
+    await first
+    await p.loadMore()
+    expect(calls).toHaveLength(1)
+    p.reopen()
+    void p.loadMore()
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2])
+    p.reopen()
+    expect(p.state.loadingType).toBe('loading')
+  })
+
   it('a restart sends its first page at once while an old one is out, and drops the old answer', async () => {
     let release!: (v: unknown) => void
     const fetch = vi.fn((pageNo: number) =>
@@ -199,5 +228,44 @@ describe('pager policies', () => {
     await Promise.resolve()
     expect(fetch).toHaveBeenCalledTimes(2)
     expect(p.state.list).toEqual(['new1'])
+  })
+})
+
+describe('totals beside a list', () => {
+  const lost = () => Promise.reject(new Error('no answer'))
+  it.each([
+    ['before any answer', [] as unknown[], true],
+    ['a first page without an answer', [lost], false],
+    ['rows, then a page without an answer', [async () => page(['a'], 1, 3), lost], true],
+    ['an empty answer', [async () => page([], 1, 1)], true],
+  ])('%s: shown %s', async (_name, answers, shown) => {
+    const queue = [...(answers as (() => Promise<unknown>)[])]
+    const pager = createPager<string>({ fetch: () => queue.shift()!() })
+    for (let i = 0; i < answers.length; i++) await pager.loadMore()
+    expect(totalShown(pager)).toBe(shown)
+  })
+})
+
+describe('whole-list load without handlers of its own', () => {
+  it.each([
+    ['no answer', () => Promise.reject(new Error('no answer')), 'error'],
+    ['a refusal', async () => undefined, 'error'],
+    ['rows', async () => ['a'], 'done'],
+  ])('%s settles the load and shows %s', async (_name, fetch, status) => {
+    const list = createListLoad<string>({ fetch })
+    await expect(list.load()).resolves.toBeUndefined()
+    expect(list.status).toBe(status)
+  })
+})
+
+describe('a list after its type list', () => {
+  it.each([
+    ['the types still out', 'loading', 'loading', ''],
+    ['the types in, the first page refused', 'ready', 'error', '暂无权限'],
+  ] as const)('%s: the state %s', async (_name, prior, status, message) => {
+    const pager = createPager<string>({ fetch: async () => ({ success: false, message: '暂无权限' }) })
+    await pager.loadMore()
+    const list = listAfter({ status: prior, retry: async () => {} }, pager)
+    expect([list.status, list.message]).toEqual([status, message])
   })
 })

@@ -8,11 +8,14 @@
 //
 // Every list also says what it shows (`status`, drawn by the list component
 // `widgets/PagedList.vue`): loading before its first answer, an error with a
-// retry when the last request got no answer. `createListLoad` gives a list
-// that comes whole in one answer the same face.
-import { reactive } from 'vue'
+// retry when the last request got no answer or its first page was refused
+// (a refusal is not an empty list). `createListLoad` gives a list that comes
+// whole in one answer the same face.
+import { computed, reactive } from 'vue'
 import type { LoadingType, RecordPage, ResponseEnvelope } from './api'
 import { asEnvelope, isRecordPage } from './api'
+import { textOf } from './fields'
+import type { Load } from './load'
 
 export interface PagerPolicy {
   /**
@@ -29,6 +32,8 @@ export interface PagerPolicy {
   showLoading: boolean
   /** 'pages' only: a page without records leaves the page number (it is asked again next time) */
   emptyKeepsPage?: boolean
+  /** whether a request without an answer ends the list ("noMore": asked again only by the retry) */
+  noAnswerEnds?: boolean
 }
 
 export const PAGING = {
@@ -44,6 +49,11 @@ export const PAGING = {
   untilLastQuiet: { end: 'pages', askAfterEnd: false, showLoading: false, emptyKeepsPage: true },
 } as const satisfies Record<string, PagerPolicy>
 
+/** The policy, where a request without an answer also ends the list (until the retry). */
+export function endsOnNoAnswer(policy: PagerPolicy): PagerPolicy {
+  return { ...policy, noAnswerEnds: true }
+}
+
 export interface PagerOptions<T> {
   pageSize?: number
   policy?: PagerPolicy
@@ -51,7 +61,7 @@ export interface PagerOptions<T> {
   fetch: (pageNo: number, pageSize: number) => Promise<unknown>
   /** turns a page's records into what the list keeps (default: as they came) */
   map?: (records: unknown[]) => T[]
-  /** what to do without an answer, after the footer has been set back */
+  /** what to do without an answer, after the footer has been set back (or ended, by the policy) */
   onNoAnswer?: (pager: Pager<T>) => void
   /** a refused answer, after the footer was set to "noMore" */
   onRefused?: (env: ResponseEnvelope<RecordPage<T>>, pager: Pager<T>) => void
@@ -61,8 +71,9 @@ export interface PagerOptions<T> {
 
 /**
  * What a list shows: `loading` until the first answer since the start (never
- * the empty picture), `error` when the last request got no answer, `empty`
- * when the service answered with nothing, else `more` or `done` by the footer.
+ * the empty picture), `error` when the last request got no answer or was
+ * refused before any rows came, `empty` when the service answered with
+ * nothing, else `more` or `done` by the footer.
  */
 export type ListStatus = 'loading' | 'empty' | 'error' | 'more' | 'done'
 
@@ -70,7 +81,9 @@ export type ListStatus = 'loading' | 'empty' | 'error' | 'more' | 'done'
 export interface ListSource<T> {
   readonly state: { list: T[]; loadingType: LoadingType }
   readonly status: ListStatus
-  /** asks again after a request that got no answer */
+  /** the service's message of the refusal that put the list in its error state ('' when none) */
+  readonly message?: string
+  /** asks again after a request that got no answer or was refused */
   retry(): Promise<void>
 }
 
@@ -86,6 +99,8 @@ export interface Pager<T> extends ListSource<T> {
   /** whether a request is out */
   readonly busy: boolean
   loadMore(): Promise<void>
+  /** a list that ended asks again at its next `loadMore` (nothing while a page is out) */
+  reopen(): void
   restart(): Promise<void>
   /** clears without loading, and drops answers still out */
   reset(): void
@@ -95,8 +110,9 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
   const pageSize = opts.pageSize ?? 20
   const policy: PagerPolicy = opts.policy ?? PAGING.standard
   const state = reactive({ list: [] as T[], loadingType: 'more' as LoadingType, pageNo: 1 })
-  // whether an answer came since the start, and whether the last request got none
-  const outcome = reactive({ answered: false, failed: false })
+  // whether an answer came since the start, whether the last request failed
+  // (no answer, or a refused first page) and the service's message of a refusal
+  const outcome = reactive({ answered: false, failed: false, message: '' })
   let generation = 0
   let inFlight = false
 
@@ -108,12 +124,16 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     get status() {
       return listStatus(state, outcome.answered, outcome.failed)
     },
+    get message() {
+      return outcome.message
+    },
     async loadMore() {
       if (inFlight) return
       if (!policy.askAfterEnd && state.loadingType === 'noMore') return
       const gen = generation
       inFlight = true
       outcome.failed = false
+      outcome.message = ''
       if (policy.showLoading) state.loadingType = 'loading'
       let body: unknown
       try {
@@ -122,7 +142,8 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
         if (gen !== generation) return
         inFlight = false
         outcome.failed = true
-        if (policy.showLoading) state.loadingType = 'more'
+        if (policy.noAnswerEnds) state.loadingType = 'noMore'
+        else if (policy.showLoading) state.loadingType = 'more'
         opts.onNoAnswer?.(pager)
         return
       }
@@ -133,6 +154,12 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       const page = isRecordPage<T>(env.result) ? env.result : undefined
       if (!env.success || (policy.end === 'pages' && !page)) {
         state.loadingType = 'noMore'
+        // a refused first page is a failure, not an empty list; a refusal
+        // after rows came ends the list
+        if (!env.success && state.list.length === 0) {
+          outcome.failed = true
+          outcome.message = textOf(env.message)
+        }
         opts.onRefused?.(env, pager)
         return
       }
@@ -148,8 +175,11 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       }
       opts.onPage?.(page ?? { records: [], current: 0, pages: 0 }, env)
     },
+    reopen() {
+      if (!inFlight && state.loadingType === 'noMore') state.loadingType = 'more'
+    },
     async retry() {
-      // a list that ended itself for want of an answer opens again
+      // a list that ended itself for want of an answer, or on a refusal, opens again
       if (outcome.failed && state.loadingType === 'noMore') state.loadingType = 'more'
       await pager.loadMore()
     },
@@ -158,6 +188,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       inFlight = false
       outcome.answered = false
       outcome.failed = false
+      outcome.message = ''
       state.list = []
       state.pageNo = 1
       state.loadingType = 'more'
@@ -178,22 +209,51 @@ export interface ListLoad<T> extends ListSource<T> {
   load(): Promise<void>
 }
 
+/** What a whole-list fetch found: its rows, or a refusal with the service's message. */
+export interface Refusal {
+  refused: true
+  message?: unknown
+}
+
+/** A refused answer as a whole-list fetch reports it, with the service's message. */
+export function refusalOf(env: unknown): Refusal {
+  return { refused: true, message: env && typeof env === 'object' ? (env as { message?: unknown }).message : undefined }
+}
+
 export interface ListLoadOptions<T> {
-  /** asks for the list: resolves with its rows, or `undefined` when the service refused (the rows shown stay); rejects on no answer */
-  fetch: () => Promise<T[] | undefined>
+  /**
+   * asks for the list: resolves with its rows, or with `undefined` or a
+   * `Refusal` when the service refused (the rows shown stay, the list shows
+   * its error state); rejects on no answer
+   */
+  fetch: () => Promise<T[] | undefined | Refusal>
   /** the newest load was refused */
   onRefused?: () => void
   /** the newest load got no answer (the rows shown stay) */
   onNoAnswer?: () => void
-  /** every load's outcome counts, in the order they arrive (by default only the newest load's) */
+  /**
+   * every load's rows count, in the order they arrive (by default only the
+   * newest load's); the state (loading, error) is still the newest load's
+   */
   everyAnswer?: boolean
 }
 
 export function createListLoad<T>(opts: ListLoadOptions<T>): ListLoad<T> {
   const state = reactive({ list: [] as T[], loadingType: 'more' as LoadingType })
-  const outcome = reactive({ answered: false, failed: false })
+  const outcome = reactive({ answered: false, failed: false, message: '' })
+  // the newest load sent, and the newest whose outcome the state shows
   let generation = 0
+  let decided = 0
   let out = 0
+  /** An outcome of load `gen`: it decides the state unless a newer load's outcome already has. */
+  function settle(gen: number, failed: boolean, message = '') {
+    if (gen < decided) return
+    decided = gen
+    if (!failed) outcome.answered = true
+    outcome.failed = failed
+    outcome.message = message
+    state.loadingType = generation > decided ? 'loading' : 'noMore'
+  }
   const loader: ListLoad<T> = {
     state: state as ListLoad<T>['state'],
     get busy() {
@@ -202,33 +262,66 @@ export function createListLoad<T>(opts: ListLoadOptions<T>): ListLoad<T> {
     get status() {
       return listStatus(state, outcome.answered, outcome.failed)
     },
+    get message() {
+      return outcome.message
+    },
     async load() {
       const gen = ++generation
       const counts = () => opts.everyAnswer || gen === generation
       out++
       outcome.failed = false
+      outcome.message = ''
       state.loadingType = 'loading'
-      let rows: T[] | undefined
+      let rows: T[] | undefined | Refusal
       try {
         rows = await opts.fetch()
       } catch {
         out--
         if (!counts()) return
-        outcome.failed = true
-        state.loadingType = opts.everyAnswer && out > 0 ? 'loading' : 'noMore'
+        settle(gen, true)
         opts.onNoAnswer?.()
         return
       }
       out--
       if (!counts()) return
+      if (Array.isArray(rows)) {
+        state.list = rows as never[]
+        settle(gen, false)
+        return
+      }
+      // a refusal keeps the rows shown and says so
       outcome.answered = true
-      state.loadingType = opts.everyAnswer && out > 0 ? 'loading' : 'noMore'
-      if (rows) state.list = rows as never[]
-      else opts.onRefused?.()
+      settle(gen, true, rows ? textOf(rows.message) : '')
+      opts.onRefused?.()
     },
     retry: () => loader.load(),
   }
   return loader
+}
+
+/**
+ * A list that is a part of what one `Load` reads (`rows`, as the screen
+ * holds them), with the list states: loading until the first answer, the
+ * error with a retry after a refusal or no answer.
+ */
+export function listFromLoad<T>(load: Load, rows: () => T[], retry: () => Promise<unknown>): ListSource<T> {
+  const state = reactive({
+    list: computed(rows),
+    loadingType: computed<LoadingType>(() => (load.status === 'loading' ? 'loading' : 'noMore')),
+  })
+  return {
+    state: state as ListSource<T>['state'],
+    get status() {
+      const failed = load.status === 'refused' || load.status === 'noAnswer'
+      return listStatus(state, load.answered, failed)
+    },
+    get message() {
+      return load.message
+    },
+    retry: async () => {
+      await retry()
+    },
+  }
 }
 
 /** The load a list stands on (its type tabs): its state, and its own retry. */
@@ -243,6 +336,9 @@ export function listAfter<T>(prior: PriorLoad, list: ListSource<T>): ListSource<
     state: list.state,
     get status() {
       return prior.status === 'ready' ? list.status : prior.status
+    },
+    get message() {
+      return prior.status === 'ready' ? list.message : ''
     },
     retry: () => (prior.status === 'ready' ? list.retry() : prior.retry()),
   }

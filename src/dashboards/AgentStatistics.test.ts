@@ -32,6 +32,31 @@ async function mountView() {
 
 const week = (n: number) => ({ success: true, result: Array.from({ length: n }, (_, i) => ({ sDate: `2025-06-${30 + i}`, todayProfit: i + 0.125 })) })
 
+describe('the device and merchant lists', () => {
+  it.each([
+    ['devices', 'getAgentDeviceStatistic', 'sta-devices', '.device-row', { success: true, result: [{ deviceModal: 'K75' }] }],
+    [
+      'merchants',
+      'getBusinessStatistic',
+      'sta-business',
+      '[data-test=sta-merchant]',
+      { success: true, result: { staDetailsList: [{ businessName: '甲' }] } },
+    ],
+  ])('the %s say while they load, say when no answer came, and their retry brings the rows', async (_what, key, box, row, body) => {
+    const w = await mountView()
+    ;(w.vm as unknown as { show(): void }).show()
+    await kit.settle()
+    const section = () => w.get(`[data-test=${box}]`)
+    expect(section().get('[data-widget=load-more]').text()).toBe('正在加载...')
+    await answer(key, NO_ANSWER)
+    expect(section().get('[data-widget=load-more]').text()).toBe('加载失败，点击重试')
+    await section().get('[data-widget=load-more]').trigger('click')
+    await answer(key, body)
+    expect(section().findAll(row)).toHaveLength(1)
+    expect(section().find('[data-widget=load-more]').exists()).toBe(false)
+  })
+})
+
 describe('show()', () => {
   it('loads nothing when built, then sends the four calls with the agent and this month', async () => {
     const w = await mountView()

@@ -99,6 +99,20 @@ describe('loading', () => {
     expect(lastPush()).toEqual(['/pages/agent/profitStatistic', { amount: 'null', todayAmount: '{}' }])
   })
 
+  it.each([
+    ['before any balance: the placeholder', [], '0元'],
+    ['after a balance: that balance', [ok({ accountBalance: 88.5 })], '88.5元'],
+  ])('a refused balance is never read as 0 %s', async (_what, before, shown) => {
+    const home = await dashboard('agent')
+    for (const body of [...before, { success: false, code: 500, message: '系统繁忙', result: null }]) {
+      home.show()
+      await kit.settle()
+      await answer('getMyAgentAcount', body)
+    }
+    expect(home.figures.balance).toBe(shown)
+    expect(kit.service.calls('getMyAgentAcount')).toHaveLength(before.length + 1)
+  })
+
   it('the last answer wins, whichever load it belongs to', async () => {
     const home = await dashboard('agent')
     home.show()

@@ -127,11 +127,12 @@ export function useHomeDashboard(kind: HomeKind) {
   /** a scan or its look-up is under way */
   let scanning = false
 
-  function load<K extends keyof typeof state>(call: Promise<unknown>, key: K) {
+  function load<K extends keyof typeof state>(call: Promise<unknown>, key: K, refusalKeeps = false) {
     call.then(
       (env) => {
         const rec = resultOf<(typeof state)[K]>(env)
-        if (rec !== undefined) state[key] = rec as (typeof state)[K]
+        const refused = refusalKeeps && (env as { success?: unknown } | null)?.success === false
+        if (rec !== undefined && !refused) state[key] = rec as (typeof state)[K]
         finish()
       },
       () => finish(),
@@ -143,7 +144,8 @@ export function useHomeDashboard(kind: HomeKind) {
     const agentId = storedUser().id
     load(getTotalStatisticV2(agentId), 'totalProfit')
     load(getTodayStatistic(agentId), 'todayProfit')
-    load(getAgentAccount(), 'account')
+    // a refused balance is no balance of 0: the last one shown stays
+    load(getAgentAccount(), 'account', true)
   }
 
   function onPullDown(complete: () => void) {

@@ -8,7 +8,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { ResponseEnvelope } from '../core/api'
 import { isRecord, listOf } from '../core/fields'
-import { keptRefresh, latestOnly } from '../platform/pageKit'
+import { keptRefresh } from '../platform/pageKit'
+import { createLoad } from '../core/load'
+import { listFromLoad } from '../core/paging'
 import { getAgentDeviceStatistic, getBusinessStatistic, getRecentStatistic, getStatisticList } from './calls'
 import { staDateBounds, staDateType, trendFeed, type DayStatistic, type TrendFeed } from './periods'
 import { shortenBusiness, type BusinessStatistic, type DeviceModelStatistic, type RecentStatistic } from './statsModel'
@@ -52,56 +54,60 @@ export function useStatisticsLoads(deps: StatisticsLoadsDeps) {
   const pullDown = keptRefresh({ once: false })
 
   /**
-   * The guard of one part: hands the answer's result to `take` unless a newer
-   * load of that part has overtaken it. Resolves, with or without an answer,
-   * to whether the load was still the newest.
+   * One part: hands the answer's result to `take` unless a newer load of that
+   * part has overtaken it. Resolves, with or without an answer, to whether
+   * the load was still the newest.
    */
-  function newestOnly() {
-    const latest = latestOnly()
-    return (call: Promise<ResponseEnvelope<unknown>>, take: (result: unknown) => void): Promise<boolean> => {
-      const current = latest.begin()
-      return call.then(
-        (env) => {
-          if (!current()) return false
-          take(env.result)
-          return true
-        },
-        () => current(),
-      )
-    }
+  function part(load = createLoad()) {
+    return (call: () => Promise<ResponseEnvelope<unknown>>, take: (result: unknown) => void): Promise<boolean> =>
+      load.run(call, (env) => take(env.result)).then((outcome) => outcome !== 'stale')
   }
 
-  const trendAnswer = newestOnly()
-  const recentAnswer = newestOnly()
-  const devicesAnswer = newestOnly()
-  const merchantsAnswer = newestOnly()
+  const devicesRead = createLoad()
+  const merchantsRead = createLoad()
+  const trendAnswer = part()
+  const recentAnswer = part()
+  const devicesAnswer = part(devicesRead)
+  const merchantsAnswer = part(merchantsRead)
 
   /** The chosen period's trend; an answer without a list keeps the chart. */
   function loadTrend(): Promise<boolean> {
     const code = period.value
     const { start, end } = staDateBounds(code, deps.today?.())
-    return trendAnswer(getStatisticList(deps.agentId(), start, end), (list) => {
-      if (Array.isArray(list)) trend.value = trendFeed(list as DayStatistic[], code)
-    })
+    return trendAnswer(
+      () => getStatisticList(deps.agentId(), start, end),
+      (list) => {
+        if (Array.isArray(list)) trend.value = trendFeed(list as DayStatistic[], code)
+      },
+    )
   }
 
   function loadRecent(): Promise<boolean> {
-    return recentAnswer(getRecentStatistic(deps.agentId()), (result) => {
-      recent.value = isRecord(result) ? (result as RecentStatistic) : {}
-    })
+    return recentAnswer(
+      () => getRecentStatistic(deps.agentId()),
+      (result) => {
+        recent.value = isRecord(result) ? (result as RecentStatistic) : {}
+      },
+    )
   }
 
   function loadDevices(): Promise<boolean> {
-    return devicesAnswer(getAgentDeviceStatistic(deps.agentId()), (result) => {
-      deviceModels.value = listOf<DeviceModelStatistic>(result)
-    })
+    return devicesAnswer(
+      () => getAgentDeviceStatistic(deps.agentId()),
+      (result) => {
+        deviceModels.value = listOf<DeviceModelStatistic>(result)
+      },
+    )
   }
 
   /** The merchants; their newest outcome, answered or not, ends the kept pull-down. */
   function loadMerchants(): Promise<boolean> {
-    return merchantsAnswer(getBusinessStatistic(deps.agentId()), (result) => {
-      merchantStats.value = shortenBusiness(result)
-    }).then((newest) => {
+    return merchantsAnswer(
+      () => getBusinessStatistic(deps.agentId()),
+      (result) => {
+        merchantStats.value = shortenBusiness(result)
+      },
+    ).then((newest) => {
       if (newest) pullDown.end()
       return newest
     })
@@ -122,5 +128,9 @@ export function useStatisticsLoads(deps: StatisticsLoadsDeps) {
     void loadTrend()
   }
 
-  return { period, trend, recent, deviceModels, merchantStats, figures, merchants, hasTotals, reload, choosePeriod }
+  /** the devices per model and the month's merchants, as lists with their states */
+  const deviceList = listFromLoad(devicesRead, () => deviceModels.value, loadDevices)
+  const merchantList = listFromLoad(merchantsRead, () => merchants.value, loadMerchants)
+
+  return { period, trend, recent, deviceModels, merchantStats, figures, merchants, deviceList, merchantList, hasTotals, reload, choosePeriod }
 }

@@ -171,7 +171,7 @@ describe('DeviceList screen', () => {
   it.each([
     ['a lost power-bank page shows the message and the retry footer', 1, NO_ANSWER, '服务器正在维护,请稍后再试', 'error'],
     ['a lost cabinet page shows no message but the retry footer', 0, NO_ANSWER, undefined, 'error'],
-    ['a refused page shows nothing and ends the list', 1, refused('x'), undefined, 'noMore'],
+    ['a refused first page shows the retry footer, no message', 1, refused('x'), undefined, 'error'],
   ] as const)('%s', async (_what, tab, body, text, status) => {
     const { wrapper } = await mountList('personal')
     await answer('getDevicesType', ok(TYPES))
@@ -195,9 +195,12 @@ describe('DeviceList screen', () => {
     expect(wrapper.find('.right').text()).toBe('可铺货')
   })
 
-  it('loads nothing more without the type list; its retry footer asks for the types again', async () => {
+  it.each([
+    ['without an answer', NO_ANSWER],
+    ['refused', refused('x')],
+  ])('loads nothing more with the type list %s; its retry footer asks for the types again', async (_what, body) => {
     const { wrapper, reachBottom } = await mountList('personal')
-    await answer('getDevicesType', NO_ANSWER)
+    await answer('getDevicesType', body)
     await reachBottom()
     expect(calls().map((c) => c.key)).toEqual(['getDevicesType'])
     expect(footer(wrapper)).toBe('error')

@@ -15,7 +15,7 @@ import { asEnvelope, SERVER_DOWN, type ResponseEnvelope } from '../core/api'
 import { storedUser } from '../core/session'
 type Params = Record<string, unknown>
 import { hideLoading, msg, showLoading, showModal, toast } from '../platform/feedback'
-import { latestOnly } from '../platform/pageKit'
+import { createLoad } from '../core/load'
 import { dictText, networkState, serialDisplay, type DeviceType, type DictItem, type Id } from './records'
 import { listOf } from '../core/fields'
 import { withCounts } from './deviceList'
@@ -229,7 +229,8 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
   const devices = shallowRef<Tile[]>([])
   const gone = () => host.alive?.() === false
   const activeStates = shallowRef<DictItem[]>([])
-  const listAnswer = latestOnly()
+  // only the newest list read counts
+  const listRead = createLoad()
 
   async function loadTypes() {
     let list: DeviceType[]
@@ -265,21 +266,21 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
 
   /** Loads the current tab's list; `quiet` skips the indicator (a reload after an action). */
   async function loadList(quiet = false) {
-    const current = listAnswer.begin()
     const tab = state.currentTab
     state.loading = true
     if (!quiet) showLoading({ title: '加载中', mask: true })
     let body: unknown
-    try {
-      body = await spec.list(tab, state.target)
-    } catch {
-      if (!current()) return
+    const outcome = await listRead.run(
+      () => spec.list(tab, state.target),
+      (answer) => (body = answer),
+    )
+    if (outcome === 'stale') return
+    if (outcome === 'noAnswer') {
       state.loading = false
       if (!quiet) hideLoading()
       if (!gone()) msg(SERVER_DOWN)
       return
     }
-    if (!current()) return
     state.loading = false
     if (!quiet) hideLoading()
     if (gone()) return

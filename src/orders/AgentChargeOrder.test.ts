@@ -237,9 +237,9 @@ describe('reload after an ended lease', () => {
       .on('getAgentCargoAndChargeProfit', refused('no', { orderAmount: 9, orderNum: 9 }))
       .on('getLowAgentCargoAndChargeProfit', NO_ANSWER)
     const s = await kit.mount(AgentChargeOrder, { session: AGENT })
-    // a refused list ends; a list without an answer offers the retry
-    expect(s.wrapper.findAll('[data-widget=load-more]').map((f) => f.attributes('data-status'))).toEqual(['noMore', 'error'])
-    expect(s.wrapper.findAll('[data-widget=empty-state]')).toHaveLength(1)
+    // a refused list and a list without an answer both offer the retry, never the empty picture
+    expect(s.wrapper.findAll('[data-widget=load-more]').map((f) => f.attributes('data-status'))).toEqual(['error', 'error'])
+    expect(s.wrapper.findAll('[data-widget=empty-state]')).toHaveLength(0)
     expect(s.wrapper.find('[data-test=totals-0]').text()).toContain('(9元)')
     // no answer: the captions without figures, never a zero the service did not send
     expect(s.wrapper.find('[data-test=totals-1]').text()).toBe('本月订单总额本月订单')

@@ -163,9 +163,15 @@ describe('ending a lease', () => {
 
 describe('an ending that got no answer', () => {
   it.each([
-    ['carried out: the lease shows as finished and the control goes', { payState: 1, endTime: '2024-03-05 09:05:00' }, '已完成', false],
-    ['not carried out: the lease still runs and the control is usable again', {}, '租借中', true],
-  ])('reads the order again, quietly, and shows what it finds when the end was %s', async (_what, after, state, control) => {
+    [
+      'carried out: the lease shows as finished, the control goes and the lists are told',
+      { payState: 1, endTime: '2024-03-05 09:05:00' },
+      '已完成',
+      false,
+      1,
+    ],
+    ['not carried out: the lease still runs and the control is usable again', {}, '租借中', true, 0],
+  ])('reads the order again, quietly, and shows what it finds when the end was %s', async (_what, after, state, control, raises) => {
     const s = await openOn(running)
     let raised = 0
     bus.on(EVENTS.orderResult, () => raised++)
@@ -184,6 +190,53 @@ describe('an ending that got no answer', () => {
     expect(end.exists()).toBe(control)
     if (control) expect(end.attributes('disabled')).toBeUndefined()
     expect(kit.feedback.texts).toEqual([])
-    expect(raised).toBe(0)
+    expect(raised).toBe(raises)
+  })
+
+  it('tells the lists when the details have gone before the time-out and the read finds the lease ended', async () => {
+    const s = await openOn(running)
+    const raised: unknown[] = []
+    bus.on(EVENTS.orderResult, (v) => raised.push(v))
+    await s.wrapper.find('[data-test=end-order]').trigger('click')
+    await pickEnd()
+    await s.unload()
+    kit.service.once('getOrdersDetailsById', ok({ ...running, payState: 1 }))
+    await kit.service.answer('orderEnd', NO_ANSWER)
+    expect(raised).toEqual([1])
+    expect(kit.feedback.texts).toEqual([])
+  })
+})
+
+describe('the first read of the order', () => {
+  const view = (s: { wrapper: { find: (q: string) => { exists(): boolean; text(): string; attributes(n: string): string | undefined } } }) => {
+    const state = s.wrapper.find('[data-test=details-load]')
+    const message = s.wrapper.find('[data-test=details-message]')
+    return {
+      status: state.exists() ? state.attributes('data-status') : 'gone',
+      footer: s.wrapper.find('[data-widget=load-more]').exists() ? s.wrapper.find('[data-widget=load-more]').text() : null,
+      message: message.exists() ? message.text() : null,
+      body: s.wrapper.find('.body').exists(),
+    }
+  }
+
+  it('shows that it is loading while the read is out', async () => {
+    kit.service.on('getOrdersDetailsById', () => new Promise(() => {}))
+    const s = await kit.mount(OrderDetails, { session: AGENT, query: { orderID: 'o1', status: '0' } })
+    expect(view(s)).toEqual({ status: 'loading', footer: '正在加载...', message: null, body: false })
+  })
+
+  it.each([
+    ['no answer', NO_ANSWER, null],
+    ['a refusal with a message', refused('订单不存在'), '订单不存在'],
+    ['a refusal without one', refused(''), null],
+  ])('on %s shows the failure with a retry, and the retry brings the order', async (_what, failure, message) => {
+    kit.service.once('getOrdersDetailsById', failure).on('getOrdersDetailsById', ok(running))
+    const s = await kit.mount(OrderDetails, { session: AGENT, query: { orderID: 'o1', status: '0' } })
+    expect(view(s)).toEqual({ status: 'error', footer: '加载失败，点击重试', message, body: false })
+    await s.wrapper.find('[data-widget=load-more]').trigger('click')
+    await flushPromises()
+    expect(kit.service.calls('getOrdersDetailsById')).toHaveLength(2)
+    expect(view(s)).toEqual({ status: 'gone', footer: null, message: null, body: true })
+    expect(s.wrapper.find('[data-test=detail-states]').text()).toBe('租借中')
   })
 })

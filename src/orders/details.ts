@@ -19,11 +19,16 @@ export function detailStates(o: Order): StateText[] {
   return out
 }
 
+/** A lease still runs: its pay state is 3 or 4. */
+export function leaseRunning(o: Order): boolean {
+  const p = Number(o.payState)
+  return (p === 3 || p === 4) && o.payState !== null
+}
+
 /** The user may end a lease: a lease of kind 1 or 3, the user's own, still running. */
 export function canEndLease(o: Order, userId: unknown): boolean {
   const t = Number(o.orderType)
-  const p = Number(o.payState)
-  return (t === 1 || t === 3) && sameId(o.agentId, userId) && (p === 3 || p === 4) && o.payState !== null
+  return (t === 1 || t === 3) && sameId(o.agentId, userId) && leaseRunning(o)
 }
 
 /** One goods line as the details write it. */

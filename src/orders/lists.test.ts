@@ -17,8 +17,8 @@ function listWith(policy: PagerPolicy, answers: Answer[]) {
     color: 'gray',
     row: { kind: 'goods', merchant: true } as RowKind,
     policy,
-    // as the cabinet's sales screen: no answer leaves what the pager set
-    onNoAnswer: policy === CABINET_ORDERS ? () => {} : undefined,
+    // as the cabinet's sales screen: no answer leaves the list open
+    noAnswerEnds: policy !== CABINET_ORDERS,
   })
   return { list, asked }
 }

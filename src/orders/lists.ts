@@ -2,7 +2,7 @@
 // prepared as they arrive (goods lines, state colour, own-order mark) and
 // drawn into rows once.
 import type { RecordPage, ResponseEnvelope } from '../core/api'
-import { createPager, PAGING, type Pager, type PagerPolicy } from '../core/paging'
+import { createPager, endsOnNoAnswer, PAGING, type Pager, type PagerPolicy } from '../core/paging'
 import type { Order, StateColor } from './order'
 import { prepareOrder } from './order'
 import { rowView, type OrderRowView, type RowKind } from './rows'
@@ -20,20 +20,22 @@ export interface OrderListOptions {
   /** the user's id, for the own-order mark of filter results */
   userId?: () => unknown
   policy?: PagerPolicy
-  /** without an answer: by default the list ends ("noMore") quietly */
+  /** whether a page without an answer ends the list (by default it does, quietly) */
+  noAnswerEnds?: boolean
+  /** what else to do without an answer */
   onNoAnswer?: (p: Pager<OrderRowView>) => void
 }
 
 export function orderList(opts: OrderListOptions): Pager<OrderRowView> {
   return createPager<OrderRowView>({
     pageSize: PAGE_SIZE,
-    policy: opts.policy ?? PAGING.standard,
+    policy: opts.noAnswerEnds === false ? (opts.policy ?? PAGING.standard) : endsOnNoAnswer(opts.policy ?? PAGING.standard),
     fetch: opts.fetch,
     map: (records) => {
       const how = typeof opts.row === 'function' ? opts.row() : opts.row
       const userId = opts.userId?.()
       return records.map((r) => rowView(prepareOrder(r, opts.color, opts.userId ? userId : undefined), how))
     },
-    onNoAnswer: opts.onNoAnswer ?? ((p) => void (p.state.loadingType = 'noMore')),
+    onNoAnswer: opts.onNoAnswer,
   })
 }

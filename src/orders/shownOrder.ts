@@ -8,14 +8,18 @@
 // and the reload belong to the open screen. An ending that got no answer may
 // have been carried out: the order is read again, quietly, and the control
 // stays held until that read is over, so a finished lease loses it and a
-// running one gets it back.
-import { ref, shallowRef } from 'vue'
+// running one gets it back; when the read finds the lease ended, the lists
+// are told as after an answer (also when the details have gone meanwhile).
+//
+// Until the order is first in, the screen says so: loading while the read is
+// out, and the failure with a retry when it got no answer or was refused.
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { EVENTS } from '../core/events'
 import { isRecord, textOf } from '../core/fields'
 import { serialDisplay } from '../devices/records'
-import { latestOnly } from '../platform/pageKit'
+import { createLoad } from '../core/load'
 import { getOrdersDetailsById, getOrdersDetailsProfitsById, orderEnd } from './calls'
-import { canEndLease, type OrderProfitShares } from './details'
+import { canEndLease, leaseRunning, type OrderProfitShares } from './details'
 import { goodsLines, type GoodsLine, type Order } from './order'
 
 export interface ShownOrderDeps {
@@ -39,39 +43,66 @@ export function useShownOrder(deps: ShownOrderDeps) {
   /** an `orderEnd` is out */
   const ending = ref(false)
 
-  const details = latestOnly()
-  const profits = latestOnly()
+  // a refusal is an answer without an order whose `success` is false
+  const details = createLoad({
+    refused: (env) => (env as { success?: unknown }).success === false && !isRecord((env as { result?: unknown }).result),
+  })
+  const profits = createLoad()
+  /** an order read was answered while the screen was there: later failures keep what it shows */
+  const shown = ref(false)
+  /** the first read of the order: out, in, or failed (no answer, or refused with the service's message) */
+  const load = reactive({
+    status: computed(() => (shown.value ? 'loaded' : details.status === 'refused' || details.status === 'noAnswer' ? 'error' : 'loading')),
+    message: computed(() => (shown.value ? '' : details.message)),
+  })
 
-  /** Settles once the answer (or its absence) has been dealt with. */
-  function loadOrder(): Promise<void> {
-    const current = details.begin()
-    return getOrdersDetailsById(orderId).then(
-      (env) => {
-        if (!current() || !deps.alive()) return
-        if (!isRecord(env.result)) {
-          order.value = null
-          endShown.value = false
-          return
-        }
-        const o = env.result as Order
-        orderStart.value = textOf(o.createTime)
-        cargoArray.value = Number(o.orderType) === 0 ? goodsLines(o.cargoArray) : []
-        if (Number(o.payState) === 1) loadProfitDetails()
-        const device = isRecord(o.device) ? { ...o.device, sn: serialDisplay(o.device.sn) } : o.device
-        order.value = { ...o, device }
-        endShown.value = canEndLease(o, deps.userId())
-      },
-      () => {},
-    )
+  /**
+   * Reads the order and shows it while the screen is there. Settles once the
+   * answer (or its absence) has been dealt with, with the order read (null
+   * when the answer held none, undefined without an answer, on a refusal or
+   * when a newer read superseded this one).
+   */
+  function loadOrder(): Promise<Order | null | undefined> {
+    let read: Order | null | undefined
+    return details
+      .run(
+        () => getOrdersDetailsById(orderId),
+        (env) => {
+          if (details.status === 'refused') return
+          read = isRecord(env.result) ? (env.result as Order) : null
+          if (deps.alive()) showOrder(read)
+        },
+      )
+      .then(() => read)
+  }
+
+  function showOrder(o: Order | null): void {
+    shown.value = true
+    if (!o) {
+      order.value = null
+      endShown.value = false
+      return
+    }
+    orderStart.value = textOf(o.createTime)
+    cargoArray.value = Number(o.orderType) === 0 ? goodsLines(o.cargoArray) : []
+    if (Number(o.payState) === 1) loadProfitDetails()
+    const device = isRecord(o.device) ? { ...o.device, sn: serialDisplay(o.device.sn) } : o.device
+    order.value = { ...o, device }
+    endShown.value = canEndLease(o, deps.userId())
+  }
+
+  /** Reads the order again after its first read failed. */
+  function retry(): void {
+    if (load.status !== 'error') return
+    void loadOrder()
   }
 
   function loadProfitDetails(): void {
-    const current = profits.begin()
-    getOrdersDetailsProfitsById(orderId).then(
+    void profits.run(
+      () => getOrdersDetailsProfitsById(orderId),
       (env) => {
-        if (current() && deps.alive()) profitDetails.value = isRecord(env.result) ? env.result : null
+        if (deps.alive()) profitDetails.value = isRecord(env.result) ? env.result : null
       },
-      () => {},
     )
   }
 
@@ -94,16 +125,16 @@ export function useShownOrder(deps: ShownOrderDeps) {
         deps.raise(EVENTS.orderResult, 1)
       },
       () => {
-        if (!deps.alive()) {
-          ending.value = false
-          return
-        }
-        void loadOrder().finally(() => {
-          ending.value = false
-        })
+        void loadOrder()
+          .then((o) => {
+            if (o && !leaseRunning(o)) deps.raise(EVENTS.orderResult, 1)
+          })
+          .finally(() => {
+            ending.value = false
+          })
       },
     )
   }
 
-  return { order, cargoArray, profitDetails, endShown, orderStart, ending, open, sendEnd }
+  return { order, cargoArray, profitDetails, endShown, orderStart, ending, load, open, retry, sendEnd }
 }

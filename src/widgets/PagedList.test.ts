@@ -58,7 +58,18 @@ describe('PagedList over a pager', () => {
       { status: 'loading', rows: [], picture: false, footer: '正在加载...' },
     ],
     ['an empty answer', PAGING.standard, (c) => c.resolve(page([], 1, 1)), { status: 'empty', rows: [], picture: true, footer: '没有更多数据了' }],
-    ['a refusal', PAGING.standard, (c) => c.resolve({ success: false }), { status: 'empty', rows: [], picture: true, footer: '没有更多数据了' }],
+    [
+      'a refused first page',
+      PAGING.standard,
+      (c) => c.resolve({ success: false }),
+      { status: 'error', rows: [], picture: false, footer: '加载失败，点击重试' },
+    ],
+    [
+      'a refused first page of a list that ends only by a refusal',
+      PAGING.untilRefused,
+      (c) => c.resolve({ success: false }),
+      { status: 'error', rows: [], picture: false, footer: '加载失败，点击重试' },
+    ],
     ['no answer', PAGING.standard, (c) => c.reject(new Error('down')), { status: 'error', rows: [], picture: false, footer: '加载失败，点击重试' }],
     [
       'no answer on a list that ends quietly',
@@ -103,6 +114,36 @@ describe('PagedList over a pager', () => {
     calls[1].resolve(page(['a'], 1, 2))
     await flushPromises()
     expect(look(w)).toEqual({ status: 'more', rows: ['a'], picture: false, footer: '上拉显示更多' })
+  })
+
+  it("a refused first page shows the service's message over the retry footer, and a tap asks for page 1 again", async () => {
+    const { fetch, calls } = deferredFetch()
+    const pager = createPager<string>({ fetch })
+    const w = draw(pager)
+    void pager.loadMore()
+    calls[0].resolve({ success: false, message: '暂无权限' })
+    await flushPromises()
+    expect(w.get('[data-widget=list-message]').text()).toBe('暂无权限')
+    await w.get('[data-widget=load-more]').trigger('click')
+    calls[1].resolve(page(['a'], 1, 1))
+    await flushPromises()
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 1])
+    expect(look(w)).toEqual({ status: 'done', rows: ['a'], picture: false, footer: '没有更多数据了' })
+    expect(w.find('[data-widget=list-message]').exists()).toBe(false)
+  })
+
+  it('a refusal after rows came ends the list quietly', async () => {
+    const { fetch, calls } = deferredFetch()
+    const pager = createPager<string>({ fetch, policy: PAGING.untilRefused })
+    const w = draw(pager)
+    void pager.loadMore()
+    calls[0].resolve(page(['a'], 0, 0))
+    await flushPromises()
+    void pager.loadMore()
+    calls[1].resolve({ success: false, message: '没有了' })
+    await flushPromises()
+    expect(look(w)).toEqual({ status: 'done', rows: ['a'], picture: false, footer: '没有更多数据了' })
+    expect(w.find('[data-widget=list-message]').exists()).toBe(false)
   })
 
   it('a later page without an answer keeps the rows and asks for the same page again', async () => {
@@ -184,7 +225,7 @@ describe('PagedList over a whole-list load', () => {
     calls[1].resolve(undefined)
     await flushPromises()
     expect(onRefused).toHaveBeenCalledTimes(1)
-    expect(look(w)).toEqual({ status: 'done', rows: ['a', 'b'], picture: false, footer: null })
+    expect(look(w)).toEqual({ status: 'error', rows: ['a', 'b'], picture: false, footer: '加载失败，点击重试' })
 
     void list.load()
     calls[2].reject(new Error('down'))
@@ -230,6 +271,83 @@ describe('whole-list loads whose every answer counts', () => {
     else calls[1].reject(new Error('down'))
     await flushPromises()
     expect([look(w).rows, look(w).status]).toEqual([rows, status])
+  })
+})
+
+describe('whole-list loads: the newest load decides the state', () => {
+  type Step = [load: number, outcome: string[] | 'lost' | 'refused']
+  it.each<[string, boolean, Step[], string[], string]>([
+    [
+      'an earlier load lost after a later one answered',
+      true,
+      [
+        [1, ['new']],
+        [0, 'lost'],
+      ],
+      ['new'],
+      'done',
+    ],
+    [
+      'an earlier load refused after a later one answered',
+      true,
+      [
+        [1, ['new']],
+        [0, 'refused'],
+      ],
+      ['new'],
+      'done',
+    ],
+    [
+      'an earlier load lost, then the later one answers',
+      true,
+      [
+        [0, 'lost'],
+        [1, ['new']],
+      ],
+      ['new'],
+      'done',
+    ],
+    [
+      'the later load lost, then an earlier one answers',
+      true,
+      [
+        [1, 'lost'],
+        [0, ['old']],
+      ],
+      ['old'],
+      'error',
+    ],
+    [
+      'the later load refused, the earlier one answered before',
+      false,
+      [
+        [0, ['old']],
+        [1, 'refused'],
+      ],
+      [],
+      'error',
+    ],
+  ])('%s', async (_name, everyAnswer, steps, rows, status) => {
+    const calls: { resolve: (v: string[] | undefined) => void; reject: (e: unknown) => void }[] = []
+    const list = createListLoad<string>({ fetch: () => new Promise((resolve, reject) => calls.push({ resolve, reject })), everyAnswer })
+    const w = draw(list, { footer: false })
+    void list.load()
+    void list.load()
+    for (const [n, outcome] of steps) {
+      if (outcome === 'lost') calls[n].reject(new Error('down'))
+      else calls[n].resolve(outcome === 'refused' ? undefined : outcome)
+      await flushPromises()
+    }
+    expect([look(w).rows, look(w).status]).toEqual([rows, status])
+  })
+
+  it("a refusal with the service's message shows it over the retry footer", async () => {
+    const list = createListLoad<string>({ fetch: async () => ({ refused: true, message: '账号已停用' }) })
+    const w = draw(list)
+    await list.load()
+    await flushPromises()
+    expect(look(w)).toEqual({ status: 'error', rows: [], picture: false, footer: '加载失败，点击重试' })
+    expect(w.get('[data-widget=list-message]').text()).toBe('账号已停用')
   })
 })
 

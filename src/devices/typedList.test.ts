@@ -1,0 +1,46 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createPager } from '../core/paging'
+import { useTypedList } from './typedList'
+import type { DeviceType } from './records'
+
+const page = (records: unknown[]) => ({ success: true, result: { records, current: 1, pages: 2 } })
+
+function typedWith(types: () => Promise<DeviceType[] | undefined>) {
+  const order: string[] = []
+  const fetch = vi.fn(async () => {
+    order.push('page')
+    return page(['a'])
+  })
+  const pager = createPager<string>({ fetch })
+  const typed = useTypedList({ types, pager, counts: () => void order.push('counts') })
+  return { typed, fetch, order }
+}
+
+describe('a list under the device type tabs', () => {
+  it.each([
+    ['no answer', () => Promise.reject(new Error('down')), 'error', []],
+    ['a refusal', async () => undefined, 'error', []],
+    ['no types', async () => [], 'empty', []],
+    ['types', async () => [{ deviceTypeValue: 'K75' }] as DeviceType[], 'more', ['page', 'counts']],
+  ])('with %s for the types shows %s', async (_what, types, status, order) => {
+    const t = typedWith(types as () => Promise<DeviceType[] | undefined>)
+    expect(t.typed.list.status).toBe('loading')
+    await t.typed.load()
+    await vi.waitFor(() => expect(t.typed.list.status).toBe(status))
+    expect(t.order).toEqual(order)
+    t.typed.reachBottom()
+    expect(t.fetch).toHaveBeenCalledTimes(order.length ? 2 : 0)
+  })
+
+  it('the retry of a failed type list reads the types again and then the list', async () => {
+    const types = vi
+      .fn<() => Promise<DeviceType[] | undefined>>()
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValue([{ deviceTypeValue: 'K75' }] as DeviceType[])
+    const t = typedWith(types)
+    await t.typed.load()
+    await t.typed.list.retry()
+    await vi.waitFor(() => expect(t.typed.list.state.list).toEqual(['a']))
+    expect(types).toHaveBeenCalledTimes(2)
+  })
+})
