@@ -13,6 +13,7 @@ import {
   settle,
   toastSeen,
   topPath,
+  stackRoutes,
   waitTop,
   fillFields as fill,
   answerDialog,
@@ -254,8 +255,7 @@ test('a 403 on a staff call lands on the login screen once', async () => {
   await toastSeen(page, '登陆失效,请重新登陆')
   await idle(page)
   assert.equal(await page$(page, 'pages/login/login').count(), 1)
-  const stack = await page.evaluate(() => window.__lanyuTest.app.router.stack?.map?.((p) => p.path) ?? null)
-  if (stack) assert.deepEqual(stack, ['pages/login/login'])
+  assert.deepEqual(await stackRoutes(page), ['pages/login/login'])
   assert.equal(await page.evaluate(() => localStorage.getItem('lanyu:userInfo')), null)
   await context.close()
 })

@@ -201,11 +201,11 @@ test("editing a merchant's hours, prices and one photo shows in its details; the
   await form.locator('[data-test=share-cargo-mode]').click()
   assert.equal(await form.locator('[data-test=share-cargo-input]').inputValue(), '10')
   await app.demo.clearLog()
-  await form.locator('[data-test=save]').click()
-  await form
-    .locator('[data-test=save]')
-    .click({ force: true })
-    .catch(() => undefined)
+  // two taps in a row, both before any answer can come
+  await form.locator('[data-test=save]').evaluate((button) => {
+    button.click()
+    button.click()
+  })
   await toastSeen(page, '商户修改成功')
   await waitTop(page, 'pages/business/businessDetail')
 

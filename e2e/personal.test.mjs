@@ -107,6 +107,7 @@ test('the e-mail page copies the address shown, each tap; the picture copies not
   const shown = (await screen.locator('[data-test=email]').textContent()).trim()
   assert.equal(shown, 'service@lanyu-share.cn')
   await screen.locator('[data-test=email-picture]').click()
+  await idle(page)
   assert.deepEqual(
     (await calls(page)).filter((c) => c.kind === 'clipboard'),
     [],
@@ -204,6 +205,31 @@ for (const [text, route, heading, caption] of [
       const file = await download.path()
       const bytes = readFileSync(file)
       assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff], 'a JPEG')
+      // the picture shows the screen: the code's dark modules on a light ground, not a blank
+      const tones = await page.evaluate(
+        async (src) => {
+          const img = new Image()
+          img.src = src
+          await img.decode()
+          const canvas = document.createElement('canvas')
+          canvas.width = img.naturalWidth
+          canvas.height = img.naturalHeight
+          const g = canvas.getContext('2d')
+          g.drawImage(img, 0, 0)
+          const { data } = g.getImageData(0, 0, canvas.width, canvas.height)
+          let dark = 0
+          let light = 0
+          for (let i = 0; i < data.length; i += 4) {
+            const luma = 0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2]
+            if (luma < 80) dark++
+            else if (luma > 200) light++
+          }
+          const n = data.length / 4
+          return { width: canvas.width, dark: dark / n, light: light / n }
+        },
+        `data:image/jpeg;base64,${bytes.toString('base64')}`,
+      )
+      assert.ok(tones.width >= 200 && tones.dark > 0.02 && tones.light > 0.2, `a picture of the screen: ${JSON.stringify(tones)}`)
       await newestToastIs(page, '保存图片成功')
       if (round === 0) {
         await download.saveAs(`e2e-out/personal-${route.split('/').pop()}-snapshot.jpg`)

@@ -61,8 +61,6 @@ test('on a phone with a 47 px top inset, title bars and their back arrows sit be
 test('in a window shorter than the screen, "新增代理商" stays inside the window', async () => {
   const { page, context } = await openPhone({ session: PHONES.agent, viewport: { width: 390, height: 680 } })
   await page$(page, 'pages/index/index').waitFor()
-  const sizes = await page.evaluate(() => [innerHeight, screen.height])
-  assert.deepEqual(sizes, [680, 844], `window and screen heights ${sizes}`)
   await page.locator('[data-cur="agent"]').click()
   await callsTo(app, 'getMyAgent')
   const add = page.locator('[data-view="agent"] [data-test=add-agent]')

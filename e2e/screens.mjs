@@ -9,7 +9,9 @@ const ROUTE = (r) => r.replace(/^\//, '').split('?')[0]
 /**
  * Each entry: `name`, the phone it is logged in as (`session`, null for the
  * login screen), and either `tab` (a tab of the main screen) or `route` with
- * its `query`.
+ * its `query`. A screen that takes a record from the screen before it is
+ * reached `via` that one (its `route` and `query`, or its `tab`), by a tap
+ * on the first element that `click` matches there.
  */
 export const SCREENS = [
   { name: 'login', session: null, route: '/pages/login/login' },
@@ -44,7 +46,103 @@ export const SCREENS = [
   { name: 'personal', session: PHONES.agent, route: '/pages/user/personal' },
   { name: 'agent-statistics', session: PHONES.agent, route: '/pages/sta/agentCargoSta' },
   { name: 'filter', session: PHONES.agent, route: '/pages/filtrate/filtrate' },
+  { name: 'about', session: PHONES.agent, route: '/pages/user/about' },
+  { name: 'unbind-device', session: PHONES.agent, route: '/pages/business/unbindDevice', query: { id: '5001' } },
+  { name: 'device-affiliation', session: PHONES.agent, route: '/pages/device/deviceAffiliation' },
+  {
+    name: 'affiliation-details',
+    session: PHONES.agent,
+    route: '/pages/device/AffiliationDetails',
+    query: { sn: 'LY2026A0000001', businessId: '5001' },
+  },
+  { name: 'statistics', session: PHONES.agent, route: '/pages/sta/staIndex' },
+  { name: 'cargo-orders', session: PHONES.agent, route: '/pages/order/cargoOrder' },
+  { name: 'cargo-today-orders', session: PHONES.agent, route: '/pages/order/cargoTodayOrder' },
+  { name: 'day-charge-orders', session: PHONES.agent, route: '/pages/order/agentDayChargeOrder' },
+  { name: 'charge-orders', session: PHONES.agent, route: '/pages/order/agentChargeOrder' },
+  { name: 'charge-list', session: PHONES.agent, route: '/pages/device/agentChargeList', query: { status: '0' } },
+  { name: 'unsold-cargo', session: PHONES.agent, route: '/pages/device/unsoldCargoList' },
+  { name: 'device-select', session: PHONES.agent, route: '/pages/device/deviceSelect' },
+  { name: 'business-share', session: PHONES.agent, route: '/pages/user/businessShare' },
+  { name: 'app-download', session: PHONES.agent, route: '/pages/user/appDownload' },
+  { name: 'staff-form', session: PHONES.agent, route: '/pages/admin/setAdmin' },
+  {
+    name: 'staff-details',
+    session: PHONES.agent,
+    route: '/pages/admin/adminDetails',
+    via: { route: '/pages/admin/adminList', click: '[data-test=staff-row]' },
+  },
+  { name: 'reset-device', session: PHONES.agent, route: '/pages/device/resetDevice', query: { agentId: '1002' } },
+  { name: 'set-device', session: PHONES.agent, route: '/pages/device/setDevice', query: { agentId: '1002' } },
+  { name: 'hold-device', session: PHONES.agent, route: '/pages/device/holdDevice', query: { agentId: '1002' } },
+  { name: 'staff-set-device', session: PHONES.agent, route: '/pages/admin/adminSetDevice', query: { adminId: '1101' } },
+  { name: 'staff-reset-device', session: PHONES.agent, route: '/pages/admin/adminResetDevice', query: { adminId: '1101' } },
+  { name: 'goods-catalogue', session: PHONES.agent, route: '/pages/device/cargoSelectList' },
+  {
+    name: 'refill-new-goods',
+    session: PHONES.agent,
+    route: '/pages/device/cargoUpdate',
+    via: { route: '/pages/device/cargoSelectList', query: { cargoWayNum: '4', deviceId: '80001' }, click: '[data-test=goods-row]:has-text("可乐")' },
+  },
+  { name: 'goods-sales', session: PHONES.agent, route: '/pages/device/cargoSalesStatistics', query: { deviceId: '80001' } },
+  { name: 'sms-check', session: PHONES.agent, route: '/pages/extract/extractValid' },
+  // opened only after a passed SMS check
+  { name: 'bank-form', session: PHONES.agent, route: '/pages/extract/extractManage', via: { route: '/pages/extract/extracts', steps: toBankForm } },
+  { name: 'frozen-help', session: PHONES.agent, route: '/pages/extract/frozenHelp' },
+  {
+    name: 'merchant-details',
+    session: PHONES.agent,
+    route: '/pages/business/businessDetail',
+    via: { route: '/pages/business/business', click: '[data-test=merchant-row]' },
+  },
+  { name: 'protocol', session: null, route: '/pages/login/userProtocol' },
+  { name: 'public-login', session: null, route: '/pages/public/login' },
+  { name: 'company-email', session: PHONES.agent, route: '/pages/user/companyEmail' },
+  { name: 'company-location', session: PHONES.agent, route: '/pages/user/companyLocation' },
+  { name: 'version', session: PHONES.agent, route: '/pages/user/version' },
+  { name: 'company', session: PHONES.agent, route: '/pages/user/companyIntroduction' },
+  { name: 'common-help', session: PHONES.agent, route: '/pages/user/commonHelp' },
+  { name: 'frozen', session: PHONES.agent, route: '/pages/agent/frozen', query: { id: '1002', frozenAmount: '10' } },
+  {
+    name: 'sub-agent-details',
+    session: PHONES.agent,
+    route: '/pages/agent/agentDetail',
+    via: { tab: 'agent', click: '[data-test=agent-row]' },
+  },
+  { name: 'profit-total', session: PHONES.agent, route: '/pages/agent/profitStatistic', via: { tab: 'agentHome', click: '[data-test=home-total]' } },
+  {
+    name: 'profit-today',
+    session: PHONES.agent,
+    route: '/pages/agent/profitDayStatistic',
+    via: { tab: 'agentHome', click: '[data-test=home-today]' },
+  },
+  { name: 'web-page', session: PHONES.agent, route: '/pages/login/aliLogin', query: { url: 'about:blank' } },
+  {
+    name: 'notice',
+    session: PHONES.agent,
+    route: '/pages/pushInformation/InformationDetail',
+    via: { route: '/pages/pushInformation/pushInformation', click: '[data-test=notice-more]' },
+  },
+  { name: 'earnings-filter', session: PHONES.agent, route: '/pages/earningsFiltrate/earningsFiltrate' },
+  {
+    name: 'earnings-filtered',
+    session: PHONES.agent,
+    route: '/pages/earningsFiltrate/earningsFiltrateDetails',
+    via: { route: '/pages/earningsFiltrate/earningsFiltrate', click: '[data-test=submit]' },
+  },
+  { name: 'admin-user-tab', session: PHONES.admin, tab: 'user' },
 ]
+
+/**
+ * The routes the page table names (src/core/pages.ts), but for those only
+ * ever drawn as views of the main screen's tabs.
+ */
+export function tableRoutes() {
+  const text = readFileSync(path.join(ROOT, 'src', 'core', 'pages.ts'), 'utf8')
+  const routes = [...text.matchAll(/^\s*\['(pages\/[^']+)',\s*'[^']+\.vue'/gm)].map((m) => m[1])
+  const tabViews = [...(/TAB_VIEW_ROUTES = \[([^\]]*)\]/.exec(text)?.[1] ?? '').matchAll(/'([^']+)'/g)].map((m) => m[1])
+  return routes.filter((r) => !tabViews.includes(r))
+}
 
 /** The selector of an entry's screen: its page, or its view in the main screen. */
 export const rootOf = (entry) => (entry.tab ? `[data-view="${entry.tab}"]` : `.lanyu-page[data-route="${ROUTE(entry.route)}"]`)
@@ -68,17 +166,22 @@ export async function openEntry(openPhone, entry, options = {}) {
   const { page } = ctx
   let el
   if (entry.session === null) {
-    el = screen(page, ROUTE(entry.route))
+    // the login screen first, then the screen asked for over it
+    el = screen(page, 'pages/login/login')
     await settle(el)
+    if (ROUTE(entry.route) !== 'pages/login/login') el = await openFrom(page, entry)
   } else {
     const main = screen(page, 'pages/index/index')
     await main.waitFor()
-    if (entry.tab) {
-      const tab = page.locator(`[data-cur="${entry.tab}"]`)
-      await tab.waitFor()
-      if (!(await tab.evaluate((n) => n.classList.contains('is-selected')))) await tab.click()
-      el = page.locator(`[data-view="${entry.tab}"]`)
-      await el.waitFor()
+    if (entry.via) {
+      const from = await openFrom(page, entry.via)
+      await quiet(page)
+      if (entry.via.steps) await entry.via.steps(page, from, entry.session)
+      else await from.locator(entry.via.click).first().click()
+      el = screen(page, ROUTE(entry.route))
+      await settle(el)
+    } else if (entry.tab) {
+      el = await openFrom(page, entry)
     } else {
       await page.evaluate(([r, q]) => window.__lanyuTest.app.router.push(r, q), [entry.route, entry.query])
       el = screen(page, ROUTE(entry.route))
@@ -87,6 +190,41 @@ export async function openEntry(openPhone, entry, options = {}) {
   }
   await quiet(page)
   return { ...ctx, el }
+}
+
+/** On the main screen: opens `tab`, or pushes `route` with `query`; answers the element of that screen once it has settled. */
+async function openFrom(page, { tab, route, query }) {
+  if (tab) {
+    const item = page.locator(`[data-cur="${tab}"]`)
+    await item.waitFor()
+    if (!(await item.evaluate((n) => n.classList.contains('is-selected')))) await item.click()
+    const el = page.locator(`[data-view="${tab}"]`)
+    await el.waitFor()
+    return el
+  }
+  await page.evaluate(([r, q]) => window.__lanyuTest.app.router.push(r, q), [route, query])
+  const el = screen(page, ROUTE(route))
+  await settle(el)
+  return el
+}
+
+/** From the withdrawal screen to the bank-card form: an amount, "银联", and the SMS code the service sent. */
+async function toBankForm(page, from, phone) {
+  await from.locator('[data-test=amount]').fill('20')
+  await from.locator('[data-test=deposit]').click()
+  await from.locator('[data-test=pay-bank_card]').click()
+  const check = screen(page, 'pages/extract/extractValid')
+  await settle(check)
+  await check.locator('[data-test=send-code]').click()
+  const code = await page.waitForFunction(
+    async (phone) => {
+      const res = await fetch(`/__demo/sms?phone=${phone}`)
+      return res.ok && (await res.json()).code
+    },
+    phone,
+    { polling: 100 },
+  )
+  await check.locator('[data-test=code-boxes] input').fill(await code.jsonValue())
 }
 
 /** Waits until no call is out, every picture has loaded and nothing moves, twice in a row. */
@@ -248,14 +386,17 @@ export function readCutTexts(page, root) {
 const AXE = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js')
 
 /**
- * axe-core's findings on the shown screen (`root`) and the layers above it,
- * of the given impacts; colour contrast aside (the colours are the app's own look).
+ * axe-core's findings on the shown screen (`root`), the main screen's tab bar
+ * and the pop-ups and layers above it, of the given impacts; colour contrast aside (the colours are the app's own look).
  */
 export async function axeFindings(page, root, { impacts = ['serious', 'critical'] } = {}) {
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.evaluate(readFileSync(AXE, 'utf8'))
   const found = await page.evaluate(
     (root) =>
-      window.axe.run({ include: [[root], ['body > :not(#app)']] }, { rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] }),
+      window.axe.run(
+        { include: [[root], ['[data-widget=bottom-tab-bar]'], ['[role=dialog]'], ['.van-overlay'], ['body > :not(#app)']] },
+        { rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] },
+      ),
     root,
   )
   return found.violations

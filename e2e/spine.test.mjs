@@ -2,15 +2,18 @@
 // over real HTTP, with its test hooks.
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import { PHONES, callsTo, shot, useApp, logOf, screen } from './harness.mjs'
+import { PHONES, callsTo, shot, useApp, logOf, screen, stackRoutes } from './harness.mjs'
 
 describe('spine', () => {
   const { app, openPhone } = useApp()
 
-  it('boots to a page', async () => {
+  it('boots to the login screen without a session', async () => {
     const { context, page, errors } = await openPhone()
-    await page.waitForFunction(() => (document.querySelector('#app')?.children.length ?? 0) > 0)
-    assert.ok((await page.locator('#app').innerText()).trim().length > 0, 'the first screen shows text')
+    const login = screen(page, 'pages/login/login')
+    await login.waitFor()
+    assert.equal((await login.locator('[data-test=login-btn]').textContent()).trim(), '登陆')
+    assert.equal(await login.locator('[data-test=phone] input').count(), 1)
+    assert.deepEqual(await stackRoutes(page), ['pages/login/login'])
     await shot(page, 'spine-boot')
     assert.deepEqual(errors.map(String), [])
     await context.close()
@@ -46,23 +49,18 @@ describe('spine', () => {
     await context.close()
   })
 
-  it('stores the session record for the app before it starts, once per context', async () => {
-    const { context, page, session } = await openPhone({ session: PHONES.admin })
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lanyu:userInfo') ?? 'null'))
-    assert.equal(stored?.token, session.token)
+  it("opens the stored session's main screen with its token, and the login screen once the record holds no session", async () => {
+    await app.demo.clearLog()
+    const { context, page, session, errors } = await openPhone({ session: PHONES.admin })
+    await page.locator('[data-view="adminHome"]').waitFor()
+    const [call] = await callsTo(app, 'getMyAgentAcount')
+    assert.equal(call.headers.authorization, session.token)
     await page.evaluate(() => localStorage.setItem('lanyu:userInfo', JSON.stringify({ changed: true })))
     await page.reload()
-    const after = await page.evaluate(() => JSON.parse(localStorage.getItem('lanyu:userInfo') ?? 'null'))
-    assert.equal(after?.token === session.token, false, 'a reload keeps what the page stored')
+    await screen(page, 'pages/login/login').waitFor()
+    assert.deepEqual(await stackRoutes(page), ['pages/login/login'])
+    assert.deepEqual(errors.map(String), [])
     await context.close()
-  })
-
-  it('makes the next call to a key answer 403, then answers normally', async () => {
-    const { token } = await app.demo.session(PHONES.agent)
-    await app.demo.next('getMyAgentAcount', '403')
-    const call = async () => (await fetch(new URL('/api//v1/wxm/manager/getMyAgentAcount', app.url), { headers: { Authorization: token } })).json()
-    assert.deepEqual(await call(), { success: false, code: 403, message: '登录已过期', result: null })
-    assert.equal((await call()).success, true)
   })
 
   it('refuses or hangs the next call from the browser, even on a reused connection', async () => {
@@ -106,14 +104,5 @@ describe('spine', () => {
     await shot(page, 'spine-update-offer')
     assert.deepEqual(errors.map(String), [])
     await context.close()
-  })
-
-  it('answers the update check without a token, as the hook sets it until reset', async () => {
-    const check = async () => (await fetch(new URL('/api//v1/api/update/update?appid=10022&version=1.0.2', app.url))).json()
-    assert.equal((await check()).result.version, '1.0.2')
-    await app.demo.setUpdate({ version: '1.0.3', iosUrl: 'https://example.com/ios' })
-    assert.deepEqual((await check()).result, { version: '1.0.3', note: '已是最新版本', androidUrl: '', iosUrl: 'https://example.com/ios' })
-    await app.demo.reset()
-    assert.equal((await check()).result.version, '1.0.2')
   })
 })

@@ -1,7 +1,7 @@
 // Deleting an account from its details screen: one call at a time; on
 // success "删除成功" and back one page 200 ms later, else the service's
-// message, or the maintenance text without an answer; an answer that arrives
-// after the screen has gone shows nothing. Call in the screen's setup.
+// message, or the maintenance text without an answer. Call in the screen's
+// setup.
 import { useSubmit } from '../platform/pageKit'
 import { messageOf, SERVER_DOWN, type ResponseEnvelope } from '../core/api'
 

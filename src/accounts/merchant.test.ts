@@ -81,6 +81,9 @@ describe('merchant form: save checks in order', () => {
     ['shop name empty', m((b) => (b.businessName = '')), '请填店铺名字'],
     ['no photo', m((b) => (b.storeLogo = [])), '请选择门店照片'],
     ['no latitude', m((b) => (b.lat = '')), '请选择地址'],
+    ['a latitude that came as null', m((b) => (b.lat = null)), '请选择地址'],
+    ['a record without a latitude field', m((b) => delete b.lat), '请选择地址'],
+    ['a malformed number the record came with, unchanged', form((f) => (f.merchant.agent.phone = f.originPhone = '1380000')), '请输入11位手机号码'],
     ['unit price empty', m((b) => (b.leaseUnitPrice = '')), '请填写充电宝计费单价'],
     ["unit price the record's 0", m((b) => (b.leaseUnitPrice = 0)), '请填写充电宝计费单价'],
     ['unit price that came as null', m((b) => (b.leaseUnitPrice = null)), '请填写充电宝计费单价'],
@@ -236,6 +239,11 @@ describe('merchant record on the details', () => {
     [null, '提现手续费：0%'],
     ['', '提现手续费：0%'],
     [undefined, '提现手续费：0%'],
+    ['5', '提现手续费：5%'],
+    ['0.6', '提现手续费：0.6%'],
+    [' ', '提现手续费：0%'],
+    ['0', '提现手续费：0%'],
+    ['abc', '提现手续费：0%'],
   ])('fee %j', (extractPercent, line) => {
     expect(feeLine({ extractPercent })).toBe(line)
   })
@@ -269,6 +277,11 @@ function goodDraft() {
 }
 
 describe('a merchant created on the spot: field rules, photos, the map pick', () => {
+  it('opens with the price, phone and share fields empty', () => {
+    const d = newBusinessDraft()
+    expect([d.leaseUnitPrice, d.leaseMaxPrice, d.agent.phone, d.agent.leaseProfitPercent, d.agent.cargoProfitPercent]).toEqual(['', '', '', '', ''])
+  })
+
   it.each([
     ['13800000000', true],
     ['14800000000', true],

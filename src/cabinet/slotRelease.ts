@@ -1,7 +1,7 @@
 // Releasing one lane or one slot of a cabinet: the question first (when the
 // screen asks one), the loading text while the command is out, one command at
 // a time (a second tap while one is out sends nothing), and the outcome's
-// message. An answer that comes after the screen has gone shows nothing.
+// message.
 import { ref } from 'vue'
 import { releaseMessage, releaseOutcome, type ChargeSlot, type LockOpenResult, type ReleaseKind } from './cabinet'
 import { lockOpenLease } from './calls'

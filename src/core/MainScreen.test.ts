@@ -317,18 +317,23 @@ describe('the current view first', () => {
     expect(shows).toEqual({ ...zero(), agentHome: 1, agentStatistics: 1 })
   })
 
-  it('with the real views, creating the hidden ones sends no request; only the current view calls', async () => {
+  // The real views are compiled on first use, which can take seconds on a busy machine.
+  it('with the real views, creating the hidden ones sends no request; only the current view calls', { timeout: 60000 }, async () => {
     // no call is answered
     const sent = () => kit.service.keys()
+    const loaded = { timeout: 25000 }
     seam.make = (key, real) => real(key)
     await openBeforeAFrame('AGENT')
-    await vi.waitFor(() => expect(main().find('[data-view="agentHome"]').element.children.length).toBeGreaterThan(0), { timeout: 5000 })
-    await vi.waitFor(() => expect(sent().length).toBeGreaterThan(0))
+    // the home has been drawn and shown once it asks for its figures
+    await vi.waitFor(() => expect(sent().length).toBeGreaterThan(0), loaded)
     const home = sent()
     await settle()
+    const homeView = main().find('[data-view="agentHome"]')
+    expect(homeView.find('[data-test=home-footer]').text()).toBe('交易不停，收益不止')
+    expect(homeView.text()).toContain('我的设备')
     // the other three views are there, mounted and hidden
     for (const key of ['adminHome', 'agentStatistics', 'agent']) {
-      await vi.waitFor(() => expect(main().find(`[data-view="${key}"]`).element.children.length).toBeGreaterThan(0), { timeout: 5000 })
+      await vi.waitFor(() => expect(main().find(`[data-view="${key}"]`).element.children.length).toBeGreaterThan(0), loaded)
     }
     await settle()
     expect(sent()).toEqual(home)

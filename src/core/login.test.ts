@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { canLogin, createLoginCountdown as createCountdown, phoneReg } from './login'
+import { canLogin, createLoginCountdown as createCountdown, phoneReg, numberText } from './login'
 
 // Every second/third digit pair, with the pairs the number check accepts.
 const accepted: Record<string, string> = {
@@ -104,5 +104,20 @@ describe('SMS-code countdown', () => {
     expect(c.label()).toBe('获取验证码')
     c.start()
     expect(c.label()).toBe('60 s')
+  })
+})
+
+describe('what a number field keeps of a typed text', () => {
+  it.each([
+    ['a number typed with blanks', '138 0000 0001', 11, '13800000001'],
+    ['a number pasted too long', '138000000019', 11, '13800000001'],
+    ['a code with letters', 'a1b2c3d4', 6, '1234'],
+    ['full-width digits', '１２３', 6, ''],
+    ['an amount with its unit', '12.5元', 6, '12.5'],
+    ['a second dot', '1.2.3', 6, '1.23'],
+    ['a dot first', '.5', 6, '.5'],
+    ['nothing', '', 6, ''],
+  ])('%s', (_what, typed, max, kept) => {
+    expect(numberText(typed, max)).toBe(kept)
   })
 })

@@ -216,6 +216,18 @@ describe('pager policies', () => {
     expect(p.state.loadingType).toBe('loading')
   })
 
+  it.each([
+    ['standard', PAGING.standard, 1],
+    ['untilLast', PAGING.untilLast, 0],
+  ] as const)('end: the footer says "noMore" without a request; under %s a later loadMore sends %i', async (_n, policy, sent) => {
+    const fetch = vi.fn(async () => page(['a'], 1, 2))
+    const p = createPager<string>({ policy, fetch })
+    p.end()
+    expect([p.state.loadingType, p.state.list, fetch.mock.calls.length]).toEqual(['noMore', [], 0])
+    await p.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(sent)
+  })
+
   it('a restart sends its first page at once while an old one is out, and drops the old answer', async () => {
     let release!: (v: unknown) => void
     const fetch = vi.fn((pageNo: number) =>

@@ -101,6 +101,8 @@ export interface Pager<T> extends ListSource<T> {
   loadMore(): Promise<void>
   /** a list that ended asks again at its next `loadMore` (nothing while a page is out) */
   reopen(): void
+  /** the list has nothing to ask for: the footer says "noMore", as after its last page */
+  end(): void
   restart(): Promise<void>
   /** clears without loading, and drops answers still out */
   reset(): void
@@ -177,6 +179,9 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     },
     reopen() {
       if (!inFlight && state.loadingType === 'noMore') state.loadingType = 'more'
+    },
+    end() {
+      state.loadingType = 'noMore'
     },
     async retry() {
       // a list that ended itself for want of an answer, or on a refusal, opens again

@@ -179,6 +179,68 @@ describe('links and grids', () => {
   })
 })
 
+describe('every cell and link', () => {
+  it.each([
+    [
+      'goods',
+      'openGoodsCell',
+      ['/pages/order/cargoTodayOrder', '/pages/order/cargoOrder', '/pages/sta/agentCargoSta', '/pages/device/cargoSelectList'],
+    ],
+    [
+      'power-bank',
+      'openPowerBankCell',
+      [
+        '/pages/order/agentDayChargeOrder',
+        '/pages/order/agentChargeOrder',
+        '/pages/device/agentChargeList?status=0',
+        '/pages/device/agentChargeList?status=2',
+      ],
+    ],
+    [
+      'device',
+      'openDeviceCell',
+      [
+        'scan',
+        '/pages/device/deviceList?status=personal',
+        '/pages/device/deviceList?status=junior',
+        '/pages/business/business',
+        '/pages/device/deviceAffiliation',
+        '/pages/device/offlineDevice',
+        '/pages/device/deviceAlarm',
+        '/pages/admin/adminList',
+      ],
+    ],
+  ] as const)("the agent's %s cells open their screens, the scan cell the scanner", async (_grid, tap, opened) => {
+    const home = await dashboard('agent')
+    const seen: string[] = []
+    for (let i = 0; i < opened.length; i++) {
+      const [scans, pushes] = [kit.scanner.asked, kit.nav.pushes.length]
+      home[tap](i)
+      seen.push(kit.scanner.asked > scans ? 'scan' : kit.nav.pushes.length > pushes ? (kit.nav.pushes[pushes].url ?? '') : 'nothing')
+    }
+    expect(seen).toEqual(opened)
+  })
+
+  it.each([
+    ['openWithdrawal', '/pages/extract/extracts'],
+    ['openWithdrawals', '/pages/extract/extract'],
+    ['openEarningsDetails', '/pages/extract/earningsDetails'],
+    ['openNotices', '/pages/pushInformation/pushInformation'],
+  ] as const)('%s opens %s', async (link, url) => {
+    const home = await dashboard('agent')
+    home.links[link]()
+    expect(pushed().map(([u]) => u)).toEqual([url])
+  })
+
+  it.each(['agent', 'admin'] as const)('the %s home draws every cell with its label and a picture of its own, and its footer', async (kind) => {
+    const home = await dashboard(kind)
+    const cells = [...home.grids.goods, ...home.grids.powerBank, ...home.grids.device]
+    for (const c of cells) expect([c.text, c.icon]).toEqual([expect.stringMatching(/^\S+$/), expect.stringMatching(/^\/static\/.+\.png$/)])
+    for (const g of Object.values(home.grids)) expect(new Set(g.map((c) => c.icon)).size).toBe(g.length)
+    expect(home.footer).toBe(kind === 'agent' ? '交易不停，收益不止' : '所有过往，皆为序章')
+  })
+})
+
 describe('scan entry', () => {
   const device = (fields: Record<string, unknown>) => ok({ id: '80001', sn: 'LY2026A0000001', businessId: '5001', networkState: true, ...fields })
 
@@ -192,6 +254,12 @@ describe('scan entry', () => {
       { push: ['/pages/device/deviceManage', { deviceId: 80002, sn: 'LY2026A0000002', bid: '' }] },
     ],
     ['admin', 'sn=NOPE', { success: false, code: 500, message: '设备不存在', result: null }, { msg: '设备不存在' }],
+    [
+      'agent',
+      'sn=LY2026A0000003',
+      ok({ id: '80003', networkState: true }),
+      { push: ['/pages/device/deviceManage', { deviceId: '80003', sn: 'LY2026A0000003', bid: '' }] },
+    ],
     ['agent', 'sn=X', 'unreadable', { msg: '服务器正在维护' }],
     ['admin', 'sn=X', ok(null), { msg: '服务器正在维护' }],
   ] as const)('%s scans %s', async (kind, text, body, out) => {

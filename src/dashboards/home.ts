@@ -13,7 +13,7 @@ import { readScannedSn } from '../core/scan'
 import type { Device } from '../devices/records'
 import { getDeviceBySn } from '../devices/calls'
 import { msg } from '../platform/feedback'
-import { usePageNav } from '../platform/pageKit'
+import { useBusy, usePageNav } from '../platform/pageKit'
 import { scanCode } from '../platform/scanner'
 import { setStatusBarStyle } from '../platform/shell'
 
@@ -125,7 +125,7 @@ export function useHomeDashboard(kind: HomeKind) {
   // A route whose screen isn't there reports itself; the dashboard stays.
   const open = (route: string, query?: Record<string, unknown>) => void nav.push(route, query)
   /** a scan or its look-up is under way */
-  let scanning = false
+  const scanning = useBusy()
 
   function load<K extends keyof typeof state>(call: Promise<unknown>, key: K, refusalKeeps = false) {
     call.then(
@@ -203,13 +203,7 @@ export function useHomeDashboard(kind: HomeKind) {
 
   /** Scan a cabinet's code and open its management screen; a second tap while one is under way starts nothing. */
   async function scanEntry() {
-    if (scanning) return
-    scanning = true
-    try {
-      await scanAndOpen()
-    } finally {
-      scanning = false
-    }
+    await scanning.run(scanAndOpen)
   }
 
   async function scanAndOpen() {

@@ -44,6 +44,14 @@ function makeGrid(kind: GridKind, query: Record<string, string> = { agentId: 'S9
   return { grid, host }
 }
 
+/** A grid opened and its list in: its tiles take ticks. */
+async function listed(kind: GridKind) {
+  const made = makeGrid(kind)
+  await vi.waitFor(() => expect(made.grid.state.loading).toBe(false))
+  await flushPromises()
+  return made
+}
+
 const calls = () => kit.service.calls().map((c) => ({ key: keyOf(c.path), params: c.params, ct: c.headers['Content-Type'] }))
 const keys = () => calls().map((c) => c.key)
 const callsTo = (key: string) => calls().filter((c) => c.key === key)
@@ -242,6 +250,62 @@ describe('confirm', () => {
   })
 })
 
+describe('after an action', () => {
+  it.each([
+    ['a hand-over done', 'set', 'setDevice', ok(null), '操作成功'],
+    ['a hand-over refused', 'set', 'setDevice', refused('该账号不是您的直属下级代理商或员工'), '该账号不是您的直属下级代理商或员工'],
+    ['a take-back without an answer', 'reset', 'recoveryAgentDevice', NO_ANSWER, '服务器正在维护,请稍后再试'],
+    ['an unbinding done', 'unbind', 'unbindBusinessDevice', ok(1), '1台设备解绑成功'],
+  ] as const)('%s: the question has 取消, the outcome stays over the reload, and the button works again', async (_what, kind, key, answer, text) => {
+    answers[key] = answer
+    const { grid } = await listed(kind)
+    const indicators = kit.feedback.indicators.length
+    grid.check(0)
+    await grid.confirm()
+    await flushPromises()
+    expect(kit.feedback.modals.map((m) => m.showCancel)).toEqual([true])
+    expect(texts()).toEqual([text])
+    // the reload after it runs without the masked indicator, which would replace the message
+    expect(kit.feedback.indicators).toHaveLength(indicators)
+    expect(kit.feedback.loading).toBeNull()
+    await vi.waitFor(() => expect(grid.state.loading).toBe(false))
+    if (!grid.devices.value[0].checked) grid.check(0)
+    await grid.confirm()
+    expect(callsTo(key)).toHaveLength(2)
+  })
+})
+
+describe('a list that does not come', () => {
+  it.each([
+    ["a refusal with the service's message", refused('无权查看', null), '无权查看'],
+    ['a refusal without one', refused('', null), '加载数据失败'],
+    ['no answer', NO_ANSWER, '服务器正在维护,请稍后再试'],
+  ])('%s: the message shows, the indicator closes and the tiles shown take ticks again', async (_what, answer, text) => {
+    const { grid } = await listed('set')
+    answers.getActiveDevice = answer
+    void grid.loadList()
+    await vi.waitFor(() => expect(grid.state.loading).toBe(false))
+    expect(texts()).toEqual([text])
+    expect(kit.feedback.loading).toBeNull()
+    grid.check(0)
+    expect(grid.devices.value.map((t) => t.checked)).toEqual([true, false, false])
+  })
+
+  it('closes the masked indicator of a load that fails after the screen has gone', async () => {
+    let alive = true
+    let fail: (body: unknown) => void = () => {}
+    answers.getDevicesByBusiness = () => new Promise((r) => (fail = r))
+    const grid = useHandoverGrid('unbind', { back: vi.fn(), setTimeout: vi.fn(), alive: () => alive })
+    grid.open({ id: 'M3' })
+    expect(kit.feedback.loading).toBe('加载中')
+    alive = false
+    fail(NO_ANSWER)
+    await vi.waitFor(() => expect(grid.state.loading).toBe(false))
+    expect(kit.feedback.loading).toBeNull()
+    expect(texts()).toEqual([])
+  })
+})
+
 describe('tabs and stale ticks', () => {
   it('a tab tap clears the ticks and loads the power banks', async () => {
     const { grid } = makeGrid('set')
@@ -337,11 +401,24 @@ describe('unbinding', () => {
 
   it('a refused unbinding shows the message, not a count', async () => {
     answers.unbindBusinessDevice = refused('这不是您的商户')
-    const { grid } = makeGrid('unbind')
-    await flushPromises()
+    const { grid } = await listed('unbind')
     grid.check(0)
+    expect(grid.devices.value[0].checked).toBe(true)
     await grid.confirm()
     expect(texts()).toEqual(['这不是您的商户'])
+  })
+
+  it.each([
+    ["the service's count", ok(2), '2台设备解绑成功'],
+    ["the service's count sent as text", ok('2'), '2台设备解绑成功'],
+    ['the ticked count without one', ok(null), '3台设备解绑成功'],
+    ['the ticked count for one that is no count', ok('两台'), '3台设备解绑成功'],
+  ])('a done unbinding shows %s', async (_what, answer, text) => {
+    answers.unbindBusinessDevice = answer
+    const { grid } = await listed('unbind')
+    for (const i of [0, 1, 2]) grid.check(i)
+    await grid.confirm()
+    expect(texts()[0]).toBe(text)
   })
 })
 

@@ -10,15 +10,16 @@
 // - a list answer that holds no list leaves the grid as it was, with the
 //   service's message; the unbinding goes back by itself only after a
 //   successful empty list.
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import { asEnvelope, SERVER_DOWN, type ResponseEnvelope } from '../core/api'
 import { storedUser } from '../core/session'
 type Params = Record<string, unknown>
 import { hideLoading, msg, showLoading, showModal, toast } from '../platform/feedback'
+import { useBusy } from '../platform/pageKit'
 import { createLoad } from '../core/load'
 import { dictText, networkState, serialDisplay, type DeviceType, type DictItem, type Id } from './records'
 import { listOf } from '../core/fields'
-import { withCounts } from './deviceList'
+import { useTypeTabs } from './typedList'
 import {
   getActiveCharge,
   getActiveDevice,
@@ -206,55 +207,45 @@ export interface GridHost {
   /** goes back one page, when the grid's screen is still the top one */
   back(): void
   setTimeout(fn: () => void, ms: number): unknown
-  /** whether the grid's screen is still there: an answer after it has gone shows nothing */
+  /** whether the grid's screen is still there (usePageAlive) */
   alive?(): boolean
 }
 
 /** The state and operations of one grid screen. */
 export function useHandoverGrid(kind: GridKind, host: GridHost) {
   const spec = GRIDS[kind]
+  // The grid of the first tab loads once the types are in (with whatever
+  // came, a refusal's or an empty list too), then the tabs' counts; without
+  // an answer for the types nothing loads.
+  const countParams = spec.countParams
+  const tabs = useTypeTabs({
+    types: async () => listOf<DeviceType>((await getDevicesType()).result),
+    start() {
+      void loadList()
+      return true
+    },
+    counts: countParams && (async () => (await getDeviceCount(countParams(state.target, storedUser().id))).result),
+  })
+  const deviceTypes = tabs.deviceTypes
+  // only the newest list read counts
+  const listRead = createLoad()
+  const acting = useBusy()
   const state = reactive({
     target: '',
     currentTab: 0,
     /** the tab the shown list was loaded for */
     listTab: 0,
     scrollLeft: 0,
-    countedTypes: [] as DeviceType[],
+    /** the types with their counts, once the counts have answered */
+    countedTypes: tabs.countedTypes,
     /** a list request is out */
-    loading: false,
-    /** an action call is out */
-    acting: false,
+    loading: computed(() => listRead.busy),
+    /** an action is under way (its question or its call) */
+    acting: computed(() => acting.busy.value),
   })
-  const deviceTypes = shallowRef<DeviceType[]>([])
   const devices = shallowRef<Tile[]>([])
   const gone = () => host.alive?.() === false
   const activeStates = shallowRef<DictItem[]>([])
-  // only the newest list read counts
-  const listRead = createLoad()
-
-  async function loadTypes() {
-    let list: DeviceType[]
-    try {
-      list = listOf<DeviceType>((await getDevicesType()).result)
-    } catch {
-      return
-    }
-    deviceTypes.value = list
-    void loadList()
-    void loadDeviceCount()
-  }
-
-  async function loadDeviceCount() {
-    if (!spec.countParams) return
-    let counts: unknown
-    try {
-      counts = (await getDeviceCount(spec.countParams(state.target, storedUser().id))).result
-    } catch {
-      return
-    }
-    deviceTypes.value = withCounts(deviceTypes.value, counts)
-    state.countedTypes = deviceTypes.value
-  }
 
   async function loadDictItems() {
     try {
@@ -267,7 +258,6 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
   /** Loads the current tab's list; `quiet` skips the indicator (a reload after an action). */
   async function loadList(quiet = false) {
     const tab = state.currentTab
-    state.loading = true
     if (!quiet) showLoading({ title: '加载中', mask: true })
     let body: unknown
     const outcome = await listRead.run(
@@ -275,14 +265,11 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
       (answer) => (body = answer),
     )
     if (outcome === 'stale') return
+    if (!quiet) hideLoading()
     if (outcome === 'noAnswer') {
-      state.loading = false
-      if (!quiet) hideLoading()
       if (!gone()) msg(SERVER_DOWN)
       return
     }
-    state.loading = false
-    if (!quiet) hideLoading()
     if (gone()) return
     const env = asEnvelope<unknown>(body)
     const records = spec.records(tab, env.result)
@@ -331,34 +318,33 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
       return
     }
     const tab = state.currentTab
-    state.acting = true
-    try {
-      const choice = await showModal({ title: '提示', content: action.question, showCancel: true })
-      if (!choice.confirm) return
-      let body: unknown
-      try {
-        body = await action.call(tab, ids.join(','), state.target, storedUser().id)
-      } catch {
-        if (gone()) return
-        if (spec.done) msg(SERVER_DOWN)
-        else toast({ title: SERVER_DOWN, icon: 'none' })
-        return
-      }
-      if (gone()) return
-      const env = asEnvelope<unknown>(body)
-      if (!env.success) msg(env.message || FAILED)
-      else if (spec.done) msg(spec.done(env.result, ids))
-      else toast({ title: DONE, icon: 'none' })
-      // the reload may already be for another tab if the user switched meanwhile
-      void loadList(true)
-    } finally {
-      state.acting = false
-    }
+    // busy from the tap, through the question, until the action's answer
+    await acting.run(
+      async () => {
+        const choice = await showModal({ title: '提示', content: action.question, showCancel: true })
+        return choice.confirm ? asEnvelope<unknown>(await action.call(tab, ids.join(','), state.target, storedUser().id)) : null
+      },
+      {
+        answered(env) {
+          if (!env || gone()) return
+          if (!env.success) msg(env.message || FAILED)
+          else if (spec.done) msg(spec.done(env.result, ids))
+          else toast({ title: DONE, icon: 'none' })
+          // the reload may already be for another tab if the user switched meanwhile
+          void loadList(true)
+        },
+        failed() {
+          if (gone()) return
+          if (spec.done) msg(SERVER_DOWN)
+          else toast({ title: SERVER_DOWN, icon: 'none' })
+        },
+      },
+    )
   }
 
   function open(query: Record<string, string | undefined>) {
     state.target = query[spec.queryKey] ?? ''
-    if (spec.tabs) void loadTypes()
+    if (spec.tabs) void tabs.load()
     else void loadList()
     if (spec.stateLine === 'dict') void loadDictItems()
   }
@@ -367,5 +353,5 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
     return spec.stateLine === 'network' ? networkState.text(t.networkState) : dictText(activeStates.value, t.activeState)
   }
 
-  return { spec, state, deviceTypes, devices, activeStates, open, loadTypes, loadList, loadDeviceCount, showType, check, confirm, stateText }
+  return { spec, state, deviceTypes, devices, activeStates, open, loadTypes: tabs.load, loadList, showType, check, confirm, stateText }
 }

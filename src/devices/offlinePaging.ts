@@ -8,7 +8,7 @@ import { createPager, PAGING, type ListSource, type Pager } from '../core/paging
 export interface OfflinePager<T> extends ListSource<T> {
   readonly state: Pager<T>['state']
   readonly busy: boolean
-  load(): Promise<void>
+  loadMore(): Promise<void>
   reset(): void
 }
 
@@ -23,7 +23,7 @@ export function createOfflinePager<T>(opts: { fetch: (pageNo: number) => Promise
       return pager.status
     },
     retry: () => pager.retry(),
-    load: () => pager.loadMore(),
+    loadMore: () => pager.loadMore(),
     reset: () => pager.reset(),
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 
-import { placeAtMerchant, submitNewMerchant, type PlacementCalls } from './placement'
+import { createPlacement, placeAtMerchant, submitNewMerchant, type PlacementCalls } from './placement'
 import { applyPlace, newBusinessDraft, type BusinessDraft } from '../accounts/merchant'
 
 const USER = { id: '1001', leaseProfitPercent: 60, cargoProfitPercent: 50 }
@@ -413,5 +413,64 @@ describe('placing at an existing merchant', () => {
     const res = await placeAtMerchant('LY2026A0000005', 5001, calls)
     expect(res).toEqual({ ...out, createdBusinessId: null })
     expect(calls.createDevice).toHaveBeenCalledWith({ sn: 'LY2026A0000005', businessId: '5001', postion: '' })
+  })
+})
+
+describe("the form's placing, tap after tap", () => {
+  const MADE = {
+    success: true,
+    result: [
+      { id: '5001', businessName: '' },
+      { id: '7003', businessName: '澜屿茶馆' },
+    ],
+  }
+  const draft = () => Object.assign(goodDraft(), { businessName: '澜屿茶馆' })
+
+  it.each([
+    ['the merchants it opened with are known', true, 'the one the lost create made gets the device', '7003', 0],
+    ['its merchant list never loaded', false, 'the merchant is created again', '7001', 1],
+  ])('a createBusiness without an answer, when %s: the next tap looks and %s', async (_n, loaded, _then, placedAt, creates) => {
+    const calls = fakeCalls({ merchants: MADE })
+    calls.createBusiness.mockImplementationOnce(() => Promise.reject(new Error('offline')))
+    const form = createPlacement(calls)
+    if (loaded) form.opened(['5001'])
+    const tap = () => form.place({ sn: 'SN1', picked: null, draft: draft(), user: USER })
+    expect((await tap()).message).toBe('服务器正在维护,请稍后再试')
+    expect(await tap()).toEqual({ message: '铺货成功', leave: true, createdBusinessId: placedAt })
+    expect(calls.listMerchants).toHaveBeenCalledTimes(loaded ? 1 : 0)
+    expect(calls.createBusiness).toHaveBeenCalledTimes(1 + creates)
+  })
+
+  it('a merchant created whose placing got no answer: the next tap only places, even after a picked merchant was tried', async () => {
+    const calls = fakeCalls()
+    calls.createDevice.mockImplementationOnce(() => Promise.reject(new Error('offline')))
+    const form = createPlacement(calls)
+    const tap = (picked: { id: unknown } | null) => form.place({ sn: 'SN1', picked, draft: draft(), user: USER })
+    expect(await tap(null)).toEqual({ message: '铺货失败', leave: false, createdBusinessId: '7001' })
+    calls.createDevice.mockImplementationOnce(() => Promise.resolve({ success: false, message: '该设备已铺货' }))
+    expect(await tap({ id: 5001 })).toEqual({ message: '该设备已铺货', leave: false, createdBusinessId: null })
+    expect(await tap(null)).toEqual({ message: '铺货成功', leave: true, createdBusinessId: '7001' })
+    expect(calls.createBusiness).toHaveBeenCalledTimes(1)
+    expect(calls.createDevice.mock.calls.map((c) => (c as unknown[])[0])).toEqual([
+      { sn: 'SN1', businessId: '7001' },
+      { sn: 'SN1', businessId: '5001', postion: '' },
+      { sn: 'SN1', businessId: '7001' },
+    ])
+  })
+
+  it('a call that breaks is a failed placing, and the form stays', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const calls = fakeCalls()
+    calls.createDevice.mockImplementationOnce(() => {
+      throw new Error('broken')
+    })
+    const form = createPlacement(calls)
+    expect(await form.place({ sn: 'SN1', picked: { id: '5001' }, draft: draft(), user: USER })).toEqual({
+      message: '铺货失败',
+      leave: false,
+      createdBusinessId: null,
+    })
+    expect(log).toHaveBeenCalled()
+    log.mockRestore()
   })
 })

@@ -133,3 +133,46 @@ export async function submitNewMerchant(
   const id = textOf((created.result as { id?: unknown } | null | undefined)?.id)
   return placeAtCreated(input.sn, id, calls)
 }
+
+// ---------------------------------------------------------------------------
+// The form's placing, tap after tap
+
+export interface Placement {
+  /** the merchants the form opened with (their ids), once their list loaded */
+  opened(businessIds: readonly string[]): void
+  /**
+   * Places the device: at the picked merchant (`picked`, its id as the list
+   * had it), or, with none picked, at the new merchant the draft describes. What an earlier tap left
+   * owed (a merchant created whose placing got no answer, a createBusiness
+   * without an answer) is settled first.
+   */
+  place(input: { sn: string; picked: { id: unknown } | null; draft: BusinessDraft; user: UserInfo }): Promise<PlacementResult>
+}
+
+/** What one placement form remembers between its "提交"s, and its placing. */
+export function createPlacement(calls: PlacementCalls): Placement {
+  /** a merchant this form created whose device placing is still owed */
+  let createdBusinessId: string | null = null
+  /** a createBusiness of this form got no answer */
+  let createLost = false
+  /** ids of the merchants the form opened with; null until they loaded */
+  let knownBusinessIds: readonly string[] | null = null
+
+  return {
+    opened(ids) {
+      knownBusinessIds = [...ids]
+    },
+    async place({ sn, picked, draft, user }) {
+      try {
+        if (picked) return await placeAtMerchant(sn, picked.id, calls)
+        const result = await submitNewMerchant({ draft, user, sn, createdBusinessId, createLost, knownBusinessIds }, calls)
+        createdBusinessId = result.createdBusinessId
+        createLost = !!result.createLost
+        return result
+      } catch (err) {
+        console.error('[addDevice] placing failed', err)
+        return { message: '铺货失败', leave: false, createdBusinessId }
+      }
+    },
+  }
+}

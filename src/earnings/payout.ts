@@ -16,6 +16,7 @@ import { reactive } from 'vue'
 import { messageOf, SERVER_DOWN, type ResponseEnvelope } from '../core/api'
 import { isRecord, numberOf, recordsOf, textOf } from '../core/fields'
 import type { UserInfo } from '../core/session'
+import { createLoad } from '../core/load'
 import type { AgentAccount } from './account'
 import type { ExtractRequest } from './calls'
 import type { ExtractRecord } from './records'
@@ -285,7 +286,8 @@ export function createPayout(calls: PayoutCalls, device: PayoutDevice, ui: Payou
   let chosen: PayoutMethod = 'wechat'
   // the SMS check was asked for and the screen has not been shown again since
   let checkOpen = false
-  let figuresAsked = 0
+  // only the newest read of the figures shows
+  const figures = createLoad()
 
   function showFigures(r: AgentAccount | null | undefined) {
     if (!isRecord(r)) return
@@ -296,14 +298,11 @@ export function createPayout(calls: PayoutCalls, device: PayoutDevice, ui: Payou
   /** The screen is shown (the first time too): the figures and the records are read again. */
   async function shown(): Promise<void> {
     checkOpen = false
-    const mine = ++figuresAsked
-    const figures = calls.getAgentAccount().then(
-      (env) => {
-        if (mine === figuresAsked) showFigures(env.result)
-      },
-      () => undefined,
+    const read = figures.run(
+      () => calls.getAgentAccount(),
+      (env) => showFigures(env.result),
     )
-    await Promise.all([figures, readRecords(calls, ledger)])
+    await Promise.all([read, readRecords(calls, ledger)])
   }
 
   function succeed() {
@@ -315,7 +314,7 @@ export function createPayout(calls: PayoutCalls, device: PayoutDevice, ui: Payou
   /** The figures of a look for a lost request are the newest: an older reload does not overwrite them. */
   function settledFigures(account: AgentAccount | null) {
     if (!account) return
-    figuresAsked++
+    figures.drop()
     showFigures(account)
   }
 

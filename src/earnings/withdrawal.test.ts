@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { AMOUNT_MESSAGES as M, allowBankForm, amountRefusal, openPayoutGate, resetPayoutGate, takeBankFormPass, takePassedCheck } from './withdrawal'
+import {
+  AMOUNT_MESSAGES as M,
+  allowBankForm,
+  amountRefusal,
+  isRightCode,
+  openPayoutGate,
+  resetPayoutGate,
+  takeBankFormPass,
+  takePassedCheck,
+} from './withdrawal'
 
 const BALANCE = 1288.5
 
@@ -34,6 +43,21 @@ describe('the amount check of "提现"', () => {
 
   it('takes a balance that is not a number as 0', () => {
     expect(amountRefusal('10', NaN)).toBe(M.overBalance)
+  })
+})
+
+describe("the SMS check's answer", () => {
+  it.each([
+    ['the text "true"', { success: true, result: 'true' }, true],
+    ['the text "true" in a refusal', { success: false, result: 'true' }, true],
+    ['the boolean true', { success: true, result: true }, false],
+    ['the text "false"', { success: true, result: 'false' }, false],
+    ['"TRUE"', { success: true, result: 'TRUE' }, false],
+    ['" true"', { success: true, result: ' true' }, false],
+    ['no result', { success: true }, false],
+    ['no answer body', null, false],
+  ])('%s: right %s', (_n, answer, right) => {
+    expect(isRightCode(answer)).toBe(right)
   })
 })
 

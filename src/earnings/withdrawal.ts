@@ -49,6 +49,14 @@ export function amountRefusal(inputAmount: string, accountBalance: number): stri
   return null
 }
 
+/**
+ * Whether the SMS check's answer says the code is right: only the text
+ * "true" does; `success`, the boolean true or any other text say nothing.
+ */
+export function isRightCode(answer: { success?: unknown; result?: unknown } | null | undefined): boolean {
+  return answer?.result === 'true'
+}
+
 // ---------------------------------------------------------------- payout gate
 //
 // A payout runs only on a check passed in this run of the app, once: the SMS

@@ -96,6 +96,22 @@ describe('order details', () => {
     expect(shown.filter((t) => /^(归还时间|支付方式|支付金额):/.test(t))).toEqual(rows)
   })
 
+  it.each([
+    ['a name sent as a number and no address', { businessName: 1024, address: null }, ['商户名称:1024', '租借地址:暂无法获取']],
+    ['a merchant that is not a record', '沈记', ['商户名称:暂无法获取', '租借地址:暂无法获取']],
+  ])('writes the merchant rows of %s', async (_what, agentBusinessDetail, rows) => {
+    const s = await openOn({ ...running, agentBusinessDetail, device: null })
+    const shown = s.wrapper.findAll('.row').map((r) => r.text())
+    expect(shown.filter((t) => /^(商户名称|租借地址):/.test(t))).toEqual(rows)
+    expect(shown).toContain('设备sn:')
+  })
+
+  it('shows the share rows of a paid order as 0元 when the shares did not come', async () => {
+    kit.service.on('getOrdersDetailsById', ok({ ...running, payState: 1 })).on('getOrdersDetailsProfitsById', NO_ANSWER)
+    const s = await kit.mount(OrderDetails, { session: AGENT, query: { orderID: 'o1', status: '1' } })
+    expect(s.wrapper.find('[data-test=shares]').text()).toBe('分润方式我的收益:0元下级代理:0元')
+  })
+
   it('shows an empty screen for an answer without a record', async () => {
     const s = await openOn(null)
     expect(s.wrapper.text()).toBe('订单详情')
@@ -158,6 +174,48 @@ describe('ending a lease', () => {
     await kit.service.answer('orderEnd', NO_ANSWER)
     expect(kit.feedback.texts).toEqual([])
     expect(s.wrapper.find('[data-test=end-order]').attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('the end picker', () => {
+  const wheels = () =>
+    [...document.body.querySelectorAll('[data-test=date-time-picker] .van-picker-column')].map((c) => {
+      const items = [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent?.trim())
+      return `${items[0]}-${items[items.length - 1]}`
+    })
+  // the screen opens at 09:05:42; the wheels stand on that minute
+  it.each([
+    ['from the start of a lease begun this morning', '2024-03-05 08:30:10', ['2024年-2024年', '03月-03月', '05日-05日', '08时-09时', '00分-05分']],
+    [
+      'from the start of a lease begun yesterday evening',
+      '2024-03-04 21:10:00',
+      ['2024年-2024年', '03月-03月', '04日-05日', '00时-09时', '00分-05分'],
+    ],
+    [
+      'only the minute the screen opened for a start that does not read',
+      '暂无',
+      ['2024年-2024年', '03月-03月', '05日-05日', '09时-09时', '05分-05分'],
+    ],
+    [
+      'only the minute the screen opened for a start after it',
+      '2024-03-05 09:30:00',
+      ['2024年-2024年', '03月-03月', '05日-05日', '09时-09时', '05分-05分'],
+    ],
+  ])('offers %s', async (_what, createTime, ranges) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2024, 2, 5, 9, 5, 42))
+    const s = await openOn({ ...running, createTime })
+    await s.wrapper.find('[data-test=end-order]').trigger('click')
+    await vi.waitFor(() => expect(wheels()).toHaveLength(5), { timeout: 10000, interval: 10 })
+    expect(wheels()).toEqual(ranges)
+  })
+
+  it('closes once a minute is chosen', async () => {
+    const s = await openOn(running)
+    kit.service.once('orderEnd', ok(null))
+    await s.wrapper.find('[data-test=end-order]').trigger('click')
+    await pickEnd()
+    await vi.waitFor(() => expect(document.body.querySelector<HTMLElement>('.van-popup')?.style.display).toBe('none'))
   })
 })
 

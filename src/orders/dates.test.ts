@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { endBound, endTimeText, prefixInteger, sixMonthsBack } from './dates'
+import { endBound, endTimeText, parseDate, prefixInteger, sixMonthsBack } from './dates'
 import { filterQuery } from './filter'
 import { criteriaFrom, defaultCriteria } from './filterDefaults'
 
-const on = (y: number, m: number, d: number, h = 10, mi = 0) => new Date(y, m - 1, d, h, mi)
+const on = (y: number, m: number, d: number, h = 10, mi = 0, sec = 0) => new Date(y, m - 1, d, h, mi, sec)
 
 describe('filter defaults', () => {
   it.each([
@@ -64,5 +64,23 @@ describe('ending a lease', () => {
     expect(endBound(new Date(2024, 2, 5, 9, 5, 42))).toEqual(new Date(2024, 2, 5, 9, 5))
     expect(endTimeText(new Date(2024, 2, 5, 9, 5))).toBe('2024-03-05 09:05:00')
     expect([prefixInteger(5), prefixInteger(12), prefixInteger(123)]).toEqual(['05', '12', '23'])
+  })
+})
+
+describe("reading an order's start", () => {
+  it.each([
+    ['a full time', '2024-03-05 08:30:10', on(2024, 3, 5, 8, 30, 10)],
+    ['a time without seconds, with T and one-digit parts', ' 2024-3-5T8:07 ', on(2024, 3, 5, 8, 7)],
+    ['a date alone (midnight)', '2024-12-31', on(2024, 12, 31, 0, 0)],
+    ['the last day of February in a leap year', '2024-02-29 23:59:59', on(2024, 2, 29, 23, 59, 59)],
+    ['a day that its month lacks', '2023-02-29 10:00:00', undefined],
+    ['a month past December', '2024-13-01 10:00:00', undefined],
+    ['a year of two digits', '24-03-05 10:00:00', undefined],
+    ['a text that is no date', '暂无', undefined],
+    ['an empty text', '', undefined],
+    ['a number', 1709627410000, undefined],
+    ['nothing', null],
+  ])('%s', (_what, text, date = undefined) => {
+    expect(parseDate(text)).toEqual(date)
   })
 })

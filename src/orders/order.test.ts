@@ -13,7 +13,7 @@ import {
   stateTipColor,
 } from './order'
 import { serialDisplay as shortSn } from '../devices/records'
-import { canEndLease, detailStates, goodsLineTexts, shareRows } from './details'
+import { canEndLease, detailStates, goodsLineTexts, payTypeText, shareRows } from './details'
 
 describe('state colour', () => {
   it.each([
@@ -112,6 +112,8 @@ describe('details', () => {
     [{ payState: 5 }, [['已售卖', $color.blue]]],
     [{ payState: 1, orderType: 3 }, [['已完成', $color.green]]],
     [{}, []],
+    [{ payState: null } as never, []],
+    [{ payState: 0 }, [['未支付', $color.red]]],
   ])('stacks the states of %o', (o, states) => {
     expect(detailStates(o).map((s) => [s.text, s.color])).toEqual(states)
   })
@@ -177,6 +179,25 @@ describe('details', () => {
 
   it('writes the merchant row as ":" alone without a name, and 0元 without shares', () => {
     expect(shareRows(null, 0, undefined).map((r) => r.label + r.value)).toEqual(['我的收益:0元', ':0元', '员工收益0元'])
+  })
+
+  it.each([
+    ['a share sent as text', { userProfit: '1.20' }, '1.20元'],
+    ['a zero share sent as text', { userProfit: '0.00' }, '0元'],
+    ['an answer that is not a record', '暂无', '0元'],
+  ])('writes %s', (_what, shares, mine) => {
+    expect(shareRows(shares as never, '', '').map((r) => r.value)).toEqual([mine])
+  })
+
+  it.each([
+    [0, '支付宝'],
+    ['1', '微信'],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    [2, ''],
+  ])('names the payment channel %o', (v, name) => {
+    expect(payTypeText(v)).toBe(name)
   })
 
   it('shortens a device serial to its last 8 characters', () => {

@@ -1,7 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { dismissTopLayer, hideLoading, hideToast, isLoading, msg, pickerState, showActionSheet, showLoading, showModal, toast } from './feedback'
+import {
+  dismissTopLayer,
+  hideLoading,
+  hideToast,
+  isLoading,
+  msg,
+  pickerState,
+  setToastImpl,
+  showActionSheet,
+  showLoading,
+  showModal,
+  toast,
+} from './feedback'
 import { registerRoutes, resetRouter, router } from './router'
 import PageStack from './PageStack.vue'
 
@@ -141,5 +153,24 @@ describe('action sheet', () => {
     expect(dismissTopLayer()).toBe(true)
     expect(await third).toEqual({ cancel: true })
     expect(dismissTopLayer()).toBe(false)
+  })
+})
+
+describe('a stand-in under the toasts', () => {
+  it('is not replaced by the widgets that a toast shown before it began to load', async () => {
+    setToastImpl(null)
+    msg('加载之前')
+    const shown: string[] = []
+    setToastImpl({
+      showToast: (o: { message: string }) => shown.push(o.message),
+      showLoadingToast: () => undefined,
+      closeToast: () => undefined,
+    } as never)
+    // the widgets arrive
+    await import('./toast-impl')
+    await flushPromises()
+    msg('加载之后')
+    expect(shown).toEqual(['加载之后'])
+    setToastImpl(null)
   })
 })

@@ -1,8 +1,9 @@
 // Feedback layer above all pages: toasts, the loading indicator, modal
 // dialogs, action sheets and pickers. Toasts are mounted outside the page
 // stack, so they outlive the navigation that follows them.
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { dismissOpenLayer } from './layers'
+import { holdFocus } from './popupFocus'
 
 type ToastImpl = typeof import('./toast-impl')
 let impl: ToastImpl | null = null
@@ -10,7 +11,11 @@ let pending: Promise<ToastImpl> | null = null
 
 /** Loads the toast widgets; the first screen doesn't wait for them. */
 export function loadToast(): Promise<ToastImpl> {
-  pending ??= import('./toast-impl').then((m) => (impl = m))
+  // A stand-in put in place while the widgets were loading stays in place.
+  pending ??= import('./toast-impl').then((m) => {
+    impl ??= m
+    return m
+  })
   return pending
 }
 
@@ -35,17 +40,21 @@ export interface ToastOptions {
 
 let showingLoading = false
 
+// A toast is a message read out where it stands, not a dialog the focus goes to.
+const STATUS = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Record<string, unknown>
+
 export function toast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   if (o.title === undefined || o.title === null || o.title === '') return
   showingLoading = false
   const icon = o.icon ?? 'none'
   if (icon === 'loading') {
-    withToast((t) => t.showLoadingToast({ message: String(o.title), forbidClick: !!o.mask, duration: o.duration ?? 1500 }))
+    withToast((t) => t.showLoadingToast({ ...STATUS, message: String(o.title), forbidClick: !!o.mask, duration: o.duration ?? 1500 }))
     return
   }
   withToast((t) =>
     t.showToast({
+      ...STATUS,
       message: String(o.title),
       type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
       forbidClick: !!o.mask,
@@ -62,7 +71,7 @@ export function msg(text: unknown): void {
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   showingLoading = true
-  withToast((t) => t.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 }))
+  withToast((t) => t.showLoadingToast({ ...STATUS, message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 }))
 }
 
 /** Hides the loading indicator; a toast that replaced it stays. */
@@ -113,14 +122,29 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     cancelButtonText: opts.cancelText ?? '取消',
     confirmButtonColor: '#ff8000',
     className: 'lanyu-modal',
+    // a modal dialog named by its title (the widget would name it by an element id that its title is not)
+    'aria-labelledby': undefined,
+    'aria-label': opts.title || opts.content || '提示',
+    'aria-modal': 'true',
   }
+  let release: (() => void) | undefined
   try {
     const { showDialog, showConfirmDialog } = await import('./dialog')
-    if (showCancel) await showConfirmDialog(options)
-    else await showDialog(options)
+    const answer = showCancel ? showConfirmDialog(options) : showDialog(options)
+    void nextTick(() => {
+      const panel = globalThis.document?.querySelector<HTMLElement>('.van-dialog.lanyu-modal')
+      // Escape cancels as the widget does on the dialog itself, from its buttons too
+      const cancelFromButton = () => {
+        if (globalThis.document?.activeElement !== panel) panel?.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
+      }
+      if (panel) release = holdFocus(panel, showCancel ? cancelFromButton : undefined)
+    })
+    await answer
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
+  } finally {
+    release?.()
   }
 }
 

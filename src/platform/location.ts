@@ -7,6 +7,8 @@ import { markRaw, reactive } from 'vue'
 import { layerApp } from './layers'
 import { closeOnBack } from './back-layer'
 import { whenInstalled } from './installs'
+import { showModal, type ModalOptions } from './feedback'
+import { systemInfo } from './system'
 
 export interface Place {
   name: string
@@ -50,6 +52,28 @@ export function isLocationGranted(): Promise<boolean> {
 /** Opens the phone's settings: Android's wireless settings, or the app's own permission settings. */
 export function openLocationSettings(target: 'wireless' | 'app'): void {
   impl.openSettings(target)
+}
+
+/**
+ * The permission step in front of a use of the phone's location: asked for
+ * on Android, looked up elsewhere (a request that fails counts as refused).
+ * Without it, `refused` says so in a dialog and, confirmed, the phone's
+ * settings open (Android's wireless settings, the app's own elsewhere); the
+ * caller does not go on then (the user taps again once granted). Answers
+ * whether the permission is granted.
+ */
+export async function ensureLocationPermission(refused: ModalOptions): Promise<boolean> {
+  const android = systemInfo.platform === 'android'
+  let granted: boolean
+  try {
+    granted = android ? (await requestPermission(FINE_LOCATION)) === PERMISSION_GRANTED : await isLocationGranted()
+  } catch {
+    granted = false
+  }
+  if (granted) return true
+  const answer = await showModal(refused)
+  if (answer.confirm) openLocationSettings(android ? 'wireless' : 'app')
+  return false
 }
 
 /**

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { bus } from './bus'
 import { PAGE_KEY } from './page'
 import { router } from './router'
-import { keptRefresh, latestOnly, usePageListener, usePageNav, usePageTimers, type PageListener, type PageNav, type PageTimers } from './pageKit'
+import { keptRefresh, usePageListener, usePageNav, usePageTimers, type PageListener, type PageNav, type PageTimers } from './pageKit'
 import { pageEntry } from '../test-kit'
 
 function host<T>(setup: () => T) {
@@ -72,15 +72,6 @@ describe('page helpers', () => {
     vi.spyOn(router, 'top').mockReturnValue(entry)
     expect(await out.push('/pages/none/none')).toBe(false)
     expect(err).toHaveBeenCalled()
-  })
-
-  it('only the newest request counts', () => {
-    const latest = latestOnly()
-    const first = latest.begin()
-    const second = latest.begin()
-    expect([first(), second()]).toEqual([false, true])
-    latest.drop()
-    expect(second()).toBe(false)
   })
 
   it("a screen's listener fires once, is replaced when armed again, and goes with the screen", () => {

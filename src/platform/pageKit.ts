@@ -7,12 +7,13 @@
 // - usePageNav(): navigation that happens only while the asking page is on
 //   top, so a late answer never pushes a screen over another one; a failed
 //   navigation is logged, never thrown.
-// - latestOnly(): a guard for answers: only the answer to the newest request
-//   counts.
 // - usePullDown(): the pull-down refresh of a screen, ended at the first
 //   outcome of its reload (or by whichever answer ends it first).
 // - usePageAlive(): whether the screen is still there; an answer that comes
 //   after it has gone shows nothing.
+// - useBusy(): a call that stays on the screen: busy from the tap until it
+//   settles, one call at a time, its outcome shown only while the screen is
+//   there. Every busy flag of a screen is written here.
 // - useSubmit(): the tail of a button that sends a change: busy from the tap,
 //   the call, its message, the return after a wait.
 import { getCurrentInstance, hasInjectionContext, inject, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
@@ -119,26 +120,6 @@ export function usePageNav(): PageNav {
   return pageNav(hasInjectionContext() ? inject(PAGE_KEY, null) : null)
 }
 
-export interface Latest {
-  /** starts a request; the returned check says whether it is still the newest */
-  begin(): () => boolean
-  /** drops every request started so far */
-  drop(): void
-}
-
-export function latestOnly(): Latest {
-  let generation = 0
-  return {
-    begin() {
-      const mine = ++generation
-      return () => mine === generation
-    },
-    drop() {
-      generation++
-    },
-  }
-}
-
 export interface PullDown {
   /** ends the running pull-down, if any (the first outcome ends it) */
   end(): void
@@ -222,6 +203,10 @@ export function keptRefresh(opts: { once: boolean }): KeptRefresh {
  * Whether the calling screen is still there: true until its page is unloaded
  * (or, for a component that goes before its page does, until it unmounts).
  * Outside a component (a model run by a test) it stays true.
+ *
+ * The app's rule for every answer: an answer that comes after the screen has
+ * gone shows nothing (no message, no indicator, no navigation). Screens and
+ * models check this before they show what an answer came to.
  */
 export function usePageAlive(): () => boolean {
   let alive = true
@@ -231,6 +216,59 @@ export function usePageAlive(): () => boolean {
   if (hasInjectionContext() && inject(PAGE_KEY, null)) onUnload(end)
   if (getCurrentInstance()) onBeforeUnmount(end)
   return () => alive
+}
+
+/** What a busy call's outcome leads to; each runs only while the screen is there. */
+export interface BusyThen<T> {
+  /** shows the answer (busy has ended by then, unless the answer leaves) */
+  answered?(value: T): void
+  /** shows that no answer came (the call rejected); without it the rejection is logged */
+  failed?(err: unknown): void
+  /** whether the answer takes the screen away: busy then stays on, so nothing more is sent from it */
+  leaves?(value: T): boolean
+}
+
+export interface Busy {
+  /** from the tap until the call settled (and for good after an answer that leaves) */
+  busy: Readonly<Ref<boolean>>
+  /**
+   * Runs `call` unless a call of this helper is out: a double tap calls once.
+   * Busy from the tap until the call settles, an answer and a rejection
+   * alike; then `then` shows what it came to, while the screen is there.
+   * Resolves the answer, or undefined when the call did not run or rejected.
+   */
+  run<T>(call: () => Promise<T>, then?: BusyThen<T>): Promise<T | undefined>
+}
+
+/**
+ * A call that a screen makes and stays on (a look-up, a code sent, a dialog
+ * and what follows it), in the manner of a service whose loading flag is
+ * written once for every call. Call in a screen's setup (or a component
+ * inside it); outside a component the screen counts as there.
+ */
+export function useBusy(): Busy {
+  const alive = usePageAlive()
+  const busy = ref(false)
+
+  async function run<T>(call: () => Promise<T>, then: BusyThen<T> = {}): Promise<T | undefined> {
+    if (busy.value) return undefined
+    busy.value = true
+    let value: T
+    try {
+      value = await call()
+    } catch (err) {
+      busy.value = false
+      if (!alive()) return undefined
+      if (then.failed) then.failed(err)
+      else console.error('[busy] a call failed', err)
+      return undefined
+    }
+    if (!then.leaves?.(value)) busy.value = false
+    if (alive()) then.answered?.(value)
+    return value
+  }
+
+  return { busy: readonly(busy), run }
 }
 
 /** What a sent change came to. */
@@ -268,28 +306,21 @@ export interface Submit {
  * back once. Call in a screen's setup.
  */
 export function useSubmit(opts: SubmitOptions): Submit {
-  const alive = usePageAlive()
   const nav = usePageNav()
   const timers = usePageTimers()
-  const busy = ref(false)
+  const { busy, run: runBusy } = useBusy()
 
   async function run(send: () => Promise<SubmitOutcome>): Promise<boolean> {
-    if (busy.value) return false
-    busy.value = true
-    let outcome: SubmitOutcome
-    try {
-      outcome = await send()
-    } catch {
-      busy.value = false
-      if (alive()) msg(opts.noAnswer)
-      return false
-    }
-    if (!outcome.done) busy.value = false
-    if (!alive()) return outcome.done
-    msg(outcome.message)
-    if (outcome.done) timers.after(opts.returnAfterMs, () => nav.back(opts.back ?? 1))
-    return outcome.done
+    const outcome = await runBusy(send, {
+      leaves: (o) => o.done,
+      answered(o) {
+        msg(o.message)
+        if (o.done) timers.after(opts.returnAfterMs, () => nav.back(opts.back ?? 1))
+      },
+      failed: () => msg(opts.noAnswer),
+    })
+    return outcome?.done === true
   }
 
-  return { busy: readonly(busy), run }
+  return { busy, run }
 }

@@ -1,11 +1,12 @@
-// The screen's life (usePageAlive) and the submit tail (useSubmit) on a
-// screen mounted by the test kit: the button's busy state, the message, the
-// return after the wait, and silence once the screen has gone.
+// The screen's life (usePageAlive), the busy call (useBusy) and the submit
+// tail (useSubmit) on a screen mounted by the test kit: the button's busy
+// state, the message, the return after the wait, and silence once the screen
+// has gone.
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { useKit } from '../test-kit'
-import { usePageAlive, useSubmit, type SubmitOutcome } from './pageKit'
+import { useBusy, usePageAlive, useSubmit, type BusyThen, type SubmitOutcome } from './pageKit'
 
 const kit = useKit()
 const WAIT = 200
@@ -58,6 +59,105 @@ describe('usePageAlive', () => {
     expect(alive()).toBe(true)
     await screen.wrapper.setProps({ part: false })
     expect(alive()).toBe(false)
+  })
+})
+
+/** a call held until the test answers or fails it */
+function heldCall() {
+  let answer!: (v: string) => void
+  let fail!: () => void
+  const calls: number[] = []
+  const call = () =>
+    new Promise<string>((resolve, reject) => {
+      calls.push(calls.length + 1)
+      answer = resolve
+      fail = () => reject(new Error('no answer'))
+    })
+  return { call, calls, answer: (v: string) => answer(v), fail: () => fail() }
+}
+
+async function busyScreen(call: () => Promise<string>, then: Omit<BusyThen<string>, 'answered' | 'failed'> = {}) {
+  const shown: string[] = []
+  const results: (string | undefined)[] = []
+  let tap!: () => Promise<unknown>
+  const Screen = defineComponent({
+    setup() {
+      const { busy, run } = useBusy()
+      tap = async () =>
+        results.push(
+          await run(call, {
+            ...then,
+            answered: (v) => shown.push(`answer ${v}`),
+            failed: () => shown.push('no answer'),
+          }),
+        )
+      return () => h('button', { disabled: busy.value, 'data-test': 'look-up', onClick: () => void tap() }, '查询')
+    },
+  })
+  const screen = await kit.mount(Screen)
+  const button = () => screen.wrapper.find('[data-test=look-up]')
+  const disabled = () => button().attributes('disabled') !== undefined
+  // the call itself, not the button: a disabled button takes no tap, a field's confirm (or a key) still may
+  return { screen, shown, results, disabled, tap: async () => void tap() }
+}
+
+describe('useBusy', () => {
+  it.each<[string, (c: ReturnType<typeof heldCall>) => void, string[], (string | undefined)[]]>([
+    ['an answer', (c) => c.answer('A1'), ['answer A1'], [undefined, 'A1']],
+    ['no answer', (c) => c.fail(), ['no answer'], [undefined, undefined]],
+  ])('%s: busy from the tap until it settles, one call for a double tap, then the outcome', async (_what, outcome, shown, results) => {
+    const c = heldCall()
+    const s = await busyScreen(c.call)
+    expect(s.disabled()).toBe(false)
+    await s.tap()
+    await s.tap()
+    expect([c.calls, s.disabled(), s.shown]).toEqual([[1], true, []])
+    outcome(c)
+    await flushPromises()
+    expect([s.disabled(), s.shown, s.results]).toEqual([false, shown, results])
+    await s.tap()
+    expect(c.calls).toEqual([1, 2])
+  })
+
+  it.each<[string, (c: ReturnType<typeof heldCall>) => void]>([
+    ['an answer', (c) => c.answer('A1')],
+    ['no answer', (c) => c.fail()],
+  ])('%s after the screen has gone shows nothing', async (_what, outcome) => {
+    const c = heldCall()
+    const s = await busyScreen(c.call)
+    await s.tap()
+    await s.screen.unload()
+    outcome(c)
+    await flushPromises()
+    expect(s.shown).toEqual([])
+  })
+
+  it('an answer that leaves keeps the screen busy; one that stays does not', async () => {
+    const c = heldCall()
+    const s = await busyScreen(c.call, { leaves: (v) => v === 'right' })
+    await s.tap()
+    c.answer('wrong')
+    await flushPromises()
+    expect([s.disabled(), s.shown]).toEqual([false, ['answer wrong']])
+    await s.tap()
+    c.answer('right')
+    await flushPromises()
+    expect([s.disabled(), s.shown]).toEqual([true, ['answer wrong', 'answer right']])
+    await s.tap()
+    expect(c.calls).toEqual([1, 2])
+  })
+
+  it('a call that throws before it awaits clears busy too; without a failure step the error is logged', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { busy, run } = useBusy()
+    expect(
+      await run(() => {
+        throw new Error('broken')
+      }),
+    ).toBeUndefined()
+    expect(busy.value).toBe(false)
+    expect(log).toHaveBeenCalledWith('[busy] a call failed', expect.any(Error))
+    expect(await run(async () => 'again')).toBe('again')
   })
 })
 

@@ -7,7 +7,8 @@
 //                     slots content (centre), left, right; the back arrow emits `back`, then goes back one page
 //                     (while its page is on top).
 // BottomTabBar        BottomTabBarItem children; props current (item name or position), color, selectedColor
-//                     ('#ff8000'), fixed, border, placeholder; emits select(index, name) on every tap.
+//                     ('#ff8000'), fixed, border, placeholder; emits select(index, name) on every tap. A tab list
+//                     with one tab stop, the selected item: arrow keys, Home and End move, Enter and Space select.
 // BottomTabBarItem    props text, icon, selectedIcon, name, selected, color, selectedColor, raised
 //                     (the centre button); emits click({ name, index }).
 // IconGrid            props items ({ text, icon, badge }[]) or IconGridItem children, columns (4), iconSize,
@@ -31,8 +32,9 @@
 // AccordionList       props items ({ title, content, name }[]) or AccordionItem children, accordion (true),
 //                     v-model (open entry), animation (true); slots item / item-<index> ({ item, index }).
 // AccordionItem       props title, name, content; default slot is the body.
-// ModalOverlay        v-model:show; props closeOnClickOverlay (false), round, width, background; default slot.
-// CodeBoxInput        v-model; props length (6), autofocus, variant ('box' | 'underline'), activeColor;
+// ModalOverlay        v-model:show; props closeOnClickOverlay (false), round, width, background, label (the dialog's
+//                     name); default slot. A modal dialog: takes the focus, Escape closes it as the dim would, gives it back.
+// CodeBoxInput        v-model; props length (6), autofocus, variant ('box' | 'underline'), activeColor, label ('验证码');
 //                     emits finish(code) once when the last digit is typed; exposes focus(), blur(), clear().
 // HorizontalPager     v-model:current; props duration (300 ms), height, count; emits change(index).
 //                     Pages: HorizontalPagerItem children, or `count` pages drawn by the scoped slot

@@ -15,6 +15,7 @@ import {
   IconGrid,
   IconGridItem,
   LoadMoreFooter,
+  ModalOverlay,
   PullRefreshScroller,
   SearchBox,
   SegmentedControl,
@@ -125,6 +126,55 @@ describe('BottomTabBar', () => {
     expect(w.emitted('pick')).toEqual([[1, 'user']])
   })
 
+  it('is a tab list with one tab stop, the selected item, that follows the selection', async () => {
+    const w = keep(mount(Host, { props: { cur: 'user' } }))
+    await nextTick()
+    const items = w.findAll('.lanyu-tab-item')
+    expect(items.every((i) => i.element.parentElement?.getAttribute('role') === 'tablist')).toBe(true)
+    expect(items.map((i) => [i.attributes('role'), i.attributes('tabindex'), i.attributes('aria-selected')])).toEqual([
+      ['tab', '-1', 'false'],
+      ['tab', '-1', 'false'],
+      ['tab', '0', 'true'],
+    ])
+    await w.setProps({ cur: 'home' })
+    expect(items.map((i) => i.attributes('tabindex'))).toEqual(['0', '-1', '-1'])
+    await w.setProps({ cur: 'none' })
+    expect(items.map((i) => i.attributes('tabindex'))).toEqual(['0', '-1', '-1'])
+  })
+
+  it.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowRight', 2, 0],
+    ['ArrowLeft', 0, 2],
+    ['ArrowLeft', 2, 1],
+    ['ArrowDown', 1, 2],
+    ['ArrowUp', 1, 0],
+    ['Home', 2, 0],
+    ['End', 0, 2],
+  ])('%s on item %i moves the focus to item %i and selects nothing', async (key, from, to) => {
+    const w = keep(mount(Host, { attachTo: document.body }))
+    await nextTick()
+    const items = w.findAll('.lanyu-tab-item')
+    ;(items[from].element as HTMLElement).focus()
+    await items[from].trigger('keydown', { key })
+    expect(document.activeElement).toBe(items[to].element)
+    expect(w.emitted('pick')).toBeUndefined()
+  })
+
+  it.each(['Enter', ' '])('"%s" selects the focused item as a tap does', async (key) => {
+    const w = keep(mount(Host))
+    await nextTick()
+    const items = w.findAll('.lanyu-tab-item')
+    await items[2].trigger('keydown', { key })
+    await items[1].trigger('keydown', { key })
+    await items[2].trigger('keydown', { key: 'a' })
+    expect(w.emitted('pick')).toEqual([
+      [2, 'user'],
+      [1, undefined],
+    ])
+    expect(w.emitted('item')).toEqual([[{ name: 'user', index: 2 }]])
+  })
+
   it('draws the current item with its selected picture and colour', async () => {
     const w = keep(mount(Host, { props: { cur: 'home' } }))
     await nextTick()
@@ -135,6 +185,58 @@ describe('BottomTabBar', () => {
     await w.setProps({ cur: 'user' })
     expect(home.get('img').attributes('src')).toMatch(/static\/tabbar\/home\.png$/)
     expect((user.get('.item-text').element as HTMLElement).style.color).toBe('rgb(255, 128, 0)')
+  })
+})
+
+describe('ModalOverlay', () => {
+  const Host = defineComponent({
+    props: { closable: { type: Boolean, default: true } },
+    setup(props) {
+      const show = ref(false)
+      return () => [
+        h('button', { id: 'opener', onClick: () => (show.value = true) }, '提现'),
+        h(
+          ModalOverlay,
+          { show: show.value, closeOnClickOverlay: props.closable, label: '选择到账方式', 'onUpdate:show': (v: boolean) => (show.value = v) },
+          () => h('button', { id: 'inside' }, '银联'),
+        ),
+      ]
+    },
+  })
+  const open = async (closable: boolean) => {
+    const w = keep(mount(Host, { props: { closable }, attachTo: document.body }))
+    const opener = w.get('#opener').element as HTMLElement
+    opener.focus()
+    await w.get('#opener').trigger('click')
+    await nextTick()
+    await nextTick()
+    const panel = document.querySelector('.lanyu-modal-overlay') as HTMLElement
+    return { w, opener, panel }
+  }
+  const escape = (el: Element) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+
+  it('is a named modal dialog over a dim that is no control, and holds the focus', async () => {
+    const { panel } = await open(true)
+    expect([panel.getAttribute('role'), panel.getAttribute('aria-modal'), panel.getAttribute('aria-label')]).toEqual([
+      'dialog',
+      'true',
+      '选择到账方式',
+    ])
+    expect(document.activeElement).toBe(panel)
+    const dim = document.querySelector('.van-overlay') as HTMLElement
+    expect([dim.getAttribute('role'), dim.getAttribute('tabindex'), dim.getAttribute('aria-hidden')]).toEqual([null, null, 'true'])
+  })
+
+  it.each([
+    [true, 'closes on Escape and gives the focus back', false],
+    [false, 'stays on Escape when the dim does not close it', true],
+  ])('with closeOnClickOverlay %s: %s', async (closable, _, staysOpen) => {
+    const { opener, panel } = await open(closable)
+    escape(panel)
+    await nextTick()
+    await nextTick()
+    expect(getComputedStyle(panel).display !== 'none').toBe(staysOpen)
+    expect(document.activeElement).toBe(staysOpen ? panel : opener)
   })
 })
 
@@ -290,6 +392,15 @@ describe('CodeBoxInput', () => {
       .findAll('.code-digit')
       .map((d) => d.text())
       .join('')
+
+  it.each([
+    [{}, '验证码'],
+    [{ label: '短信验证码' }, '短信验证码'],
+  ])('with %o names its one field %s; the boxes only draw it', (props, name) => {
+    const w = keep(mount(CodeBoxInput, { props }))
+    expect(w.get('input').attributes('aria-label')).toBe(name)
+    expect(w.findAll('.code-box').every((b) => b.attributes('aria-hidden') === 'true')).toBe(true)
+  })
 
   it.each([
     ['12a3', '123'],

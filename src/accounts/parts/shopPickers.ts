@@ -1,16 +1,8 @@
 // The two pickers of a shop's fields, shared by the merchant form and the
 // placement form: the industry from its dictionary, and the shop's place on
 // the map once the location permission is granted.
-import { pickFromList, showModal } from '../../platform/feedback'
-import {
-  FINE_LOCATION,
-  chooseLocation,
-  isLocationGranted,
-  openLocationSettings,
-  PERMISSION_GRANTED,
-  requestPermission,
-} from '../../platform/location'
-import { systemInfo } from '../../platform/system'
+import { pickFromList } from '../../platform/feedback'
+import { chooseLocation, ensureLocationPermission } from '../../platform/location'
 import { settings } from '../../core/settings'
 import { textOf } from '../../core/fields'
 import type { DictItem } from '../../devices/records'
@@ -31,15 +23,6 @@ export async function pickStoreType(
   return { index: answer.index, value: list[answer.index]?.value }
 }
 
-/** Whether the location permission is granted: asked for on Android, looked up elsewhere. */
-async function locationGranted(android: boolean): Promise<boolean> {
-  try {
-    return android ? (await requestPermission(FINE_LOCATION)) === PERMISSION_GRANTED : await isLocationGranted()
-  } catch {
-    return false
-  }
-}
-
 /**
  * The place picked on the map around `at`, or null. Without the location
  * permission a dialog says so and, confirmed, opens the phone's settings; the
@@ -47,12 +30,7 @@ async function locationGranted(android: boolean): Promise<boolean> {
  * fails is null as well: the shop keeps its place.
  */
 export async function pickShopPlace(at: { lat?: unknown; lng?: unknown }): Promise<PickedPlace | null> {
-  const android = systemInfo.platform === 'android'
-  if (!(await locationGranted(android))) {
-    const answer = await showModal({ title: '提示', content: '未获得地理位置授权，请打开权限后再进行此项操作' })
-    if (answer.confirm) openLocationSettings(android ? 'wireless' : 'app')
-    return null
-  }
+  if (!(await ensureLocationPermission({ title: '提示', content: '未获得地理位置授权，请打开权限后再进行此项操作' }))) return null
   try {
     const pick = await chooseLocation({
       tileUrl: settings.mapTileUrl,
