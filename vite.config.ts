@@ -4,7 +4,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { demoServicePlugin } from './demo-service/plugin.ts'
 import { compileHints } from './scripts/compile-hints.ts'
-import { iconFontAsFile, pathGroups, sessionLinks } from './scripts/build-plugins.ts'
+import { iconFontAsFile, pathGroups, sessionLinks, withoutOptionsApi } from './scripts/build-plugins.ts'
 
 const firstScreenChunks = new Set<string>()
 // The app's version name is package.json's, written nowhere else.
@@ -40,6 +40,7 @@ export default defineConfig({
   plugins: [
     iconFontAsFile(fileURLToPath(new URL('./src/platform/assets/vant-icon.woff2', import.meta.url))),
     vue(),
+    withoutOptionsApi(),
     // `npm start` (scripts/demo.sh) asks for the banner with the served address and the demo accounts
     demoServicePlugin({ banner: process.env.LANYU_DEMO_BANNER === '1' }),
     startPaths.plugin,
@@ -55,7 +56,6 @@ export default defineConfig({
           ADMIN: ['src/core/MainScreen.vue', 'src/dashboards/AdminHome.vue'],
           '': ['src/core/MainScreen.vue'],
         },
-        always: ['src/core/screens.ts'],
       },
       firstScreenChunks,
     ),

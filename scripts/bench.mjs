@@ -2,8 +2,10 @@
 // budgets that hold it.
 //
 //  (a) gzip sizes: everything the app's index.html loads or preloads (the
-//      entry with its static imports, the first screens' chunks and styles),
-//      and what each lazily loaded chunk adds beyond the entry;
+//      entry with its static imports, the first screens' chunks and styles)
+//      on a start without a session and on a stored session of an agent
+//      (before the home view), and what each lazily loaded chunk adds beyond
+//      the entry;
 //  (b) in headless Chromium with the CPU slowed 4x, cold loads of the app, a
 //      minimal stacked app (scripts/bench-minimal: Vue, Pinia, a small page
 //      stack, a lazily loaded login screen and a home screen of the app's home
@@ -15,14 +17,20 @@
 //      their first frame; the long lists (scripts/bench/long-lists.mjs).
 //
 // Every load runs in a fresh context, slowed before it navigates; each kind
-// of load has one warm-up load that is not counted; the order of the kinds
-// turns each round, so that a slower spell of the machine weighs on all
-// alike; nothing is evaluated in a page before it has settled. Each budget is
-// printed with its figure (a median, a ratio or a difference of medians) and
-// its bootstrap 95 % interval. A timed budget fails only when its whole
-// interval lies beyond the limit; the run then exits non-zero, as it does for
-// a size over its budget and for an extension (scripts/bench/<name>.mjs)
-// whose result says it is not within its budget.
+// of load has one warm-up load that is not counted. The loads run in rounds;
+// the app's and the minimal app's stored-session loads (and login taps) are
+// paired in a round, which of the two goes first alternating, and the three
+// first screens take every order in turn, so that a slower spell of the
+// machine or what a load leaves behind weighs on all alike; nothing is
+// evaluated in a page before it has settled. Each budget is printed with its
+// figure (a median, a ratio or a difference of medians), its bootstrap 95 %
+// interval and the samples behind it. A timed budget holds when its figure is
+// within the limit, fails when the whole interval lies beyond it, and
+// otherwise its comparison is run again and the pooled samples decide; a
+// stored-session load whose figures never come counts as a failure. The run
+// exits non-zero when a budget fails, as it does for a size over its budget
+// and for an extension (scripts/bench/<name>.mjs) whose result says it is not
+// within its budget.
 //
 // More measurements: scripts/bench/<name>.mjs exporting `async function run(ctx)`;
 // its result lands under "extra.<name>" in bench-out/bench.json.
@@ -35,7 +43,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { launchBrowser, newPhone, startApp, PHONES } from '../e2e/harness.mjs'
 import { measureSizes, roundKb, startupSizes } from './bench-lib.mjs'
-import { bootstrap, median, medianOf, ratioOfMedians, differenceOfMedians, verdict, failing } from './bench-stats.mjs'
+import { bootstrap, median, medianOf, pairedRatioOfMedians, differenceOfMedians, verdict, pooledVerdict, failing } from './bench-stats.mjs'
 
 export { median }
 
@@ -46,7 +54,9 @@ const MINIMAL_DIST = path.join(OUT, 'minimal')
 const BARE_DIST = path.join(OUT, 'bare')
 /** cold loads per page to the first screen */
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS || 40))
-/** loads of each of the other kinds (stored session, login tap, pushes) */
+/** pairs of the app's and the minimal app's loads, of the stored session and of the login tap */
+const PAIRS = Math.max(3, Number(process.env.BENCH_PAIRS || 30))
+/** loads of the pushes and the tab switch */
 const OTHER_RUNS = Math.max(3, Number(process.env.BENCH_OTHER_RUNS || 15))
 const CPU_RATE = 4
 // wait after the load event before looking at the page (see settle)
@@ -54,19 +64,20 @@ const SETTLE_MS = 1500
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 const AGENT = PHONES?.agent ?? '13800000001'
 
-/** The budgets; a timed one is judged on its interval (see verdict). */
+/** The budgets; a timed one is judged on its median and interval (see verdict). */
 export const BUDGETS = {
-  firstScreenRatio: 1.3,
-  firstScreenRatioStretch: 1.15,
+  firstScreenRatio: 1.15,
+  firstScreenRatioStretch: 1.1,
   firstScreenExtraMs: 40,
-  sessionToHomeRatio: 1.7,
-  sessionToHomeRatioStretch: 1.5,
-  sessionToLcpRatio: 2.0,
-  sessionToLcpRatioStretch: 1.7,
-  loginTapToHomeRatio: 1.8,
-  loginTapToHomeRatioStretch: 1.5,
-  appendRatio: 1.5,
-  appendRatioStretch: 1.2,
+  sessionToHomeRatio: 1.5,
+  sessionToHomeRatioStretch: 1.3,
+  sessionToLcpRatio: 1.7,
+  sessionToLcpRatioStretch: 1.4,
+  sessionToFiguresRatio: 1.5,
+  sessionToFiguresRatioStretch: 1.3,
+  loginTapToHomeRatio: 1.5,
+  loginTapToHomeRatioStretch: 1.3,
+  appendRatio: 1.2,
   listDomNodes: 3000,
   scrollFrameP95Ms: 33,
   scrollFrameP95MsStretch: 20,
@@ -75,6 +86,8 @@ export const BUDGETS = {
   tabSwitchMs: 120,
   startupJsKb: 60,
   startupCssKb: 5,
+  sessionStartupKb: 55,
+  sessionStartupKbStretch: 45,
   chartPaintMs: 300,
 }
 
@@ -109,8 +122,10 @@ export async function throttle(page, rate = CPU_RATE) {
 // The same few lines in every page, set before it starts: a mark named in
 // `painted` gets a twin "<name>-painted" once the next frame has been drawn;
 // taps, pages put on the stack and tab views shown are noted with the time of
-// the frame after them.
-function recorder() {
+// the frame after them; with `balance` (the service's balance of the stored
+// session), "figures drawn" is the first frame in which the balance that is
+// shown (not one in a hidden view) reads it.
+function recorder(balance) {
   const painted = new Set(['first-screen', 'main-view'])
   const mark = performance.mark.bind(performance)
   const afterFrame = (fn) => requestAnimationFrame(() => setTimeout(fn, 0))
@@ -128,19 +143,21 @@ function recorder() {
   } catch {
     // no largest-contentful-paint entries in this browser
   }
-  // "figures drawn": the first frame in which the balance shows another text than it was first drawn with
-  let firstBalance = null
-  const balance = (now) => {
-    if (rec.figures) return
-    const el = document.querySelector('[data-test=home-balance]')
-    if (!el) return
-    const text = el.textContent
-    if (firstBalance === null) firstBalance = text
-    else if (text !== firstBalance) {
-      const row = { at: now, painted: null }
-      rec.figures = row
-      afterFrame(() => (row.painted = performance.now()))
+  // the balance of the view that is shown: a tab view hidden by the main screen has display none
+  const shownBalance = () => {
+    for (const el of document.querySelectorAll('[data-test=home-balance]')) {
+      const view = el.closest('[data-view]')
+      if (!view || view.style.display !== 'none') return el
     }
+    return null
+  }
+  const figures = (now) => {
+    if (rec.figures || balance == null) return
+    const el = shownBalance()
+    if (!el || el.textContent.trim().replace(/元$/, '') !== balance) return
+    const row = { at: now, painted: null }
+    rec.figures = row
+    afterFrame(() => (row.painted = performance.now()))
   }
   addEventListener(
     'click',
@@ -153,7 +170,7 @@ function recorder() {
   const watch = () =>
     new MutationObserver((list) => {
       const now = performance.now()
-      balance(now)
+      figures(now)
       for (const m of list) {
         if (m.type === 'childList') {
           for (const n of m.addedNodes) {
@@ -179,6 +196,23 @@ const round1 = (ms) => (ms == null ? null : Math.round(ms * 10) / 10)
 
 const PHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
+
+const balances = new Map()
+
+/** The balance the service answers for the seeded phone, as its text (asked once per page served). */
+async function serviceBalance(target, phone) {
+  const key = `${target.url} ${phone}`
+  if (!balances.has(key)) {
+    const record = await target.demo.session(phone)
+    const res = await fetch(new URL('api/v1/wxm/manager/getMyAgentAcount', target.url), { headers: { Authorization: record.token } })
+    const body = await res.json()
+    const text = String(body?.result?.accountBalance ?? '')
+    if (text === '' || text === '0')
+      throw new Error(`the seeded balance of ${phone} is ${JSON.stringify(text)}: "figures drawn" cannot be told from the placeholder`)
+    balances.set(key, text)
+  }
+  return balances.get(key)
+}
 
 /**
  * A fresh phone context on `target` (the end-to-end tests' phone, without
@@ -208,7 +242,7 @@ async function slowPhone(browser, target, { session = null } = {}) {
       }
     }, record)
   }
-  await context.addInitScript(recorder)
+  await context.addInitScript(recorder, session ? await serviceBalance(target, session) : null)
   const page = await context.newPage()
   await throttle(page)
   return { context, page }
@@ -267,7 +301,13 @@ export async function sessionOnce(browser, target) {
       const calls = performance.getEntriesByType('resource').filter((e) => /\/v1\//.test(e.name) && !/\/update\//.test(e.name))
       return { firstCall: calls.length ? Math.min(...calls.map((e) => e.startTime)) : null, lcp: window.__bench.lcp }
     })
-    return { mainScreen: round1(r?.[0]), homeView: round1(r?.[2]), homeCall: round1(seen.firstCall), lcp: round1(seen.lcp), figures: round1(figures) }
+    return {
+      mainScreen: round1(r?.[0]),
+      homeView: round1(r?.[2]),
+      homeCall: round1(seen.firstCall),
+      lcp: round1(seen.lcp),
+      figures: round1(figures),
+    }
   } finally {
     await context.close()
   }
@@ -338,25 +378,40 @@ export async function pushesOnce(browser, target) {
   }
 }
 
+/** Every order of `xs`. */
+function orders(xs) {
+  if (xs.length <= 1) return [xs]
+  return xs.flatMap((x, i) => orders([...xs.slice(0, i), ...xs.slice(i + 1)]).map((rest) => [x, ...rest]))
+}
+
 /**
- * Runs the kinds of load in rounds: `runs` rounds of the first-screen kinds
- * and, spread evenly over them, `otherRuns` rounds of the other kinds; one
- * warm-up load of each kind first; the order turns each round.
+ * Runs groups of kinds of load in rounds and adds their samples to `samples`
+ * (by kind). A group ({ name, rounds, kinds }) runs all its kinds in a round,
+ * in the next of all their orders each time (two kinds alternate which goes
+ * first), so that the n-th samples of its kinds are a pair taken side by side;
+ * the groups' rounds are spread evenly over the longest group's, in an order
+ * that turns each round. Each kind has one warm-up load first.
  */
-export async function timedRounds(kinds, runs, otherRuns) {
-  const samples = Object.fromEntries(kinds.map((k) => [k.name, []]))
-  for (const k of kinds) {
-    process.stdout.write(`  warm-up: ${k.name}\n`)
-    await k.once()
-  }
-  for (let r = 0; r < runs; r++) {
-    const withOthers = Math.floor(((r + 1) * otherRuns) / runs) > Math.floor((r * otherRuns) / runs)
-    const these = kinds.filter((k) => k.every || withOthers)
-    for (let j = 0; j < these.length; j++) {
-      const k = these[(j + r) % these.length]
-      samples[k.name].push(await k.once())
+export async function timedRounds(groups, samples = {}) {
+  const total = Math.max(...groups.map((g) => g.rounds))
+  for (const g of groups) {
+    for (const k of g.kinds) {
+      samples[k.name] ??= []
+      process.stdout.write(`  warm-up: ${k.name}\n`)
+      await k.once()
     }
-    process.stdout.write(`  round ${r + 1}/${runs}\r`)
+  }
+  const done = new Map(groups.map((g) => [g.name, 0]))
+  for (let r = 0; r < total; r++) {
+    const these = groups.filter((g) => Math.floor(((r + 1) * g.rounds) / total) > Math.floor((r * g.rounds) / total))
+    for (let j = 0; j < these.length; j++) {
+      const g = these[(j + r) % these.length]
+      const n = done.get(g.name)
+      const all = orders(g.kinds)
+      for (const k of all[n % all.length]) samples[k.name].push(await k.once())
+      done.set(g.name, n + 1)
+    }
+    process.stdout.write(`  round ${r + 1}/${total}\r`)
   }
   process.stdout.write('\n')
   return samples
@@ -384,8 +439,24 @@ function sessionFigures(rows) {
   }
 }
 
-function timedBudget(name, what, figure, limit, unit, extra = {}) {
-  return { name, what, unit, limit, ...figure, status: verdict(figure, limit), ...extra }
+/**
+ * A timed budget: `figure()` computes its figure from the samples as they are
+ * now (after a re-run, the pooled ones), `group` names the comparison that
+ * can be run again, `missing()` counts the loads that never gave the figure
+ * (each a failure).
+ */
+function timedBudget({ name, what, unit, limit, stretchLimit, figure, group = null, missing = () => 0 }) {
+  const b = { name, what, unit, limit, group, figure, missing, pooled: false }
+  if (stretchLimit != null) b.stretch = { limit: stretchLimit }
+  judge(b, verdict)
+  return b
+}
+
+function judge(b, rule) {
+  const f = b.figure()
+  Object.assign(b, { value: f.value, low: f.low, high: f.high, n: f.n ?? null, missingLoads: b.missing() })
+  b.status = b.missingLoads > 0 ? 'fails' : rule(f, b.limit)
+  if (b.stretch) b.stretch.status = b.missingLoads > 0 ? 'fails' : rule(f, b.stretch.limit)
 }
 
 // ---------------------------------------------------------------- extensions
@@ -420,6 +491,9 @@ function machineLoad() {
   return { loadAverage1m: Math.round(one * 100) / 100, loadAverage5m: Math.round(five * 100) / 100, cpus: os.cpus().length }
 }
 
+/** Loads of the app and the minimal app whose figure never came (`field` missing), pair by pair. */
+const missingOf = (rows, field) => (rows ?? []).filter((x) => !x || x[field] == null).length
+
 async function main() {
   mkdirSync(OUT, { recursive: true })
   build()
@@ -427,7 +501,9 @@ async function main() {
   const sizes = {
     app: measureSizes(APP_DIST),
     appStartup: startupSizes(APP_DIST),
+    appSessionStartup: startupSizes(APP_DIST, 'AGENT'),
     minimalStartup: startupSizes(MINIMAL_DIST),
+    minimalSessionStartup: startupSizes(MINIMAL_DIST, ''),
     bareStartup: startupSizes(BARE_DIST),
   }
 
@@ -439,45 +515,219 @@ async function main() {
     date: new Date().toISOString(),
     cpuThrottle: CPU_RATE,
     runs: RUNS,
+    pairs: PAIRS,
     otherRuns: OTHER_RUNS,
     loadBefore: machineLoad(),
     sizes,
     samples: {},
     budgets: [],
+    reruns: [],
     extra: {},
   }
-  try {
-    console.log(`timing: ${RUNS} rounds of first screens, ${OTHER_RUNS} of the other loads, CPU ${CPU_RATE}x slower …`)
-    result.samples = await timedRounds(
-      [
-        { name: 'app', every: true, once: () => firstScreenOnce(browser, app) },
-        { name: 'minimal', every: true, once: () => firstScreenOnce(browser, minimal) },
-        { name: 'bare', every: true, once: () => firstScreenOnce(browser, bare) },
-        { name: 'session', once: () => sessionOnce(browser, app) },
-        { name: 'minimalSession', once: () => sessionOnce(browser, minimal) },
-        { name: 'loginTap', once: () => loginTapOnce(browser, app) },
-        { name: 'minimalLoginTap', once: () => loginTapOnce(browser, minimal) },
-        { name: 'pushes', once: () => pushesOnce(browser, app) },
+  const S = result.samples
+  const B = BUDGETS
+  const kind = (name, once) => ({ name, once })
+  const groups = {
+    first: {
+      name: 'first',
+      rounds: RUNS,
+      kinds: [
+        kind('app', () => firstScreenOnce(browser, app)),
+        kind('minimal', () => firstScreenOnce(browser, minimal)),
+        kind('bare', () => firstScreenOnce(browser, bare)),
       ],
-      RUNS,
-      OTHER_RUNS,
+    },
+    session: {
+      name: 'session',
+      rounds: PAIRS,
+      kinds: [kind('session', () => sessionOnce(browser, app)), kind('minimalSession', () => sessionOnce(browser, minimal))],
+    },
+    loginTap: {
+      name: 'loginTap',
+      rounds: PAIRS,
+      kinds: [kind('loginTap', () => loginTapOnce(browser, app)), kind('minimalLoginTap', () => loginTapOnce(browser, minimal))],
+    },
+    pushes: { name: 'pushes', rounds: OTHER_RUNS, kinds: [kind('pushes', () => pushesOnce(browser, app))] },
+  }
+  const ctx = {
+    browser,
+    appUrl: app.url,
+    app,
+    demo: app.demo,
+    throttle,
+    median,
+    newPhone: (opts) => newPhone(browser, app, opts),
+  }
+  const mods = {}
+  // what a comparison runs again, its samples pooled with the first ones
+  const reruns = {
+    ...Object.fromEntries(Object.values(groups).map((g) => [g.name, () => timedRounds([g], S)])),
+    statistics: async () => {
+      await app.demo.reset()
+      const again = await mods.statistics.run(ctx)
+      result.extra.statistics.paintAfterTrendAnswer.samples.push(...(again.paintAfterTrendAnswer?.samples ?? []))
+    },
+  }
+  const listsModule = async () => (mods['long-lists'] ??= await import(pathToFileURL(path.join(ROOT, 'scripts', 'bench', 'long-lists.mjs')).href))
+  const budgets = []
+  try {
+    console.log(
+      `timing: ${RUNS} rounds of first screens, ${PAIRS} pairs of stored-session loads and of login taps, ${OTHER_RUNS} rounds of pushes, CPU ${CPU_RATE}x slower …`,
     )
+    await timedRounds(Object.values(groups), S)
     result.loadAfterTiming = machineLoad()
 
     for (const ext of await extensions()) {
       const mod = await import(ext.url)
       if (typeof mod.run !== 'function') continue
+      mods[ext.name] = mod
       await app.demo.reset()
       console.log(`running scripts/bench/${ext.name}.mjs …`)
-      result.extra[ext.name] = await mod.run({
-        browser,
-        appUrl: app.url,
-        app,
-        demo: app.demo,
-        throttle,
-        median,
-        newPhone: (opts) => newPhone(browser, app, opts),
-      })
+      result.extra[ext.name] = await mod.run(ctx)
+    }
+
+    // ---- budgets
+    const col = (kindName, field) => column(S[kindName], field)
+    const pairedRatio = (a, b, field) => () => pairedRatioOfMedians(col(a, field), col(b, field))
+    budgets.push(
+      timedBudget({
+        name: 'firstScreenRatio',
+        what: 'first frame with the login form (no session): app / minimal app',
+        figure: pairedRatio('app', 'minimal', 'painted'),
+        limit: B.firstScreenRatio,
+        stretchLimit: B.firstScreenRatioStretch,
+        unit: '×',
+        group: 'first',
+      }),
+      timedBudget({
+        name: 'firstScreenExtraMs',
+        what: 'first frame with the login form: app − minimal app',
+        figure: () => differenceOfMedians(col('app', 'painted'), col('minimal', 'painted')),
+        limit: B.firstScreenExtraMs,
+        unit: 'ms',
+        group: 'first',
+      }),
+      ...[
+        ['sessionToHome', 'home view drawn', 'homeView', B.sessionToHomeRatio, B.sessionToHomeRatioStretch],
+        ['sessionToLcp', 'largest contentful paint', 'lcp', B.sessionToLcpRatio, B.sessionToLcpRatioStretch],
+        [
+          'sessionToFigures',
+          "figures drawn (the shown balance reads the service's)",
+          'figures',
+          B.sessionToFiguresRatio,
+          B.sessionToFiguresRatioStretch,
+        ],
+      ].map(([name, what, field, limit, stretchLimit]) =>
+        timedBudget({
+          name,
+          what: `stored session → ${what}: app / minimal app with home`,
+          figure: pairedRatio('session', 'minimalSession', field),
+          missing: () => missingOf(S.session, field) + missingOf(S.minimalSession, field),
+          limit,
+          stretchLimit,
+          unit: '×',
+          group: 'session',
+        }),
+      ),
+      timedBudget({
+        name: 'loginTapToHome',
+        what: 'login tap → home view drawn: app / minimal app with home (its login tap, with the same early fetch)',
+        figure: pairedRatio('loginTap', 'minimalLoginTap', 'tapToHome'),
+        missing: () => missingOf(S.loginTap, 'tapToHome') + missingOf(S.minimalLoginTap, 'tapToHome'),
+        limit: B.loginTapToHomeRatio,
+        stretchLimit: B.loginTapToHomeRatioStretch,
+        unit: '×',
+        group: 'loginTap',
+      }),
+    )
+    const lists = result.extra['long-lists']?.lists ?? {}
+    for (const [key, list] of Object.entries(lists)) {
+      reruns[`long-lists:${key}`] = async () => {
+        const mod = await listsModule()
+        const again = await mod.measureList(ctx, mod.LISTS[key])
+        console.log(mod.listLine(again, median))
+        list.appendAt200.push(...again.appendAt200)
+        list.appendAt5000.push(...again.appendAt5000)
+        list.scrollFramesAt5000.push(...again.scrollFramesAt5000)
+        list.nodeCounts.push(...again.nodeCounts)
+        list.domNodesLargest = Math.max(list.domNodesLargest ?? 0, again.domNodesLargest)
+      }
+      budgets.push(
+        timedBudget({
+          name: `append5000:${key}`,
+          what: `${list.title}: append a page at 5,000 rows / at 200 rows (warmed)`,
+          figure: () => bootstrap(list.appendAt5000, list.appendAt200, (x, y) => median(x) / median(y)),
+          missing: () => (list.error ? 1 : 0),
+          limit: B.appendRatio,
+          unit: '×',
+          group: `long-lists:${key}`,
+        }),
+        timedBudget({
+          name: `domNodes:${key}`,
+          what: `${list.title}: DOM nodes, largest of ${list.nodeCounts?.length ?? 0} counts`,
+          figure: () => ({ ...fixedFigure(list.domNodesLargest), n: list.nodeCounts?.length ?? 0 }),
+          missing: () => (list.error ? 1 : 0),
+          limit: B.listDomNodes,
+          unit: 'nodes',
+        }),
+        timedBudget({
+          name: `scrollP95:${key}`,
+          what: `${list.title}: scroll frames at 5,000 rows, 95th percentile`,
+          figure: () => bootstrap(list.scrollFramesAt5000, null, (x) => percentile(x, 0.95)),
+          missing: () => (list.error ? 1 : 0),
+          limit: B.scrollFrameP95Ms,
+          stretchLimit: B.scrollFrameP95MsStretch,
+          unit: 'ms',
+          group: `long-lists:${key}`,
+        }),
+      )
+    }
+    budgets.push(
+      ...[
+        ['firstPush', "tap → next screen's first frame, first time (铺货)", 'firstPush', B.firstPushMs],
+        ['laterPush', "tap → next screen's first frame, again", 'laterPush', B.laterPushMs],
+        ['tabSwitch', 'tab switch (统计) → its first frame', 'tabSwitch', B.tabSwitchMs],
+      ].map(([name, what, field, limit]) =>
+        timedBudget({
+          name,
+          what,
+          figure: () => medianOf(col('pushes', field)),
+          missing: () => missingOf(S.pushes, field),
+          limit,
+          unit: 'ms',
+          group: 'pushes',
+        }),
+      ),
+    )
+    const chart = result.extra.statistics?.paintAfterTrendAnswer?.samples
+    if (chart)
+      budgets.push(
+        timedBudget({
+          name: 'chartPaint',
+          what: 'trend answer → chart painted',
+          figure: () => medianOf(chart),
+          limit: B.chartPaintMs,
+          unit: 'ms',
+          group: 'statistics',
+        }),
+      )
+
+    // ---- the undecided: their comparison once more, judged on the pooled samples
+    const again = [...new Set(budgets.filter((b) => b.status === 'undecided' && b.group).map((b) => b.group))]
+    for (const group of again) {
+      console.log(
+        `undecided: ${budgets
+          .filter((b) => b.group === group && b.status === 'undecided')
+          .map((b) => b.name)
+          .join(', ')}; running "${group}" again …`,
+      )
+      result.reruns.push({ group, loadBefore: machineLoad() })
+      await reruns[group]()
+      for (const b of budgets.filter((x) => x.group === group && x.status === 'undecided')) {
+        b.firstPass = { value: b.value, low: b.low, high: b.high, n: b.n }
+        b.pooled = true
+        judge(b, pooledVerdict)
+      }
     }
   } finally {
     await bare.stop()
@@ -487,93 +737,38 @@ async function main() {
   }
   result.loadAfter = machineLoad()
 
-  // ---- figures and budgets
-  const S = result.samples
-  const appPainted = column(S.app, 'painted')
-  const minPainted = column(S.minimal, 'painted')
-  const barePainted = column(S.bare, 'painted')
-  const B = BUDGETS
-  const ratio = (a, b) => ratioOfMedians(a, b)
-  const stretch = (figure, limit) => (limit == null ? {} : { stretch: { limit, status: verdict(figure, limit) } })
-  const timed = (name, what, figure, limit, unit, stretchLimit) => timedBudget(name, what, figure, limit, unit, stretch(figure, stretchLimit))
-  const budgets = [
-    timed(
-      'firstScreenRatio',
-      'first frame with the login form (no session): app / minimal app',
-      ratio(appPainted, minPainted),
-      B.firstScreenRatio,
-      '×',
-      B.firstScreenRatioStretch,
-    ),
-    timed(
-      'firstScreenExtraMs',
-      'first frame with the login form: app − minimal app',
-      differenceOfMedians(appPainted, minPainted),
-      B.firstScreenExtraMs,
-      'ms',
-    ),
-    timed(
-      'sessionToHome',
-      'stored session → home view drawn: app / minimal app with home',
-      ratio(column(S.session, 'homeView'), column(S.minimalSession, 'homeView')),
-      B.sessionToHomeRatio,
-      '×',
-      B.sessionToHomeRatioStretch,
-    ),
-    timed(
-      'sessionToLcp',
-      'stored session → largest contentful paint: app / minimal app with home',
-      ratio(column(S.session, 'lcp'), column(S.minimalSession, 'lcp')),
-      B.sessionToLcpRatio,
-      '×',
-      B.sessionToLcpRatioStretch,
-    ),
-    timed(
-      'loginTapToHome',
-      'login tap → home view drawn: app / minimal app with home (its login tap)',
-      ratio(column(S.loginTap, 'tapToHome'), column(S.minimalLoginTap, 'tapToHome')),
-      B.loginTapToHomeRatio,
-      '×',
-      B.loginTapToHomeRatioStretch,
-    ),
-  ]
-  for (const [key, list] of Object.entries(result.extra['long-lists']?.lists ?? {})) {
-    budgets.push(
-      timed(
-        `append5000:${key}`,
-        `${list.title}: append a page at 5,000 rows / at 200 rows`,
-        ratio(list.appendAt5000, list.appendAt200),
-        B.appendRatio,
-        '×',
-        B.appendRatioStretch,
-      ),
-      timed(`domNodes:${key}`, `${list.title}: DOM nodes at 5,000 rows`, fixedFigure(list.domNodesAt5000), B.listDomNodes, 'nodes'),
-      timed(
-        `scrollP95:${key}`,
-        `${list.title}: scroll frames at 5,000 rows, 95th percentile`,
-        bootstrap(list.scrollFramesAt5000, null, (x) => percentile(x, 0.95)),
-        B.scrollFrameP95Ms,
-        'ms',
-        B.scrollFrameP95MsStretch,
-      ),
-    )
-  }
-  budgets.push(
-    timedBudget('firstPush', "tap → next screen's first frame, first time (铺货)", medianOf(column(S.pushes, 'firstPush')), B.firstPushMs, 'ms'),
-    timedBudget('laterPush', "tap → next screen's first frame, again", medianOf(column(S.pushes, 'laterPush')), B.laterPushMs, 'ms'),
-    timedBudget('tabSwitch', 'tab switch (统计) → its first frame', medianOf(column(S.pushes, 'tabSwitch')), B.tabSwitchMs, 'ms'),
-  )
-  const sizeBudget = (name, what, bytes, limit) => {
+  const sizeBudget = (name, what, bytes, limit, stretchLimit) => {
     const value = roundKb(bytes)
-    return { name, what, unit: 'kB', limit, value, low: value, high: value, status: value <= limit ? 'holds' : 'fails' }
+    const status = (l) => (value <= l ? 'holds' : 'fails')
+    return {
+      name,
+      what,
+      unit: 'kB',
+      limit,
+      value,
+      low: value,
+      high: value,
+      n: 1,
+      status: status(limit),
+      ...(stretchLimit != null ? { stretch: { limit: stretchLimit, status: status(stretchLimit) } } : {}),
+    }
   }
   budgets.push(
     sizeBudget('startupJs', 'login start-up JS, gzip (all that index.html loads or preloads)', sizes.appStartup.js, B.startupJsKb),
     sizeBudget('startupCss', 'login start-up CSS, gzip (all that index.html loads or preloads)', sizes.appStartup.css, B.startupCssKb),
+    sizeBudget(
+      'sessionStartup',
+      `stored session (agent) before the home view, JS and CSS, gzip (${sizes.appSessionStartup.files.length} files)`,
+      sizes.appSessionStartup.total,
+      B.sessionStartupKb,
+      B.sessionStartupKbStretch,
+    ),
   )
-  const chart = result.extra.statistics?.paintAfterTrendAnswer?.samples
-  if (chart) budgets.push(timedBudget('chartPaint', 'trend answer → chart painted', medianOf(chart), B.chartPaintMs, 'ms'))
+  // (the functions of a budget are left out of the JSON)
   result.budgets = budgets
+  const appPainted = column(S.app, 'painted')
+  const minPainted = column(S.minimal, 'painted')
+  const barePainted = column(S.bare, 'painted')
   result.figures = {
     firstScreenPainted: { app: medianOf(appPainted), minimal: medianOf(minPainted), bare: medianOf(barePainted) },
     firstScreenMounted: {
@@ -581,8 +776,8 @@ async function main() {
       minimal: medianOf(column(S.minimal, 'mounted')),
       bare: medianOf(column(S.bare, 'mounted')),
     },
-    minimalOverBare: ratioOfMedians(minPainted, barePainted),
-    appOverBare: ratioOfMedians(appPainted, barePainted),
+    minimalOverBare: pairedRatioOfMedians(minPainted, barePainted),
+    appOverBare: pairedRatioOfMedians(appPainted, barePainted),
     session: sessionFigures(S.session),
     minimalSession: sessionFigures(S.minimalSession),
     loginTapToHome: medianOf(column(S.loginTap, 'tapToHome')),
@@ -599,11 +794,37 @@ async function main() {
   console.log('\nStart-up files, gzip (kB):')
   console.log(
     table([
-      ['', 'js', 'css', 'total'],
-      ['app entry + imports', kb(s.entry.js), kb(s.entry.css), kb(s.entry.total)],
-      ['app, all index.html loads', kb(sizes.appStartup.js), kb(sizes.appStartup.css), kb(sizes.appStartup.total)],
-      ['minimal app', kb(sizes.minimalStartup.js), kb(sizes.minimalStartup.css), kb(sizes.minimalStartup.total)],
-      ['bare Vue + Vant page', kb(sizes.bareStartup.js), kb(sizes.bareStartup.css), kb(sizes.bareStartup.total)],
+      ['', 'js', 'css', 'total', 'files'],
+      ['app entry + imports', kb(s.entry.js), kb(s.entry.css), kb(s.entry.total), s.entry.files.length],
+      [
+        'app, no session: all index.html loads',
+        kb(sizes.appStartup.js),
+        kb(sizes.appStartup.css),
+        kb(sizes.appStartup.total),
+        sizes.appStartup.files.length,
+      ],
+      [
+        'app, stored session: before the home view',
+        kb(sizes.appSessionStartup.js),
+        kb(sizes.appSessionStartup.css),
+        kb(sizes.appSessionStartup.total),
+        sizes.appSessionStartup.files.length,
+      ],
+      [
+        'minimal app, no session',
+        kb(sizes.minimalStartup.js),
+        kb(sizes.minimalStartup.css),
+        kb(sizes.minimalStartup.total),
+        sizes.minimalStartup.files.length,
+      ],
+      [
+        'minimal app, stored session',
+        kb(sizes.minimalSessionStartup.js),
+        kb(sizes.minimalSessionStartup.css),
+        kb(sizes.minimalSessionStartup.total),
+        sizes.minimalSessionStartup.files.length,
+      ],
+      ['bare Vue + Vant page', kb(sizes.bareStartup.js), kb(sizes.bareStartup.css), kb(sizes.bareStartup.total), sizes.bareStartup.files.length],
     ]),
   )
   if (s.lazy.length > 0) {
@@ -627,7 +848,7 @@ async function main() {
   console.log('\nStored session, navigation to … (ms):')
   console.log(
     table([
-      ['', 'main screen drawn', 'home view drawn', 'largest contentful paint', 'figures drawn', 'first call out', 'loads'],
+      ['', 'main screen drawn', 'home view drawn', 'largest contentful paint', 'figures drawn', 'first call out', 'loads', 'without figures'],
       ...[
         ['app', F.session, S.session],
         ['minimal app with home', F.minimalSession, S.minimalSession],
@@ -638,7 +859,8 @@ async function main() {
         iv(f.largestContentfulPaint),
         iv(f.figuresDrawn),
         iv(f.homeFirstCall),
-        present(column(rows, 'homeView')).length,
+        (rows ?? []).length,
+        missingOf(rows, 'figures'),
       ]),
     ]),
   )
@@ -649,20 +871,26 @@ async function main() {
   console.log('\nBudgets:')
   console.log(
     table([
-      ['budget', 'figure [95 % interval]', 'limit', 'status'],
+      ['budget', 'figure [95 % interval]', 'samples', 'limit', 'verdict'],
       ...budgets.map((b) => [
         b.what,
         `${fmt(b.value, b.unit)} [${fmt(b.low, b.unit)} – ${fmt(b.high, b.unit)}] ${b.unit}`,
+        `${b.n ?? 'n/a'}${b.pooled ? ' pooled' : ''}${b.missingLoads ? `, ${b.missingLoads} without the figure` : ''}`,
         `≤ ${b.limit} ${b.unit}`,
-        b.status + (b.stretch ? ` (stretch ≤ ${b.stretch.limit}: ${b.stretch.status})` : ''),
+        b.status +
+          (b.pooled
+            ? ` (first ${fmt(b.firstPass.value, b.unit)} [${fmt(b.firstPass.low, b.unit)} – ${fmt(b.firstPass.high, b.unit)}], n ${b.firstPass.n})`
+            : '') +
+          (b.stretch ? ` (stretch ≤ ${b.stretch.limit}: ${b.stretch.status})` : ''),
       ]),
     ]),
   )
   if (extensionsFailing.length) console.log(`extensions over their budgets: ${extensionsFailing.join(', ')}`)
   console.log(
-    `\nmachine load average (1 min) before / after timing / at the end: ${result.loadBefore.loadAverage1m} / ${result.loadAfterTiming?.loadAverage1m} / ${result.loadAfter.loadAverage1m} on ${result.loadAfter.cpus} CPUs`,
+    `\nmachine load average (1 min) before / after timing / at the end: ${result.loadBefore.loadAverage1m} / ${result.loadAfterTiming?.loadAverage1m} / ${result.loadAfter.loadAverage1m} on ${result.loadAfter.cpus} CPUs` +
+      (result.reruns.length ? `; before the re-runs: ${result.reruns.map((r) => `${r.group} ${r.loadBefore.loadAverage1m}`).join(', ')}` : ''),
   )
-  console.log(result.holds ? 'all budgets hold (or cannot be told apart from their limit)' : 'NOT ALL BUDGETS HOLD')
+  console.log(result.holds ? 'all budgets hold' : 'NOT ALL BUDGETS HOLD')
 
   writeFileSync(path.join(OUT, 'bench.json'), JSON.stringify(result, null, 2) + '\n')
   console.log(`written: ${path.relative(ROOT, path.join(OUT, 'bench.json'))}`)

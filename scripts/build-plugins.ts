@@ -155,3 +155,11 @@ export function sessionLinks(opts: SessionLinks, chosen: Set<string>): Plugin {
     },
   }
 }
+
+/**
+ * The build without Vue's support for the options API (`data`, `methods`,
+ * ...): every component is written with `setup`. Tests keep Vue as it is.
+ */
+export function withoutOptionsApi(): Plugin {
+  return { name: 'without-options-api', apply: 'build', config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }) }
+}

@@ -3,8 +3,8 @@ import { createPinia } from 'pinia'
 import PageStack from './platform/PageStack.vue'
 import { useRouteTable, router, attachBrowserHistory, afterFirstScreen } from './platform/router'
 import { testHooks, type TestHooks } from './platform/test-hooks'
-import { routeDef, LAUNCH_ROUTE } from './core/pages'
-import { onLaunch } from './core/startup'
+import { routeDef, warmScreenTable, LAUNCH_ROUTE } from './core/pages'
+import { onLaunch, sendFirstCalls } from './core/startup'
 import { endpoints } from './core/endpoints'
 import { request } from './core/request'
 import { globalData } from './core/session'
@@ -14,11 +14,14 @@ function start() {
   const app = createApp(PageStack)
   app.use(createPinia())
   useRouteTable(routeDef)
+  const toLogin = onLaunch()
+  // a stored session's first calls leave before anything is drawn
+  if (!toLogin) sendFirstCalls()
   app.mount('#app')
   // the browser's history is slow to touch: connect it once the first screen is up
   afterFirstScreen(attachBrowserHistory)
-
-  const toLogin = onLaunch()
+  // the loaders of the other screens, for the first push
+  afterFirstScreen(warmScreenTable)
   // the main screen need not wait for the system information: its sizes have a fallback until it comes
   if (!toLogin) void router.reLaunch(LAUNCH_ROUTE)
 }

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { compileHints } from '../compile-hints.ts'
-import { iconFontAsFile } from '../build-plugins.ts'
+import { iconFontAsFile, withoutOptionsApi } from '../build-plugins.ts'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
@@ -13,6 +13,7 @@ export default defineConfig({
   plugins: [
     iconFontAsFile(fileURLToPath(new URL('../../src/platform/assets/vant-icon.woff2', import.meta.url))),
     vue(),
+    withoutOptionsApi(),
     compileHints((_file, isEntry) => isEntry),
   ],
   logLevel: 'warn',

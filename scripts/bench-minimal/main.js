@@ -1,6 +1,7 @@
 // Baseline for the bench: what every stacked app needs (Vue, Pinia, a page
 // stack, lazily loaded screens: a login screen and, with a stored session or
-// after the login, a home screen of the app's home content), built like the app.
+// after the login, a home screen of the app's home content, whose code is
+// fetched a second after the login screen is drawn), built like the app.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { PageStack, registerRoutes, router } from './stack'
@@ -9,9 +10,15 @@ import './theme.css'
 
 const app = createApp(PageStack)
 app.use(createPinia())
+const home = () => import('./HomeScreen.vue')
 registerRoutes({
   'pages/login/login': () => import('./LoginScreen.vue'),
-  'pages/index/index': () => import('./HomeScreen.vue'),
+  'pages/index/index': home,
 })
 app.mount('#app')
-void router.reLaunch(storedSession() ? 'pages/index/index' : 'pages/login/login')
+if (storedSession()) void router.reLaunch('pages/index/index')
+else {
+  // as the app does: the home screen's code is fetched and run a second after
+  // the login screen is drawn, while the user types
+  void router.reLaunch('pages/login/login').then(() => requestAnimationFrame(() => setTimeout(() => setTimeout(home, 1000), 0)))
+}

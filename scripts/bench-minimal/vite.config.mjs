@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { compileHints } from '../compile-hints.ts'
-import { iconFontAsFile, sessionLinks } from '../build-plugins.ts'
+import { iconFontAsFile, sessionLinks, withoutOptionsApi } from '../build-plugins.ts'
 
 const firstScreenChunks = new Set()
 
@@ -16,6 +16,7 @@ export default defineConfig({
   plugins: [
     iconFontAsFile(fileURLToPath(new URL('../../src/platform/assets/vant-icon.woff2', import.meta.url))),
     vue(),
+    withoutOptionsApi(),
     sessionLinks({ storageKey: 'lanyu:userInfo', login: ['LoginScreen.vue'], session: { '': ['HomeScreen.vue'] } }, firstScreenChunks),
     compileHints((file, isEntry) => isEntry || firstScreenChunks.has(file)),
   ],

@@ -1,13 +1,19 @@
 // Long lists: the lease order list and the merchant list, fed synthetic pages
 // of 20 by the test driver, grown to 5,000 rows. With the CPU 4x slower: the
-// main-thread time of appending a page near 200 rows and near 5,000 rows (five
-// appends each), the DOM nodes of the screen at 5,000 rows, and the frame
-// times of scrolling through it there. The bench's budgets judge the figures
-// (scripts/bench.mjs); this module only measures.
+// main-thread time of appending a page near 200 rows and near 5,000 rows
+// (SAMPLES appends each, after a warm-up: the list is first grown, left and
+// opened anew, so that the first samples do not run cold code), the DOM nodes
+// of the screen counted at several points (half way, at 5,000 rows, after the
+// scroll test, after a return from a row's details; the largest is the
+// figure), and the frame times of scrolling through it at 5,000 rows. The
+// bench's budgets judge the figures (scripts/bench.mjs); this module only
+// measures (`measureList` runs one list again when the bench pools samples).
 //   node scripts/bench.mjs runs it; it needs the app, the browser and the test hooks.
 
 const PAGE_SIZE = 20
-const SAMPLES = 5
+const SAMPLES = Math.max(15, Number(process.env.BENCH_LIST_SAMPLES || 15))
+/** rows the list is grown to (then left) before the first sample */
+const WARM_ROWS = 600
 const SMALL = 200
 const LARGE = Number(process.env.BENCH_LIST_ROWS || 5000)
 const SCROLL_FRAMES = 90
@@ -55,6 +61,7 @@ export const LISTS = {
     page: '.lanyu-page[data-route="pages/order/agentChargeOrder"]',
     scroller: '.lanyu-page[data-route="pages/order/agentChargeOrder"] [data-test=list-0]',
     row: '[data-test=order-row]',
+    details: ['/pages/order/orderDetails', { id: 'lease-1' }],
   },
   merchant: {
     title: 'merchant list (商户列表)',
@@ -64,6 +71,7 @@ export const LISTS = {
     page: '.lanyu-page[data-route="pages/business/business"]',
     scroller: '.lanyu-page[data-route="pages/business/business"]',
     row: '[data-test=merchant-row]',
+    details: ['/pages/business/businessDetail', { id: '600001' }],
   },
 }
 
@@ -110,7 +118,13 @@ function scrollFrames(el, [frames, step]) {
 
 const round = (x) => Math.round(x * 100) / 100
 
-async function measureList(ctx, list) {
+const listRoute = (list) => list.open[0].replace(/^\//, '')
+const topRoute = (page) => page.evaluate(() => window.__lanyuTest.app.router.top()?.path ?? '')
+
+/** The DOM nodes of the list's screen. */
+const domNodes = (page, list) => page.locator(list.page).evaluate((p) => p.getElementsByTagName('*').length + 1)
+
+export async function measureList(ctx, list) {
   const { context, page } = await ctx.newPhone({ session: AGENT_PHONE, goto: false })
   let served = 0
   try {
@@ -126,10 +140,6 @@ async function measureList(ctx, list) {
     })
     await page.goto(ctx.appUrl)
     await page.locator('.lanyu-page[data-route="pages/index/index"]').waitFor()
-    await page.evaluate((open) => window.__lanyuTest.app.router.push(...open), list.open)
-    await page.locator(list.page).locator(list.row).first().waitFor()
-    await page.waitForTimeout(500)
-    const el = page.locator(list.scroller)
     const cdp = await ctx.throttle(page, 1)
     await cdp.send('Performance.enable', { timeDomain: 'threadTicks' })
     const taskMs = async () => {
@@ -137,6 +147,18 @@ async function measureList(ctx, list) {
       return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
     }
     const rows = () => served * PAGE_SIZE
+    const el = page.locator(list.scroller)
+    const openList = async () => {
+      served = 0
+      await page.evaluate((open) => window.__lanyuTest.app.router.push(...open), list.open)
+      await page.locator(list.page).locator(list.row).first().waitFor()
+      await page.waitForTimeout(500)
+    }
+    const leaveTo = async (route) => {
+      await page.evaluate(() => window.__lanyuTest.app.router.back())
+      await page.waitForFunction((r) => window.__lanyuTest.app.router.top()?.path === r, route)
+      await page.waitForTimeout(300)
+    }
     const growTo = async (n) => {
       while (rows() < n) {
         if (!(await el.evaluate(appendOnce))) throw new Error(`${list.title}: the list stopped growing at ${rows()} rows`)
@@ -158,20 +180,66 @@ async function measureList(ctx, list) {
       }
       return out
     }
+    // warm-up: the code of appending has run before the first sample
+    await openList()
+    await growTo(WARM_ROWS)
+    await leaveTo('pages/index/index')
+    await openList()
     await growTo(SMALL - PAGE_SIZE)
+    const smallFrom = rows()
     const appendAt200 = await measuredAppends()
-    await growTo(LARGE - PAGE_SIZE)
+    const smallTo = rows()
+    const nodes = []
+    await growTo(LARGE / 2)
+    nodes.push({ at: 'half way', rows: rows(), nodes: await domNodes(page, list) })
+    await growTo(LARGE - PAGE_SIZE * SAMPLES)
+    const largeFrom = rows()
     const appendAt5000 = await measuredAppends()
-    const domNodesAt5000 = await page.locator(list.page).evaluate((p) => p.getElementsByTagName('*').length + 1)
+    nodes.push({ at: 'at the end', rows: rows(), nodes: await domNodes(page, list) })
     const rowsInPage = await page.locator(list.page).locator(list.row).count()
     await page.waitForTimeout(300)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const scrollFramesAt5000 = (await el.evaluate(scrollFrames, [SCROLL_FRAMES, SCROLL_STEP])).map(round)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    return { title: list.title, rows: rows(), rowsInPage, appendAt200, appendAt5000, domNodesAt5000, scrollFramesAt5000 }
+    await page.waitForTimeout(300)
+    nodes.push({ at: 'after the scroll test', rows: rows(), nodes: await domNodes(page, list) })
+    // a row's details and back (the row's own tap where it opens them, else the details route)
+    const route = listRoute(list)
+    await page.locator(list.page).locator(list.row).first().click()
+    let opened = await page
+      .waitForFunction((r) => window.__lanyuTest.app.router.top()?.path !== r, route, { timeout: 3000 })
+      .then(() => true)
+      .catch(() => false)
+    if (!opened) {
+      await page.evaluate((open) => window.__lanyuTest.app.router.push(...open), list.details)
+      await page.waitForFunction((r) => window.__lanyuTest.app.router.top()?.path !== r, route)
+      opened = true
+    }
+    const details = await topRoute(page)
+    await page.waitForTimeout(500)
+    await leaveTo(route)
+    nodes.push({ at: `after a return from ${details}`, rows: rows(), nodes: await domNodes(page, list) })
+    return {
+      title: list.title,
+      rows: rows(),
+      rowsInPage,
+      samplesAt200: { from: smallFrom, to: smallTo },
+      samplesAt5000: { from: largeFrom, to: rows() },
+      appendAt200,
+      appendAt5000,
+      nodeCounts: nodes,
+      domNodesLargest: Math.max(...nodes.map((n) => n.nodes)),
+      scrollFramesAt5000,
+    }
   } finally {
     await context.close()
   }
+}
+
+/** The report line of one list's figures. */
+export function listLine(r, median) {
+  const med = (xs) => median(xs).toFixed(1)
+  return `  ${r.title}: append at ${r.samplesAt200.from}–${r.samplesAt200.to} rows ${med(r.appendAt200)} ms, at ${r.samplesAt5000.from}–${r.samplesAt5000.to} ${med(r.appendAt5000)} ms (${r.appendAt200.length} and ${r.appendAt5000.length} appends); DOM nodes ${r.nodeCounts.map((n) => `${n.nodes} ${n.at}`).join(', ')} (${r.rowsInPage} rows in the page at the end); scroll frame median ${med(r.scrollFramesAt5000)} ms`
 }
 
 export async function run(ctx = {}) {
@@ -180,15 +248,19 @@ export async function run(ctx = {}) {
   for (const [key, list] of Object.entries(LISTS)) {
     try {
       lists[key] = await measureList(ctx, list)
-      const r = lists[key]
-      const med = (xs) => ctx.median(xs).toFixed(1)
-      console.log(
-        `  ${r.title}: append at 200 rows ${med(r.appendAt200)} ms, at 5,000 ${med(r.appendAt5000)} ms; ${r.domNodesAt5000} DOM nodes (${r.rowsInPage} rows in the page); scroll frame median ${med(r.scrollFramesAt5000)} ms`,
-      )
+      console.log(listLine(lists[key], ctx.median))
     } catch (err) {
       console.log(`  ${list.title}: ${err.message}`)
-      lists[key] = { title: list.title, error: err.message, appendAt200: [], appendAt5000: [], domNodesAt5000: null, scrollFramesAt5000: [] }
+      lists[key] = {
+        title: list.title,
+        error: err.message,
+        appendAt200: [],
+        appendAt5000: [],
+        domNodesLargest: null,
+        nodeCounts: [],
+        scrollFramesAt5000: [],
+      }
     }
   }
-  return { cpuThrottle: 4, pageSize: PAGE_SIZE, lists }
+  return { cpuThrottle: 4, pageSize: PAGE_SIZE, samples: SAMPLES, lists }
 }

@@ -6,7 +6,7 @@ import { afterFirstScreen, registerRoutes, resetRouter, router, stack } from '..
 import MainScreen from './MainScreen.vue'
 import { globalData } from './session'
 import type { TabKey } from './tabs'
-import { useKit } from '../test-kit'
+import { ok, useKit } from '../test-kit'
 
 type ViewOf = (key: TabKey, available?: Record<string, () => Promise<{ default: Component }>>) => Component
 const seam = vi.hoisted(() => ({ make: undefined as undefined | ((key: TabKey, real: ViewOf) => Component) }))
@@ -295,6 +295,37 @@ describe('the current view first', () => {
     expect(visibleViews()).toEqual(['agentHome'])
   })
 
+  it("the hidden views wait for the current view's first figures, then a frame", async () => {
+    let figuresIn!: () => void
+    const firstShow = new Promise<void>((resolve) => (figuresIn = resolve))
+    seam.make = (key) => {
+      const view = spyView(key)
+      if (key !== 'agentHome') return view
+      return defineComponent({
+        setup(_, { expose }) {
+          expose({
+            show: () => {
+              shows.agentHome++
+              return firstShow
+            },
+          })
+          return () => h(view)
+        },
+      })
+    }
+    await openBeforeAFrame('AGENT')
+    await frame()
+    await flushPromises()
+    expect(created).toEqual({ ...zero(), agentHome: 1 })
+    figuresIn()
+    await flushPromises()
+    expect(created).toEqual({ ...zero(), agentHome: 1 })
+    await frame()
+    await flushPromises()
+    expect(created).toEqual({ adminHome: 1, agentHome: 1, agentStatistics: 1, agent: 1, user: 0 })
+    expect(shows).toEqual({ ...zero(), agentHome: 1 })
+  })
+
   it.each(['BUSINESS', ''])('%s, with no current view, gets all four hidden views after the first frame', async (kind) => {
     await openBeforeAFrame(kind)
     expect(created).toEqual(zero())
@@ -319,7 +350,8 @@ describe('the current view first', () => {
 
   // The real views are compiled on first use, which can take seconds on a busy machine.
   it('with the real views, creating the hidden ones sends no request; only the current view calls', { timeout: 60000 }, async () => {
-    // no call is answered
+    // the home's calls are answered (the hidden views come once its figures are in), no other call is
+    for (const key of ['getTotalStatisticV2', 'getTodayStatistic', 'getMyAgentAcount']) kit.service.on(key, ok({}))
     const sent = () => kit.service.keys()
     const loaded = { timeout: 25000 }
     seam.make = (key, real) => real(key)

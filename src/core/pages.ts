@@ -5,6 +5,7 @@
 import type { PageOptions, RouteDef } from '../platform/router'
 import type { ScreenLoader } from './screens'
 import { globalData } from './session'
+import { loadFirstView } from './tabs'
 
 export const APP_NAME = '澜屿共享代理商'
 export const LAUNCH_ROUTE = '/pages/index/index'
@@ -103,17 +104,14 @@ let loaders: Promise<Record<string, ScreenLoader>> | undefined
 
 const MAIN_SCREEN = 'core/MainScreen.vue'
 
-/**
- * The main screen comes with the first view of the signed-in account's kind,
- * so that both are drawn in one frame. Should that view fail to load, the
- * main screen loads it on its own, as it does for the other views.
- */
-function firstView(): Promise<unknown> {
-  return import('./tabs').then((m) => m.loadFirstView(String(globalData.agentType ?? ''))).catch(() => undefined)
+// The first screen of a start, the login or the main screen, loads without
+// the loaders of all screens: those come once it has been drawn.
+const FIRST_SCREENS: Record<string, ScreenLoader> = {
+  [MAIN_SCREEN]: () => import('./MainScreen.vue'),
+  'core/LoginScreen.vue': () => import('./LoginScreen.vue'),
 }
 
-/** The screen of `file`, loaded; nothing when there is no such screen. */
-async function openScreen(file: string) {
+function screenTable(): Promise<Record<string, ScreenLoader>> {
   loaders ??= import('./screens').then(
     (m) => m.screens,
     (err) => {
@@ -121,8 +119,27 @@ async function openScreen(file: string) {
       throw err
     },
   )
+  return loaders
+}
+
+/** Fetches the loaders of all screens ahead of the first push; a failure is retried by the push. */
+export function warmScreenTable(): void {
+  screenTable().catch(() => undefined)
+}
+
+/**
+ * The main screen comes with the first view of the signed-in account's kind,
+ * so that both are drawn in one frame. Should that view fail to load, the
+ * main screen loads it on its own, as it does for the other views.
+ */
+function firstView(): Promise<unknown> {
+  return loadFirstView(String(globalData.agentType ?? '')).catch(() => undefined)
+}
+
+/** The screen of `file`, loaded; nothing when there is no such screen. */
+async function openScreen(file: string) {
   const view = file === MAIN_SCREEN ? firstView() : undefined
-  const load = (await loaders)[file]
+  const load = FIRST_SCREENS[file] ?? (await screenTable())[file]
   if (!load) return undefined
   const [screen] = await Promise.all([load(), view])
   return screen

@@ -5,7 +5,9 @@ import { lockPortrait, openURL, isSecureWebAddress } from '../platform/shell'
 import { showModal } from '../platform/feedback'
 import { router, afterFirstScreen } from '../platform/router'
 import { endpoints } from './endpoints'
-import { globalData, storedSession, useSessionStore } from './session'
+import { globalData, storedSession, storedUser, useSessionStore } from './session'
+import { firstTab } from './tabs'
+import { sendHomeCallsEarly } from '../dashboards/earlyHome'
 import { shared } from '../platform/system'
 import { LOGIN_ROUTE } from './request'
 import { warmScreens } from './pages'
@@ -80,6 +82,15 @@ export function onLaunch(): boolean {
   // the user types, well after the login screen is up.
   afterFirstScreen(() => later(WARM_AFTER_MS, () => warmScreens(AFTER_LOGIN)))
   return true
+}
+
+/**
+ * After a start on a stored session: the home view's calls leave at once, while
+ * its files load; an account kind without a home sends nothing.
+ */
+export function sendFirstCalls(): void {
+  if (!firstTab(String(globalData.agentType ?? ''))) return
+  sendHomeCallsEarly(storedUser().id)
 }
 
 const WARM_AFTER_MS = 1000

@@ -5,7 +5,7 @@ import { keptRefresh } from '../platform/pageKit'
 import { numberOf, textOf } from '../core/fields'
 import type { AgentAccount } from '../earnings/account'
 import { reactive } from 'vue'
-import { getAgentAccount, getTodayStatistic, getTotalStatisticV2 } from './calls'
+import { sendHomeCalls, takeEarlyHomeCalls, type HomeCalls } from './earlyHome'
 import { globalData, storedUser } from '../core/session'
 import { money } from '../core/money'
 import { ROUTES } from '../core/routes'
@@ -127,8 +127,8 @@ export function useHomeDashboard(kind: HomeKind) {
   /** a scan or its look-up is under way */
   const scanning = useBusy()
 
-  function load<K extends keyof typeof state>(call: Promise<unknown>, key: K, refusalKeeps = false) {
-    call.then(
+  function load<K extends keyof typeof state>(call: Promise<unknown>, key: K, refusalKeeps = false): Promise<void> {
+    return call.then(
       (env) => {
         const rec = resultOf<(typeof state)[K]>(env)
         const refused = refusalKeeps && (env as { success?: unknown } | null)?.success === false
@@ -139,17 +139,26 @@ export function useHomeDashboard(kind: HomeKind) {
     )
   }
 
-  function show() {
+  function loadFigures(calls: HomeCalls): Promise<void> {
+    return Promise.all([
+      load(calls.total, 'totalProfit'),
+      load(calls.today, 'todayProfit'),
+      // a refused balance is no balance of 0: the last one shown stays
+      load(calls.account, 'account', true),
+    ]).then(() => undefined)
+  }
+
+  /** Loads the three figures; settles once all three answers (or failures) are in. */
+  function show(): Promise<void> {
     setStatusBarStyle('dark')
     const agentId = storedUser().id
-    load(getTotalStatisticV2(agentId), 'totalProfit')
-    load(getTodayStatistic(agentId), 'todayProfit')
-    // a refused balance is no balance of 0: the last one shown stays
-    load(getAgentAccount(), 'account', true)
+    // the first show of a start with a stored session reads the calls sent at start-up
+    return loadFigures(takeEarlyHomeCalls(agentId) ?? sendHomeCalls(agentId))
   }
 
   function onPullDown(complete: () => void) {
-    show()
+    setStatusBarStyle('dark')
+    void loadFigures(sendHomeCalls(storedUser().id))
     refresh.keep(complete)
   }
 
