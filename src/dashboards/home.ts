@@ -14,7 +14,7 @@ import type { Device } from '../devices/records'
 import { getDeviceBySn } from '../devices/calls'
 import { msg } from '../platform/feedback'
 import { useBusy, usePageNav } from '../platform/pageKit'
-import { scanCode } from '../platform/scanner'
+import { scanForCode } from '../platform/scanner'
 import { setStatusBarStyle } from '../platform/shell'
 
 export type HomeKind = 'agent' | 'admin'
@@ -216,7 +216,7 @@ export function useHomeDashboard(kind: HomeKind) {
   }
 
   async function scanAndOpen() {
-    const scanned = await scanCode()
+    const scanned = await scanForCode()
     if (scanned.cancel) return
     globalData.sn = scanned.result
     const sn = readScannedSn(scanned.result)
