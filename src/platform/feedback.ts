@@ -3,7 +3,6 @@
 // stack, so they outlive the navigation that follows them.
 import { nextTick, reactive } from 'vue'
 import { dismissOpenLayer } from './layers'
-import { holdFocus } from './popupFocus'
 
 type ToastImpl = typeof import('./toast-impl')
 let impl: ToastImpl | null = null
@@ -129,7 +128,8 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   }
   let release: (() => void) | undefined
   try {
-    const { showDialog, showConfirmDialog } = await import('./dialog')
+    // the dialog and its focus keeping come with the first dialog
+    const [{ showDialog, showConfirmDialog }, { holdFocus }] = await Promise.all([import('./dialog'), import('./popupFocus')])
     const answer = showCancel ? showConfirmDialog(options) : showDialog(options)
     void nextTick(() => {
       const panel = globalThis.document?.querySelector<HTMLElement>('.van-dialog.lanyu-modal')
