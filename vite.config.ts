@@ -9,6 +9,23 @@ import { iconFontAsFile, pathGroups, sessionLinks, withoutOptionsApi } from './s
 const firstScreenChunks = new Set<string>()
 // The app's version name is package.json's, written nowhere else.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+// The theme's colours by name, for code that takes a colour as a value: read
+// from the theme, the one place they are written (a role as its palette value).
+const themeColours = (() => {
+  const css = readFileSync(new URL('./src/core/theme.css', import.meta.url), 'utf8')
+  const tokens = new Map([...css.matchAll(/^\s*--lanyu-([a-z0-9-]+):\s*([^;]+);/gm)].map((m) => [m[1], m[2].trim()] as const))
+  const valueOf = (v: string | undefined): string | undefined => {
+    const ref = v?.match(/^var\(--lanyu-([a-z0-9-]+)\)$/)
+    return ref ? valueOf(tokens.get(ref[1])) : v
+  }
+  const out: Record<string, string> = {}
+  for (const name of tokens.keys()) {
+    const v = valueOf(tokens.get(name))
+    // a short hex written out: #999 as #999999
+    if (v && /^(#|rgba?\()/.test(v)) out[name] = /^#[0-9a-f]{3}$/i.test(v) ? v.replace(/[0-9a-f]/gi, '$&$&') : v
+  }
+  return out
+})()
 
 // The two ways a start goes on, each in one chunk: the login screen with what
 // it shares with the rest, and the main screen with both home views.
@@ -19,7 +36,7 @@ const startPaths = pathGroups([
 
 export default defineConfig({
   base: './',
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define: { __APP_VERSION__: JSON.stringify(version), __THEME_COLOURS__: JSON.stringify(themeColours) },
   plugins: [
     iconFontAsFile(fileURLToPath(new URL('./src/platform/assets/vant-icon.woff2', import.meta.url))),
     vue(),

@@ -21,6 +21,7 @@ const NODE_TESTS = [
   'src/core/money.test.ts',
   'src/core/paging.test.ts',
   'src/core/scan.test.ts',
+  'src/core/theme.test.ts',
   'src/dashboards/periods.test.ts',
   'src/dashboards/profit.test.ts',
   'src/dashboards/statsModel.test.ts',

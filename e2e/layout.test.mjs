@@ -3,7 +3,7 @@
 // column, no control stands outside it and no text is cut.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useApp, PHONES, idle, screen, shot, toastIs, waitFor } from './harness.mjs'
+import { useApp, PHONES, idle, screen, shot, toastIs, topPath, waitFor } from './harness.mjs'
 import { openEntry, readControls, readCutTexts, rootOf, screensNamed } from './screens.mjs'
 
 const { openPhone } = useApp()
@@ -239,6 +239,9 @@ const opened = (name) => async (viewport) => {
   return ctx
 }
 
+// the agent's main tab bar, left to right
+const AGENT_TABS = ['agentHome', 'agentStatistics', 'middle', 'agent', 'user']
+
 // each scene: how it opens, the controls (a part of their description) that
 // were drawn smaller than a finger, and the windows it is checked in
 const SMALL_CONTROLS = [
@@ -299,6 +302,12 @@ const SMALL_CONTROLS = [
     controls: ['withdraw', 'balance', 'extract', 'earnings', 'today', 'total'].map((c) => `[data-home=agent] [data-test=home-${c}]`),
     windows: [PHONE, ZOOMED],
   },
+  {
+    scene: 'the main tab bar, the raised 铺货 entry with its label',
+    open: opened('home'),
+    controls: AGENT_TABS.map((key) => `[data-widget=bottom-tab-bar] [data-cur=${key}]`),
+    windows: [PHONE, ZOOMED],
+  },
 ]
 
 for (const { scene, open, controls, windows } of SMALL_CONTROLS) {
@@ -314,6 +323,38 @@ for (const { scene, open, controls, windows } of SMALL_CONTROLS) {
     }
   })
 }
+
+test("the main tab bar: a tap at any corner of an item's 40 px high hit area opens that item, not its neighbour", async () => {
+  for (const viewport of [PHONE, ZOOMED]) {
+    const { page, context } = await openEntry(openPhone, screensNamed('home')[0], { viewport })
+    const main = screen(page, 'pages/index/index')
+    const bar = main.locator('[data-widget=bottom-tab-bar]')
+    // 1 px inside each edge of the band the finger-sized area takes at the item's foot
+    const corners = [
+      (r) => [r.x + 1, r.y + r.height - 39],
+      (r) => [r.x + r.width - 1, r.y + r.height - 39],
+      (r) => [r.x + 1, r.y + r.height - 1],
+      (r) => [r.x + r.width - 1, r.y + r.height - 1],
+    ]
+    // each tap lands on another item than the one open before (the home first), so each must change what is open
+    for (const corner of corners)
+      for (const key of [...AGENT_TABS.slice(1), AGENT_TABS[0]]) {
+        const item = bar.locator(`[data-cur=${key}]`)
+        const [x, y] = corner(await item.boundingBox())
+        await page.touchscreen.tap(x, y)
+        const what = `${key} at (${x.toFixed(1)}, ${y.toFixed(1)}), ${viewport.width} px`
+        if (key === 'middle') {
+          await waitFor(async () => (await topPath(page)) === 'pages/device/deviceBind', { what })
+          await page.goBack()
+          await waitFor(async () => (await topPath(page)) === 'pages/index/index', { what: 'back on the main screen' })
+        } else {
+          await waitFor(async () => (await item.getAttribute('aria-selected')) === 'true', { what })
+          await main.locator(`[data-view="${key}"]:visible`).waitFor()
+        }
+      }
+    await context.close()
+  }
+})
 
 // ---------------------------------------------------------------- layouts
 

@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 /** the version name of package.json, set by the build */
 declare const __APP_VERSION__: string
+/** the theme's colours by token name (core/theme.css), set by the build */
+declare const __THEME_COLOURS__: Readonly<Record<string, string>>
 interface ImportMetaEnv {
   readonly VITE_SERVICE_BASE_URL?: string
   readonly VITE_PLATFORM?: string

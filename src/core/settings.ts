@@ -2,6 +2,7 @@
 // the VITE_ variable named beside it.
 import { pageOrigin } from '../platform/system'
 import { APP_VERSION, APP_VERSION_CODE } from '../platform/system'
+import { themeColour } from '../platform/themeColours'
 
 const env = import.meta.env
 
@@ -59,8 +60,8 @@ export const settings = {
 
 /** Palette of the order state texts. */
 export const $color = {
-  red: '#f0433a',
-  green: '#19be6b',
-  gray: '#999999',
-  blue: '#2d8cf0',
+  red: themeColour.emphasis,
+  green: themeColour.success,
+  gray: themeColour.muted,
+  blue: themeColour.linkStrong,
 }

@@ -1,5 +1,6 @@
 // How the service describes devices and the value sets of their states.
 import { textOf } from '../core/fields'
+import { themeColour } from '../platform/themeColours'
 
 export type Id = string | number
 
@@ -91,8 +92,8 @@ export interface RunStateEntry {
 
 /** Working state by position: 0 normal, 1 fault, 2 disabled. */
 export const runState: readonly RunStateEntry[] = Object.freeze([
-  { text: '正常', color: '#19be6b' },
-  { text: '故障', color: '#f0433a' },
+  { text: '正常', color: themeColour.success },
+  { text: '故障', color: themeColour.emphasis },
   { text: '停用', color: '#a0522d' },
 ])
 

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import Extracts from './Extracts.vue'
+import { ROUTES } from '../core/routes'
 import { bus } from '../platform/bus'
 import { getStorageSync } from '../platform/storage'
 import { EVENTS } from '../core/events'
@@ -70,7 +71,7 @@ describe('the withdrawal screen', () => {
     expect(screen.wrapper.get('[data-test=pay-amount]').text()).toBe('￥20')
     await rows[2].trigger('click')
     await checkPassed(screen)
-    expect(kit.nav.pushes.map((p) => p.url)).toEqual(['extractValid', 'extractManage'])
+    expect(kit.nav.pushes.map((p) => p.url)).toEqual([ROUTES.extractValid, ROUTES.extractManage])
   })
 
   it('reads the figures again on every return (the SMS check, the bank form, the help page)', async () => {
@@ -117,7 +118,7 @@ describe('the withdrawal screen', () => {
     await screen.show()
     await screen.wrapper.get('[data-test=pay-alipay]').trigger('click')
     expect(bus.count(EVENTS.extractValid)).toBe(1)
-    expect(kit.nav.pushes.map((p) => p.url)).toEqual(['extractValid', 'extractValid'])
+    expect(kit.nav.pushes.map((p) => p.url)).toEqual([ROUTES.extractValid, ROUTES.extractValid])
     expect(screen.wrapper.find('[data-test=overlay]').exists()).toBe(true)
   })
 
@@ -158,7 +159,7 @@ describe('the withdrawal screen', () => {
     await screen.wrapper.get('[data-test=deposit]').trigger('click')
     await screen.wrapper.get('[data-test=pay-wechat]').trigger('click')
     await screen.wrapper.get('[data-test=pay-wechat]').trigger('click')
-    expect(kit.nav.pushes.map((p) => p.url)).toEqual(['extractValid'])
+    expect(kit.nav.pushes.map((p) => p.url)).toEqual([ROUTES.extractValid])
   })
 
   it('takes a lost request found among the records for the payout: the figures read again, the success, the return', async () => {
@@ -257,7 +258,7 @@ describe('the withdrawal screen', () => {
     await withdraw(screen, '10.50', 'bank_card')
     expect(takeBankFormPass()).toBe(false)
     await checkPassed(screen)
-    expect(kit.nav.pushes.at(-1)).toEqual({ kind: 'push', url: 'extractManage', query: { amount: '10.50' } })
+    expect(kit.nav.pushes.at(-1)).toEqual({ kind: 'push', url: ROUTES.extractManage, query: { amount: '10.50' } })
     expect(screen.wrapper.find('[data-test=overlay]').exists()).toBe(false)
     expect([takeBankFormPass(), takeBankFormPass()]).toEqual([true, false])
     expect(kit.service.calls('createExtract')).toHaveLength(0)
@@ -278,7 +279,7 @@ describe('the withdrawal screen', () => {
     const screen = await open()
     expect((screen.wrapper.get('[data-test=amount]').element as HTMLInputElement).value).toBe('')
     await screen.wrapper.get('[data-test=frozen-help]').trigger('click')
-    expect(kit.nav.pushes.map((p) => p.url)).toEqual(['frozenHelp'])
+    expect(kit.nav.pushes.map((p) => p.url)).toEqual([ROUTES.frozenHelp])
   })
 
   it('lets a method be chosen again when the SMS check did not open', async () => {
@@ -288,7 +289,7 @@ describe('the withdrawal screen', () => {
     await flushPromises()
     kit.nav.failPushes(false)
     await screen.wrapper.get('[data-test=pay-wechat]').trigger('click')
-    expect(kit.nav.pushes.map((p) => p.url)).toEqual(['extractValid', 'extractValid'])
+    expect(kit.nav.pushes.map((p) => p.url)).toEqual([ROUTES.extractValid, ROUTES.extractValid])
   })
 
   it('opens no bank-card form for a check passed while the screen is no longer on top', async () => {
@@ -296,7 +297,7 @@ describe('the withdrawal screen', () => {
     await withdraw(screen, '20', 'bank_card')
     kit.nav.cover()
     await checkPassed(screen)
-    expect(kit.nav.pushes.map((p) => p.url)).toEqual(['extractValid'])
+    expect(kit.nav.pushes.map((p) => p.url)).toEqual([ROUTES.extractValid])
     expect(takeBankFormPass()).toBe(false)
   })
 

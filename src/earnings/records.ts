@@ -1,6 +1,7 @@
 // Withdrawal records: one withdrawal as the service lists it, the account it
 // went to and the review state's icon and colour.
 import { textOf } from '../core/fields'
+import { themeColour } from '../platform/themeColours'
 
 /** One withdrawal. `accountType` 0 WeChat, 1 Alipay, 2 bank card. */
 export interface ExtractRecord {
@@ -36,11 +37,11 @@ export interface AuditLook {
 }
 
 const AUDIT_LOOKS: Record<number, AuditLook> = {
-  0: { icon: 'clock', color: '#999999' },
-  1: { icon: 'check', color: '#ff8000' },
-  2: { icon: 'check', color: '#07c160' },
-  3: { icon: 'warning', color: '#ee0a24' },
-  4: { icon: 'warning', color: '#ee0a24' },
+  0: { icon: 'clock', color: themeColour.muted },
+  1: { icon: 'check', color: themeColour.accent },
+  2: { icon: 'check', color: themeColour.successVivid },
+  3: { icon: 'warning', color: themeColour.error },
+  4: { icon: 'warning', color: themeColour.error },
 }
 
 /** The review state's icon and colour; null (no icon, no words) outside 0 to 4. */

@@ -3,6 +3,7 @@
 // stack, so they outlive the navigation that follows them.
 import { nextTick, reactive } from 'vue'
 import { dismissOpenLayer } from './layers'
+import { themeColour } from './themeColours'
 
 type ToastImpl = typeof import('./toast-impl')
 let impl: ToastImpl | null = null
@@ -119,7 +120,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonColor: '#ff8000',
+    confirmButtonColor: themeColour.accent,
     className: 'lanyu-modal',
     // a modal dialog named by its title (the widget would name it by an element id that its title is not)
     'aria-labelledby': undefined,

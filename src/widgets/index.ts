@@ -7,7 +7,7 @@
 //                     slots content (centre), left, right; the back arrow emits `back`, then goes back one page
 //                     (while its page is on top).
 // BottomTabBar        BottomTabBarItem children; props current (item name or position), color, selectedColor
-//                     ('#ff8000'), fixed, border, placeholder; emits select(index, name) on every tap. A tab list
+//                     (the theme's accent), fixed, border, placeholder; emits select(index, name) on every tap. A tab list
 //                     with one tab stop, the selected item: arrow keys, Home and End move, Enter and Space select.
 // BottomTabBarItem    props text, icon, selectedIcon, name, selected, color, selectedColor, raised
 //                     (the centre button); emits click({ name, index }).
