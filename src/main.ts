@@ -4,7 +4,7 @@ import PageStack from './platform/PageStack.vue'
 import { useRouteTable, router, attachBrowserHistory, afterFirstScreen } from './platform/router'
 import { testHooks, type TestHooks } from './platform/test-hooks'
 import { routeDef, warmScreenTable, LAUNCH_ROUTE } from './core/pages'
-import { onLaunch, sendFirstCalls } from './core/startup'
+import { startUp, sendFirstCalls } from './core/startup'
 import { endpoints } from './core/endpoints'
 import { request } from './core/request'
 import { globalData } from './core/session'
@@ -14,7 +14,7 @@ function start() {
   const app = createApp(PageStack)
   app.use(createPinia())
   useRouteTable(routeDef)
-  const toLogin = onLaunch()
+  const toLogin = startUp()
   // a stored session's first calls leave before anything is drawn
   if (!toLogin) sendFirstCalls()
   app.mount('#app')
@@ -23,7 +23,7 @@ function start() {
   // the loaders of the other screens, for the first push
   afterFirstScreen(warmScreenTable)
   // the main screen need not wait for the system information: its sizes have a fallback until it comes
-  if (!toLogin) void router.reLaunch(LAUNCH_ROUTE)
+  if (!toLogin) void router.restartAt(LAUNCH_ROUTE)
 }
 
 // An end-to-end test drives the phone's shell, scanner, pickers and plug-ins

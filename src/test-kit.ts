@@ -22,13 +22,13 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
 import { setFetch } from './platform/http'
-import { pickerState, setModalImpl, setToastImpl, type ModalOptions, type ModalResult, type PickerAnswer } from './platform/feedback'
+import { pickerState, setDialogImpl, setToastImpl, type DialogOptions, type DialogAnswer, type PickerAnswer } from './platform/feedback'
 import { PAGE_KEY } from './platform/page'
 import { router, type PageEntry, type Query } from './platform/router'
 import { bus } from './platform/bus'
-import { removeStorageSync, resetStorageCache, setStorageSync } from './platform/storage'
+import { removeStored, resetStorageCache, writeStored } from './platform/storage'
 import { setScanner, type ScanAnswer } from './platform/scanner'
-import { setImagesImpl, type ChooseImageOptions, type ImagePick, type PickedImage } from './platform/images'
+import { setImagesImpl, type PickImagesOptions, type ImagePick, type PickedImage } from './platform/images'
 import { setAlbum, setSnapshotDrawer } from './platform/snapshot'
 import { setClipboardImpl } from './platform/clipboard'
 import { setShell } from './platform/shell'
@@ -216,7 +216,7 @@ export function createFakeFeedback() {
     /** how often the toast or indicator showing was closed */
     closes: 0,
     /** dialogs asked, in order */
-    modals: [] as ModalOptions[],
+    modals: [] as DialogOptions[],
     /** answers for the next dialogs (true: confirm); without one a dialog confirms */
     answerModals(...answers: boolean[]) {
       modalAnswers.push(...answers)
@@ -257,12 +257,12 @@ export function createFakeFeedback() {
     },
   }
   const toastImpl = {
-    showToast(o: { message: string; type?: string; duration?: number }) {
+    textToast(o: { message: string; type?: string; duration?: number }) {
       fb.loading = null
       fb.texts.push(String(o.message))
       fb.toasts.push({ message: String(o.message), type: o.type ?? 'text', duration: o.duration ?? 2000 })
     },
-    showLoadingToast(o: { message: string; duration?: number; forbidClick?: boolean }) {
+    loadingToast(o: { message: string; duration?: number; forbidClick?: boolean }) {
       if (o.duration === 0) {
         fb.loading = String(o.message)
         fb.loadings.push(String(o.message))
@@ -277,12 +277,12 @@ export function createFakeFeedback() {
       fb.closes++
     },
   }
-  const modalImpl = async (opts: ModalOptions): Promise<ModalResult> => {
+  const dialogImpl = async (opts: DialogOptions): Promise<DialogAnswer> => {
     fb.modals.push(opts)
     const yes = modalAnswers.length > 0 ? modalAnswers.shift()! : holding ? await new Promise<boolean>((r) => openModals.push(r)) : true
     return { confirm: yes, cancel: !yes }
   }
-  return { fb, toastImpl, modalImpl }
+  return { fb, toastImpl, dialogImpl }
 }
 
 export type FakeFeedback = ReturnType<typeof createFakeFeedback>['fb']
@@ -324,7 +324,7 @@ export function createFakePlatform() {
     },
     images: {
       /** the options of each pick asked */
-      chosen: [] as ChooseImageOptions[],
+      chosen: [] as PickImagesOptions[],
       /** each preview shown: the pictures that show and the first one's index */
       previews: [] as { urls: string[]; current: number }[],
       /** the next picks, in order: the pictures chosen, or 'cancel' (without one a pick cancels) */
@@ -452,7 +452,7 @@ export type FakePlatform = ReturnType<typeof createFakePlatform>['platform']
 // Page stack
 
 export interface NavCall {
-  kind: 'push' | 'redirect' | 'reLaunch' | 'back'
+  kind: 'push' | 'redirect' | 'restartAt' | 'back'
   url?: string
   query?: Record<string, unknown>
   delta?: number
@@ -466,7 +466,7 @@ export interface NavCall {
 function recordNav(onTopOf: () => PageEntry | undefined, real: boolean) {
   const log: NavCall[] = []
   const state = { failing: false }
-  const own = { push: router.push, redirect: router.redirect, reLaunch: router.reLaunch, back: router.back }
+  const own = { push: router.push, redirect: router.redirect, restartAt: router.restartAt, back: router.back }
   const spies = [
     vi.spyOn(router, 'push').mockImplementation(async (...args) => {
       const [url, query] = args
@@ -479,10 +479,10 @@ function recordNav(onTopOf: () => PageEntry | undefined, real: boolean) {
       log.push({ kind: 'redirect', url, query })
       if (real) return own.redirect.apply(router, args)
     }),
-    vi.spyOn(router, 'reLaunch').mockImplementation(async (...args) => {
+    vi.spyOn(router, 'restartAt').mockImplementation(async (...args) => {
       const [url, query] = args
-      log.push({ kind: 'reLaunch', url, query })
-      if (real) return own.reLaunch.apply(router, args)
+      log.push({ kind: 'restartAt', url, query })
+      if (real) return own.restartAt.apply(router, args)
     }),
     vi.spyOn(router, 'back').mockImplementation((...args) => {
       log.push({ kind: 'back', delta: args[0] ?? 1 })
@@ -541,7 +541,7 @@ export interface MountOptions {
 export function logIn(session: UserInfo, pinia?: Pinia): void {
   globalData.token = String(session.token ?? 'TOKEN')
   globalData.agentType = String(session.agentType ?? '')
-  setStorageSync(USER_INFO_KEY, session)
+  writeStored(USER_INFO_KEY, session)
   if (pinia) {
     const store = useSessionStore(pinia)
     store.hasLogin = true
@@ -601,7 +601,7 @@ export function useKit(options: KitOptions = {}): Kit {
     const f = createFakeFeedback()
     feedback = f.fb
     setToastImpl(f.toastImpl as never)
-    setModalImpl(f.modalImpl)
+    setDialogImpl(f.dialogImpl)
     pickerState.current = null
     platform = createFakePlatform()
     platform.install()
@@ -611,7 +611,7 @@ export function useKit(options: KitOptions = {}): Kit {
     pinia = createPinia()
     setActivePinia(pinia)
     resetStorageCache()
-    removeStorageSync(USER_INFO_KEY)
+    removeStored(USER_INFO_KEY)
     globalData.token = ''
     globalData.agentType = ''
     bus.clear()
@@ -623,7 +623,7 @@ export function useKit(options: KitOptions = {}): Kit {
     platform.uninstall()
     setFetch(undefined)
     setToastImpl(null)
-    setModalImpl(null)
+    setDialogImpl(null)
     vi.useRealTimers()
   })
 

@@ -16,9 +16,9 @@ registerRoutes({
   'pages/index/index': home,
 })
 app.mount('#app')
-if (storedSession()) void router.reLaunch('pages/index/index')
+if (storedSession()) void router.restartAt('pages/index/index')
 else {
   // as the app does: the home screen's code is fetched and run a second after
   // the login screen is drawn, while the user types
-  void router.reLaunch('pages/login/login').then(() => requestAnimationFrame(() => setTimeout(() => setTimeout(home, 1000), 0)))
+  void router.restartAt('pages/login/login').then(() => requestAnimationFrame(() => setTimeout(() => setTimeout(home, 1000), 0)))
 }

@@ -22,7 +22,7 @@ export const router = {
   async push(path) {
     stack.push(await prepare(path))
   },
-  async reLaunch(path) {
+  async restartAt(path) {
     const entry = await prepare(path)
     stack.splice(0, stack.length, entry)
   },

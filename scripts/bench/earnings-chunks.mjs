@@ -3,7 +3,7 @@
 //   node scripts/bench/earnings-chunks.mjs [dist]   (a build made with --manifest)
 import { BENCH_DIST, chunkBudgets, printChunkBudgets, runAlone } from '../bench-lib.mjs'
 
-const SCREENS = ['EarningsDetails', 'Profit', 'EarningsFiltrate', 'EarningsFiltrateDetails'].map((n) => `src/earnings/${n}.vue`)
+const SCREENS = ['EarningsDetails', 'Profit', 'EarningsFilter', 'EarningsFilterResults'].map((n) => `src/earnings/${n}.vue`)
 const BUDGET_KB = 30
 
 export function earningsChunks(dist) {

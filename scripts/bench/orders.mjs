@@ -13,7 +13,7 @@ const CHUNKS = [
   'src/orders/CargoTodayOrder.vue',
   'src/orders/AgentChargeOrder.vue',
   'src/orders/AgentDayChargeOrder.vue',
-  'src/orders/Filtrate.vue',
+  'src/orders/OrderFilter.vue',
   'src/orders/Order.vue',
   'src/orders/OrderDetails.vue',
   'src/orders/parts/DateTimePicker.vue',

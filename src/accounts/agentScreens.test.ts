@@ -7,7 +7,7 @@ import AdminList from './AdminList.vue'
 import AdminDetails from './AdminDetails.vue'
 import SetAdmin from './SetAdmin.vue'
 import { HTML_PAGE, NO_ANSWER, ok, refused, useKit } from '../test-kit'
-import { setStorageSync } from '../platform/storage'
+import { writeStored } from '../platform/storage'
 import { USER_INFO_KEY } from '../core/session'
 
 const kit = useKit()
@@ -229,7 +229,7 @@ describe('frozen amount', () => {
     const screen = await kit.mount(Frozen, { session: AGENT, stubs, query: { id: '1004', frozenAmount: '50' } })
     await type(screen, 'amount', '60')
     await tap(screen, 'confirm')
-    expect(kit.nav.calls).toEqual([{ kind: 'reLaunch', url: '/pages/login/login', query: undefined }])
+    expect(kit.nav.calls).toEqual([{ kind: 'restartAt', url: '/pages/login/login', query: undefined }])
     expect(kit.feedback.texts).toEqual(['登陆失效,请重新登陆', '服务器正在维护,请稍后再试'])
     expect((screen.wrapper.find('[data-test="amount"]').element as HTMLInputElement).value).toBe('60')
   })
@@ -362,7 +362,7 @@ describe('staff form', () => {
     await type(screen, 'name', '新员工')
     await type(screen, 'phone', '13912340002')
     await tap(screen, 'submit')
-    expect(kit.nav.calls.filter((c) => c.kind === 'reLaunch')).toEqual([{ kind: 'reLaunch', url: '/pages/login/login', query: undefined }])
+    expect(kit.nav.calls.filter((c) => c.kind === 'restartAt')).toEqual([{ kind: 'restartAt', url: '/pages/login/login', query: undefined }])
     expect(kit.feedback.texts).toEqual(['登陆失效,请重新登陆', '验证手机号是否重复失败'])
   })
 })
@@ -484,7 +484,7 @@ describe('the own shares are read anew from the stored record at every submit', 
     const screen = await kit.mount(Screen, { session: AGENT, stubs, query })
     for (const [test, value] of Object.entries(fields)) await type(screen, test, value)
     await tap(screen, 'submit')
-    setStorageSync(USER_INFO_KEY, { ...AGENT, ...own })
+    writeStored(USER_INFO_KEY, { ...AGENT, ...own })
     await tap(screen, 'submit')
     expect(kit.feedback.texts.slice(-1)).toEqual([refusal])
     expect(kit.service.calls('updateAgent')).toHaveLength(1)

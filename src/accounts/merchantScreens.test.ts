@@ -6,7 +6,7 @@ import BusinessManage from './BusinessManage.vue'
 import { NO_ANSWER, ok, page, refused, useKit } from '../test-kit'
 import { setLocationImpl, type LocationImpl, type PlacePick } from '../platform/location'
 import { locationStandIn } from '../platform/test-stand-ins-lazy'
-import { setStorageSync } from '../platform/storage'
+import { writeStored } from '../platform/storage'
 import { USER_INFO_KEY } from '../core/session'
 import { shareLine } from './merchant'
 
@@ -317,9 +317,9 @@ describe('merchant form: industry, map pick, guards and own shares', () => {
     const screen = await kit.mount(BusinessManage, { session: AGENT, stubs, query: { item: item({ agent }) } })
     await save(screen)
     expect(kit.feedback.texts).toEqual(['商户修改失败'])
-    setStorageSync(USER_INFO_KEY, { ...AGENT, leaseProfitPercent: 40 })
+    writeStored(USER_INFO_KEY, { ...AGENT, leaseProfitPercent: 40 })
     await save(screen)
-    setStorageSync(USER_INFO_KEY, { ...AGENT, cargoProfitPercent: 20 })
+    writeStored(USER_INFO_KEY, { ...AGENT, cargoProfitPercent: 20 })
     await save(screen)
     expect(kit.feedback.texts).toEqual(['商户修改失败', '不能超过上级代理商充电宝分润比例:40%', '不能超过上级代理商商品分润比例:20%'])
   })

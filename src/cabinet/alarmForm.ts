@@ -25,8 +25,8 @@ export interface AlarmFormDeps {
   submit: Submit
   /** whether the screen is still there */
   alive(): boolean
-  showLoading(text: string): void
-  hideLoading(): void
+  showBusy(text: string): void
+  hideBusy(): void
   /** asks the question; true when the user agreed */
   confirm(question: typeof SEND_AGAIN): Promise<boolean>
 }
@@ -48,23 +48,23 @@ export function useAlarmForm(deps: AlarmFormDeps) {
 
   function showIndicator() {
     indicator = true
-    deps.showLoading('正在上报')
+    deps.showBusy('正在上报')
   }
 
   function hideIndicator() {
     if (!indicator) return
     indicator = false
-    deps.hideLoading()
+    deps.hideBusy()
   }
 
-  function positionChange(index: number) {
+  function setPosition(index: number) {
     const c = positionList[index]
     if (!c) return
     positionIndex.value = index
     data.alarmPosition = c.value
   }
 
-  function inoperableChange(index: number) {
+  function setFault(index: number) {
     const c = inoperableList[index]
     if (!c) return
     inoperableIndex.value = index
@@ -72,13 +72,13 @@ export function useAlarmForm(deps: AlarmFormDeps) {
   }
 
   /** The position number as kept: its first two characters. */
-  function codeInput(text: string): string {
+  function keepPositionCode(text: string): string {
     data.positionCode = text.slice(0, POSITION_CODE_LENGTH)
     return data.positionCode
   }
 
   /** The remarks as kept: no longer than a report's query can carry. */
-  function remarkInput(text: string): string {
+  function keepRemarks(text: string): string {
     data.alarmRemarks = text.slice(0, REMARKS_MAX)
     return data.alarmRemarks
   }
@@ -130,10 +130,10 @@ export function useAlarmForm(deps: AlarmFormDeps) {
     positionIndex,
     inoperableIndex,
     sending,
-    positionChange,
-    inoperableChange,
-    codeInput,
-    remarkInput,
+    setPosition,
+    setFault,
+    keepPositionCode,
+    keepRemarks,
     addPhoto,
     removePhoto,
     submit,

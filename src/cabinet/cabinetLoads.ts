@@ -80,7 +80,7 @@ export function useCabinetLoads(deps: CabinetLoadsDeps) {
     },
   )
 
-  function loadBusinessData(): Promise<void> {
+  function loadMerchantName(): Promise<void> {
     return deps.businessId() === undefined ? Promise.resolve() : merchantLoad()
   }
 
@@ -88,8 +88,8 @@ export function useCabinetLoads(deps: CabinetLoadsDeps) {
   function reload(): void {
     void slots.load()
     void lanes.load()
-    void loadBusinessData()
+    void loadMerchantName()
   }
 
-  return { slots, lanes, businessName, loadBusinessData, reload }
+  return { slots, lanes, businessName, loadMerchantName, reload }
 }

@@ -22,8 +22,8 @@ export interface GoodsReleaseDeps {
   cabinet(): string
   /** sends `lockOpenCargo` for one lane; rejects when no answer came */
   send(num: LaneNum): Promise<LockOpenResult>
-  showLoading(text: string): void
-  hideLoading(): void
+  showBusy(text: string): void
+  hideBusy(): void
   msg(text: string): void
   /** a plain timer (not one that ends with the page) */
   later(fn: () => void, ms: number): void
@@ -48,26 +48,26 @@ export function isReleasing(deviceId: string): boolean {
 }
 
 function run(cabinet: string, cargoWayList: LaneNum[], deps: GoodsReleaseDeps): void {
-  let lockOpenIndex = 0
+  let releasingIndex = 0
 
   async function releaseAt(index: number): Promise<void> {
     const n = cargoWayList[index]
-    deps.showLoading(`正在弹出${n ?? ''}号商品...`)
+    deps.showBusy(`正在弹出${n ?? ''}号商品...`)
     let answer: LockOpenResult | null
     try {
       answer = await deps.send(n)
     } catch {
       answer = null
     }
-    deps.hideLoading()
+    deps.hideBusy()
     deps.msg(releaseMessage(index === 0 ? 'firstLane' : 'laterLane', answer, n))
-    deps.later(lockOpenCargoNext, LANE_GAP_MS)
+    deps.later(releaseNextLane, LANE_GAP_MS)
   }
 
-  function lockOpenCargoNext(): void {
-    lockOpenIndex += 1
-    if (lockOpenIndex < cargoWayList.length) {
-      void releaseAt(lockOpenIndex)
+  function releaseNextLane(): void {
+    releasingIndex += 1
+    if (releasingIndex < cargoWayList.length) {
+      void releaseAt(releasingIndex)
       return
     }
     releasing.delete(cabinet)

@@ -8,11 +8,11 @@ import { lockOpenLease } from './calls'
 
 export interface OneReleaseDeps {
   alive(): boolean
-  showLoading(text: string): void
-  hideLoading(): void
+  showBusy(text: string): void
+  hideBusy(): void
   msg(text: string): void
   /** asks the question in a dialog titled "提示" */
-  showModal?(opts: { title: string; content: string }): Promise<{ confirm: boolean }>
+  openDialog?(opts: { title: string; content: string }): Promise<{ confirm: boolean }>
 }
 
 export interface ReleaseCommand {
@@ -32,19 +32,19 @@ export function useOneRelease(deps: OneReleaseDeps) {
 
   async function release(command: ReleaseCommand): Promise<void> {
     if (busy.value) return
-    if (command.ask !== undefined && deps.showModal) {
-      const answer = await deps.showModal({ title: '提示', content: command.ask })
+    if (command.ask !== undefined && deps.openDialog) {
+      const answer = await deps.openDialog({ title: '提示', content: command.ask })
       if (!answer.confirm || busy.value) return
     }
     busy.value = true
-    deps.showLoading(command.loading)
+    deps.showBusy(command.loading)
     let answer: LockOpenResult | null
     try {
       answer = await command.send()
     } catch {
       answer = null
     }
-    deps.hideLoading()
+    deps.hideBusy()
     busy.value = false
     if (!deps.alive()) return
     deps.msg(releaseMessage(command.kind, answer))
@@ -57,8 +57,8 @@ export function useOneRelease(deps: OneReleaseDeps) {
 export interface SlotReleaseDeps {
   deviceId(): string
   alive(): boolean
-  showLoading(text: string): void
-  hideLoading(): void
+  showBusy(text: string): void
+  hideBusy(): void
   msg(text: string): void
   /** after a release: close the pop-ups and reload */
   released(): void

@@ -3,12 +3,12 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PageStack from '../platform/PageStack.vue'
 import { registerRoutes, resetRouter, router, stack } from '../platform/router'
-import { getStorageSync, resetStorageCache, setStorageSync } from '../platform/storage'
+import { readStored, resetStorageCache, writeStored } from '../platform/storage'
 import { forcePlatform } from '../platform/system'
 import { appState } from '../platform/shell'
 import { bus } from '../platform/bus'
-import { onLoad } from '../platform/page'
-import { hideToast, isLoading } from '../platform/feedback'
+import { onPageLoad } from '../platform/page'
+import { hideToast, isBusyShown } from '../platform/feedback'
 import LoginScreen from './LoginScreen.vue'
 import { endpoints } from './endpoints'
 import { globalData, useSessionStore } from './session'
@@ -34,7 +34,7 @@ beforeEach(async () => {
   const Main = defineComponent({
     setup() {
       // the main screen reads the account kind when it loads
-      onLoad(() => mainLoad({ agentType: globalData.agentType, token: globalData.token }))
+      onPageLoad(() => mainLoad({ agentType: globalData.agentType, token: globalData.token }))
       return () => h('div', { 'data-test': 'main' })
     },
   })
@@ -69,7 +69,7 @@ async function settle() {
 async function open(platform = 'ios') {
   forcePlatform(platform)
   app = mount(PageStack, { attachTo: document.body })
-  await router.reLaunch('/pages/login/login')
+  await router.restartAt('/pages/login/login')
   await settle()
 }
 
@@ -203,7 +203,7 @@ describe('SMS code', () => {
     await type('13012345678')
     const ticking = countdownTimers()
     await codeButton().trigger('click')
-    await router.reLaunch('/pages/index/index')
+    await router.restartAt('/pages/index/index')
     await settle()
     await reply({ success: true })
     expect(ticking()).toEqual([])
@@ -217,7 +217,7 @@ describe('SMS code', () => {
     await codeButton().trigger('click')
     await reply({ success: true })
     expect(ticking()).toHaveLength(1)
-    await router.reLaunch('/pages/index/index')
+    await router.restartAt('/pages/index/index')
     await settle()
     expect(ticking()).toEqual([])
   })
@@ -253,7 +253,7 @@ describe('logging in', () => {
       token: globalData.token,
       agentType: globalData.agentType,
       store: { hasLogin: store.hasLogin, agentType: store.agentType, userInfo: store.userInfo },
-      stored: getStorageSync('userInfo'),
+      stored: readStored('userInfo'),
       top: router.top()?.path,
       toasts: kit.feedback.toasts.slice(),
     }))
@@ -278,7 +278,7 @@ describe('logging in', () => {
     expect(order(onEvent)).toBeLessThan(order(mainLoad))
     expect(mainLoad).toHaveBeenCalledWith({ agentType: 'AGENT', token: 'new-token' })
     expect(stack.map((e) => e.path)).toEqual(['pages/index/index'])
-    expect(isLoading()).toBe(false)
+    expect(isBusyShown()).toBe(false)
   })
 
   it.each([
@@ -296,7 +296,7 @@ describe('logging in', () => {
     await submit()
     await reply(body)
     expect(kit.feedback.texts).toEqual([text])
-    expect(isLoading()).toBe(false)
+    expect(isBusyShown()).toBe(false)
     expect(stack.map((e) => e.path)).toEqual(['pages/login/login'])
     expect(globalData.token).toBe('old-token')
     expect((screen().find('[data-test="code"] input').element as HTMLInputElement).value).toBe('654321')
@@ -306,10 +306,10 @@ describe('logging in', () => {
 
   it('no answer hides the indicator and lets the user try again', async () => {
     await submit()
-    expect(isLoading()).toBe(true)
+    expect(isBusyShown()).toBe(true)
     await reply(NO_ANSWER)
     expect(kit.feedback.loading).toBeNull()
-    expect(isLoading()).toBe(false)
+    expect(isBusyShown()).toBe(false)
     expect(stack.map((e) => e.path)).toEqual(['pages/login/login'])
     await loginButton().trigger('click')
     expect(sent()).toHaveLength(2)
@@ -325,7 +325,7 @@ describe('agreement dialog', () => {
     ['ios', undefined, false],
     ['web', undefined, false],
   ])('on %s with "agreeProtocol" %o: shown %s', async (platform, stored, shown) => {
-    if (stored !== undefined) setStorageSync('agreeProtocol', stored)
+    if (stored !== undefined) writeStored('agreeProtocol', stored)
     await open(platform)
     expect(dialog().exists()).toBe(shown)
   })
@@ -344,14 +344,14 @@ describe('agreement dialog', () => {
     expect(globalData.agreeProtocol).toBe(true)
     await flushPromises()
     resetStorageCache()
-    expect(getStorageSync('agreeProtocol')).toBe(true)
+    expect(readStored('agreeProtocol')).toBe(true)
   })
 
   it('"暂不使用" hides it and quits the app', async () => {
     await open('android')
     await dialog().find('[data-test="refuse"]').trigger('click')
     expect(appState.closed).toBe(true)
-    expect(getStorageSync('agreeProtocol')).toBeNull()
+    expect(readStored('agreeProtocol')).toBeNull()
   })
 
   it('the agreement link opens the agreement page; back returns with the dialog still shown', async () => {

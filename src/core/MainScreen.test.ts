@@ -81,7 +81,7 @@ async function settle() {
 async function open(agentType: string) {
   globalData.agentType = agentType
   app = mount(PageStack, { attachTo: document.body })
-  await router.reLaunch('/pages/index/index')
+  await router.restartAt('/pages/index/index')
   await settle()
 }
 
@@ -280,7 +280,7 @@ describe('the current view first', () => {
   async function openBeforeAFrame(agentType: string) {
     globalData.agentType = agentType
     app = mount(PageStack, { attachTo: document.body })
-    await router.reLaunch('/pages/index/index')
+    await router.restartAt('/pages/index/index')
     await flushPromises()
   }
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ok, refused, useKit } from '../test-kit'
-import { getStorageSync } from '../platform/storage'
+import { readStored } from '../platform/storage'
 import PublicLogin from './PublicLogin.vue'
 import { setNativePlugins } from '../platform/native'
 import { nativeStandIn } from '../platform/test-stand-ins-lazy'
@@ -34,7 +34,7 @@ describe('WeChat binding', () => {
     expect(call.method).toBe('POST')
     expect(call.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'tok-held' })
     expect(call.params).toMatchObject({ nickName: '演示用户', openId: 'demo-open-id' })
-    expect(getStorageSync('userInfo')).toEqual(RECORD)
+    expect(readStored('userInfo')).toEqual(RECORD)
     expect(useSessionStore().userInfo).toEqual(RECORD)
     expect(globalData.login).toBe(true)
     expect(globalData.agentType).toBe('AGENT')

@@ -23,9 +23,9 @@ const files = AREAS.flatMap((area) =>
 describe('shared pieces in use', () => {
   it.each<[string, RegExp, Set<string>]>([
     ['a route written out', /['"`]\/?pages\/[A-Za-z]/, ROUTE_HOMES],
-    ['a bare route name', /\b(nav|router)\.(push|redirect|reLaunch)\(\s*['"`][A-Za-z.]/, new Set()],
+    ['a bare route name', /\b(nav|router)\.(push|redirect|restartAt)\(\s*['"`][A-Za-z.]/, new Set()],
     ['a hand-written gone flag', /\blet gone\b/, new Set()],
-    ['a navigation past the page helpers', /\brouter\.(push|redirect|reLaunch|back)\(/, STACK_OWNERS],
+    ['a navigation past the page helpers', /\brouter\.(push|redirect|restartAt|back)\(/, STACK_OWNERS],
   ])('no file has %s', (_what, pattern, allowed) => {
     expect(files.filter((f) => !allowed.has(f.p) && pattern.test(f.text)).map((f) => f.p)).toEqual([])
   })

@@ -1,5 +1,5 @@
 // Direct calls: the screen names its own headers.
-import { request, uploadFile, type Params, type Response } from '../platform/http'
+import { request, postFile, type Params, type Response } from '../platform/http'
 import { globalData } from './session'
 import { asEnvelope, type ResponseEnvelope } from './api'
 
@@ -27,6 +27,6 @@ export function post<T = unknown>(
 
 /** One picture as the form field "file", with the token; the answer's text parsed as an envelope. */
 export async function uploadPicture(url: string, file: Blob, fileName?: string): Promise<ResponseEnvelope<unknown>> {
-  const res = await uploadFile({ url, file, fileName, name: 'file', header: headers(JSON_CT) })
+  const res = await postFile({ url, file, fileName, name: 'file', header: headers(JSON_CT) })
   return asEnvelope(res.data)
 }

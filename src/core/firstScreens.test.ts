@@ -16,9 +16,9 @@ afterEach(() => {
 describe('the first screen of a start', () => {
   it('the login and the main screen open without the loaders of the other screens; they come when asked for', async () => {
     useRouteTable(routeDef)
-    await router.reLaunch('/pages/login/login')
+    await router.restartAt('/pages/login/login')
     expect(router.top()?.path).toBe('pages/login/login')
-    await router.reLaunch('/pages/index/index')
+    await router.restartAt('/pages/index/index')
     expect(router.top()?.path).toBe('pages/index/index')
     expect(table.loaded).toBe(false)
     warmScreenTable()

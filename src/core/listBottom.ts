@@ -1,7 +1,7 @@
 // The bottom of a screen's list: reaching the bottom of the page asks the
 // list for its next rows, as the list's policy allows. A screen says once
 // which list the bottom moves on; it writes no handler of its own.
-import { onReachBottom } from '../platform/page'
+import { onPageBottom } from '../platform/page'
 import type { LoadingType } from './api'
 
 /** A list that can be asked for its next rows (a pager, or a list built on one). */
@@ -20,7 +20,7 @@ export interface BottomOptions {
 
 /** Reaching the bottom of the calling screen asks `list` for its next rows. Call in a screen's setup. */
 export function loadsAtBottom(list: MoreRows, opts: BottomOptions = {}): void {
-  onReachBottom(() => {
+  onPageBottom(() => {
     if (opts.notAfterEnd && list.state?.loadingType === 'noMore') return
     void list.loadMore()
   })

@@ -29,7 +29,7 @@ export interface PagerPolicy {
   /** whether reaching the bottom asks again once the footer says "noMore" */
   askAfterEnd: boolean
   /** whether the footer shows "loading" while a page is out (without an answer it goes back to "more") */
-  showLoading: boolean
+  loadingFooter: boolean
   /** 'pages' only: a page without records leaves the page number (it is asked again next time) */
   emptyKeepsPage?: boolean
   /** whether a request without an answer ends the list ("noMore": asked again only by the retry) */
@@ -38,15 +38,15 @@ export interface PagerPolicy {
 
 export const PAGING = {
   /** ends by `pages`; the last page still counts up; a later reach asks for the page after the last */
-  standard: { end: 'pages', askAfterEnd: true, showLoading: true },
+  standard: { end: 'pages', askAfterEnd: true, loadingFooter: true },
   /** ends by `pages` and asks no more once ended */
-  untilLast: { end: 'pages', askAfterEnd: false, showLoading: true },
+  untilLast: { end: 'pages', askAfterEnd: false, loadingFooter: true },
   /** ends only by a refusal; an empty page leaves the page number */
-  untilRefused: { end: 'emptyPage', askAfterEnd: false, showLoading: true },
+  untilRefused: { end: 'emptyPage', askAfterEnd: false, loadingFooter: true },
   /** every reach asks (unless a page is out), the footer never shows "loading"; no answer changes nothing */
-  everyReach: { end: 'emptyPage', askAfterEnd: true, showLoading: false },
+  everyReach: { end: 'emptyPage', askAfterEnd: true, loadingFooter: false },
   /** ends by `pages`, asks no more once ended; only a page with records moves the page number on; the footer never shows "loading"; no answer changes nothing */
-  untilLastQuiet: { end: 'pages', askAfterEnd: false, showLoading: false, emptyKeepsPage: true },
+  untilLastQuiet: { end: 'pages', askAfterEnd: false, loadingFooter: false, emptyKeepsPage: true },
 } as const satisfies Record<string, PagerPolicy>
 
 /** The policy, where a request without an answer also ends the list (until the retry). */
@@ -136,7 +136,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       inFlight = true
       outcome.failed = false
       outcome.message = ''
-      if (policy.showLoading) state.loadingType = 'loading'
+      if (policy.loadingFooter) state.loadingType = 'loading'
       let body: unknown
       try {
         body = await opts.fetch(state.pageNo, pageSize)
@@ -145,7 +145,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
         inFlight = false
         outcome.failed = true
         if (policy.noAnswerEnds) state.loadingType = 'noMore'
-        else if (policy.showLoading) state.loadingType = 'more'
+        else if (policy.loadingFooter) state.loadingType = 'more'
         opts.onNoAnswer?.(pager)
         return
       }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setFetch } from '../platform/http'
 import { registerRoutes, resetRouter, router, stack } from '../platform/router'
-import { getStorageSync, resetStorageCache, setStorageSync } from '../platform/storage'
+import { readStored, resetStorageCache, writeStored } from '../platform/storage'
 import { setToastImpl } from '../platform/feedback'
 import { request, SessionExpired } from './request'
 import { get, headers, post, FORM } from './direct'
@@ -21,7 +21,7 @@ beforeEach(() => {
   const screen = async () => ({ default: {} })
   registerRoutes(['pages/index/index', 'pages/login/login', 'pages/a/a'].map((path) => ({ path, load: screen })))
   globalData.token = 'tok-1'
-  setStorageSync('userInfo', { id: 1, token: 'tok-1', agentType: 'AGENT' })
+  writeStored('userInfo', { id: 1, token: 'tok-1', agentType: 'AGENT' })
   const f = createFakeFeedback()
   feedback = f.fb
   setToastImpl(f.toastImpl as never)
@@ -114,7 +114,7 @@ describe('request layer: answers', () => {
     await expect(p).rejects.toBeInstanceOf(SessionExpired)
     expect(feedback.toasts).toEqual([{ message: '登陆失效,请重新登陆', type: 'text', duration: 1500 }])
     expect(globalData.token).toBeNull()
-    expect(getStorageSync('userInfo')).toBeNull()
+    expect(readStored('userInfo')).toBeNull()
     await router.idle()
     await flush()
     expect(stack.map((e) => e.path)).toEqual(['pages/login/login'])
@@ -123,7 +123,7 @@ describe('request layer: answers', () => {
 
   it('two 403 answers in flight act once; the second reaches its caller as it came', async () => {
     await openTwoPages()
-    const reLaunch = vi.spyOn(router, 'reLaunch')
+    const restartAt = vi.spyOn(router, 'restartAt')
     const first = request(endpoints.getMyAgent, 'GET', {})
     const second = request(endpoints.getAgentAccount, 'GET', {})
     await flush()
@@ -134,10 +134,10 @@ describe('request layer: answers', () => {
     await expect(first).rejects.toBeInstanceOf(SessionExpired)
     expect((await second).data).toEqual({ success: false, code: '403', message: 'again' })
     expect(feedback.texts).toEqual(['登陆失效,请重新登陆'])
-    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(restartAt).toHaveBeenCalledTimes(1)
     await router.idle()
     expect(stack.map((e) => e.path)).toEqual(['pages/login/login'])
-    reLaunch.mockRestore()
+    restartAt.mockRestore()
   })
 
   it("after an expiry the next login's token is sent", async () => {
@@ -164,7 +164,7 @@ describe('direct calls', () => {
     expect((await q).data).toEqual({ success: false, code: '403' })
     expect(feedback.toasts).toEqual([])
     expect(globalData.token).toBe('tok-1')
-    expect(getStorageSync('userInfo')).toEqual({ id: 1, token: 'tok-1', agentType: 'AGENT' })
+    expect(readStored('userInfo')).toEqual({ id: 1, token: 'tok-1', agentType: 'AGENT' })
     expect(stack.map((e) => e.path)).toEqual(['pages/index/index', 'pages/a/a'])
   })
 

@@ -2,7 +2,7 @@
 // expired session. The areas' calls reach it through ./call.ts as request(url, method, data).
 import { createClient, type Params, type Response } from '../platform/http'
 import { toast } from '../platform/feedback'
-import { removeStorage } from '../platform/storage'
+import { removeStoredAsync } from '../platform/storage'
 import { router } from '../platform/router'
 import { globalData, USER_INFO_KEY } from './session'
 import type { ResponseEnvelope } from './api'
@@ -34,8 +34,8 @@ client.onResponse((res) => {
   if (isExpired(res) && globalData.token) {
     toast({ title: '登陆失效,请重新登陆', icon: 'none' })
     globalData.token = null
-    void removeStorage(USER_INFO_KEY)
-    void router.reLaunch(LOGIN_ROUTE).catch(() => undefined)
+    void removeStoredAsync(USER_INFO_KEY)
+    void router.restartAt(LOGIN_ROUTE).catch(() => undefined)
     return null
   }
   return res

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { legacyUnescape, readScannedSn, getQueryString } from './scan'
+import { legacyUnescape, readScannedSn, queryParam } from './scan'
 
 describe('readScannedSn', () => {
   it.each([
@@ -43,9 +43,9 @@ describe('legacyUnescape', () => {
   })
 })
 
-describe('getQueryString', () => {
+describe('queryParam', () => {
   it('escapes the name it is given', () => {
-    expect(getQueryString('a.b=1', 'a.b')).toBe('1')
-    expect(getQueryString('axb=1', 'a.b')).toBeNull()
+    expect(queryParam('a.b=1', 'a.b')).toBe('1')
+    expect(queryParam('axb=1', 'a.b')).toBeNull()
   })
 })

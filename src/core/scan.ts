@@ -44,7 +44,7 @@ function escapeForPattern(name: string): string {
  * null without one. The name must open the text or follow "?" or "&", in
  * any case; the value runs to the first "&" or "#" or the end.
  */
-export function getQueryString(text: string, name: string): string | null {
+export function queryParam(text: string, name: string): string | null {
   const re = new RegExp('(^|\\?|&)' + escapeForPattern(name) + '=([^&#]*)(\\s|&|$|#)', 'i')
   const m = re.exec(text)
   return m ? legacyUnescape(m[2]) : null
@@ -53,5 +53,5 @@ export function getQueryString(text: string, name: string): string | null {
 /** The serial number in a scanned text, or null when the code holds none. */
 export function readScannedSn(text: string): string | null {
   if (typeof text !== 'string') return null
-  return getQueryString(legacyUnescape(text), 'sn')
+  return queryParam(legacyUnescape(text), 'sn')
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { resetStorageCache, setStorageSync } from '../platform/storage'
+import { resetStorageCache, writeStored } from '../platform/storage'
 import { storedUser, useSessionStore, USER_INFO_KEY, type UserInfo } from './session'
 
 beforeEach(() => setActivePinia(createPinia()))
@@ -17,7 +17,7 @@ describe('stored record and session store', () => {
     signIn({ id: 7, token: 't', agentType: 'AGENT', name: '林澜' })
     const stored = storedUser()
     stored.aliUserId = '2088'
-    setStorageSync(USER_INFO_KEY, stored)
+    writeStored(USER_INFO_KEY, stored)
     expect(storedUser().aliUserId).toBe('2088')
     const store = useSessionStore()
     expect(store.userInfo).toEqual({ id: 7, token: 't', agentType: 'AGENT', name: '林澜' })

@@ -2,7 +2,7 @@
 // global session data. Written together, read separately.
 import { defineStore } from 'pinia'
 import { isRecord } from './fields'
-import { getStorageSync, removeStorage, setStorage, setStorageSync } from '../platform/storage'
+import { readStored, removeStoredAsync, writeStoredAsync, writeStored } from '../platform/storage'
 
 export type AgentType = 'AGENT' | 'ADMIN' | 'BUSINESS'
 
@@ -39,7 +39,7 @@ export const globalData: GlobalData = {
 
 /** The stored session record, or an empty record. Never throws. */
 export function storedUser(): UserInfo {
-  const v = getStorageSync<unknown>(USER_INFO_KEY)
+  const v = readStored<unknown>(USER_INFO_KEY)
   return isRecord(v) ? (v as UserInfo) : {}
 }
 
@@ -63,7 +63,7 @@ export function storePayoutAccount(fields: Pick<UserInfo, 'wxUserId' | 'aliUserI
   const bound: Pick<UserInfo, 'wxUserId' | 'aliUserId'> = {}
   if (typeof fields.wxUserId === 'string') bound.wxUserId = fields.wxUserId
   if (typeof fields.aliUserId === 'string') bound.aliUserId = fields.aliUserId
-  setStorageSync(USER_INFO_KEY, { ...storedUser(), ...bound })
+  writeStored(USER_INFO_KEY, { ...storedUser(), ...bound })
 }
 
 export const useSessionStore = defineStore('session', {
@@ -81,13 +81,13 @@ export const useSessionStore = defineStore('session', {
       this.hasLogin = true
       this.agentType = record.agentType ?? ''
       this.userInfo = record
-      void setStorage(USER_INFO_KEY, record)
+      void writeStoredAsync(USER_INFO_KEY, record)
     },
     logout() {
       this.hasLogin = false
       this.agentType = -1
       this.userInfo = {}
-      void removeStorage(USER_INFO_KEY)
+      void removeStoredAsync(USER_INFO_KEY)
     },
   },
 })

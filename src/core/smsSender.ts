@@ -3,7 +3,7 @@
 // toast gone when no answer came. A tap during the countdown or while a
 // request is out sends nothing; the countdown ends with the screen.
 import { getCurrentInstance, hasInjectionContext, inject, onBeforeUnmount } from 'vue'
-import { onUnload, PAGE_KEY } from '../platform/page'
+import { onPageUnload, PAGE_KEY } from '../platform/page'
 import { useBusy } from '../platform/pageKit'
 import { hideToast, toast, type ToastOptions } from '../platform/feedback'
 import { messageOf } from './api'
@@ -26,7 +26,7 @@ export function useSmsSender(
   sending: Omit<ToastOptions, 'title' | 'icon'> = {},
 ): SmsSender {
   const { busy, run } = useBusy()
-  if (hasInjectionContext() && inject(PAGE_KEY, null)) onUnload(countdown.stop)
+  if (hasInjectionContext() && inject(PAGE_KEY, null)) onPageUnload(countdown.stop)
   if (getCurrentInstance()) onBeforeUnmount(countdown.stop)
 
   const ready = () => !countdown.safety.state && !busy.value

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setFetch } from '../platform/http'
 import { firstScreenMounted, registerRoutes, resetRouter, router, stack } from '../platform/router'
-import { resetStorageCache, setStorageSync, getStorageSync } from '../platform/storage'
+import { resetStorageCache, writeStored, readStored } from '../platform/storage'
 import { forcePlatform } from '../platform/system'
-import { setModalImpl, setToastImpl } from '../platform/feedback'
-import { applySystemInfo, onLaunch, updateTarget } from './startup'
+import { setDialogImpl, setToastImpl } from '../platform/feedback'
+import { applySystemInfo, startUp, updateTarget } from './startup'
 import { endpoints } from './endpoints'
 import { globalData, useSessionStore } from './session'
 import { shared } from '../platform/system'
@@ -39,7 +39,7 @@ beforeEach(() => {
   const f = createFakeFeedback()
   feedback = f.fb
   setToastImpl(f.toastImpl as never)
-  setModalImpl(f.modalImpl)
+  setDialogImpl(f.dialogImpl)
   platform = createFakePlatform()
   platform.install()
   shell = platform.platform.shell
@@ -50,7 +50,7 @@ afterEach(() => {
   vi.useRealTimers()
   setFetch(undefined)
   setToastImpl(null)
-  setModalImpl(null)
+  setDialogImpl(null)
   platform.uninstall()
   forcePlatform(undefined)
   resetRouter()
@@ -75,8 +75,8 @@ const settle = async () => {
 describe('restoring the session', () => {
   it('a stored record with a token: the main route stays, the store and the session data are filled', async () => {
     const record = { id: 9, token: 'tok', agentType: 'ADMIN', name: '张三' }
-    setStorageSync('userInfo', record)
-    expect(onLaunch()).toBe(false)
+    writeStored('userInfo', record)
+    expect(startUp()).toBe(false)
     await settle()
     const store = useSessionStore()
     expect({ hasLogin: store.hasLogin, agentType: store.agentType, userInfo: store.userInfo }).toEqual({
@@ -86,7 +86,7 @@ describe('restoring the session', () => {
     })
     expect(globalData).toMatchObject({ login: true, token: 'tok', agentType: 'ADMIN' })
     expect(stack).toHaveLength(0) // the app opens the launch route itself
-    expect(getStorageSync('userInfo')).toEqual(record)
+    expect(readStored('userInfo')).toEqual(record)
   })
 
   it.each([
@@ -102,8 +102,8 @@ describe('restoring the session', () => {
     ['no record', undefined],
     ['a record that is not an object', 'garbage'],
   ])('%s: the login screen alone, nothing written', async (_name, record) => {
-    if (record !== undefined) setStorageSync('userInfo', record)
-    expect(onLaunch()).toBe(true)
+    if (record !== undefined) writeStored('userInfo', record)
+    expect(startUp()).toBe(true)
     await settle()
     expect(stack.map((e) => e.path)).toEqual(['pages/login/login'])
     const store = useSessionStore()
@@ -124,7 +124,7 @@ describe('update check', () => {
     ['web', endpoints.iOSAppid],
   ])('on %s sends appid %s and the installed version, without headers', async (platform, appid) => {
     forcePlatform(platform)
-    onLaunch()
+    startUp()
     await settle()
     expect(sent).toHaveLength(1)
     expect(sent[0].url).toBe(`${endpoints.appUpdateUrl}?appid=${appid}&version=1.0.2`)
@@ -133,7 +133,7 @@ describe('update check', () => {
   })
 
   it('goes out only once the first screen is drawn', async () => {
-    onLaunch()
+    startUp()
     await tasks()
     await router.idle()
     await vi.advanceTimersByTimeAsync(2000)
@@ -159,7 +159,7 @@ describe('update check', () => {
   ])('%s, answer %o: offers %s', async (platform, result, url) => {
     forcePlatform(platform)
     updateAnswer = { success: true, code: 200, result: { note: '修复了一些问题', ...result } }
-    onLaunch()
+    startUp()
     await settle()
     if (url === null) {
       expect(feedback.modals).toEqual([])
@@ -177,7 +177,7 @@ describe('update check', () => {
   ])('%s: nothing is shown', async (_name, answer) => {
     forcePlatform('android')
     updateAnswer = answer
-    onLaunch()
+    startUp()
     await settle()
     expect(feedback.modals).toEqual([])
   })
@@ -186,7 +186,7 @@ describe('update check', () => {
     forcePlatform('android')
     updateAnswer = { success: true, result: { version: '1.0.3', androidUrl: both.androidUrl } }
     feedback.answerModals(false)
-    onLaunch()
+    startUp()
     await settle()
     expect(feedback.modals).toHaveLength(1)
     expect(shell.opened).toEqual([])
@@ -203,7 +203,7 @@ describe('update check', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     forcePlatform('android')
     updateAnswer = { success: true, result: { version: '1.0.3', note: 'n', androidUrl } }
-    onLaunch()
+    startUp()
     await settle()
     expect(shell.opened).toEqual([])
     warn.mockRestore()
@@ -211,8 +211,8 @@ describe('update check', () => {
 
   it('a failed update check changes nothing', async () => {
     setFetch((() => Promise.reject(new TypeError('offline'))) as typeof fetch)
-    setStorageSync('userInfo', { token: 't', agentType: 'AGENT' })
-    expect(onLaunch()).toBe(false)
+    writeStored('userInfo', { token: 't', agentType: 'AGENT' })
+    expect(startUp()).toBe(false)
     await settle()
     expect(feedback.modals).toEqual([])
     expect(globalData.token).toBe('t')
@@ -249,7 +249,7 @@ describe('shared sizes', () => {
   it('start-up applies the system information when it arrives', async () => {
     forcePlatform('android')
     shared.CustomBar = 0
-    onLaunch()
+    startUp()
     await settle()
     expect(shared.CustomBar).toBe(shared.StatusBar + 50)
   })
@@ -262,7 +262,7 @@ describe('code of the screens after a login', () => {
   })
 
   it('without a session, the main screen and home views are fetched a second after the login screen is drawn, and nothing more is sent', async () => {
-    onLaunch()
+    startUp()
     await settle()
     const calls = sent.length
     expect(warmScreens).not.toHaveBeenCalled()
@@ -273,9 +273,9 @@ describe('code of the screens after a login', () => {
   })
 
   it('with a stored session nothing is fetched ahead', async () => {
-    setStorageSync('userInfo', { id: 1, token: 't', agentType: 'AGENT' })
+    writeStored('userInfo', { id: 1, token: 't', agentType: 'AGENT' })
     resetStorageCache()
-    onLaunch()
+    startUp()
     await settle()
     await second()
     expect(warmScreens).not.toHaveBeenCalled()

@@ -1,8 +1,8 @@
 // Start-up: the app's launch handler.
-import { getSystemInfoSync, systemInfo, APP_VERSION } from '../platform/system'
+import { readSystemInfo, systemInfo, APP_VERSION } from '../platform/system'
 import { request } from '../platform/http'
 import { lockPortrait, openURL, isSecureWebAddress } from '../platform/shell'
-import { showModal } from '../platform/feedback'
+import { openDialog } from '../platform/feedback'
 import { router, afterFirstScreen } from '../platform/router'
 import { endpoints } from './endpoints'
 import { globalData, storedSession, storedUser, useSessionStore } from './session'
@@ -40,7 +40,7 @@ export function updateTarget(body: unknown, platform: string, installed: string)
 async function offerUpdate(body: unknown, platform: string) {
   const target = updateTarget(body, platform, APP_VERSION)
   if (!target) return
-  const { confirm } = await showModal({ title: '更新提示', content: target.note })
+  const { confirm } = await openDialog({ title: '更新提示', content: target.note })
   if (!confirm) return
   // Downloads come over https only, like the pages of the web views.
   if (isSecureWebAddress(target.url)) openURL(target.url)
@@ -54,7 +54,7 @@ export function applySystemInfo(info: { statusBarHeight: number; platform: strin
 }
 
 /** Runs once before the first screen. Returns whether it chose the login screen. */
-export function onLaunch(): boolean {
+export function startUp(): boolean {
   lockPortrait()
   const platform = systemInfo.platform
   const appid = updateAppId(platform)
@@ -67,7 +67,7 @@ export function onLaunch(): boolean {
     )
   })
   // The safe-area inset comes from the styles (no layout of the page): the title bars have it from their first frame.
-  applySystemInfo(getSystemInfoSync())
+  applySystemInfo(readSystemInfo())
 
   const record = storedSession()
   if (record) {
@@ -77,7 +77,7 @@ export function onLaunch(): boolean {
     globalData.agentType = String(record.agentType ?? '')
     return false
   }
-  void router.reLaunch(LOGIN_ROUTE)
+  void router.restartAt(LOGIN_ROUTE)
   // A login opens the main screen on a home view: their code is fetched while
   // the user types, well after the login screen is up.
   afterFirstScreen(() => later(WARM_AFTER_MS, () => warmScreens(AFTER_LOGIN)))

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { balanceText, cumulativeText, todayText, useHomeDashboard, grids, type HomeKind, type TodayStatistic } from './home'
 import type { AgentAccount } from '../earnings/account'
 import { globalData, USER_INFO_KEY } from '../core/session'
-import { setStorageSync } from '../platform/storage'
+import { writeStored } from '../platform/storage'
 import { HTML_PAGE, NO_ANSWER, ok, refused, useKit } from '../test-kit'
 
 const kit = useKit()
@@ -153,7 +153,7 @@ describe('links and grids', () => {
     await answer('getTodayStatistic', ok({ todayProfit: 30, cargoTodayProfit: 10 }))
     home.links.openProfitStatistic('today')
     expect(lastPush()).toEqual(['/pages/agent/profitDayStatistic', { amount: '{"todayProfit":30,"cargoTodayProfit":10}' }])
-    setStorageSync(USER_INFO_KEY, { id: '7', token: 'tok' })
+    writeStored(USER_INFO_KEY, { id: '7', token: 'tok' })
     home.links.openEarnings()
     expect(lastPush()).toEqual(['/pages/agent/profit', { id: '7' }])
   })

@@ -214,12 +214,12 @@ export function useHomeDashboard(kind: HomeKind) {
 
   async function scanAndOpen() {
     // the scanner and the look-up come with the first scan: the home view is drawn without them
-    const [{ scanCode }, { readScannedSn }, { getDeviceBySn }] = await Promise.all([
+    const [{ scanForCode }, { readScannedSn }, { getDeviceBySn }] = await Promise.all([
       import('../platform/scanner'),
       import('../core/scan'),
       import('../devices/calls'),
     ])
-    const scanned = await scanCode()
+    const scanned = await scanForCode()
     if (scanned.cancel) return
     globalData.sn = scanned.result
     const sn = readScannedSn(scanned.result)

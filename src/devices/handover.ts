@@ -14,7 +14,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { asEnvelope, SERVER_DOWN, type ResponseEnvelope } from '../core/api'
 import { storedUser } from '../core/session'
 type Params = Record<string, unknown>
-import { hideLoading, msg, showLoading, showModal, toast } from '../platform/feedback'
+import { hideBusy, msg, showBusy, openDialog, toast } from '../platform/feedback'
 import { useBusy } from '../platform/pageKit'
 import { createLoad } from '../core/load'
 import { dictText, networkState, serialDisplay, type DeviceType, type DictItem, type Id } from './records'
@@ -258,14 +258,14 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
   /** Loads the current tab's list; `quiet` skips the indicator (a reload after an action). */
   async function loadList(quiet = false) {
     const tab = state.currentTab
-    if (!quiet) showLoading({ title: '加载中', mask: true })
+    if (!quiet) showBusy({ title: '加载中', mask: true })
     let body: unknown
     const outcome = await listRead.run(
       () => spec.list(tab, state.target),
       (answer) => (body = answer),
     )
     if (outcome === 'stale') return
-    if (!quiet) hideLoading()
+    if (!quiet) hideBusy()
     if (outcome === 'noAnswer') {
       if (!gone()) msg(SERVER_DOWN)
       return
@@ -321,7 +321,7 @@ export function useHandoverGrid(kind: GridKind, host: GridHost) {
     // busy from the tap, through the question, until the action's answer
     await acting.run(
       async () => {
-        const choice = await showModal({ title: '提示', content: action.question, showCancel: true })
+        const choice = await openDialog({ title: '提示', content: action.question, showCancel: true })
         return choice.confirm ? asEnvelope<unknown>(await action.call(tab, ids.join(','), state.target, storedUser().id)) : null
       },
       {

@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { HTML_PAGE, NO_ANSWER, ok, page, refused, useKit, type Screen } from '../test-kit'
 import EarningsDetails from './EarningsDetails.vue'
 import Profit from './Profit.vue'
-import EarningsFiltrate from './EarningsFiltrate.vue'
-import EarningsFiltrateDetails from './EarningsFiltrateDetails.vue'
+import EarningsFilter from './EarningsFilter.vue'
+import EarningsFilterResults from './EarningsFilterResults.vue'
 
 const kit = useKit()
 const AGENT = { id: 7, agentType: 'AGENT', token: 'T1' }
@@ -300,7 +300,7 @@ describe('earnings filter', () => {
   it('a staff account picks from two kinds; "筛选" puts the results in the form’s place once', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 4, 17, 9))
-    const s = await kit.mount(EarningsFiltrate, { session: ADMIN, query: { item: '{}' }, stubs })
+    const s = await kit.mount(EarningsFilter, { session: ADMIN, query: { item: '{}' }, stubs })
     void s.wrapper.find('[data-test=kind]').trigger('click')
     await flushPromises()
     expect(kit.feedback.picker()?.items).toEqual(['商品售卖', '充电宝租借'])
@@ -331,7 +331,7 @@ describe('earnings filter', () => {
       startDate: '2000-01-01',
       endDate: '2030-01-01',
     })
-    const s = await kit.mount(EarningsFiltrate, { session: AGENT, query: { item }, stubs })
+    const s = await kit.mount(EarningsFilter, { session: AGENT, query: { item }, stubs })
     void s.wrapper.find('[data-test=end-date]').trigger('click')
     await flushPromises()
     expect(kit.feedback.picker()).toMatchObject({ kind: 'date', value: '2026-04-01', start: '2000-01-01', end: '2030-01-01' })
@@ -351,7 +351,7 @@ describe('filtered earnings', () => {
     startDate: '1966-05-17',
     endDate: '2028-05-17',
   })
-  const open = () => kit.mount(EarningsFiltrateDetails, { session: AGENT, query: { filtratedatas: criteria }, stubs })
+  const open = () => kit.mount(EarningsFilterResults, { session: AGENT, query: { filtratedatas: criteria }, stubs })
 
   it('asks for whole days of the chosen kind; cards by profitType, none for 0 and 3', async () => {
     const s = await open()
@@ -412,7 +412,7 @@ describe('filtered earnings', () => {
   })
 
   it('bad JSON in the route asks with empty criteria and does not crash', async () => {
-    const s = await kit.mount(EarningsFiltrateDetails, { session: AGENT, query: { filtratedatas: '{bad' }, stubs })
+    const s = await kit.mount(EarningsFilterResults, { session: AGENT, query: { filtratedatas: '{bad' }, stubs })
     expect(profitCalls()[0].params).toMatchObject({ type: '', startTime: ' 00:00:00', endTime: ' 23:59:59' })
     expect(s.wrapper.find('[data-test=filtered-total]').exists()).toBe(true)
   })

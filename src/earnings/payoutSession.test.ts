@@ -6,8 +6,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import Extracts from './Extracts.vue'
-import ExtractManage from './ExtractManage.vue'
+import Withdraw from './Withdraw.vue'
+import BankWithdrawal from './BankWithdrawal.vue'
 import { bus } from '../platform/bus'
 import { EVENTS } from '../core/events'
 import { setNativePlugins } from '../platform/native'
@@ -61,7 +61,7 @@ function service() {
 async function openWithdrawal(): Promise<Screen> {
   resetPayoutGate()
   setNativePlugins(nativeStandIn({ grantNative: true }))
-  return kit.mount(Extracts, { session: SESSION, stubs: { TitleBar: true, ModalOverlay: Overlay } })
+  return kit.mount(Withdraw, { session: SESSION, stubs: { TitleBar: true, ModalOverlay: Overlay } })
 }
 
 /** Types the amount and taps "提现": whether the method pop-up opened. */
@@ -96,7 +96,7 @@ async function bankPayout(amount: string): Promise<{ screen: Screen; form: Scree
   await payBy(screen, 'bank_card')
   await screen.hide()
   allowBankForm()
-  const form = await kit.mount(ExtractManage, { session: SESSION, query: { amount }, stubs: { TitleBar: true } })
+  const form = await kit.mount(BankWithdrawal, { session: SESSION, query: { amount }, stubs: { TitleBar: true } })
   await form.wrapper.get('[data-test=bank-submit]').trigger('click')
   await flushPromises()
   return { screen, form }
@@ -179,7 +179,7 @@ describe('a lost request whose records could not be read either', () => {
     await payBy(second, 'bank_card')
     allowBankForm()
     model.readsLost = true
-    const lostForm = await kit.mount(ExtractManage, { session: SESSION, query: { amount: '25' }, stubs: { TitleBar: true } })
+    const lostForm = await kit.mount(BankWithdrawal, { session: SESSION, query: { amount: '25' }, stubs: { TitleBar: true } })
     await lostForm.wrapper.get('[data-test=bank-submit]').trigger('click')
     await flushPromises()
     expect(kit.feedback.texts.at(-1)).toBe('服务器正在维护,请稍后再试')
@@ -210,7 +210,7 @@ describe('a lost request whose records could not be read either', () => {
     const { screen } = await lostUnread('100')
     await screen.unload()
     resetPayoutGate()
-    const other = await kit.mount(Extracts, { session: { ...SESSION, id: 1002, token: 'T2' }, stubs: { TitleBar: true, ModalOverlay: Overlay } })
+    const other = await kit.mount(Withdraw, { session: { ...SESSION, id: 1002, token: 'T2' }, stubs: { TitleBar: true, ModalOverlay: Overlay } })
     expect(await deposit(other, '100')).toBe(true)
     const mine = await openWithdrawal()
     expect(await deposit(mine, '100')).toBe(false)

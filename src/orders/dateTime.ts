@@ -1,5 +1,5 @@
 // The wheels of a date-time picker to the minute, kept between two bounds.
-import { prefixInteger } from './dates'
+import { pad2 } from '../core/dates'
 
 /** year, month (1-12), day, hour, minute */
 export type MinuteParts = [number, number, number, number, number]
@@ -41,8 +41,7 @@ export function minuteColumns(p: MinuteParts, min: Date, max: Date): WheelOption
     y === hi5[0] && mo === hi5[1] && d === hi5[2],
     y === hi5[0] && mo === hi5[1] && d === hi5[2] && h === hi5[3],
   ]
-  const wheel = (values: number[], unit: string, pad: boolean) =>
-    values.map((v) => ({ text: (pad ? prefixInteger(v) : String(v)) + unit, value: String(v) }))
+  const wheel = (values: number[], unit: string, pad: boolean) => values.map((v) => ({ text: (pad ? pad2(v) : String(v)) + unit, value: String(v) }))
   return [
     wheel(range(lo5[0], hi5[0]), '年', false),
     wheel(range(atLo[0] ? lo5[1] : 1, atHi[0] ? hi5[1] : 12), '月', true),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { endBound, endTimeText, parseDate, prefixInteger, sixMonthsBack } from './dates'
+import { endBound, endTimeText, parseDate, sixMonthsBack } from './dates'
+import { pad2 } from '../core/dates'
 import { filterQuery } from './filter'
 import { criteriaFrom, defaultCriteria } from './filterDefaults'
 
@@ -63,7 +64,7 @@ describe('ending a lease', () => {
   it('bounds the end at the minute the screen opened and sends the chosen minute with :00', () => {
     expect(endBound(new Date(2024, 2, 5, 9, 5, 42))).toEqual(new Date(2024, 2, 5, 9, 5))
     expect(endTimeText(new Date(2024, 2, 5, 9, 5))).toBe('2024-03-05 09:05:00')
-    expect([prefixInteger(5), prefixInteger(12), prefixInteger(123)]).toEqual(['05', '12', '23'])
+    expect([pad2(5), pad2(12)]).toEqual(['05', '12'])
   })
 })
 

@@ -2,13 +2,7 @@
 // six-month start of a cabinet's goods totals, the latest end of a lease and
 // the end time sent when a lease is ended. A day that its month lacks (the
 // 31st one month back, 29 February a year on) becomes the month's last day.
-import { dateText, shiftMonths } from '../core/dates'
-
-/** A number's text with zeros in front up to `width` characters; a longer text keeps its last `width`. */
-export function prefixInteger(n: number, width = 2): string {
-  const s = String(n).padStart(width, '0')
-  return s.slice(-width)
-}
+import { dateText, shiftMonths, pad2 } from '../core/dates'
 
 /** "YYYY-MM-DD" (with or without a time after it) as a local date, or undefined. */
 export function parseDate(text: unknown): Date | undefined {
@@ -33,5 +27,5 @@ export function endBound(now: Date): Date {
 
 /** The end time sent for a chosen minute: "YYYY-MM-DD HH:mm:00". */
 export function endTimeText(d: Date): string {
-  return `${dateText(d)} ${prefixInteger(d.getHours())}:${prefixInteger(d.getMinutes())}:00`
+  return `${dateText(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:00`
 }

@@ -10,7 +10,7 @@ import { rowView, type OrderRowView, type RowKind } from './rows'
 export const PAGE_SIZE = 20
 
 /** A cabinet's orders: end by `pages`, a page without records is asked again, no answer leaves "more". */
-export const CABINET_ORDERS: PagerPolicy = { end: 'pages', askAfterEnd: false, showLoading: true, emptyKeepsPage: true }
+export const CABINET_ORDERS: PagerPolicy = { end: 'pages', askAfterEnd: false, loadingFooter: true, emptyKeepsPage: true }
 
 export interface OrderListOptions {
   fetch: (pageNo: number, pageSize: number) => Promise<ResponseEnvelope<RecordPage<Order>>>

@@ -34,7 +34,7 @@ export interface ShownOrderDeps {
 export function useShownOrder(deps: ShownOrderDeps) {
   let orderId = ''
   const order = shallowRef<Order | null>(null)
-  const cargoArray = shallowRef<GoodsLine[]>([])
+  const orderGoods = shallowRef<GoodsLine[]>([])
   const profitDetails = shallowRef<OrderProfitShares | null>(null)
   /** the end-order control shows */
   const endShown = ref(false)
@@ -84,7 +84,7 @@ export function useShownOrder(deps: ShownOrderDeps) {
       return
     }
     orderStart.value = textOf(o.createTime)
-    cargoArray.value = Number(o.orderType) === 0 ? goodsLines(o.cargoArray) : []
+    orderGoods.value = Number(o.orderType) === 0 ? goodsLines(o.cargoArray) : []
     if (Number(o.payState) === 1) loadProfitDetails()
     const device = isRecord(o.device) ? { ...o.device, sn: serialDisplay(o.device.sn) } : o.device
     order.value = { ...o, device }
@@ -136,5 +136,5 @@ export function useShownOrder(deps: ShownOrderDeps) {
     )
   }
 
-  return { order, cargoArray, profitDetails, endShown, orderStart, ending, load, open, retry, sendEnd }
+  return { order, orderGoods, profitDetails, endShown, orderStart, ending, load, open, retry, sendEnd }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import Personal from './Personal.vue'
-import { setStorageSync } from '../platform/storage'
+import { writeStored } from '../platform/storage'
 import { useSessionStore, type UserInfo } from '../core/session'
 import { useKit } from '../test-kit'
 
@@ -19,7 +19,7 @@ const record: UserInfo = {
 describe('profile page', () => {
   async function values(info: UserInfo, stored?: UserInfo) {
     useSessionStore(kit.pinia).userInfo = info
-    if (stored) setStorageSync('userInfo', stored)
+    if (stored) writeStored('userInfo', stored)
     const { wrapper } = await kit.mount(Personal)
     return wrapper.findAll('[data-test="info-row"]').map((r) => [r.find('.info-label').text(), r.find('.info-value').text()])
   }

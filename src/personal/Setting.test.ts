@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import Setting from './Setting.vue'
-import { getStorageSync, setStorageSync } from '../platform/storage'
+import { readStored, writeStored } from '../platform/storage'
 import { globalData, useSessionStore, type UserInfo } from '../core/session'
 import { useKit } from '../test-kit'
 
@@ -17,7 +17,7 @@ const record: UserInfo = {
 }
 
 async function open() {
-  setStorageSync('agreeProtocol', true)
+  writeStored('agreeProtocol', true)
   globalData.agreeProtocol = true
   return kit.mount(Setting, { session: { ...record } })
 }
@@ -31,7 +31,7 @@ describe('log-out', () => {
     expect(kit.feedback.modals).toEqual([expect.objectContaining({ title: '提示', content: '确认退出登录吗' })])
     const store = useSessionStore(kit.pinia)
     expect([store.hasLogin, store.agentType, store.userInfo.name]).toEqual([true, 'AGENT', '林澜'])
-    expect(getStorageSync<UserInfo>('userInfo')?.token).toBe('tok-1')
+    expect(readStored<UserInfo>('userInfo')?.token).toBe('tok-1')
     expect(kit.nav.calls).toEqual([])
   })
 
@@ -42,10 +42,10 @@ describe('log-out', () => {
     await kit.settle()
     const store = useSessionStore(kit.pinia)
     expect([store.hasLogin, store.agentType, store.userInfo]).toEqual([false, -1, {}])
-    expect(getStorageSync('userInfo')).toBeNull()
-    expect(kit.nav.calls).toEqual([{ kind: 'reLaunch', url: '/pages/login/login', query: undefined }])
+    expect(readStored('userInfo')).toBeNull()
+    expect(kit.nav.calls).toEqual([{ kind: 'restartAt', url: '/pages/login/login', query: undefined }])
     // The agreement and the global session data stay as they were.
-    expect(getStorageSync('agreeProtocol')).toBe(true)
+    expect(readStored('agreeProtocol')).toBe(true)
     expect([globalData.token, globalData.agentType, globalData.agreeProtocol]).toEqual(['tok-1', 'AGENT', true])
   })
 
@@ -56,6 +56,6 @@ describe('log-out', () => {
     await wrapper.find('[data-test="logout"]').trigger('click')
     expect(kit.feedback.modals).toHaveLength(1)
     await kit.feedback.answerOpenModal(true)
-    expect(kit.nav.calls.map((c) => c.kind)).toEqual(['reLaunch'])
+    expect(kit.nav.calls.map((c) => c.kind)).toEqual(['restartAt'])
   })
 })

@@ -1,6 +1,6 @@
 // The snapshot of a sharing page into the photo album: the screen drawn into
 // a picture, written to the app's file "a.jpg", then saved to the album.
-import { saveImageToPhotosAlbum, snapshotTopPage, writePictureFile } from '../platform/snapshot'
+import { saveToAlbum, snapshotTopPage, writePictureFile } from '../platform/snapshot'
 
 /** Every snapshot is written to this one file of the app's, then saved. */
 export const CAPTURE_FILE = 'a.jpg'
@@ -19,7 +19,7 @@ export async function captureToAlbum(): Promise<boolean> {
     return false
   }
   try {
-    await saveImageToPhotosAlbum(path)
+    await saveToAlbum(path)
   } catch {
     return false
   }

@@ -1,18 +1,18 @@
 // The platform's pull-down refresh: on pages whose window setting has it, a
-// pull starts it and runs the page's hook; stopPullDownRefresh ends it.
+// pull starts it and runs the page's hook; endPullDown ends it.
 // (The widget's own touch handling is the widget's; here it reports a pull.)
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 
 import PageHost from './PageHost.vue'
-import { onPullDownRefresh, stopPullDownRefresh } from './page'
+import { onPagePullDown, endPullDown } from './page'
 import { registerRoutes, resetRouter, router, type PageEntry } from './router'
 
 const pulls = vi.fn()
 const Screen = defineComponent({
   setup() {
-    onPullDownRefresh(pulls)
+    onPagePullDown(pulls)
     return () => h('div', { class: 'screen', style: 'height: 2000px' }, 'content')
   },
 })
@@ -60,14 +60,14 @@ describe('platform pull-down', () => {
     expect(spinning()).toBe(true)
   })
 
-  it('stopPullDownRefresh ends the running refresh of the top page; a later call does nothing', async () => {
+  it('endPullDown ends the running refresh of the top page; a later call does nothing', async () => {
     const entry = await host('/pages/pull/pull')
     await pull()
-    stopPullDownRefresh()
+    endPullDown()
     await flushPromises()
     expect(entry.state.refreshing).toBe(false)
     expect(spinning()).toBe(false)
-    stopPullDownRefresh()
+    endPullDown()
     expect(entry.state.refreshing).toBe(false)
     // the next pull starts it again
     await pull()
@@ -75,20 +75,20 @@ describe('platform pull-down', () => {
     expect(entry.state.refreshing).toBe(true)
   })
 
-  it('a page whose window setting lacks it has no pull-down, and stopPullDownRefresh leaves it alone', async () => {
+  it('a page whose window setting lacks it has no pull-down, and endPullDown leaves it alone', async () => {
     const entry = await host('/pages/plain/plain')
     expect(wrapper!.findComponent({ name: 'van-pull-refresh' }).exists()).toBe(false)
     expect(wrapper!.find('.screen').exists()).toBe(true)
-    stopPullDownRefresh()
+    endPullDown()
     expect(pulls).not.toHaveBeenCalled()
     expect(entry.state.refreshing).toBe(false)
   })
 
-  it("stopPullDownRefresh ends only the top page's refresh", async () => {
+  it("endPullDown ends only the top page's refresh", async () => {
     const below = await host('/pages/pull/pull')
     await pull()
     await router.push('/pages/plain/plain')
-    stopPullDownRefresh()
+    endPullDown()
     expect(below.state.refreshing).toBe(true)
   })
 })

@@ -3,15 +3,15 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import {
   dismissTopLayer,
-  hideLoading,
+  hideBusy,
   hideToast,
-  isLoading,
+  isBusyShown,
   msg,
   pickerState,
   setToastImpl,
   showActionSheet,
-  showLoading,
-  showModal,
+  showBusy,
+  openDialog,
   toast,
 } from './feedback'
 import { registerRoutes, resetRouter, router } from './router'
@@ -49,22 +49,22 @@ const eventually = (check: () => void) => vi.waitFor(check, { timeout: 3000, int
 
 describe('toast and loading indicator', () => {
   it('a toast replaces the loading indicator, and hiding the indicator afterwards leaves the toast', async () => {
-    showLoading({ title: '正在登录中...', mask: true })
+    showBusy({ title: '正在登录中...', mask: true })
     await eventually(() => expect(visibleToasts()).toEqual(['正在登录中...']))
-    expect(isLoading()).toBe(true)
+    expect(isBusyShown()).toBe(true)
     toast({ title: '登陆成功', icon: 'success' })
     await eventually(() => expect(visibleToasts()).toEqual(['登陆成功']))
-    hideLoading()
+    hideBusy()
     await settle()
     expect(visibleToasts()).toEqual(['登陆成功'])
-    expect(isLoading()).toBe(false)
+    expect(isBusyShown()).toBe(false)
   })
 
-  it('hideLoading hides the indicator; a loading indicator lasts until then', async () => {
-    showLoading({ title: '加载中' })
+  it('hideBusy hides the indicator; a loading indicator lasts until then', async () => {
+    showBusy({ title: '加载中' })
     await settle(1700)
     expect(visibleToasts()).toEqual(['加载中'])
-    hideLoading()
+    hideBusy()
     await eventually(() => expect(visibleToasts()).toEqual([]))
   })
 
@@ -98,7 +98,7 @@ describe('toast and loading indicator', () => {
     await router.push('/pages/a/a')
     await flushPromises()
     toast({ title: '登陆失效,请重新登陆', icon: 'none' })
-    await router.reLaunch('/pages/login/login')
+    await router.restartAt('/pages/login/login')
     await flushPromises()
     expect(app.findAll('.screen').map((w) => w.text())).toEqual(['login'])
     await eventually(() => expect(visibleToasts()).toEqual(['登陆失效,请重新登陆']))
@@ -124,13 +124,13 @@ describe('modal dialog', () => {
     ['confirm', { confirm: true, cancel: false }],
     ['cancel', { confirm: false, cancel: true }],
   ] as const)('%s resolves %o', async (button, expected) => {
-    const p = showModal({ title: '更新提示', content: '新版本' })
+    const p = openDialog({ title: '更新提示', content: '新版本' })
     await answer(button)
     expect(await p).toEqual(expected)
   })
 
   it('shows the title, the content as text and the button texts; without cancel it has one button', async () => {
-    const p = showModal({ title: '提示', content: '<img src=x onerror=alert(1)>', showCancel: false, confirmText: '知道了' })
+    const p = openDialog({ title: '提示', content: '<img src=x onerror=alert(1)>', showCancel: false, confirmText: '知道了' })
     const d = await shown()
     expect(d.querySelector('.van-dialog__header')!.textContent).toBe('提示')
     expect(d.querySelector('.van-dialog__message')!.textContent).toBe('<img src=x onerror=alert(1)>')
@@ -162,8 +162,8 @@ describe('a stand-in under the toasts', () => {
     msg('加载之前')
     const shown: string[] = []
     setToastImpl({
-      showToast: (o: { message: string }) => shown.push(o.message),
-      showLoadingToast: () => undefined,
+      textToast: (o: { message: string }) => shown.push(o.message),
+      loadingToast: () => undefined,
       closeToast: () => undefined,
     } as never)
     // the widgets arrive

@@ -49,11 +49,11 @@ export function toast(opts: ToastOptions | string): void {
   showingLoading = false
   const icon = o.icon ?? 'none'
   if (icon === 'loading') {
-    withToast((t) => t.showLoadingToast({ ...STATUS, message: String(o.title), forbidClick: !!o.mask, duration: o.duration ?? 1500 }))
+    withToast((t) => t.loadingToast({ ...STATUS, message: String(o.title), forbidClick: !!o.mask, duration: o.duration ?? 1500 }))
     return
   }
   withToast((t) =>
-    t.showToast({
+    t.textToast({
       ...STATUS,
       message: String(o.title),
       type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
@@ -69,13 +69,13 @@ export function msg(text: unknown): void {
   toast({ title: String(text), icon: 'none' })
 }
 
-export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+export function showBusy(opts: { title?: string; mask?: boolean } = {}): void {
   showingLoading = true
-  withToast((t) => t.showLoadingToast({ ...STATUS, message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 }))
+  withToast((t) => t.loadingToast({ ...STATUS, message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 }))
 }
 
 /** Hides the loading indicator; a toast that replaced it stays. */
-export function hideLoading(): void {
+export function hideBusy(): void {
   if (!showingLoading) return
   showingLoading = false
   withToast((t) => t.closeToast())
@@ -87,11 +87,11 @@ export function hideToast(): void {
   withToast((t) => t.closeToast())
 }
 
-export function isLoading(): boolean {
+export function isBusyShown(): boolean {
   return showingLoading
 }
 
-export interface ModalOptions {
+export interface DialogOptions {
   title?: string
   content?: string
   showCancel?: boolean
@@ -99,21 +99,21 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-export interface ModalResult {
+export interface DialogAnswer {
   confirm: boolean
   cancel: boolean
 }
 
-type ModalImpl = (opts: ModalOptions) => Promise<ModalResult>
-let modalImpl: ModalImpl | null = null
+type DialogImpl = (opts: DialogOptions) => Promise<DialogAnswer>
+let dialogImpl: DialogImpl | null = null
 
 /** Tests put a stand-in under the modal dialog (null: the dialog widget again). */
-export function setModalImpl(fn: ModalImpl | null): void {
-  modalImpl = fn
+export function setDialogImpl(fn: DialogImpl | null): void {
+  dialogImpl = fn
 }
 
-export async function showModal(opts: ModalOptions): Promise<ModalResult> {
-  if (modalImpl) return modalImpl(opts)
+export async function openDialog(opts: DialogOptions): Promise<DialogAnswer> {
+  if (dialogImpl) return dialogImpl(opts)
   const showCancel = opts.showCancel !== false
   const options = {
     title: opts.title,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createClient, DEFAULT_TIMEOUT, NoAnswer, request, setFetch, uploadFile, withParams } from './http'
+import { createClient, DEFAULT_TIMEOUT, NoAnswer, request, setFetch, postFile, withParams } from './http'
 
 interface Sent {
   url: string
@@ -156,7 +156,7 @@ describe('upload', () => {
   it('sends the picture as the field "file", with Authorization but no Content-Type of its own', async () => {
     transport(() => reply('{"success":true,"message":"https://cdn/x.jpg"}'))
     const file = new Blob(['png-bytes'], { type: 'image/png' })
-    const res = await uploadFile({
+    const res = await postFile({
       url: 'https://h//v1/wxm/manager/upload',
       file,
       fileName: 'shop.png',
@@ -177,9 +177,9 @@ describe('upload', () => {
 
   it('a status other than 200 still answers, and no answer rejects', async () => {
     transport(() => reply('oops', 500, 'text/plain'))
-    expect((await uploadFile({ url: 'https://h/u', file: new Blob(['x']) })).data).toBe('oops')
+    expect((await postFile({ url: 'https://h/u', file: new Blob(['x']) })).data).toBe('oops')
     transport(() => 'fail')
-    await expect(uploadFile({ url: 'https://h/u', file: new Blob(['x']) })).rejects.toBeInstanceOf(NoAnswer)
+    await expect(postFile({ url: 'https://h/u', file: new Blob(['x']) })).rejects.toBeInstanceOf(NoAnswer)
   })
 })
 

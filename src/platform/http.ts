@@ -137,7 +137,7 @@ export interface UploadOptions {
 }
 
 /** Sends one picture as a multipart form field; the answer comes as text. */
-export async function uploadFile(opts: UploadOptions): Promise<Response<string>> {
+export async function postFile(opts: UploadOptions): Promise<Response<string>> {
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, String(v))
   form.append(opts.name ?? 'file', opts.file, opts.fileName ?? 'image.jpg')

@@ -10,7 +10,7 @@ vi.mock('./ImagePreviewLayer', () => ({
   },
 }))
 
-import { chooseImage, isShowableImage, previewImage, releaseImage } from './images'
+import { pickImages, isShowableImage, viewImages, releaseImage } from './images'
 import { registerRoutes, resetRouter, router } from './router'
 
 let urls = 0
@@ -38,10 +38,10 @@ function pick(files: File[]) {
 
 const file = (name: string, type = 'image/png') => new File(['x'], name, { type })
 
-describe('chooseImage', () => {
+describe('pickImages', () => {
   it('answers at most `count` pictures with object URLs and leaves no input behind', async () => {
     const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
-    const answer = chooseImage({ count: 2 })
+    const answer = pickImages({ count: 2 })
     const input = pickerInput()
     expect([input.type, input.accept, input.multiple, input.hasAttribute('capture')]).toEqual(['file', 'image/*', true, false])
     expect(click).toHaveBeenCalledTimes(1)
@@ -64,7 +64,7 @@ describe('chooseImage', () => {
     ['nothing usable is picked', () => pick([file('x.pdf', 'application/pdf')])],
   ])('answers a cancel when %s', async (_n, act) => {
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
-    const answer = chooseImage({ count: 3 })
+    const answer = pickImages({ count: 3 })
     act()
     expect(await answer).toEqual({ cancel: true })
     expect(document.querySelector('input[type=file]')).toBeNull()
@@ -72,17 +72,17 @@ describe('chooseImage', () => {
 
   it('one picture: a single-choice input; camera only: the capture hint', async () => {
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
-    void chooseImage({ count: 1, sourceType: ['camera'] })
+    void pickImages({ count: 1, sourceType: ['camera'] })
     expect([pickerInput().multiple, pickerInput().getAttribute('capture')]).toEqual([false, 'environment'])
   })
 
   it('asks for nothing when no picture may be added', async () => {
-    expect(await chooseImage({ count: 0 })).toEqual({ cancel: true })
+    expect(await pickImages({ count: 0 })).toEqual({ cancel: true })
     expect(document.querySelector('input[type=file]')).toBeNull()
   })
 })
 
-describe('previewImage', () => {
+describe('viewImages', () => {
   beforeEach(async () => {
     resetRouter()
     const screen = { default: defineComponent({ render: () => null }) }
@@ -95,7 +95,7 @@ describe('previewImage', () => {
   })
 
   it('shows the showable pictures from the tapped one; a back closes it and keeps the page', async () => {
-    await previewImage({ urls: ['https://x/1.png', 'javascript:alert(1)', '/api/files/2.png'], current: 1 })
+    await viewImages({ urls: ['https://x/1.png', 'javascript:alert(1)', '/api/files/2.png'], current: 1 })
     expect(opened).toHaveLength(1)
     expect(opened[0].images).toEqual(['https://x/1.png', '/api/files/2.png'])
     expect(opened[0].start).toBe(1)
@@ -110,12 +110,12 @@ describe('previewImage', () => {
     [{ urls: ['https://x/1.png', 'https://x/2.png'], current: 'https://x/2.png' }, 1],
     [{ urls: ['https://x/1.png'], current: 7 }, 0],
   ])('starts at %j → %i', async (opts, start) => {
-    await previewImage(opts)
+    await viewImages(opts)
     expect(opened[0].start).toBe(start)
   })
 
   it('opens nothing without a showable picture', async () => {
-    await previewImage({ urls: ['data:image/png;base64,AAAA'] })
+    await viewImages({ urls: ['data:image/png;base64,AAAA'] })
     expect(opened).toHaveLength(0)
   })
 })

@@ -14,7 +14,7 @@ export interface PickedImage {
 
 export type ImagePick = { cancel: true } | { cancel: false; images: PickedImage[] }
 
-export interface ChooseImageOptions {
+export interface PickImagesOptions {
   /** at most this many pictures (later ones are dropped) */
   count?: number
   sourceType?: ImageSource[]
@@ -22,13 +22,13 @@ export interface ChooseImageOptions {
 
 /** Another picker and preview, for tests: each call given here replaces the browser's. */
 export interface ImagesImpl {
-  choose?: (opts: ChooseImageOptions) => Promise<ImagePick>
+  choose?: (opts: PickImagesOptions) => Promise<ImagePick>
   /** the pictures that would show, and the index of the first one shown */
   preview?: (opts: { urls: string[]; current: number }) => Promise<void>
 }
 let impl: ImagesImpl | null = null
 
-/** Tests put another picker and preview under `chooseImage` and `previewImage` (null: the browser's again). */
+/** Tests put another picker and preview under `pickImages` and `viewImages` (null: the browser's again). */
 export function setImagesImpl(i: ImagesImpl | null): void {
   impl = i
 }
@@ -37,7 +37,7 @@ export function setImagesImpl(i: ImagesImpl | null): void {
  * Opens the picker. Call it straight from a tap: browsers open a file dialog
  * only while the tap is being handled.
  */
-export function chooseImage(opts: ChooseImageOptions = {}): Promise<ImagePick> {
+export function pickImages(opts: PickImagesOptions = {}): Promise<ImagePick> {
   if (impl?.choose) return impl.choose(opts)
   const count = Math.max(0, Math.floor(opts.count ?? 9))
   const doc = globalThis.document
@@ -91,7 +91,7 @@ export function isShowableImage(url: unknown): url is string {
 }
 
 /** Shows the pictures full-screen, starting at `current` (an index or one of the addresses). */
-export async function previewImage(opts: { urls: string[]; current?: number | string }): Promise<void> {
+export async function viewImages(opts: { urls: string[]; current?: number | string }): Promise<void> {
   const urls = opts.urls.filter(isShowableImage)
   if (urls.length === 0) return
   let start = typeof opts.current === 'number' ? opts.current : typeof opts.current === 'string' ? urls.indexOf(opts.current) : 0

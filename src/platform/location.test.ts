@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import {
-  chooseLocation,
+  pickPlace,
   isLocationGranted,
   locationPickerState,
   openLocationSettings,
@@ -60,7 +60,7 @@ describe('permission', () => {
   })
 })
 
-describe('chooseLocation', () => {
+describe('pickPlace', () => {
   beforeEach(async () => {
     resetRouter()
     const screen = { default: defineComponent({ render: () => null }) }
@@ -75,12 +75,12 @@ describe('chooseLocation', () => {
   it('answers a place preset by a test at once, without the layer', async () => {
     const place = { name: '茶馆', address: '滨江路1号', latitude: 30.1, longitude: 120.2 }
     setLocationImpl(locationStandIn({ location: place }))
-    expect(await chooseLocation()).toEqual({ cancel: false, ...place })
+    expect(await pickPlace()).toEqual({ cancel: false, ...place })
     expect(locationPickerState.current).toBeNull()
   })
 
   it('a back while the picker is open cancels it and keeps the page; the next back leaves', async () => {
-    const pick = chooseLocation({ tileUrl: '' })
+    const pick = pickPlace({ tileUrl: '' })
     expect(locationPickerState.current).not.toBeNull()
     router.back()
     expect(await pick).toEqual({ cancel: true })
@@ -90,8 +90,8 @@ describe('chooseLocation', () => {
   })
 
   it('a second pick cancels the open one', async () => {
-    const first = chooseLocation()
-    const second = chooseLocation()
+    const first = pickPlace()
+    const second = pickPlace()
     expect(await first).toEqual({ cancel: true })
     locationPickerState.current!.resolve({ cancel: false, name: 'n', address: 'a', latitude: 1, longitude: 2 })
     expect(await second).toMatchObject({ cancel: false, latitude: 1 })

@@ -7,7 +7,7 @@ import { markRaw, reactive } from 'vue'
 import { layerApp } from './layers'
 import { closeOnBack } from './back-layer'
 import { whenInstalled } from './installs'
-import { showModal, type ModalOptions } from './feedback'
+import { openDialog, type DialogOptions } from './feedback'
 import { systemInfo } from './system'
 
 export interface Place {
@@ -62,7 +62,7 @@ export function openLocationSettings(target: 'wireless' | 'app'): void {
  * caller does not go on then (the user taps again once granted). Answers
  * whether the permission is granted.
  */
-export async function ensureLocationPermission(refused: ModalOptions): Promise<boolean> {
+export async function ensureLocationPermission(refused: DialogOptions): Promise<boolean> {
   const android = systemInfo.platform === 'android'
   let granted: boolean
   try {
@@ -71,7 +71,7 @@ export async function ensureLocationPermission(refused: ModalOptions): Promise<b
     granted = false
   }
   if (granted) return true
-  const answer = await showModal(refused)
+  const answer = await openDialog(refused)
   if (answer.confirm) openLocationSettings(android ? 'wireless' : 'app')
   return false
 }
@@ -80,7 +80,7 @@ export async function ensureLocationPermission(refused: ModalOptions): Promise<b
  * Lets the user pick a place: answers its name, address, latitude and
  * longitude, or a cancel.
  */
-export function chooseLocation(opts: ChooseLocationOptions = {}): Promise<PlacePick> {
+export function pickPlace(opts: PickPlaceOptions = {}): Promise<PlacePick> {
   return whenInstalled(() => impl.choose(opts))
 }
 
@@ -89,7 +89,7 @@ export interface LocationImpl {
   requestPermission(permission: string): Promise<number>
   isGranted(): Promise<boolean>
   openSettings(target: 'wireless' | 'app'): void
-  choose(opts: ChooseLocationOptions): Promise<PlacePick>
+  choose(opts: PickPlaceOptions): Promise<PlacePick>
 }
 
 /** The web's: the browser's geolocation permission and the picker layer. */
@@ -124,7 +124,7 @@ export const locationPickerState = reactive<{ current: PickerRequest | null }>({
 let nextId = 1
 const mountHost = layerApp(() => import('./LocationPicker.vue'), 'lanyu-location-root', 'location picker')
 
-export interface ChooseLocationOptions {
+export interface PickPlaceOptions {
   tileUrl?: string
   latitude?: number
   longitude?: number
@@ -133,7 +133,7 @@ export interface ChooseLocationOptions {
 }
 
 /** The picker layer. A second pick while one is open cancels the first. */
-function openLocationPicker(opts: ChooseLocationOptions): Promise<PlacePick> {
+function openLocationPicker(opts: PickPlaceOptions): Promise<PlacePick> {
   locationPickerState.current?.resolve({ cancel: true })
   return new Promise<PlacePick>((resolve) => {
     const id = nextId++

@@ -14,21 +14,21 @@ function add<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]) {
   ;(entry.hooks[kind] as PageHooks[K][number][]).push(fn)
 }
 
-export const onLoad = (fn: (query: Query) => void) => add('load', fn)
-export const onShow = (fn: () => void) => add('show', fn)
-export const onHide = (fn: () => void) => add('hide', fn)
-export const onUnload = (fn: () => void) => add('unload', fn)
+export const onPageLoad = (fn: (query: Query) => void) => add('load', fn)
+export const onPageShow = (fn: () => void) => add('show', fn)
+export const onPageHide = (fn: () => void) => add('hide', fn)
+export const onPageUnload = (fn: () => void) => add('unload', fn)
 /** Return true to keep the screen open. Runs before every back. */
-export const onBackPress = (fn: (e: { from: string }) => boolean | void) => add('backPress', fn)
-export const onPullDownRefresh = (fn: () => void) => add('pullDown', fn)
-export const onReachBottom = (fn: () => void) => add('reachBottom', fn)
+export const onPageBack = (fn: (e: { from: string }) => boolean | void) => add('backPress', fn)
+export const onPagePullDown = (fn: () => void) => add('pullDown', fn)
+export const onPageBottom = (fn: () => void) => add('reachBottom', fn)
 
 export function currentPage(): PageEntry | null {
   return inject(PAGE_KEY, null)
 }
 
 /** Ends the platform pull-down refresh of the top page; does nothing when none runs. */
-export function stopPullDownRefresh(): void {
+export function endPullDown(): void {
   const top = router.top()
   if (top) top.state.refreshing = false
 }

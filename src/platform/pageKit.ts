@@ -17,7 +17,7 @@
 // - useSubmit(): the tail of a button that sends a change: busy from the tap,
 //   the call, its message, the return after a wait.
 import { getCurrentInstance, hasInjectionContext, inject, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
-import { onPullDownRefresh, onUnload, PAGE_KEY, stopPullDownRefresh } from './page'
+import { onPagePullDown, onPageUnload, PAGE_KEY, endPullDown } from './page'
 import { router, type PageEntry, type QueryInput } from './router'
 import { bus } from './bus'
 import { msg } from './feedback'
@@ -67,7 +67,7 @@ export function createTimers(): PageTimers {
 /** Timers that end when the screen is unloaded. Call in a screen's setup. */
 export function usePageTimers(): PageTimers {
   const t = createTimers()
-  if (inject(PAGE_KEY, null)) onUnload(() => t.cancelAll())
+  if (inject(PAGE_KEY, null)) onPageUnload(() => t.cancelAll())
   return t
 }
 
@@ -82,13 +82,13 @@ export interface PageNav {
   push(url: string, query?: QueryInput, opts?: { animation?: string }): Promise<boolean>
   redirect(url: string, query?: QueryInput): Promise<boolean>
   /** replaces the whole stack (a login, a logout) */
-  reLaunch(url: string, query?: QueryInput): Promise<boolean>
+  restartAt(url: string, query?: QueryInput): Promise<boolean>
   back(delta?: number): boolean
 }
 
 function pageNav(entry: PageEntry | null): PageNav {
   const onTop = () => !entry || router.top() === entry
-  async function go(kind: 'push' | 'redirect' | 'reLaunch', url: string, run: () => Promise<void>): Promise<boolean> {
+  async function go(kind: 'push' | 'redirect' | 'restartAt', url: string, run: () => Promise<void>): Promise<boolean> {
     if (!onTop()) return false
     try {
       await run()
@@ -104,7 +104,7 @@ function pageNav(entry: PageEntry | null): PageNav {
     push: (url, query, opts) =>
       go('push', url, () => (opts ? router.push(url, query, opts) : query === undefined ? router.push(url) : router.push(url, query))),
     redirect: (url, query) => go('redirect', url, () => (query === undefined ? router.redirect(url) : router.redirect(url, query))),
-    reLaunch: (url, query) => go('reLaunch', url, () => (query === undefined ? router.reLaunch(url) : router.reLaunch(url, query))),
+    restartAt: (url, query) => go('restartAt', url, () => (query === undefined ? router.restartAt(url) : router.restartAt(url, query))),
     back(delta) {
       if (!onTop()) return false
       if (delta === undefined) router.back()
@@ -134,9 +134,9 @@ export function usePullDown(reload: () => unknown): PullDown {
   const end = () => {
     if (!running) return
     running = false
-    stopPullDownRefresh()
+    endPullDown()
   }
-  onPullDownRefresh(() => {
+  onPagePullDown(() => {
     running = true
     Promise.resolve().then(reload).then(end, end)
   })
@@ -169,7 +169,7 @@ export function usePageListener(name: string, fn: (payload: unknown) => void): P
     current = l
     bus.on(name, l)
   }
-  if (inject(PAGE_KEY, null)) onUnload(disarm)
+  if (inject(PAGE_KEY, null)) onPageUnload(disarm)
   return { arm, disarm }
 }
 
@@ -213,7 +213,7 @@ export function usePageAlive(): () => boolean {
   const end = () => {
     alive = false
   }
-  if (hasInjectionContext() && inject(PAGE_KEY, null)) onUnload(end)
+  if (hasInjectionContext() && inject(PAGE_KEY, null)) onPageUnload(end)
   if (getCurrentInstance()) onBeforeUnmount(end)
   return () => alive
 }

@@ -13,7 +13,7 @@ import {
   stack,
   type Query,
 } from './router'
-import { onBackPress, onHide, onLoad, onShow, onUnload } from './page'
+import { onPageBack, onPageHide, onPageLoad, onPageShow, onPageUnload } from './page'
 import PageStack from './PageStack.vue'
 
 let log: string[]
@@ -25,18 +25,18 @@ function screen(name: string) {
   return defineComponent({
     setup() {
       const text = ref('')
-      onLoad((q) => {
+      onPageLoad((q) => {
         log.push(`${name} load`)
         queries[name] = q
       })
-      onShow(() => {
+      onPageShow(() => {
         // a page shows only once its screen is in the document
         const mounted = !!document.querySelector(`[data-name="${name}"]`)
         log.push(mounted ? `${name} show` : `${name} show before mount`)
       })
-      onHide(() => log.push(`${name} hide`))
-      onUnload(() => log.push(`${name} unload`))
-      onBackPress(() => {
+      onPageHide(() => log.push(`${name} hide`))
+      onPageUnload(() => log.push(`${name} unload`))
+      onPageBack(() => {
         log.push(`${name} backPress`)
         return keep[name] === true
       })
@@ -118,9 +118,9 @@ describe('hook order', () => {
     expect(paths()).toEqual(['pages/a/a', 'pages/c/c'])
   })
 
-  it('reLaunch: every page unloads, top first, then the new one loads and shows', async () => {
+  it('restartAt: every page unloads, top first, then the new one loads and shows', async () => {
     await openABC()
-    await go(router.reLaunch('/pages/login/login'))
+    await go(router.restartAt('/pages/login/login'))
     expect(log).toEqual(['c unload', 'b unload', 'a unload', 'login load', 'login show'])
     expect(paths()).toEqual(['pages/login/login'])
     expect(app.findAll('.screen').map((w) => w.attributes('data-name'))).toEqual(['login'])
@@ -165,10 +165,10 @@ describe('hook order', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const Bad = defineComponent({
       setup() {
-        onLoad(() => {
+        onPageLoad(() => {
           throw new Error('boom')
         })
-        onShow(() => log.push('bad show'))
+        onPageShow(() => log.push('bad show'))
         return () => h('div')
       },
     })
@@ -195,7 +195,7 @@ describe('routes', () => {
     ['/pages/login/login', 'userProtocol', 'pages/login/userProtocol'],
     ['/pages/index/index', '../device/deviceBind', 'pages/device/deviceBind'],
   ])('a relative push from %s to %s opens %s', async (from, target, expected) => {
-    await go(router.reLaunch(from))
+    await go(router.restartAt(from))
     await go(router.push(target))
     expect(router.top()?.path).toBe(expected)
   })
@@ -206,7 +206,7 @@ describe('routes', () => {
     log = []
     await expect(router.push(url)).rejects.toThrow()
     await expect(router.redirect(url)).rejects.toThrow()
-    await expect(router.reLaunch(url)).rejects.toThrow()
+    await expect(router.restartAt(url)).rejects.toThrow()
     await flushPromises()
     expect(paths()).toEqual(['pages/a/a'])
     expect(log).toEqual([])

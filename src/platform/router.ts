@@ -284,7 +284,7 @@ export const router = {
     })
   },
   /** Replaces the whole stack. */
-  reLaunch(url: string, query?: QueryInput): Promise<void> {
+  restartAt(url: string, query?: QueryInput): Promise<void> {
     return serial(async () => {
       const entry = await prepare(url, query)
       for (let i = stack.length - 1; i >= 0; i--) unload(stack[i])

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { dismissScanner, scanCode, scannerState, setScanner } from './scanner'
+import { dismissScanner, scanForCode, scannerState, setScanner } from './scanner'
 import { scannerStandIn } from './test-stand-ins-lazy'
 import { readScannedSn } from '../core/scan'
 import ScannerHost from './ScannerHost.vue'
@@ -11,12 +11,12 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-describe('scanCode', () => {
+describe('scanForCode', () => {
   it('takes preset answers in order, then opens the layer', async () => {
     setScanner(scannerStandIn({ scans: ['sn=A', 'sn=B'] }))
-    expect(await scanCode()).toEqual({ cancel: false, result: 'sn=A' })
-    expect(await scanCode()).toEqual({ cancel: false, result: 'sn=B' })
-    const third = scanCode()
+    expect(await scanForCode()).toEqual({ cancel: false, result: 'sn=A' })
+    expect(await scanForCode()).toEqual({ cancel: false, result: 'sn=B' })
+    const third = scanForCode()
     expect(scannerState.current).not.toBeNull()
     dismissScanner()
     expect(await third).toEqual({ cancel: true })
@@ -24,8 +24,8 @@ describe('scanCode', () => {
   })
 
   it('a second scan cancels the open one', async () => {
-    const first = scanCode()
-    const second = scanCode()
+    const first = scanForCode()
+    const second = scanForCode()
     expect(await first).toEqual({ cancel: true })
     expect(scannerState.current).not.toBeNull()
     scannerState.current!.resolve({ cancel: false, result: 'x' })
@@ -45,7 +45,7 @@ describe('ScannerHost', () => {
     ['a serial with a dot', 'LY1.2', 'confirm', { cancel: false, result: 'LY1.2' }],
   ])('%s', async (_name, typed, button, answer) => {
     const wrapper = mount(ScannerHost, { attachTo: document.body })
-    const pending = scanCode()
+    const pending = scanForCode()
     await flushPromises()
     expect(wrapper.find('[data-test="scanner"]').exists()).toBe(true)
     await wrapper.find('[data-test="scanner-input"]').setValue(typed)
@@ -58,12 +58,12 @@ describe('ScannerHost', () => {
 
   it('confirm is refused while the field is empty; the next scan starts with an empty field', async () => {
     const wrapper = mount(ScannerHost, { attachTo: document.body })
-    const first = scanCode()
+    const first = scanForCode()
     await flushPromises()
     await wrapper.find('[data-test="scanner-input"]').setValue('sn=1')
     dismissScanner()
     await first
-    const second = scanCode()
+    const second = scanForCode()
     await flushPromises()
     const input = wrapper.find('[data-test="scanner-input"]').element as HTMLInputElement
     expect(input.value).toBe('')
@@ -85,7 +85,7 @@ describe('typed codes read as a serial', () => {
     ['设备1', null],
   ])('typed %s reads as the serial %s', async (typed, sn) => {
     const wrapper = mount(ScannerHost, { attachTo: document.body })
-    const pending = scanCode()
+    const pending = scanForCode()
     await flushPromises()
     await wrapper.find('[data-test="scanner-input"]').setValue(typed)
     await wrapper.find('form').trigger('submit')

@@ -20,7 +20,7 @@ const mountHost = layerApp(() => import('./ScannerHost.vue'), 'lanyu-scanner-roo
 export type Scanner = () => Promise<ScanAnswer>
 let scanner: Scanner | null = null
 
-/** Tests and the demo may put another scanner under `scanCode` (null: the scanner layer again). */
+/** Tests and the demo may put another scanner under `scanForCode` (null: the scanner layer again). */
 export function setScanner(s: Scanner | null): void {
   scanner = s
 }
@@ -29,7 +29,7 @@ export function setScanner(s: Scanner | null): void {
  * Scans one code: answers the scanned text, or a cancel when the user
  * closes the scanner.
  */
-export function scanCode(): Promise<ScanAnswer> {
+export function scanForCode(): Promise<ScanAnswer> {
   return whenInstalled(() => (scanner ?? openScanner)())
 }
 

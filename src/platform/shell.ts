@@ -48,7 +48,7 @@ export function setStatusBarStyle(style: 'dark' | 'light'): void {
   if (meta) meta.setAttribute('content', style === 'light' ? '#000000' : '#ffffff')
 }
 
-export function makePhoneCall(phoneNumber: string): void {
+export function dialNumber(phoneNumber: string): void {
   const digits = String(phoneNumber).replace(/[^\d+-]/g, '')
   if (!digits) return
   shell.dial(digits)

@@ -12,7 +12,7 @@ vi.mock('html-to-image', () => ({
   }),
 }))
 
-import { saveImageToPhotosAlbum, snapshotTopPage, writePictureFile } from './snapshot'
+import { saveToAlbum, snapshotTopPage, writePictureFile } from './snapshot'
 
 let urls = 0
 const clicked: { href: string; download: string }[] = []
@@ -75,10 +75,10 @@ describe('picture files and the album', () => {
 
   it('saves a written file as a download under its name and refuses an unknown path', async () => {
     const file = writePictureFile('a.jpg', new Blob(['x'], { type: 'image/jpeg' }))
-    await saveImageToPhotosAlbum(file.path)
+    await saveToAlbum(file.path)
     expect(clicked).toEqual([{ href: file.path, download: 'a.jpg' }])
     expect(document.querySelector('a')).toBeNull()
-    await expect(saveImageToPhotosAlbum('blob:http://app/none')).rejects.toThrow()
+    await expect(saveToAlbum('blob:http://app/none')).rejects.toThrow()
     expect(clicked).toHaveLength(1)
   })
 })

@@ -59,7 +59,7 @@ export function writePictureFile(name: string, blob: Blob): PictureFile {
 }
 
 /** Saves a written picture to the photo album. On the web: a download of the file under its name. */
-export async function saveImageToPhotosAlbum(path: string): Promise<void> {
+export async function saveToAlbum(path: string): Promise<void> {
   const file = [...files.values()].find((f) => f.path === path)
   if (!file) throw new Error('no such picture')
   return whenInstalled(() => album(file))
@@ -68,7 +68,7 @@ export async function saveImageToPhotosAlbum(path: string): Promise<void> {
 type Album = (file: PictureFile) => Promise<void>
 let album: Album = downloadPicture
 
-/** Tests may put another album under `saveImageToPhotosAlbum` (null: the download again). */
+/** Tests may put another album under `saveToAlbum` (null: the download again). */
 export function setAlbum(a: Album | null): void {
   album = a ?? downloadPicture
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { getStorage, getStorageSync, removeStorage, removeStorageSync, resetStorageCache, setStorage, setStorageSync } from './storage'
+import { readStoredAsync, readStored, removeStoredAsync, removeStored, resetStorageCache, writeStoredAsync, writeStored } from './storage'
 
 afterEach(() => {
   resetStorageCache()
@@ -9,40 +9,40 @@ afterEach(() => {
 /** What a fresh start of the app would read. */
 function afterRestart<T>(key: string): T | null {
   resetStorageCache()
-  return getStorageSync<T>(key)
+  return readStored<T>(key)
 }
 
 describe('key-value store', () => {
   it('an async write is read back at once, before it reaches the device', async () => {
     const record = { id: 7, token: 't', agentType: 'AGENT' }
-    const pending = setStorage('userInfo', record)
-    expect(getStorageSync('userInfo')).toEqual(record)
-    expect(await getStorage('userInfo')).toEqual(record)
+    const pending = writeStoredAsync('userInfo', record)
+    expect(readStored('userInfo')).toEqual(record)
+    expect(await readStoredAsync('userInfo')).toEqual(record)
     await pending
     expect(JSON.parse(localStorage.getItem('lanyu:userInfo')!)).toEqual(record)
     expect(afterRestart('userInfo')).toEqual(record)
   })
 
   it('a sync write reaches the device at once', () => {
-    setStorageSync('k', [1, 'a'])
+    writeStored('k', [1, 'a'])
     expect(localStorage.getItem('lanyu:k')).toBe('[1,"a"]')
-    expect(getStorageSync('k')).toEqual([1, 'a'])
+    expect(readStored('k')).toEqual([1, 'a'])
   })
 
   it('a removal is seen at once, also while it is pending', async () => {
-    setStorageSync('userInfo', { token: 't' })
-    const pending = removeStorage('userInfo')
-    expect(getStorageSync('userInfo')).toBeNull()
-    expect(await getStorage('userInfo')).toBeNull()
+    writeStored('userInfo', { token: 't' })
+    const pending = removeStoredAsync('userInfo')
+    expect(readStored('userInfo')).toBeNull()
+    expect(await readStoredAsync('userInfo')).toBeNull()
     await pending
     expect(localStorage.getItem('lanyu:userInfo')).toBeNull()
     expect(afterRestart('userInfo')).toBeNull()
   })
 
   it('a sync removal is seen at once and persists', () => {
-    setStorageSync('k', 1)
-    removeStorageSync('k')
-    expect(getStorageSync('k')).toBeNull()
+    writeStored('k', 1)
+    removeStored('k')
+    expect(readStored('k')).toBeNull()
     expect(afterRestart('k')).toBeNull()
   })
 
@@ -53,93 +53,93 @@ describe('key-value store', () => {
     ['a text that looks like a boolean', 'true'],
     ['a record', { a: { b: [null, 1.5] } }],
   ])('%s keeps its JSON type', async (_name, value) => {
-    await setStorage('v', value)
+    await writeStoredAsync('v', value)
     expect(afterRestart('v')).toStrictEqual(value)
-    setStorageSync('w', value)
+    writeStored('w', value)
     expect(afterRestart('w')).toStrictEqual(value)
   })
 
   it('keys are kept under the prefix "lanyu:"', async () => {
-    await setStorage('agreeProtocol', true)
+    await writeStoredAsync('agreeProtocol', true)
     expect(localStorage.getItem('lanyu:agreeProtocol')).toBe('true')
     expect(localStorage.getItem('agreeProtocol')).toBeNull()
     localStorage.setItem('other', '"x"')
-    expect(getStorageSync('other')).toBeNull()
+    expect(readStored('other')).toBeNull()
   })
 
   it('a missing key or a value that is not JSON reads as nothing', () => {
-    expect(getStorageSync('absent')).toBeNull()
+    expect(readStored('absent')).toBeNull()
     localStorage.setItem('lanyu:bad', '{not json')
-    expect(getStorageSync('bad')).toBeNull()
+    expect(readStored('bad')).toBeNull()
   })
 
   it.each([
     [
       'async write, then sync write',
       () => {
-        void setStorage('k', 'old')
-        setStorageSync('k', 'new')
+        void writeStoredAsync('k', 'old')
+        writeStored('k', 'new')
       },
       'new',
     ],
     [
       'async write, then sync removal',
       () => {
-        void setStorage('k', 'old')
-        removeStorageSync('k')
+        void writeStoredAsync('k', 'old')
+        removeStored('k')
       },
       null,
     ],
     [
       'sync write, then async removal',
       () => {
-        setStorageSync('k', 'old')
-        void removeStorage('k')
+        writeStored('k', 'old')
+        void removeStoredAsync('k')
       },
       null,
     ],
     [
       'async removal, then sync write',
       () => {
-        setStorageSync('k', 'old')
-        void removeStorage('k')
-        setStorageSync('k', 'new')
+        writeStored('k', 'old')
+        void removeStoredAsync('k')
+        writeStored('k', 'new')
       },
       'new',
     ],
     [
       'two async writes',
       () => {
-        void setStorage('k', 'old')
-        void setStorage('k', 'new')
+        void writeStoredAsync('k', 'old')
+        void writeStoredAsync('k', 'new')
       },
       'new',
     ],
   ])('the last of mixed writes wins on the device too: %s', async (_name, steps, expected) => {
     steps()
-    expect(getStorageSync('k')).toBe(expected)
-    await setStorage('flush', 1)
+    expect(readStored('k')).toBe(expected)
+    await writeStoredAsync('flush', 1)
     expect(afterRestart('k')).toBe(expected)
   })
 
   it.each([
-    ['an async write', (v: object) => void setStorage('k', v)],
-    ['a sync write', (v: object) => setStorageSync('k', v)],
+    ['an async write', (v: object) => void writeStoredAsync('k', v)],
+    ['a sync write', (v: object) => writeStored('k', v)],
   ])('%s stores a copy: changing the value or a read of it later changes no read', (_name, write) => {
     const value = { a: { b: 1 }, list: [1] }
     write(value)
     value.a.b = 2
     value.list.push(2)
-    const first = getStorageSync<typeof value>('k')!
+    const first = readStored<typeof value>('k')!
     first.a.b = 3
     ;(first as Record<string, unknown>).added = true
-    expect(getStorageSync('k')).toStrictEqual({ a: { b: 1 }, list: [1] })
-    expect(getStorageSync('k')).not.toBe(getStorageSync('k'))
+    expect(readStored('k')).toStrictEqual({ a: { b: 1 }, list: [1] })
+    expect(readStored('k')).not.toBe(readStored('k'))
   })
 
   it('a value JSON cannot hold reads back as nothing', () => {
-    setStorageSync('k', undefined)
-    expect(getStorageSync('k')).toBeNull()
+    writeStored('k', undefined)
+    expect(readStored('k')).toBeNull()
     expect(afterRestart('k')).toBeNull()
   })
 })

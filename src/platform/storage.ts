@@ -64,7 +64,7 @@ function persist(key: string, value: Cached): Promise<void> {
   return queue
 }
 
-export function getStorageSync<T = unknown>(key: string): T | null {
+export function readStored<T = unknown>(key: string): T | null {
   if (cache.has(key)) {
     const v = cache.get(key)!
     return v === REMOVED ? null : decode<T>(v)
@@ -77,7 +77,7 @@ export function getStorageSync<T = unknown>(key: string): T | null {
   return v
 }
 
-export function setStorageSync(key: string, value: unknown): void {
+export function writeStored(key: string, value: unknown): void {
   const text = encode(value)
   cache.set(key, text)
   bump(key)
@@ -89,25 +89,25 @@ export function setStorageSync(key: string, value: unknown): void {
   }
 }
 
-export function removeStorageSync(key: string): void {
+export function removeStored(key: string): void {
   cache.set(key, REMOVED)
   bump(key)
   backend()?.removeItem(PREFIX + key)
 }
 
-export function setStorage(key: string, value: unknown): Promise<void> {
+export function writeStoredAsync(key: string, value: unknown): Promise<void> {
   const text = encode(value)
   cache.set(key, text)
   return persist(key, text)
 }
 
-export function removeStorage(key: string): Promise<void> {
+export function removeStoredAsync(key: string): Promise<void> {
   cache.set(key, REMOVED)
   return persist(key, REMOVED)
 }
 
-export function getStorage<T = unknown>(key: string): Promise<T | null> {
-  return Promise.resolve(getStorageSync<T>(key))
+export function readStoredAsync<T = unknown>(key: string): Promise<T | null> {
+  return Promise.resolve(readStored<T>(key))
 }
 
 /** Forget the in-memory copies (tests; a fresh app start). */

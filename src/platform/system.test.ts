@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
-import { APP_VERSION, forcePlatform, getSystemInfoSync, platformName, systemInfo, upx, versionCode } from './system'
+import { APP_VERSION, forcePlatform, readSystemInfo, platformName, systemInfo, layoutUnits, versionCode } from './system'
 
 afterEach(() => {
   forcePlatform(undefined)
-  getSystemInfoSync()
+  readSystemInfo()
 })
 
 describe('platform name', () => {
@@ -17,11 +17,11 @@ describe('platform name', () => {
     forcePlatform(name)
     expect(platformName()).toBe(name)
     expect(systemInfo.platform).toBe(name)
-    expect(getSystemInfoSync().platform).toBe(name)
+    expect(readSystemInfo().platform).toBe(name)
   })
 })
 
-describe('upx', () => {
+describe('layoutUnits', () => {
   it.each([
     [375, 844, 750, 375],
     [375, 844, 100, 50],
@@ -36,19 +36,19 @@ describe('upx', () => {
   ])('window %i×%i px: %i units = %f px', (width, height, units, px) => {
     systemInfo.windowWidth = width
     systemInfo.windowHeight = height
-    expect(upx(units)).toBeCloseTo(px, 6)
+    expect(layoutUnits(units)).toBeCloseTo(px, 6)
   })
 
   it('follows the window when it changes, and hands the unit to the styles', () => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 400 })
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 })
     window.dispatchEvent(new Event('resize'))
-    expect(upx(750)).toBe(400)
+    expect(layoutUnits(750)).toBe(400)
     expect(document.documentElement.style.getPropertyValue('--lanyu-phone-width')).toBe('400px')
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 })
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 768 })
     window.dispatchEvent(new Event('resize'))
-    expect(upx(750)).toBe(430)
+    expect(layoutUnits(750)).toBe(430)
     expect(document.documentElement.style.getPropertyValue('--lanyu-unit')).toBe(`${430 / 750}px`)
   })
 })
@@ -64,7 +64,7 @@ describe('the top safe-area inset', () => {
     const styles = vi
       .spyOn(window, 'getComputedStyle')
       .mockImplementation(() => ({ getPropertyValue: (name: string) => (name === '--lanyu-safe-top' ? computed : '') }) as CSSStyleDeclaration)
-    expect(getSystemInfoSync().statusBarHeight).toBe(px)
+    expect(readSystemInfo().statusBarHeight).toBe(px)
     expect(document.documentElement.style.getPropertyValue('--lanyu-safe-top')).toBe('env(safe-area-inset-top, 0px)')
     expect(layout).not.toHaveBeenCalled()
     styles.mockRestore()
@@ -78,7 +78,7 @@ describe('the version', () => {
 
   it("is package.json's, reported as the installed version with its code", () => {
     expect(APP_VERSION).toBe(pkg.version)
-    expect(getSystemInfoSync()).toMatchObject({ appVersion: pkg.version, appVersionCode: versionCode(pkg.version) })
+    expect(readSystemInfo()).toMatchObject({ appVersion: pkg.version, appVersionCode: versionCode(pkg.version) })
   })
 
   it.each([

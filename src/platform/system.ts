@@ -74,16 +74,16 @@ function read(withInset = true): SystemInfo {
   }
 }
 
-// The inset is read on the first getSystemInfo: nothing before the first frame asks the styles for it.
+// The inset is read on the first readSystemInfo: nothing before the first frame asks the styles for it.
 export const systemInfo = reactive<SystemInfo>(read(false))
 
-export function getSystemInfoSync(): SystemInfo {
+export function readSystemInfo(): SystemInfo {
   Object.assign(systemInfo, read())
   return { ...systemInfo }
 }
 
-export function getSystemInfo(): Promise<SystemInfo> {
-  return new Promise((resolve) => setTimeout(() => resolve(getSystemInfoSync()), 0))
+export function readSystemInfoLater(): Promise<SystemInfo> {
+  return new Promise((resolve) => setTimeout(() => resolve(readSystemInfo()), 0))
 }
 
 /** The widest phone the layout plays; wider windows keep a phone's sizes. */
@@ -99,7 +99,7 @@ export function phoneWidth(width = systemInfo.windowWidth || 375, height = syste
 }
 
 /** Layout units (1/750 of a phone's width, see phoneWidth) to px. */
-export function upx(n: number): number {
+export function layoutUnits(n: number): number {
   return (n * phoneWidth()) / 750
 }
 

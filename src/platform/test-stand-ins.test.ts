@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installLazyTestStandIns, installTestStandIns, pickerStandIn } from './test-stand-ins'
 import { albumStandIn } from './test-stand-ins-lazy'
 import type { TestHooks } from './test-hooks'
-import { makePhoneCall, openURL, quitApp, setShell } from './shell'
+import { dialNumber, openURL, quitApp, setShell } from './shell'
 import { forcePlatform, platformName, systemInfo } from './system'
 import { pickDate, pickerState, pickFromList, setPickerImpl, showActionSheet } from './feedback'
-import { dismissScanner, scanCode, setScanner } from './scanner'
-import { chooseLocation, isLocationGranted, requestPermission, setLocationImpl } from './location'
+import { dismissScanner, scanForCode, setScanner } from './scanner'
+import { pickPlace, isLocationGranted, requestPermission, setLocationImpl } from './location'
 import { aliAuth, setNativePlugins, weChatSignIn } from './native'
 import { setClipboard, setClipboardImpl } from './clipboard'
 import { setAlbum } from './snapshot'
@@ -32,7 +32,7 @@ describe('installTestStandIns', () => {
     installTestStandIns(hooks)
     expect([platformName(), systemInfo.platform]).toEqual(['android', 'android'])
     expect(openURL('https://example.cn/a')).toBe(true)
-    makePhoneCall('400-800 8000')
+    dialNumber('400-800 8000')
     quitApp()
     expect(open).not.toHaveBeenCalled()
     expect(hooks.closed).toBe(true)
@@ -40,16 +40,16 @@ describe('installTestStandIns', () => {
     expect(await pickDate()).toEqual({ cancel: false, index: 0, value: '2026-01-01' })
 
     await installLazyTestStandIns(hooks)
-    expect(await scanCode()).toEqual({ cancel: false, result: 'sn=A' })
+    expect(await scanForCode()).toEqual({ cancel: false, result: 'sn=A' })
     hooks.scans!.push('sn=B')
-    expect(await scanCode()).toEqual({ cancel: false, result: 'sn=B' })
+    expect(await scanForCode()).toEqual({ cancel: false, result: 'sn=B' })
     expect(await setClipboard('x')).toBe(true)
     hooks.clipboardFails = true
     expect(await setClipboard('y')).toBe(false)
     hooks.locationGranted = false
     expect([await requestPermission(), await isLocationGranted()]).toEqual([0, false])
     hooks.location = { name: '茶馆', address: '滨江路1号', latitude: 30.1, longitude: 120.2 }
-    expect(await chooseLocation()).toEqual({ cancel: false, ...hooks.location })
+    expect(await pickPlace()).toEqual({ cancel: false, ...hooks.location })
     await expect(weChatSignIn()).rejects.toThrow('not available')
     hooks.grantNative = true
     expect(await weChatSignIn()).toEqual({ openid: 'demo-wx-openid' })

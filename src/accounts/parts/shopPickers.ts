@@ -2,7 +2,7 @@
 // placement form: the industry from its dictionary, and the shop's place on
 // the map once the location permission is granted.
 import { pickFromList } from '../../platform/feedback'
-import { chooseLocation, ensureLocationPermission } from '../../platform/location'
+import { pickPlace, ensureLocationPermission } from '../../platform/location'
 import { settings } from '../../core/settings'
 import { textOf } from '../../core/fields'
 import type { DictItem } from '../../devices/records'
@@ -32,7 +32,7 @@ export async function pickStoreType(
 export async function pickShopPlace(at: { lat?: unknown; lng?: unknown }): Promise<PickedPlace | null> {
   if (!(await ensureLocationPermission({ title: '提示', content: '未获得地理位置授权，请打开权限后再进行此项操作' }))) return null
   try {
-    const pick = await chooseLocation({
+    const pick = await pickPlace({
       tileUrl: settings.mapTileUrl,
       latitude: typeof at.lat === 'number' ? at.lat : undefined,
       longitude: typeof at.lng === 'number' ? at.lng : undefined,

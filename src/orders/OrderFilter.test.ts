@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { useKit } from '../test-kit'
 import { bus } from '../platform/bus'
 import { EVENTS } from '../core/events'
-import Filtrate from './Filtrate.vue'
+import OrderFilter from './OrderFilter.vue'
 
 const kit = useKit()
 
 describe('order filter', () => {
   it('hands the record back once and goes back', async () => {
-    const s = await kit.mount(Filtrate, { query: { item: '{}' } })
+    const s = await kit.mount(OrderFilter, { query: { item: '{}' } })
     const got: unknown[] = []
     bus.on(EVENTS.filtrate, (v) => got.push(v))
     await s.wrapper.find('[data-test=filter-tenant]').setValue('  沈记 ')
@@ -30,7 +30,7 @@ describe('order filter', () => {
       startDate: '1964-03-15',
       endDate: '2026-03-15',
     })
-    const s = await kit.mount(Filtrate, { query: { item } })
+    const s = await kit.mount(OrderFilter, { query: { item } })
     expect((s.wrapper.find('[data-test=filter-agent]').element as HTMLInputElement).value).toBe('a')
     await s.wrapper.find('[data-test=filter-start]').trigger('click')
     expect(kit.feedback.picker()).toMatchObject({ kind: 'date', value: '2024-02-15', start: '1964-03-15', end: '2024-03-15' })

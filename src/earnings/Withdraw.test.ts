@@ -3,10 +3,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import Extracts from './Extracts.vue'
+import Withdraw from './Withdraw.vue'
 import { ROUTES } from '../core/routes'
 import { bus } from '../platform/bus'
-import { getStorageSync } from '../platform/storage'
+import { readStored } from '../platform/storage'
 import { EVENTS } from '../core/events'
 import { NO_ANSWER, ok, refused, useKit, type Screen } from '../test-kit'
 import { openPayoutGate, resetPayoutGate, takeBankFormPass } from './withdrawal'
@@ -32,7 +32,7 @@ const READINGS = ['getMyAgentAcount', 'getMyExtract']
 async function open(session: Record<string, unknown> = SESSION, balance: unknown = ok({ accountBalance: 1288.5, frozenAmount: 200 })) {
   resetPayoutGate()
   kit.service.on('getMyAgentAcount', balance).on('getMyExtract', ok([]))
-  const screen = await kit.mount(Extracts, { session, stubs: { TitleBar: true, ModalOverlay: Overlay } })
+  const screen = await kit.mount(Withdraw, { session, stubs: { TitleBar: true, ModalOverlay: Overlay } })
   return screen
 }
 
@@ -134,7 +134,7 @@ describe('the withdrawal screen', () => {
       params: { wxUserId: 'demo-wx-openid', id: '1001' },
       headers: { Authorization: 'T1' },
     })
-    expect((getStorageSync('userInfo') as Record<string, unknown>).wxUserId).toBe('demo-wx-openid')
+    expect((readStored('userInfo') as Record<string, unknown>).wxUserId).toBe('demo-wx-openid')
     const [call] = kit.service.calls('createExtract')
     expect([call.method, call.body, call.headers]).toEqual([
       'POST',
@@ -210,7 +210,7 @@ describe('the withdrawal screen', () => {
       params: { code: 'demo-auth-code', agentId: '1001' },
       headers: { Authorization: 'T1' },
     })
-    expect((getStorageSync('userInfo') as Record<string, unknown>).aliUserId).toBe('2088000000001001')
+    expect((readStored('userInfo') as Record<string, unknown>).aliUserId).toBe('2088000000001001')
     expect(kit.service.calls('createExtract')).toHaveLength(1)
   })
 

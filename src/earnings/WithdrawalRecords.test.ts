@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import Extract from './Extract.vue'
+import WithdrawalRecords from './WithdrawalRecords.vue'
 import { NO_ANSWER, ok, refused, useKit } from '../test-kit'
 
 const kit = useKit()
@@ -13,7 +13,7 @@ const ROWS = [
 describe('withdrawal records', () => {
   it('shows the total and the rows with their account and state', async () => {
     kit.service.on('getMyExtractAmount', ok({ totalExtractAmount: 300 })).on('getMyExtract', ok(ROWS))
-    const screen = await kit.mount(Extract, { session: SESSION, stubs: { TitleBar: true } })
+    const screen = await kit.mount(WithdrawalRecords, { session: SESSION, stubs: { TitleBar: true } })
     // both direct GETs with the form content type and the token, not through the request layer
     for (const key of ['getMyExtract', 'getMyExtractAmount']) {
       const [call] = kit.service.calls(key)
@@ -37,7 +37,7 @@ describe('withdrawal records', () => {
   it('keeps each part on its own failure and says so for each', async () => {
     kit.service.once('getMyExtractAmount', ok({ totalExtractAmount: 300 }), refused('登录已过期'))
     kit.service.once('getMyExtract', NO_ANSWER, ok(ROWS))
-    const screen = await kit.mount(Extract, { session: SESSION, stubs: { TitleBar: true } })
+    const screen = await kit.mount(WithdrawalRecords, { session: SESSION, stubs: { TitleBar: true } })
     expect(kit.feedback.texts).toEqual(['加载数据失败'])
     // no answer is not "no records": the retry footer, not the empty picture
     expect(screen.wrapper.find('[data-widget=empty-state]').exists()).toBe(false)
@@ -50,7 +50,7 @@ describe('withdrawal records', () => {
 
   it('asks the total directly: a 403 answer is a failed load like any other, not the end of the session', async () => {
     kit.service.on('getMyExtractAmount', { success: false, code: 403, message: '登录已过期', result: null }).on('getMyExtract', ok(ROWS))
-    const screen = await kit.mount(Extract, { session: SESSION, stubs: { TitleBar: true } })
+    const screen = await kit.mount(WithdrawalRecords, { session: SESSION, stubs: { TitleBar: true } })
     expect(kit.service.calls('getMyExtractAmount').map((c) => [c.method, c.headers])).toEqual([
       ['GET', { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'T1' }],
     ])
@@ -60,7 +60,7 @@ describe('withdrawal records', () => {
   })
 
   it('reads 0 before any answer', async () => {
-    const screen = await kit.mount(Extract, { session: SESSION, stubs: { TitleBar: true } })
+    const screen = await kit.mount(WithdrawalRecords, { session: SESSION, stubs: { TitleBar: true } })
     expect(screen.wrapper.get('[data-test=extract-total]').text()).toBe('已提现成功：0元')
   })
 })

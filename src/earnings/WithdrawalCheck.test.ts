@@ -2,7 +2,7 @@
 // event raised 300 ms after the screen went back.
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import ExtractValid from './ExtractValid.vue'
+import WithdrawalCheck from './WithdrawalCheck.vue'
 import { bus } from '../platform/bus'
 import { EVENTS } from '../core/events'
 import { NO_ANSWER, ok, refused, useKit } from '../test-kit'
@@ -14,7 +14,7 @@ const SESSION = { id: 1001, agentType: 'AGENT', phone: '13800000001', token: 'T1
 
 async function open() {
   resetPayoutGate()
-  const screen = await kit.mount(ExtractValid, { session: SESSION, stubs: { TitleBar: true } })
+  const screen = await kit.mount(WithdrawalCheck, { session: SESSION, stubs: { TitleBar: true } })
   const send = () => screen.wrapper.get('[data-test=send-code]')
   const boxes = () => screen.wrapper.get('[data-test=code-boxes] input')
   const typeCode = async (code: string) => {
@@ -77,7 +77,7 @@ describe('the SMS check', () => {
   it('shows its loading toasts as ordinary toasts that go by themselves, with a mask', async () => {
     const loaders: { message: string; duration?: number; forbidClick?: boolean }[] = []
     const { send, typeCode } = await open()
-    setToastImpl({ showToast: () => undefined, closeToast: () => undefined, showLoadingToast: (o: (typeof loaders)[0]) => loaders.push(o) } as never)
+    setToastImpl({ textToast: () => undefined, closeToast: () => undefined, loadingToast: (o: (typeof loaders)[0]) => loaders.push(o) } as never)
     await send().trigger('click')
     await typeCode('123456')
     expect(loaders.map((o) => [o.message, o.duration, o.forbidClick])).toEqual([

@@ -2,7 +2,7 @@
 // looked up while typed, and one request per tap.
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import ExtractManage from './ExtractManage.vue'
+import BankWithdrawal from './BankWithdrawal.vue'
 import { HTML_PAGE, NO_ANSWER, ok, refused, useKit } from '../test-kit'
 import { allowBankForm, resetPayoutGate } from './withdrawal'
 import { sessionLedger } from './payoutLedger'
@@ -16,7 +16,7 @@ async function open(last: unknown = ok(null), pass = true) {
   resetPayoutGate()
   if (pass) allowBankForm()
   kit.service.on('getLastExtract', last)
-  const screen = await kit.mount(ExtractManage, { session: SESSION, query: { amount: '10.500' }, stubs: { TitleBar: true } })
+  const screen = await kit.mount(BankWithdrawal, { session: SESSION, query: { amount: '10.500' }, stubs: { TitleBar: true } })
   // the withdrawal screen read the records (none) before it opened the form
   sessionLedger().known = []
   const field = (name: string) => screen.wrapper.get(`[data-test=bank-${name}]`)
