@@ -59,8 +59,11 @@ export default defineConfig({
       },
       firstScreenChunks,
     ),
+    // the toasts' widgets (with the icon a success toast draws) are compiled as they load, soon after
+    // the first screen, so that the first toast after a login does not compile them on the way to the home
     compileHints(
-      (file, isEntry) => isEntry || (firstScreenChunks.has(file) && !/(^|\/)screens-[^/]*\.js$/.test(file)) || /(^|\/)chart-[^/]*\.js$/.test(file),
+      (file, isEntry) =>
+        isEntry || (firstScreenChunks.has(file) && !/(^|\/)screens-[^/]*\.js$/.test(file)) || /(^|\/)(chart|toast-impl|icon)-[^/]*\.js$/.test(file),
     ),
   ],
   build: {

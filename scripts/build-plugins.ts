@@ -18,7 +18,14 @@ export function iconFontAsFile(font: string): Plugin {
       const url = relative(dirname(id.split('?')[0]), font)
         .split('\\')
         .join('/')
-      return code.replace(/url\(data:font\/woff2[^)]*\)/, `url("${url}")`).replace(/,\s*url\(\/\/[^)]*\)\s*format\(["']woff["']\)/, '')
+      const css = code.replace(/url\(data:font\/woff2[^)]*\)/, `url("${url}")`).replace(/,\s*url\(\/\/[^)]*\)\s*format\(["']woff["']\)/, '')
+      // `?glyphs=a,b`: the icon's own rules with only those glyphs, for a
+      // start whose screens draw no others (the rest come with the screens
+      // that draw them)
+      const only = /[?&]glyphs=([^&]*)/.exec(id)
+      if (!only) return css
+      const keep = new Set(only[1].split(',').filter(Boolean))
+      return css.replace(/\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g, (rule, name: string) => (keep.has(name) ? rule : ''))
     },
   }
 }

@@ -216,6 +216,12 @@ describe('every cell and link', () => {
     for (let i = 0; i < opened.length; i++) {
       const [scans, pushes] = [kit.scanner.asked, kit.nav.pushes.length]
       home[tap](i)
+      // the scan cell's scanner comes with its first tap: wait for the tap to open something
+      await vi
+        .waitFor(() => {
+          if (kit.scanner.asked === scans && kit.nav.pushes.length === pushes) throw new Error('the tap opened nothing yet')
+        })
+        .catch(() => undefined)
       seen.push(kit.scanner.asked > scans ? 'scan' : kit.nav.pushes.length > pushes ? (kit.nav.pushes[pushes].url ?? '') : 'nothing')
     }
     expect(seen).toEqual(opened)

@@ -9,12 +9,9 @@ import { sendHomeCalls, takeEarlyHomeCalls, type HomeCalls } from './earlyHome'
 import { globalData, storedUser } from '../core/session'
 import { money } from '../core/money'
 import { ROUTES } from '../core/routes'
-import { readScannedSn } from '../core/scan'
 import type { Device } from '../devices/records'
-import { getDeviceBySn } from '../devices/calls'
 import { msg } from '../platform/feedback'
 import { useBusy, usePageNav } from '../platform/pageKit'
-import { scanForCode } from '../platform/scanner'
 import { setStatusBarStyle } from '../platform/shell'
 
 export type HomeKind = 'agent' | 'admin'
@@ -216,6 +213,12 @@ export function useHomeDashboard(kind: HomeKind) {
   }
 
   async function scanAndOpen() {
+    // the scanner and the look-up come with the first scan: the home view is drawn without them
+    const [{ scanForCode }, { readScannedSn }, { getDeviceBySn }] = await Promise.all([
+      import('../platform/scanner'),
+      import('../core/scan'),
+      import('../devices/calls'),
+    ])
     const scanned = await scanForCode()
     if (scanned.cancel) return
     globalData.sn = scanned.result

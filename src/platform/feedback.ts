@@ -4,7 +4,6 @@
 import { nextTick, reactive } from 'vue'
 import { dismissOpenLayer } from './layers'
 import { themeColour } from './themeColours'
-import { holdFocus } from './popupFocus'
 
 type ToastImpl = typeof import('./toast-impl')
 let impl: ToastImpl | null = null
@@ -130,7 +129,8 @@ export async function openDialog(opts: DialogOptions): Promise<DialogAnswer> {
   }
   let release: (() => void) | undefined
   try {
-    const { showDialog, showConfirmDialog } = await import('./dialog')
+    // the dialog and its focus keeping come with the first dialog
+    const [{ showDialog, showConfirmDialog }, { holdFocus }] = await Promise.all([import('./dialog'), import('./popupFocus')])
     const answer = showCancel ? showConfirmDialog(options) : showDialog(options)
     void nextTick(() => {
       const panel = globalThis.document?.querySelector<HTMLElement>('.van-dialog.lanyu-modal')
