@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { formatTime } from './db.ts'
 import { SEED } from './seed.ts'
-import { useDemoServer } from './test-kit.ts'
+import { newMerchant, useDemoServer } from './test-kit.ts'
 
 const { call, service } = useDemoServer()
 
@@ -41,26 +41,7 @@ describe('stamps', () => {
       () => post('createAgent', { name: '新代理', phone: '13912340001', leaseProfitPercent: '10', cargoProfitPercent: '0' }),
       () => service().db.accounts.find((a) => a.phone === '13912340001')?.createTime,
     ],
-    [
-      'a merchant',
-      () =>
-        post('createBusiness', {
-          storeLogo: JSON.stringify(['/api/files/x.png']),
-          businessName: '新店',
-          workHour: '08:30-22:00',
-          startTime: '08:30',
-          endTime: '22:00',
-          storeType: 2,
-          storeTypeIndex: 2,
-          lat: 30.2,
-          lng: 120.1,
-          address: '滨江路1号新店',
-          leaseUnitPrice: '2',
-          leaseMaxPrice: '40',
-          agent: { name: '王小明', phone: '13912345678', leaseProfitPercent: '10', cargoProfitPercent: '5', leaseProfitMode: 0, cargoProfitMode: 1 },
-        }),
-      () => service().db.merchants.at(-1)?.createTime,
-    ],
+    ['a merchant', () => post('createBusiness', newMerchant('13912345678')), () => service().db.merchants.at(-1)?.createTime],
   ])('stamps %s in the service time', async (_what, create, stamp) => {
     const before = china(Date.now() - 1000)
     expect(await create()).toMatchObject({ success: true })

@@ -63,3 +63,32 @@ export function useDemoServer(): DemoServer {
 
   return { base: () => base, service: () => service, json, session, call }
 }
+
+/** The body of a `createBusiness` call for a new merchant whose contact has this phone. */
+export function newMerchant(phone: string, extra: Record<string, unknown> = {}) {
+  return {
+    storeLogo: JSON.stringify(['/api/files/x.png']),
+    businessName: '新店',
+    workHour: '08:30-22:00',
+    startTime: '08:30',
+    endTime: '22:00',
+    storeType: 2,
+    storeTypeIndex: 2,
+    lat: 30.2,
+    lng: 120.1,
+    address: '滨江路1号新店',
+    leaseUnitPrice: '2',
+    leaseMaxPrice: '40',
+    agent: {
+      name: '王小明',
+      phone,
+      leaseProfitPercent: '10',
+      cargoProfitPercent: '5',
+      leaseProfitMode: 0,
+      cargoProfitMode: 1,
+      cargoIsProfit: 1,
+      leaseIsProfit: false,
+    },
+    ...extra,
+  }
+}

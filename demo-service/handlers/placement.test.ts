@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../seed.ts'
-import { MANAGER as M, useDemoServer } from '../test-kit.ts'
+import { MANAGER as M, newMerchant, useDemoServer } from '../test-kit.ts'
 
 const { base, json, service, session } = useDemoServer()
 
@@ -34,34 +34,6 @@ async function upload(phone: string, blob: Blob, field = 'file'): Promise<{ text
   form.append(field, blob, 'shop.png')
   const res = await fetch(base() + M + 'upload', { method: 'POST', headers: { Authorization: await session(phone) }, body: form })
   return { text: await res.text(), type: res.headers.get('content-type') }
-}
-
-function newMerchant(phone: string, extra: Record<string, unknown> = {}) {
-  return {
-    storeLogo: JSON.stringify(['/api/files/x.png']),
-    businessName: '新店',
-    workHour: '08:30-22:00',
-    startTime: '08:30',
-    endTime: '22:00',
-    storeType: 2,
-    storeTypeIndex: 2,
-    lat: 30.2,
-    lng: 120.1,
-    address: '滨江路1号新店',
-    leaseUnitPrice: '2',
-    leaseMaxPrice: '40',
-    agent: {
-      name: '王小明',
-      phone,
-      leaseProfitPercent: '10',
-      cargoProfitPercent: '5',
-      leaseProfitMode: 0,
-      cargoProfitMode: 1,
-      cargoIsProfit: 1,
-      leaseIsProfit: false,
-    },
-    ...extra,
-  }
 }
 
 describe('getActiveDevice and getAllMyBusiness', () => {
