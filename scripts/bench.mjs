@@ -792,39 +792,16 @@ async function main() {
   // ---- report
   const s = sizes.app
   console.log('\nStart-up files, gzip (kB):')
+  const sizeRow = (label, part) => [label, kb(part.js), kb(part.css), kb(part.total), part.files.length]
   console.log(
     table([
       ['', 'js', 'css', 'total', 'files'],
-      ['app entry + imports', kb(s.entry.js), kb(s.entry.css), kb(s.entry.total), s.entry.files.length],
-      [
-        'app, no session: all index.html loads',
-        kb(sizes.appStartup.js),
-        kb(sizes.appStartup.css),
-        kb(sizes.appStartup.total),
-        sizes.appStartup.files.length,
-      ],
-      [
-        'app, stored session: before the home view',
-        kb(sizes.appSessionStartup.js),
-        kb(sizes.appSessionStartup.css),
-        kb(sizes.appSessionStartup.total),
-        sizes.appSessionStartup.files.length,
-      ],
-      [
-        'minimal app, no session',
-        kb(sizes.minimalStartup.js),
-        kb(sizes.minimalStartup.css),
-        kb(sizes.minimalStartup.total),
-        sizes.minimalStartup.files.length,
-      ],
-      [
-        'minimal app, stored session',
-        kb(sizes.minimalSessionStartup.js),
-        kb(sizes.minimalSessionStartup.css),
-        kb(sizes.minimalSessionStartup.total),
-        sizes.minimalSessionStartup.files.length,
-      ],
-      ['bare Vue + Vant page', kb(sizes.bareStartup.js), kb(sizes.bareStartup.css), kb(sizes.bareStartup.total), sizes.bareStartup.files.length],
+      sizeRow('app entry + imports', s.entry),
+      sizeRow('app, no session: all index.html loads', sizes.appStartup),
+      sizeRow('app, stored session: before the home view', sizes.appSessionStartup),
+      sizeRow('minimal app, no session', sizes.minimalStartup),
+      sizeRow('minimal app, stored session', sizes.minimalSessionStartup),
+      sizeRow('bare Vue + Vant page', sizes.bareStartup),
     ]),
   )
   if (s.lazy.length > 0) {
